@@ -1,0 +1,48 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/findChromium.mjs';
+
+const APP_PORT = Number(process.env.VEXMOOR_TEST_APP_PORT ?? 4173);
+const SERVER_PORT = Number(process.env.VEXMOOR_TEST_SERVER_PORT ?? 8788);
+const isRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 45_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  reporter: [['list'], ['json', { outputFile: '.tmp/playwright.json' }]],
+  use: {
+    ...devices['Pixel 7'],
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync',
+        ...(isRoot ? ['--no-sandbox'] : []),
+      ],
+    },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: [
+    {
+      command: `node scripts/serve.mjs --dir dist-test --port ${APP_PORT}`,
+      url: `http://127.0.0.1:${APP_PORT}/index.html`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `node --import tsx server/main.ts --test --port ${SERVER_PORT} --data .tmp/e2e-data --fresh --app-origin http://127.0.0.1:${APP_PORT}`,
+      url: `http://127.0.0.1:${SERVER_PORT}/health`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,375 @@
+// JSON that keeps number kinds and member order.
+//
+// Objects are `Map`s, so member order survives even for integer-like keys.
+// Integers are plain `number`s (or `bigint` beyond 2^53); reals are `JsonReal`
+// and are always written with a fraction ("3.0"). A plain non-integer number
+// is written as a real too. Output is compact.
+
+export class JsonReal {
+  constructor(public readonly value: number) {}
+  valueOf(): number {
+    return this.value;
+  }
+}
+
+export type JsonObject = Map<string, JsonValue>;
+export type JsonValue = null | boolean | number | bigint | JsonReal | string | JsonValue[] | JsonObject;
+/** What the writer accepts: JSON values, plus plain objects (their own key order) and `undefined` members (skipped). */
+export type JsonInput =
+  | JsonValue
+  | undefined
+  | readonly JsonInput[]
+  | Map<string, JsonInput>
+  | { readonly [key: string]: JsonInput };
+
+export class JsonSyntaxError extends Error {
+  constructor(message: string, public readonly position: number) {
+    super(`${message} at offset ${position}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+export function real(value: number): JsonReal {
+  return new JsonReal(value);
+}
+
+export function jsonObject(entries?: Iterable<readonly [string, JsonValue]> | { readonly [key: string]: JsonValue }): JsonObject {
+  if (!entries) return new Map();
+  if (Symbol.iterator in entries) return new Map(entries as Iterable<[string, JsonValue]>);
+  return new Map(Object.entries(entries));
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v instanceof Map;
+}
+
+/** Kind name used in error messages. */
+export function jsonKind(v: unknown): string {
+  if (v === null) return 'null';
+  if (v === undefined) return 'nothing';
+  if (typeof v === 'boolean') return 'a bool';
+  if (typeof v === 'string') return 'a text';
+  if (typeof v === 'bigint') return 'an integer';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a real number';
+  if (v instanceof JsonReal) return 'a real number';
+  if (Array.isArray(v)) return 'a list';
+  if (v instanceof Map) return 'an object';
+  return typeof v;
+}
+
+// ---------------------------------------------------------------- parse
+
+const WS_SPACE = 0x20, WS_TAB = 0x09, WS_LF = 0x0a, WS_CR = 0x0d;
+
+class Parser {
+  pos = 0;
+  constructor(private readonly s: string) {}
+
+  fail(msg: string, at = this.pos): never {
+    throw new JsonSyntaxError(msg, at);
+  }
+
+  ws(): void {
+    const s = this.s;
+    let p = this.pos;
+    for (;;) {
+      const c = s.charCodeAt(p);
+      if (c === WS_SPACE || c === WS_LF || c === WS_CR || c === WS_TAB) p++;
+      else break;
+    }
+    this.pos = p;
+  }
+
+  value(depth: number): JsonValue {
+    if (depth > 512) this.fail('nesting too deep');
+    this.ws();
+    const c = this.s.charCodeAt(this.pos);
+    switch (c) {
+      case 0x7b: return this.object(depth);
+      case 0x5b: return this.array(depth);
+      case 0x22: return this.string();
+      case 0x74: return this.word('true', true);
+      case 0x66: return this.word('false', false);
+      case 0x6e: return this.word('null', null);
+      default:
+        if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return this.number();
+        if (Number.isNaN(c)) this.fail('unexpected end of input');
+        return this.fail(`unexpected character ${JSON.stringify(this.s[this.pos])}`);
+    }
+  }
+
+  word<T>(w: string, v: T): T {
+    if (!this.s.startsWith(w, this.pos)) this.fail('unexpected word');
+    this.pos += w.length;
+    return v;
+  }
+
+  object(depth: number): JsonObject {
+    const m: JsonObject = new Map();
+    this.pos++;
+    this.ws();
+    if (this.s.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return m;
+    }
+    for (;;) {
+      this.ws();
+      if (this.s.charCodeAt(this.pos) !== 0x22) this.fail('expected a member name');
+      const key = this.string();
+      this.ws();
+      if (this.s.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':'");
+      this.pos++;
+      m.set(key, this.value(depth + 1));
+      this.ws();
+      const c = this.s.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+        continue;
+      }
+      if (c === 0x7d) {
+        this.pos++;
+        return m;
+      }
+      this.fail("expected ',' or '}'");
+    }
+  }
+
+  array(depth: number): JsonValue[] {
+    const a: JsonValue[] = [];
+    this.pos++;
+    this.ws();
+    if (this.s.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return a;
+    }
+    for (;;) {
+      a.push(this.value(depth + 1));
+      this.ws();
+      const c = this.s.charCodeAt(this.pos);
+      if (c === 0x2c) {
+        this.pos++;
+        continue;
+      }
+      if (c === 0x5d) {
+        this.pos++;
+        return a;
+      }
+      this.fail("expected ',' or ']'");
+    }
+  }
+
+  string(): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    const end = s.indexOf('"', start);
+    if (end < 0) this.fail('unterminated text', this.pos);
+    const bs = s.indexOf('\\', start);
+    if (bs < 0 || bs > end) {
+      // fast path: no escapes; still refuse raw control characters
+      for (let i = start; i < end; i++) {
+        if (s.charCodeAt(i) < 0x20) this.fail('control character in text', i);
+      }
+      this.pos = end + 1;
+      return s.slice(start, end);
+    }
+    return this.escapedString(start);
+  }
+
+  escapedString(start: number): string {
+    const s = this.s;
+    let out = '';
+    let p = start;
+    let chunk = p;
+    for (;;) {
+      if (p >= s.length) this.fail('unterminated text', start - 1);
+      const c = s.charCodeAt(p);
+      if (c === 0x22) {
+        out += s.slice(chunk, p);
+        this.pos = p + 1;
+        return out;
+      }
+      if (c < 0x20) this.fail('control character in text', p);
+      if (c !== 0x5c) {
+        p++;
+        continue;
+      }
+      out += s.slice(chunk, p);
+      const e = s[p + 1];
+      switch (e) {
+        case '"': out += '"'; break;
+        case '\\': out += '\\'; break;
+        case '/': out += '/'; break;
+        case 'b': out += '\b'; break;
+        case 'f': out += '\f'; break;
+        case 'n': out += '\n'; break;
+        case 'r': out += '\r'; break;
+        case 't': out += '\t'; break;
+        case 'u': {
+          const hex = s.slice(p + 2, p + 6);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape', p);
+          out += String.fromCharCode(parseInt(hex, 16));
+          p += 4;
+          break;
+        }
+        default:
+          this.fail('bad escape', p);
+      }
+      p += 2;
+      chunk = p;
+    }
+  }
+
+  number(): number | bigint | JsonReal {
+    const s = this.s;
+    const start = this.pos;
+    let p = start;
+    let isReal = false;
+    if (s.charCodeAt(p) === 0x2d) p++;
+    let c = s.charCodeAt(p);
+    if (c === 0x30) {
+      p++;
+    } else if (c >= 0x31 && c <= 0x39) {
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+    } else {
+      this.fail('bad number', start);
+    }
+    if (s.charCodeAt(p) === 0x2e) {
+      isReal = true;
+      p++;
+      const d = p;
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+      if (p === d) this.fail('bad number', start);
+    }
+    c = s.charCodeAt(p);
+    if (c === 0x65 || c === 0x45) {
+      isReal = true;
+      p++;
+      c = s.charCodeAt(p);
+      if (c === 0x2b || c === 0x2d) p++;
+      const d = p;
+      while ((c = s.charCodeAt(p)) >= 0x30 && c <= 0x39) p++;
+      if (p === d) this.fail('bad number', start);
+    }
+    this.pos = p;
+    const text = s.slice(start, p);
+    if (isReal) return new JsonReal(Number(text));
+    const n = Number(text);
+    if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
+    return BigInt(text);
+  }
+}
+
+/** Parses JSON text. Throws `JsonSyntaxError` naming the offset of the fault. */
+export function parseJson(text: string): JsonValue {
+  const p = new Parser(text);
+  const v = p.value(0);
+  p.ws();
+  if (p.pos !== text.length) p.fail('unexpected text after the value');
+  return v;
+}
+
+/** Parses UTF-8 JSON bytes (a leading byte-order mark is skipped). */
+export function parseJsonBytes(bytes: Uint8Array): JsonValue {
+  let text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  return parseJson(text);
+}
+
+// ---------------------------------------------------------------- write
+
+/** A real as this codebase writes it: always with a fraction or an exponent. */
+export function formatReal(n: number): string {
+  if (!Number.isFinite(n)) throw new TypeError(`cannot write ${n} as JSON`);
+  if (Object.is(n, -0)) return '-0.0';
+  const t = String(n);
+  for (let i = 0; i < t.length; i++) {
+    const c = t.charCodeAt(i);
+    if (c === 0x2e || c === 0x65) return t;
+  }
+  return t + '.0';
+}
+
+// eslint-disable-next-line no-control-regex
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\u2028\u2029]/;
+
+function writeString(s: string): string {
+  if (!NEEDS_ESCAPE.test(s)) return '"' + s + '"';
+  return JSON.stringify(s);
+}
+
+function write(v: JsonInput, out: string[], depth: number): void {
+  if (depth > 512) throw new TypeError('JSON value nested too deep');
+  if (v === null) {
+    out.push('null');
+    return;
+  }
+  switch (typeof v) {
+    case 'string':
+      out.push(writeString(v));
+      return;
+    case 'number':
+      if (Number.isInteger(v)) {
+        out.push(Object.is(v, -0) ? '0' : String(v));
+        if (!Number.isSafeInteger(v) && Math.abs(v) >= 1e21) throw new TypeError(`integer ${v} is too large to write`);
+      } else {
+        out.push(formatReal(v));
+      }
+      return;
+    case 'bigint':
+      out.push(v.toString());
+      return;
+    case 'boolean':
+      out.push(v ? 'true' : 'false');
+      return;
+    case 'undefined':
+      out.push('null');
+      return;
+  }
+  if (v instanceof JsonReal) {
+    out.push(formatReal(v.value));
+    return;
+  }
+  if (Array.isArray(v)) {
+    out.push('[');
+    for (let i = 0; i < v.length; i++) {
+      if (i) out.push(',');
+      write(v[i] as JsonInput, out, depth + 1);
+    }
+    out.push(']');
+    return;
+  }
+  const entries: Iterable<[string, JsonInput]> =
+    v instanceof Map ? (v as Map<string, JsonInput>).entries() : Object.entries(v as { [k: string]: JsonInput });
+  out.push('{');
+  let first = true;
+  for (const [k, item] of entries) {
+    if (item === undefined) continue;
+    if (!first) out.push(',');
+    first = false;
+    out.push(writeString(k), ':');
+    write(item, out, depth + 1);
+  }
+  out.push('}');
+}
+
+/** Writes compact JSON text. */
+export function stringifyJson(value: JsonInput): string {
+  const out: string[] = [];
+  write(value, out, 0);
+  return out.join('');
+}
+
+/** Writes compact UTF-8 JSON bytes. */
+export function encodeJson(value: JsonInput): Uint8Array {
+  return new TextEncoder().encode(stringifyJson(value));
+}
+
+/** Deep copy through the codec's own value model. */
+export function cloneJson<T extends JsonValue>(value: T): T {
+  return parseJson(stringifyJson(value)) as T;
+}
+
+/** Deep equality of two JSON values, number kinds and member order included. */
+export function jsonEquals(a: JsonValue, b: JsonValue): boolean {
+  return stringifyJson(a) === stringifyJson(b);
+}
