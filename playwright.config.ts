@@ -3,6 +3,8 @@ import { findChromium } from './scripts/findChromium.mjs';
 
 const APP_PORT = Number(process.env.VEXMOOR_TEST_APP_PORT ?? 4173);
 const SERVER_PORT = Number(process.env.VEXMOOR_TEST_SERVER_PORT ?? 8788);
+const DIST = process.env.VEXMOOR_DIST || 'dist-test';
+const DATA = process.env.VEXMOOR_E2E_DATA || '.tmp/e2e-data';
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -11,7 +13,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  reporter: [['list'], ['json', { outputFile: '.tmp/playwright.json' }]],
+  outputDir: process.env.VEXMOOR_PW_OUT || 'test-results',
+  reporter: [['list'], ['json', { outputFile: process.env.VEXMOOR_PW_JSON || '.tmp/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 393, height: 851 },
@@ -33,13 +36,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve.mjs --dir dist-test --port ${APP_PORT}`,
+      command: `node scripts/serve.mjs --dir ${DIST} --port ${APP_PORT}`,
       url: `http://127.0.0.1:${APP_PORT}/index.html`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: `node --import tsx server/main.ts --test --port ${SERVER_PORT} --data .tmp/e2e-data --fresh --app-origin http://127.0.0.1:${APP_PORT}`,
+      command: `node --import tsx server/main.ts --test --port ${SERVER_PORT} --data ${DATA} --fresh --app-origin http://127.0.0.1:${APP_PORT}`,
       url: `http://127.0.0.1:${SERVER_PORT}/health`,
       reuseExistingServer: false,
       timeout: 30_000,

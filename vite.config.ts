@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { host: '127.0.0.1' },
     build: {
-      outDir: test ? 'dist-test' : 'dist',
+      outDir: process.env.VEXMOOR_DIST || (test ? 'dist-test' : 'dist'),
       assetsDir: 'bundle',
       emptyOutDir: true,
       sourcemap: false,
