@@ -59,6 +59,8 @@ export function jsonKind(v: unknown): string {
 
 // ---------------------------------------------------------------- parse
 
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f]/g;
 const WS_SPACE = 0x20, WS_TAB = 0x09, WS_LF = 0x0a, WS_CR = 0x0d;
 
 class Parser {
@@ -158,17 +160,36 @@ class Parser {
     }
   }
 
+  // Positions of the next backslash and the next raw control character at or after
+  // some earlier point; refreshed only when a text reaches past them, so scanning stays linear.
+  private nextBackslash = -1;
+  private nextControl = -1;
+
+  private backslashFrom(from: number): number {
+    if (this.nextBackslash !== Infinity && this.nextBackslash < from) {
+      const i = this.s.indexOf('\\', from);
+      this.nextBackslash = i < 0 ? Infinity : i;
+    }
+    return this.nextBackslash;
+  }
+
+  private controlFrom(from: number): number {
+    if (this.nextControl !== Infinity && this.nextControl < from) {
+      CONTROL.lastIndex = from;
+      const m = CONTROL.exec(this.s);
+      this.nextControl = m ? m.index : Infinity;
+    }
+    return this.nextControl;
+  }
+
   string(): string {
     const s = this.s;
     const start = this.pos + 1;
     const end = s.indexOf('"', start);
     if (end < 0) this.fail('unterminated text', this.pos);
-    const bs = s.indexOf('\\', start);
-    if (bs < 0 || bs > end) {
-      // fast path: no escapes; still refuse raw control characters
-      for (let i = start; i < end; i++) {
-        if (s.charCodeAt(i) < 0x20) this.fail('control character in text', i);
-      }
+    if (this.backslashFrom(start) > end) {
+      const ctl = this.controlFrom(start);
+      if (ctl < end) this.fail('control character in text', ctl);
       this.pos = end + 1;
       return s.slice(start, end);
     }
@@ -251,6 +272,14 @@ class Parser {
       if (p === d) this.fail('bad number', start);
     }
     this.pos = p;
+    if (!isReal && p - start < 16) {
+      let n = 0;
+      let i = start;
+      const neg = s.charCodeAt(i) === 0x2d;
+      if (neg) i++;
+      for (; i < p; i++) n = n * 10 + (s.charCodeAt(i) - 0x30);
+      return neg && n !== 0 ? -n : n;
+    }
     const text = s.slice(start, p);
     if (isReal) return new JsonReal(Number(text));
     const n = Number(text);
