@@ -1,0 +1,36 @@
+// One search suggestion from remote configuration.
+import { isJsonObject, jsonKind, parseJson, type JsonObject, type JsonValue } from '../utils/json';
+
+function text(json: JsonObject, key: string): string {
+  const v = json.get(key);
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, got ${jsonKind(v)}`);
+  return v;
+}
+
+export class AddonSearchSuggest {
+  constructor(
+    public category = '',
+    public keyword = '',
+    public thumbnail = '',
+  ) {}
+
+  static fromJson(json: JsonValue): AddonSearchSuggest {
+    if (!isJsonObject(json)) throw new TypeError(`a search suggestion must be an object, got ${jsonKind(json)}`);
+    return new AddonSearchSuggest(text(json, 'category'), text(json, 'keyword'), text(json, 'thumbnail'));
+  }
+
+  toJson(): JsonObject {
+    return new Map<string, JsonValue>([
+      ['thumbnail', this.thumbnail],
+      ['keyword', this.keyword],
+      ['category', this.category],
+    ]);
+  }
+}
+
+export function listAddonSearchSuggestFromJson(text: string): AddonSearchSuggest[] {
+  const v = parseJson(text);
+  if (!Array.isArray(v)) throw new TypeError(`search suggestions must be an array, got ${jsonKind(v)}`);
+  return v.map((e) => AddonSearchSuggest.fromJson(e));
+}
