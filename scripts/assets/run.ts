@@ -1,0 +1,15 @@
+// Generates every built-in asset: `npm run assets`.
+import { generateAvatarAndLauncher } from './avatar.ts';
+import { generateLicenses } from './licenses.ts';
+import { written } from './out.ts';
+
+const steps: [string, () => void | Promise<void>][] = [
+  ['avatar and launcher icon', generateAvatarAndLauncher],
+  ['licences', generateLicenses],
+];
+
+for (const [name, step] of steps) {
+  const before = written.length;
+  await step();
+  console.log(`${name}: ${written.length - before} files`);
+}
