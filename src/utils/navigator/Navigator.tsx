@@ -1,0 +1,151 @@
+import { createContext, useContext, useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useProvider } from '../useProvider';
+import type { NavigatorState, RouteObserver, RouteTable } from './NavigatorState';
+import { DialogRoute, type Route, type WillPopCallback } from './Route';
+
+const RouteContext = createContext<Route | null>(null);
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+const HISTORY_MARK = 'vexmoorNavigator';
+
+export interface NavigatorProps {
+  navigator: NavigatorState;
+  /** Named routes added to the navigator's table. */
+  routes?: RouteTable;
+  /** Pushed when the stack is empty at the first render. */
+  initialRoute?: string;
+  observers?: RouteObserver[];
+  /** Let the browser's back and Ionic's hardware back drive the navigator (default true). */
+  handleBack?: boolean;
+}
+
+/**
+ * Renders the navigator's stack. Routes below the top opaque route stay mounted
+ * but hidden, so their state and scroll positions are kept.
+ */
+export function Navigator({ navigator, routes, initialRoute, observers, handleBack = true }: NavigatorProps) {
+  useState(() => {
+    if (routes) navigator.registerRoutes(routes);
+    if (initialRoute) navigator.start(initialRoute);
+    return true;
+  });
+  useEffect(() => {
+    const offs = (observers ?? []).map((o) => navigator.addObserver(o));
+    return () => offs.forEach((off) => off());
+  }, [navigator, observers]);
+  useBackHandling(navigator, handleBack);
+  useProvider(navigator);
+
+  const stack = navigator.routes;
+  let firstVisible = 0;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].opaque) {
+      firstVisible = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="vx-navigator" style={hostStyle}>
+        {stack.map((route, i) => (
+          <RouteView key={route.id} route={route} navigator={navigator} visible={i >= firstVisible} top={i === stack.length - 1} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({ route, navigator, visible, top }: { route: Route; navigator: NavigatorState; visible: boolean; top: boolean }) {
+  const hidden: CSSProperties = visible ? {} : { visibility: 'hidden', pointerEvents: 'none' };
+  const inert = !top || !visible ? { inert: true } : {};
+  if (route instanceof DialogRoute) {
+    const onBarrier = (e: MouseEvent) => {
+      if (e.target !== e.currentTarget) return;
+      if (route.barrierDismissible && route.isCurrent) navigator.removeRoute(route);
+    };
+    return (
+      <RouteContext.Provider value={route}>
+        <div
+          className="vx-dialog-barrier"
+          data-route-id={route.id}
+          data-route-name={route.name}
+          role="presentation"
+          style={{ ...layerStyle, background: route.barrierColor, ...(route.centered ? centredStyle : {}), ...hidden }}
+          onClick={onBarrier}
+          {...inert}
+        >
+          {route.build()}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={route}>
+      <div className="vx-page" data-route-id={route.id} data-route-name={route.name} aria-hidden={!visible || undefined} style={{ ...layerStyle, ...hidden }} {...inert}>
+        {route.build()}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function useBackHandling(navigator: NavigatorState, enabled: boolean) {
+  useEffect(() => {
+    if (!enabled || typeof window === 'undefined') return;
+    const marked = () => (window.history.state as Record<string, unknown> | null)?.[HISTORY_MARK] === true;
+    // One guard entry in the browser history: its pop is our back key.
+    const ensureGuard = () => {
+      if (!marked() && navigator.canPop()) window.history.pushState({ ...(window.history.state ?? {}), [HISTORY_MARK]: true }, '');
+    };
+    ensureGuard();
+    const off = navigator.addObserver({ didPush: ensureGuard, didReplace: ensureGuard });
+    const onPopState = () => {
+      if (marked()) return;
+      void navigator.handleBack().then(() => ensureGuard());
+    };
+    const onIonBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      detail?.register(100, () => void navigator.handleBack());
+    };
+    window.addEventListener('popstate', onPopState);
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => {
+      off();
+      window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('ionBackButton', onIonBack);
+    };
+  }, [navigator, enabled]);
+}
+
+/** The route this view is part of. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** The arguments the enclosing route was pushed with. */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.arguments as T | undefined;
+}
+
+/** The navigator this view is rendered by. */
+export function useNavigator(): NavigatorState | null {
+  return useContext(NavigatorContext);
+}
+
+/** Back interception for the enclosing route while this view is mounted; return false to keep the route. */
+export function useWillPop(callback: WillPopCallback, enabled = true): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route || !enabled) return;
+    return route.addWillPopCallback(callback);
+  }, [route, callback, enabled]);
+}
+
+/** Wraps content whose back key is intercepted (the counterpart of a pop scope). */
+export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopCallback; children: ReactNode }) {
+  useWillPop(onWillPop);
+  return <>{children}</>;
+}
+
+const hostStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+const centredStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
