@@ -1,5 +1,18 @@
-// Stand-in server entry. Flags: --port N, --data DIR, --fresh, --test, --app-origin URL.
-import { createServer } from 'node:http';
+// Stand-in server of the catalogue API, the country check and remote configuration.
+//
+// Flags: --port N (8787), --data DIR (.data), --fresh (start from an empty data folder),
+//        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173).
+//
+// Test-mode controls (only with --test; JSON bodies):
+//   POST /__test/status            {"path": "/x" | "*", "status": 404 | null}   force a reply status (null clears)
+//   POST /__test/delay             {"path": "/x" | "*", "ms": 3500}             delay replies (0 clears)
+//   POST /__test/country           {"country": "RU"}                           "cf-ipcountry" of /myIPHeader
+//   POST /__test/data-version/bump                                             data version + 1
+//   POST /__test/reset                                                         seed data again, clear controls
+//   POST /__test/remote-config     {...}                                       body of /remote-config.json
+//   GET  /__test/requests                                                      requests seen (method, path, query)
+//   POST /__test/requests/clear
+import { startStandInServer } from './app.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -7,13 +20,21 @@ const opt = (name: string, dflt: string) => {
   const i = args.indexOf(name);
   return i >= 0 && args[i + 1] ? args[i + 1] : dflt;
 };
-const port = Number(opt('--port', '8787'));
-void flag;
 
-createServer((req, res) => {
-  if (req.url === '/health') {
-    res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok');
-    return;
-  }
-  res.writeHead(404).end();
-}).listen(port, '127.0.0.1', () => console.log(`stand-in server on http://127.0.0.1:${port}/`));
+const port = Number(opt('--port', '8787'));
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`bad --port ${opt('--port', '')}`);
+  process.exit(2);
+}
+
+const running = await startStandInServer({
+  port,
+  dataDir: opt('--data', '.data'),
+  fresh: flag('--fresh'),
+  test: flag('--test'),
+  appOrigin: opt('--app-origin', 'http://127.0.0.1:5173'),
+});
+
+const stop = () => void running.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

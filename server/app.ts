@@ -1,0 +1,193 @@
+// The stand-in server: routing, CORS, test-mode controls.
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { CatalogueStore, fixturesDir } from './store.ts';
+import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
+import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
+
+export interface StandInOptions {
+  port: number;
+  host?: string;
+  dataDir: string;
+  fresh?: boolean;
+  test?: boolean;
+  appOrigin?: string;
+  quiet?: boolean;
+}
+
+export interface StandInServer {
+  server: Server;
+  url: string;
+  store: CatalogueStore;
+  close(): Promise<void>;
+}
+
+function loadRemoteConfig(): Record<string, unknown> {
+  const file = join(fixturesDir, 'remote-config.json');
+  if (!existsSync(file)) return {};
+  const v = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
+  const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
+  const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
+  let remoteConfig = loadRemoteConfig();
+  // Test-mode state.
+  const forcedStatus = new Map<string, number>();
+  const delays = new Map<string, number>();
+  const requestLog: { method: string; path: string; query: string }[] = [];
+
+  const routes = new Map<string, Handler>(catalogueRoutes(store, () => store.meta('country') ?? 'US'));
+  routes.set('GET /health', (ctx) => sendText(ctx, 200, 'ok'));
+  routes.set('GET /remote-config.json', (ctx) => sendJson(ctx, 200, remoteConfig));
+
+  const testRoutes = new Map<string, (ctx: Ctx, body: Record<string, unknown>) => void>([
+    ['POST /__test/status', (ctx, b) => {
+      const path = typeof b.path === 'string' ? b.path : '*';
+      if (b.status === null || b.status === 0 || b.status === undefined) forcedStatus.delete(path);
+      else if (Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599) forcedStatus.set(path, b.status as number);
+      else throw new HttpError(400, 'status must be 100..599 or null');
+      sendJson(ctx, 200, { ok: true });
+    }],
+    ['POST /__test/delay', (ctx, b) => {
+      const path = typeof b.path === 'string' ? b.path : '*';
+      const ms = Number(b.ms ?? 0);
+      if (!Number.isFinite(ms) || ms < 0) throw new HttpError(400, 'ms must be a number >= 0');
+      if (ms === 0) delays.delete(path);
+      else delays.set(path, ms);
+      sendJson(ctx, 200, { ok: true });
+    }],
+    ['POST /__test/country', (ctx, b) => {
+      if (typeof b.country !== 'string') throw new HttpError(400, 'country must be a text');
+      store.setMeta('country', b.country);
+      sendJson(ctx, 200, { ok: true });
+    }],
+    ['POST /__test/data-version/bump', (ctx) => sendJson(ctx, 200, { dataVersion: store.bumpDataVersion() })],
+    ['POST /__test/reset', (ctx) => {
+      store.reset();
+      forcedStatus.clear();
+      delays.clear();
+      requestLog.length = 0;
+      remoteConfig = loadRemoteConfig();
+      sendJson(ctx, 200, { ok: true });
+    }],
+    ['POST /__test/remote-config', (ctx, b) => {
+      remoteConfig = b;
+      sendJson(ctx, 200, { ok: true });
+    }],
+    ['GET /__test/requests', (ctx) => sendJson(ctx, 200, requestLog)],
+    ['POST /__test/requests/clear', (ctx) => {
+      requestLog.length = 0;
+      sendJson(ctx, 200, { ok: true });
+    }],
+  ]);
+
+  function allowedOrigin(origin: string | undefined): string | null {
+    if (!origin) return null;
+    if (origin === appOrigin) return origin;
+    if (opts.test && /^http:\/\/127\.0\.0\.1:\d+$/.test(origin)) return origin;
+    return null;
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    let bodyPromise: Promise<Buffer> | null = null;
+    const ctx: Ctx = {
+      req,
+      res,
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: url.pathname,
+      query: url.searchParams,
+      base: `http://${req.headers.host ?? `127.0.0.1:${opts.port}`}`,
+      body: () => (bodyPromise ??= readBody(req)),
+    };
+    res.setHeader('Cache-Control', 'no-store');
+    const origin = allowedOrigin(req.headers.origin);
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (ctx.method === 'OPTIONS') {
+      if (origin) {
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization');
+        res.setHeader('Access-Control-Max-Age', '600');
+      }
+      res.writeHead(origin ? 204 : 403).end();
+      return;
+    }
+    void handle(ctx).catch((e: unknown) => {
+      if (res.headersSent) return res.destroy();
+      if (e instanceof HttpError) sendJson(ctx, e.status, { error: e.message });
+      else {
+        console.error('stand-in server error', e);
+        sendJson(ctx, 500, { error: 'internal error' });
+      }
+    });
+  });
+
+  async function handle(ctx: Ctx): Promise<void> {
+    const key = `${ctx.method} ${ctx.path}`;
+    if (opts.test && ctx.path.startsWith('/__test/')) {
+      const control = testRoutes.get(key);
+      if (!control) throw new HttpError(404, 'no such control');
+      const raw = ctx.method === 'POST' ? (await ctx.body()).toString('utf8') : '';
+      let body: unknown = {};
+      if (raw.trim() !== '') {
+        try {
+          body = JSON.parse(raw);
+        } catch {
+          throw new HttpError(400, 'body must be JSON');
+        }
+      }
+      if (!isObject(body)) throw new HttpError(400, 'body must be a JSON object');
+      return control(ctx, body);
+    }
+    if (ctx.path !== '/health') {
+      if (opts.test) {
+        requestLog.push({ method: ctx.method, path: ctx.path, query: ctx.query.toString() });
+        const delay = delays.get(ctx.path) ?? delays.get('*') ?? 0;
+        if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+        const status = forcedStatus.get(ctx.path) ?? forcedStatus.get('*');
+        if (status !== undefined) {
+          const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
+          if (status >= 300 && status < 400) headers.Location = '/health';
+          ctx.res.writeHead(status, headers).end(`forced status ${status}`);
+          return;
+        }
+      }
+    }
+    const route = routes.get(key);
+    if (route) return route(ctx);
+    if (serveAsset(ctx, store)) return;
+    sendText(ctx, 404, 'not found');
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
+  if (!opts.quiet) console.log(`stand-in server on ${url}/${opts.test ? ' (test mode)' : ''}`);
+  return {
+    server,
+    url,
+    store,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          store.close();
+          resolve();
+        });
+      }),
+  };
+}

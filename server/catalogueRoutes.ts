@@ -1,0 +1,80 @@
+// The catalogue API and the country check.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fixturesDir, itemFields, type CatalogueStore, type ItemRow } from './store.ts';
+import { readForm, sendJson, sendText, type Ctx, type Handler } from './http.ts';
+
+const prefix = '/mine-craft-sv/index.php';
+const linkFields = new Set(['file_url', 'image_url', 'thumb_url']);
+
+/** An item as the catalogue sends it: every value a text, links absolute. */
+function present(row: ItemRow, base: string): Record<string, string | null> {
+  const out: Record<string, string | null> = {};
+  for (const f of itemFields) {
+    const v = row[f];
+    out[f] = v !== null && linkFields.has(f) && v.startsWith('/') ? base + v : v;
+  }
+  return out;
+}
+
+function limitOf(v: string | null): number {
+  const n = Number(v ?? '0');
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+export function catalogueRoutes(store: CatalogueStore, country: () => string): Map<string, Handler> {
+  const routes = new Map<string, Handler>();
+  routes.set(`GET ${prefix}/General/get_data_version`, (ctx) => sendText(ctx, 200, String(store.dataVersion)));
+  routes.set(`GET ${prefix}/MainHome/search_items_by_type`, (ctx) => {
+    const rows = store.searchGuns(ctx.query.get('type_id') ?? '1', ctx.query.get('search_keyword') ?? '', limitOf(ctx.query.get('limit_count')));
+    sendJson(ctx, 200, rows.map((r) => present(r, ctx.base)));
+  });
+  routes.set(`GET ${prefix}/general/get_item_by_type_v3`, (ctx) => {
+    const rows = store.byType(ctx.query.get('type_id') ?? '3', limitOf(ctx.query.get('limit_amount')));
+    sendJson(ctx, 200, rows.map((r) => present(r, ctx.base)));
+  });
+  routes.set(`POST ${prefix}/MainHome/get_item_by_id`, async (ctx) => {
+    const form = await readForm(ctx);
+    const id = form.get('item_id');
+    if (id === undefined) return sendJson(ctx, 400, { error: 'item_id is required' });
+    const row = store.byId(id);
+    sendJson(ctx, 200, row ? [present(row, ctx.base)] : []);
+  });
+  routes.set('GET /myIPHeader', (ctx) => {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(ctx.req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    headers['cf-ipcountry'] = country();
+    sendJson(ctx, 200, headers);
+  });
+  return routes;
+}
+
+const safeName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+
+function sendFile(ctx: Ctx, file: string | null): boolean {
+  if (file === null || !existsSync(file)) return false;
+  const type = file.endsWith('.png') ? 'image/png' : 'application/octet-stream';
+  const bytes = readFileSync(file);
+  ctx.res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(bytes.length) }).end(bytes);
+  return true;
+}
+
+/** Add-on files, pictures and video thumbnails; true when the path was one of them. */
+export function serveAsset(ctx: Ctx, store: CatalogueStore): boolean {
+  if (ctx.method !== 'GET') return false;
+  const m = /^\/(files|images)\/([^/]+)$/.exec(ctx.path);
+  if (m) {
+    const name = decodeURIComponent(m[2]);
+    if (!sendFile(ctx, safeName.test(name) ? join(fixturesDir, m[1], name) : null)) sendText(ctx, 404, 'not found');
+    return true;
+  }
+  const v = /^\/vi\/([^/]+)\/(maxresdefault|mqdefault)\.jpg$/.exec(ctx.path);
+  if (v) {
+    const code = decodeURIComponent(v[1]);
+    const ok = safeName.test(code) && store.hasVideo(code);
+    const file = ok ? join(fixturesDir, 'images', `vi_${code}_${v[2] === 'mqdefault' ? 'mq' : 'max'}.png`) : null;
+    if (!sendFile(ctx, file)) sendText(ctx, 404, 'not found');
+    return true;
+  }
+  return false;
+}
