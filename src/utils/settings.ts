@@ -37,6 +37,20 @@ export const settings = {
   /** Key of the password cipher; a setting, not a constant of the code. */
   passwordCipherKey: get('PASSWORD_CIPHER_KEY', ''),
   passwordCipherIv: get('PASSWORD_CIPHER_IV', ''),
+  /** Built-in defaults of the remote ad unit ids (the ad network's public test units). */
+  remoteDefaultBannerAdUnitId: get('REMOTE_DEFAULT_BANNER_AD_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111'),
+  remoteDefaultInterstitialAdUnitId: get('REMOTE_DEFAULT_INTERSTITIAL_AD_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
+  remoteDefaultNativeAdUnitId: get('REMOTE_DEFAULT_NATIVE_AD_UNIT_ID', 'ca-app-pub-3940256099942544/2247696110'),
+  remoteDefaultOpenAdUnitId: get('REMOTE_DEFAULT_OPEN_AD_UNIT_ID', 'ca-app-pub-3940256099942544/9257395921'),
+  /** Built-in default of the other-apps list (JSON array text). */
+  remoteDefaultMoreApps: get('REMOTE_DEFAULT_MORE_APPS', '[]'),
+  /** Second ad network: built-in ad unit ids. */
+  yandexBannerUnitId: get('YANDEX_BANNER_UNIT_ID', 'demo-banner-vexmoor'),
+  yandexInterstitialUnitId: get('YANDEX_INTERSTITIAL_UNIT_ID', 'demo-interstitial-vexmoor'),
+  yandexNativeUnitId: get('YANDEX_NATIVE_UNIT_ID', 'demo-native-vexmoor'),
+  yandexOpenUnitId: get('YANDEX_OPEN_UNIT_ID', 'demo-appopenad-vexmoor'),
+  /** Test-device ids of the first network, comma separated. */
+  adTestDeviceIds: get('AD_TEST_DEVICE_IDS', ''),
   /** True in development and test builds: enables debug logs. */
   debug: get('DEBUG', env.DEV ? 'true' : 'false') === 'true',
 } as const;

@@ -1,0 +1,56 @@
+// Races a promise against a time limit.
+
+export class TimeoutError extends Error {
+  constructor(public readonly ms: number, what = 'operation') {
+    super(`${what} timed out after ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** Settles like `p`, or rejects with a TimeoutError once `ms` have passed first. */
+export function withTimeout<T>(p: Promise<T>, ms: number, what?: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(ms, what)), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+/** A promise completed from outside, exactly once. */
+export class Completer<T> {
+  readonly promise: Promise<T>;
+  private resolveFn!: (v: T) => void;
+  private rejectFn!: (e: unknown) => void;
+  private completed = false;
+
+  constructor() {
+    this.promise = new Promise<T>((res, rej) => {
+      this.resolveFn = res;
+      this.rejectFn = rej;
+    });
+  }
+
+  get isCompleted(): boolean {
+    return this.completed;
+  }
+
+  complete(value: T): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolveFn(value);
+  }
+
+  completeError(error: unknown): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.rejectFn(error);
+  }
+}
