@@ -1,0 +1,330 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { crc32 as zlibCrc32 } from 'node:zlib';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryFiles } from '../platform/MemoryFiles';
+import { NodeFiles } from '../platform/NodeFiles';
+import type { Files } from '../platform/Files';
+import { Box, BoxLockedError } from './Box';
+import { BoxOpaque, encodeFrames, type BoxValue } from './BoxCodec';
+import { crc32 } from './crc32';
+
+let dir: string;
+let files: NodeFiles;
+const open: Box[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'box-'));
+  files = new NodeFiles(dir);
+});
+afterEach(async () => {
+  for (const b of open.splice(0)) await b.close().catch(() => undefined);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openBox(name = 'setting', f: Files = files): Promise<Box> {
+  const b = await Box.open(f, '/home', name);
+  open.push(b);
+  return b;
+}
+
+async function reopen(b: Box, f: Files = files): Promise<Box> {
+  await b.close();
+  open.splice(open.indexOf(b), 1);
+  return openBox(b.name, f);
+}
+
+const DATA = '/home/setting.box';
+
+function le32(n: number): number[] {
+  return [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+}
+
+/** A frame with a valid checksum around arbitrary key and value bytes. */
+function rawFrame(body: number[]): Uint8Array {
+  const len = 4 + body.length + 4;
+  const head = new Uint8Array([...le32(len), ...body]);
+  return new Uint8Array([...head, ...le32(crc32(head))]);
+}
+
+describe('frame layout', () => {
+  it('writes "policy" = 0 as the 25-byte frame', async () => {
+    const b = await openBox();
+    await b.put('policy', 0);
+    const bytes = await files.read(DATA);
+    const head = [25, 0, 0, 0, 1, 6, ...new TextEncoder().encode('policy'), 1, 0, 0, 0, 0, 0, 0, 0, 0];
+    const crc = zlibCrc32(new Uint8Array(head));
+    expect([...bytes]).toEqual([...head, ...le32(crc)]);
+  });
+
+  it('writes an empty list of texts as 5 bytes of value', () => {
+    const { bytes } = encodeFrames([['gun_icon', []]]);
+    const head = [23, 0, 0, 0, 1, 8, ...new TextEncoder().encode('gun_icon'), 9, 0, 0, 0, 0];
+    expect([...bytes]).toEqual([...head, ...le32(zlibCrc32(new Uint8Array(head)))]);
+  });
+
+  it('matches the zlib checksum on odd lengths and offsets', () => {
+    const data = new Uint8Array(1000).map((_, i) => (i * 31 + 7) & 0xff);
+    for (const [s, e] of [[0, 0], [0, 1], [3, 17], [5, 1000], [0, 999]]) {
+      expect(crc32(data, s, e)).toBe(zlibCrc32(data.subarray(s, e)));
+    }
+  });
+});
+
+describe('values', () => {
+  const cases: [string, BoxValue][] = [
+    ['null', null],
+    ['zero', 0],
+    ['negative integer', -1234567890123],
+    ['integer at 2^53', 2 ** 53],
+    ['real', 0.1],
+    ['true', true],
+    ['false', false],
+    ['empty text', ''],
+    ['non-ASCII text', 'Gewehr ÄÖÜ ß 銃 🔫 a long enough text to leave the short path'],
+    ['empty list of texts', []],
+    ['list of texts', ['a', 'ä', '']],
+    ['mixed list', ['a', 1, null, true, ['x'], new Map([['k', 'v']])]],
+    ['map with integer-like keys in their order', new Map<BoxValue, BoxValue>([['10', ['a']], ['2', []], ['1', ['b', 'c']]])],
+    ['user map', new Map<BoxValue, BoxValue>([['id', 'u'], ['email', null], ['n', 3], ['addonDownloadedId', ['1']]])],
+    ['bytes', new Uint8Array([0, 1, 255])],
+    ['opaque kind', new BoxOpaque(12, new Uint8Array([1, 2, 3]))],
+  ];
+
+  it.each(cases)('round-trips %s through the file', async (_name, value) => {
+    const b = await openBox();
+    await b.put('k', value);
+    await b.put('after', 'x');
+    const again = await reopen(b);
+    expect(again.get('k')).toEqual(value);
+    expect(again.get('after')).toBe('x');
+    if (value instanceof Map) expect([...(again.get('k') as Map<BoxValue, BoxValue>).keys()]).toEqual([...value.keys()]);
+  });
+
+  it('reads a list of texts written as a list of any values', async () => {
+    const text = (s: string) => [4, ...le32(s.length), ...new TextEncoder().encode(s)];
+    await files.write(DATA, rawFrame([1, 1, 0x6b, 10, ...le32(2), ...text('a'), ...text('b')]));
+    expect((await openBox()).get('k')).toEqual(['a', 'b']);
+  });
+
+  it('hands out copies: changing a read value changes nothing stored', async () => {
+    const b = await openBox();
+    const list = ['a'];
+    void b.put('k', list);
+    list.push('changed');
+    (b.get('k') as string[]).push('changed too');
+    expect(b.get('k')).toEqual(['a']);
+  });
+
+  it('integer keys and deletions', async () => {
+    const b = await openBox();
+    await b.put(7, 'seven');
+    await b.put('gone', 1);
+    await b.delete('gone');
+    const again = await reopen(b);
+    expect(again.get(7)).toBe('seven');
+    expect(again.containsKey('gone')).toBe(false);
+    expect(again.deadFrameCount).toBe(1);
+  });
+});
+
+describe('opening a damaged file', () => {
+  async function threeWrites(): Promise<{ sizes: number[] }> {
+    const b = await openBox();
+    const sizes: number[] = [];
+    for (const [k, v] of [['a', 'one'], ['b', ['x', 'y']], ['a', 'two']] as const) {
+      await b.put(k, v as BoxValue);
+      sizes.push((await files.stat(DATA))!.size);
+    }
+    await b.close();
+    open.splice(0);
+    return { sizes };
+  }
+
+  it('cut at every byte of the last frame reopens to the state before it', async () => {
+    const { sizes } = await threeWrites();
+    const whole = await files.read(DATA);
+    for (let cut = sizes[1]; cut < sizes[2]; cut++) {
+      await files.write(DATA, whole.subarray(0, cut));
+      const b = await openBox();
+      expect([b.get('a'), b.get('b')]).toEqual(['one', ['x', 'y']]);
+      expect((await files.stat(DATA))!.size).toBe(sizes[1]);
+      await b.close();
+      open.splice(0);
+    }
+  });
+
+  it('a key whose only frame is cut off is absent', async () => {
+    const { sizes } = await threeWrites();
+    const whole = await files.read(DATA);
+    await files.write(DATA, whole.subarray(0, sizes[0] + 3));
+    const b = await openBox();
+    expect([b.get('a'), b.containsKey('b')]).toEqual(['one', false]);
+  });
+
+  it('a changed checksum in the middle drops that frame and all after it', async () => {
+    const { sizes } = await threeWrites();
+    const bytes = await files.read(DATA);
+    bytes[sizes[1] - 1] ^= 0x01;
+    await files.write(DATA, bytes);
+    const b = await openBox();
+    expect([b.get('a'), b.containsKey('b')]).toEqual(['one', false]);
+    expect((await files.stat(DATA))!.size).toBe(sizes[0]);
+    await b.put('c', 1);
+    expect((await reopen(b)).get('c')).toBe(1);
+  });
+
+  it.each([
+    ['an unknown type byte', [1, 1, 0x6b, 13], /box "setting" cannot be opened: unknown value type byte 13/],
+    ['an unknown key kind', [2, 0x6b, 4, 0, 0, 0, 0], /unknown key kind 2/],
+    ['a value running past its frame', [1, 1, 0x6b, 4, 9, 0, 0, 0, 0x41], /runs past its frame/],
+  ])('fails the open on %s', async (_name, body, message) => {
+    await files.write(DATA, rawFrame(body));
+    await expect(openBox()).rejects.toThrow(message);
+  });
+
+  it('writing the same key twice leaves two frames and one dead frame', async () => {
+    const b = await openBox();
+    await b.put('k', 1);
+    await b.put('k', 2);
+    const again = await reopen(b);
+    expect([again.get('k'), again.deadFrameCount]).toEqual([2, 1]);
+  });
+});
+
+describe('recovery of an interrupted compaction', () => {
+  const compaction = '/home/setting.compact';
+  const frame = (v: string) => encodeFrames([['k', v]]).bytes;
+
+  it.each([
+    ['data and compaction file: the compaction file is dropped', true, true, 'data', false],
+    ['only the compaction file: it becomes the data file', false, true, 'compacted', false],
+    ['neither: an empty data file is made', false, false, undefined, false],
+  ])('%s', async (_name, withData, withCompaction, expected, compactionLeft) => {
+    if (withData) await files.write(DATA, frame('data'));
+    if (withCompaction) await files.write(compaction, frame('compacted'));
+    const b = await openBox();
+    expect(b.get('k')).toBe(expected);
+    expect((await files.stat(compaction)) !== null).toBe(compactionLeft);
+    expect(await files.stat(DATA)).not.toBeNull();
+    expect(await files.stat('/home/setting.lock')).not.toBeNull();
+  });
+
+  it('refuses to open a box twice', async () => {
+    await openBox();
+    await expect(Box.open(files, '/home', 'setting')).rejects.toThrow(BoxLockedError);
+  });
+});
+
+describe('compaction', () => {
+  async function twentyKeys(): Promise<Box> {
+    const b = await openBox();
+    for (let i = 0; i < 20; i++) await b.put(`key${i}`, `v${i}`);
+    return b;
+  }
+
+  it('starts at the 61st rewrite and leaves one frame per live key in last-written order', async () => {
+    const b = await twentyKeys();
+    for (let i = 0; i < 60; i++) await b.put(`key${i % 3}`, `r${i}`);
+    expect(b.deadFrameCount).toBe(60);
+    await b.put('key5', 'last');
+    expect(b.deadFrameCount).toBe(0);
+
+    const bytes = await files.read(DATA);
+    const order: string[] = [];
+    for (let p = 0; p < bytes.length; ) {
+      const len = bytes[p] | (bytes[p + 1] << 8) | (bytes[p + 2] << 16) | (bytes[p + 3] << 24);
+      order.push(new TextDecoder().decode(bytes.subarray(p + 6, p + 6 + bytes[p + 5])));
+      p += len;
+    }
+    const expected = ['key3', 'key4', ...Array.from({ length: 14 }, (_, i) => `key${i + 6}`), 'key0', 'key1', 'key2', 'key5'];
+    expect(order).toEqual(expected);
+
+    await b.put('key7', 'after');
+    const again = await reopen(b);
+    expect(again.deadFrameCount).toBe(1);
+    expect([again.get('key0'), again.get('key5'), again.get('key7'), again.get('key19')]).toEqual(['r57', 'last', 'after', 'v19']);
+  });
+
+  it('a compaction that cannot read its frames leaves the data file whole', async () => {
+    const mem = new MemoryFiles();
+    const errors: unknown[] = [];
+    const b = await Box.open(mem, '/home', 'setting', { onError: (e) => errors.push(e) });
+    for (let i = 0; i < 20; i++) await b.put(`key${i}`, `v${i}`);
+    for (let i = 0; i < 60; i++) await b.put('key0', `r${i}`);
+    mem.readRange = async () => new Uint8Array(0);
+    await b.put('key1', 'x');
+    expect(errors).toHaveLength(1);
+    await b.close();
+    const again = await Box.open(mem, '/home', 'setting');
+    expect([again.get('key0'), again.get('key1'), again.deadFrameCount]).toEqual(['r59', 'x', 61]);
+  });
+});
+
+describe('failed writes', () => {
+  it('restores only keys still holding the failed value, tells listeners and keeps memory equal to the file', async () => {
+    const mem = new MemoryFiles();
+    const b = await Box.open(mem, '/home', 'setting');
+    await b.put('a', 'disk');
+    let told = 0;
+    b.addListener(() => told++);
+    const append = mem.append.bind(mem);
+    let failNext = true;
+    mem.append = async (path, data) => {
+      if (failNext) {
+        failNext = false;
+        await append(path, data.subarray(0, 3)); // a partial write
+        throw new Error('disk full');
+      }
+      return append(path, data);
+    };
+    const failed = b.putAll([['a', 'lost'], ['b', 'lost']]);
+    const later = b.put('b', 'kept');
+    expect([b.get('a'), b.get('b'), told]).toEqual(['lost', 'kept', 2]);
+    await expect(failed).rejects.toThrow('disk full');
+    await later;
+    expect([b.get('a'), b.get('b'), told]).toEqual(['disk', 'kept', 3]);
+    await b.close();
+    const again = await Box.open(mem, '/home', 'setting');
+    expect([again.get('a'), again.get('b'), again.deadFrameCount]).toEqual(['disk', 'kept', 0]);
+  });
+});
+
+describe('crash at any point', () => {
+  it('random writes and a random cut reopen to a prefix of the writes', async () => {
+    const key = fc.constantFrom('a', 'b', 'c', 'policy', 'ключ');
+    const value: fc.Arbitrary<BoxValue> = fc.oneof(
+      fc.string(),
+      fc.integer(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.array(fc.string(), { maxLength: 4 }),
+      fc.array(fc.tuple(fc.string({ maxLength: 3 }), fc.string()), { maxLength: 3 }).map((e) => new Map<BoxValue, BoxValue>(e)),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(key, value), { minLength: 1, maxLength: 25 }), fc.nat(), async (writes, cutSeed) => {
+        const mem = new MemoryFiles();
+        const b = await Box.open(mem, '/h', 'p');
+        const ends: number[] = [0];
+        for (const [k, v] of writes) {
+          await b.put(k, v);
+          ends.push(b.fileEnd);
+        }
+        await b.close();
+        const bytes = await mem.read('/h/p.box');
+        const cut = cutSeed % (bytes.length + 1);
+        await mem.write('/h/p.box', bytes.subarray(0, cut));
+        const again = await Box.open(mem, '/h', 'p');
+        let n = 0;
+        while (n + 1 < ends.length && ends[n + 1] <= cut) n++;
+        const expected = new Map<string, BoxValue>();
+        for (const [k, v] of writes.slice(0, n)) expected.set(k, v);
+        expect(new Map(again.keys.map((k) => [k as string, again.get(k)!]))).toEqual(expected);
+        await again.close();
+      }),
+      { numRuns: 150 },
+    );
+  });
+});
