@@ -1,0 +1,281 @@
+// The message catalogue: one accessor per message key, each with its English text.
+import { createContext, useContext } from 'react';
+import { Intl, canonicalizedLocale } from './intl/message_lookup';
+import { initializeMessages } from './intl/messages_all';
+
+/** A locale as the platform reports it; an absent code is undefined. */
+export interface Locale {
+  languageCode: string;
+  scriptCode?: string;
+  countryCode?: string;
+}
+
+const DEPRECATED_REGIONS: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+
+/** The locale's name: "en", "zh-CN" (a code alone), "pt_BR". */
+export function localeName(locale: Locale): string {
+  const country = locale.countryCode === undefined ? undefined : (DEPRECATED_REGIONS[locale.countryCode] ?? locale.countryCode);
+  if (country === '') return locale.languageCode;
+  let name = locale.languageCode;
+  if (locale.scriptCode) name += `_${locale.scriptCode}`;
+  if (country) name += `_${country}`;
+  return name;
+}
+
+/** The catalogue; every instance reads the language in force at the moment of the call. */
+export class S {
+  private static latest: S | null = null;
+
+  /** The instance of the last completed load. */
+  static get current(): S {
+    // Read before any load: English, which is what every accessor falls back to.
+    return (S.latest ??= new S());
+  }
+
+  /** Switches the language in force; complete when it returns (the promise is already settled). */
+  static load(locale: Locale): Promise<S> {
+    return Promise.resolve(S.loadNow(locale));
+  }
+
+  /** The synchronous body of `load`. */
+  static loadNow(locale: Locale): S {
+    const canonical = canonicalizedLocale(localeName(locale));
+    initializeMessages(canonical);
+    Intl.defaultLocale = canonical;
+    const s = new S();
+    S.latest = s;
+    return s;
+  }
+
+  /** The catalogue of a localisation scope (from `useContext(LocalizationScope)`); throws without one. */
+  static of(scope: S | null | undefined): S {
+    if (!scope) throw new Error('No localisation scope holds a catalogue');
+    return scope;
+  }
+
+  static maybeOf(scope: S | null | undefined): S | null {
+    return scope ?? null;
+  }
+
+  static resetForTest(): void {
+    S.latest = null;
+    Intl.resetForTest();
+  }
+
+  get account_settings(): string {
+    return Intl.message("account_settings", "Account settings");
+  }
+  get ask_install_now(): string {
+    return Intl.message("ask_install_now", "Do you want to install now?");
+  }
+  get bug_report(): string {
+    return Intl.message("bug_report", "Error report");
+  }
+  get bullet_explain(): string {
+    return Intl.message("bullet_explain", "Changed the bullets fired from guns in the game");
+  }
+  get cancel(): string {
+    return Intl.message("cancel", "Cancel");
+  }
+  get change(): string {
+    return Intl.message("change", "Change");
+  }
+  get change_password(): string {
+    return Intl.message("change_password", "Change password");
+  }
+  get choose_custom_icon(): string {
+    return Intl.message("choose_custom_icon", "Choose custom icon");
+  }
+  get create(): string {
+    return Intl.message("create", "Create");
+  }
+  get custom(): string {
+    return Intl.message("custom", "Custom");
+  }
+  get damage(): string {
+    return Intl.message("damage", "Damage");
+  }
+  get damage_explain(): string {
+    return Intl.message("damage_explain", "Damage dealt to the attacked target");
+  }
+  get delete(): string {
+    return Intl.message("delete", "Delete");
+  }
+  get delete_this_account(): string {
+    return Intl.message("delete_this_account", "Delete this account");
+  }
+  get download(): string {
+    return Intl.message("download", "Download");
+  }
+  get effect(): string {
+    return Intl.message("effect", "Effect");
+  }
+  get effects_explain(): string {
+    return Intl.message("effects_explain", "Adds weapon effects when used");
+  }
+  get file_downloaded(): string {
+    return Intl.message("file_downloaded", "Downloaded file");
+  }
+  get get_full_version(): string {
+    return Intl.message("get_full_version", "Download full version");
+  }
+  get gravity_explain(): string {
+    return Intl.message("gravity_explain", "Customize bullet drop speed (in seconds)");
+  }
+  get hot_maps(): string {
+    return Intl.message("hot_maps", "Top Maps");
+  }
+  get hot_mods(): string {
+    return Intl.message("hot_mods", "Top Mods");
+  }
+  get id_explain(): string {
+    return Intl.message("id_explain", "Enter the \"ID\" used for features and interactions in Minecraft.\nModel ID: newweapon123");
+  }
+  get inventory(): string {
+    return Intl.message("inventory", "Inventory");
+  }
+  get item_icon(): string {
+    return Intl.message("item_icon", "Item icon");
+  }
+  get item_icon_explain(): string {
+    return Intl.message("item_icon_explain", "This is the icon of the item you will see in the game");
+  }
+  get login(): string {
+    return Intl.message("login", "Log in");
+  }
+  get logout(): string {
+    return Intl.message("logout", "Log out");
+  }
+  get message_rate_app(): string {
+    return Intl.message("message_rate_app", "Do you have any suggestions for us? If you need new features, please leave suggestions in the comments!");
+  }
+  get more_app(): string {
+    return Intl.message("more_app", "Other applications");
+  }
+  get name(): string {
+    return Intl.message("name", "Name");
+  }
+  get name_explain(): string {
+    return Intl.message("name_explain", "Display name of the in-game item");
+  }
+  get nav_items_language(): string {
+    return Intl.message("nav_items_language", "Language");
+  }
+  get nav_items_policy(): string {
+    return Intl.message("nav_items_policy", "Policy");
+  }
+  get new_maps(): string {
+    return Intl.message("new_maps", "Latest Maps");
+  }
+  get new_mods(): string {
+    return Intl.message("new_mods", "Latest Mods");
+  }
+  get offset_explain(): string {
+    return Intl.message("offset_explain", "Customize the coordinates of the bullet when fired");
+  }
+  get ok(): string {
+    return Intl.message("ok", "Ok");
+  }
+  get power_explain(): string {
+    return Intl.message("power_explain", "Customize bullet flight speed (in seconds)");
+  }
+  get rate_app(): string {
+    return Intl.message("rate_app", "App Rating");
+  }
+  get rating(): string {
+    return Intl.message("rating", "Rating");
+  }
+  get save(): string {
+    return Intl.message("save", "Save");
+  }
+  get search(): string {
+    return Intl.message("search", "Search");
+  }
+  get shot_delay_explain(): string {
+    return Intl.message("shot_delay_explain", "Limited rate of fire. 1 second corresponds to 10 values. For example, firing 1 bullet every 2 seconds is 20");
+  }
+  get show_more(): string {
+    return Intl.message("show_more", "see more");
+  }
+  get sound_explain(): string {
+    return Intl.message("sound_explain", "Added sound when using weapons");
+  }
+  get spawn_baby_explain(): string {
+    return Intl.message("spawn_baby_explain", "Created mobs are always in \"Baby\" form.");
+  }
+  get spawn_mob_type_explain(): string {
+    return Intl.message("spawn_mob_type_explain", "Using Minecraft Mob Id ignores the \"minecraft:\" prefix. Model ID (minecraft:chicken summon): chicken");
+  }
+  get stick_in_ground_explain(): string {
+    return Intl.message("stick_in_ground_explain", "Customize the time bullets stay on the ground before disappearing (in seconds)");
+  }
+  get teleport_explain(): string {
+    return Intl.message("teleport_explain", "Teleports the player to a new location when using a weapon");
+  }
+  get texture_explain(): string {
+    return Intl.message("texture_explain", "Changing \"Texture\" will change the appearance of items in the game");
+  }
+  get try_our_other_apps(): string {
+    return Intl.message("try_our_other_apps", "Application from the same developer");
+  }
+  get tutorial(): string {
+    return Intl.message("tutorial", "How to use");
+  }
+  get unlimited_use_explain(): string {
+    return Intl.message("unlimited_use_explain", "Weapons have no usage limit. Turn it off if you want to limit the number of uses");
+  }
+  get you_may_also_like(): string {
+    return Intl.message("you_may_also_like", "You may also like:");
+  }
+}
+
+/** The localisation scope of the views; the app root provides the loaded catalogue. */
+export const LocalizationScope = createContext<S | null>(null);
+
+/** The catalogue of the enclosing scope. */
+export function useS(): S {
+  return S.of(useContext(LocalizationScope));
+}
+
+/** Deprecated language subtags and their preferred values. */
+const DEPRECATED_LANGUAGES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const preferredLanguage = (code: string) => DEPRECATED_LANGUAGES[code] ?? code;
+
+/** Loads the catalogue for the views. */
+export class AppLocalizationDelegate {
+  static readonly supportedLocales: readonly Locale[] = ['en', 'es', 'ja', 'ko', 'pt', 'vi', 'zh-CN'].map((languageCode) => ({ languageCode }));
+
+  static isSupported(locale: Locale): boolean {
+    const code = preferredLanguage(locale.languageCode);
+    return AppLocalizationDelegate.supportedLocales.some((l) => preferredLanguage(l.languageCode) === code);
+  }
+
+  static load(locale: Locale): Promise<S> {
+    return S.load(locale);
+  }
+
+  static shouldReload(): boolean {
+    return false;
+  }
+}
+
+/** A BCP 47 tag ("pt-BR", "zh-Hant-TW") as a locale. */
+export function parseLanguageTag(tag: string): Locale {
+  const parts = tag.split(/[-_]/);
+  const locale: Locale = { languageCode: parts[0].toLowerCase() };
+  for (const p of parts.slice(1)) {
+    if (/^[A-Za-z]{4}$/.test(p) && !locale.scriptCode && !locale.countryCode) locale.scriptCode = p[0].toUpperCase() + p.slice(1).toLowerCase();
+    else if (/^([A-Za-z]{2}|[0-9]{3})$/.test(p) && !locale.countryCode) locale.countryCode = p.toUpperCase();
+  }
+  return locale;
+}
+
+/** The first supported locale matching the device's preferred languages by language code; English when none does. */
+export function resolveDeviceLocale(preferred: readonly string[]): Locale {
+  for (const tag of preferred) {
+    const code = preferredLanguage(parseLanguageTag(tag).languageCode);
+    const hit = AppLocalizationDelegate.supportedLocales.find((l) => l.languageCode === code);
+    if (hit) return hit;
+  }
+  return AppLocalizationDelegate.supportedLocales[0];
+}
