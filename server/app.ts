@@ -40,7 +40,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
   let remoteConfig = loadRemoteConfig();
   // Test-mode state.
-  const forcedStatus = new Map<string, number>();
+  const forcedStatus = new Map<string, { status: number; body: string | null }>();
   const delays = new Map<string, number>();
   const requestLog: { method: string; path: string; query: string }[] = [];
 
@@ -52,7 +52,9 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     ['POST /__test/status', (ctx, b) => {
       const path = typeof b.path === 'string' ? b.path : '*';
       if (b.status === null || b.status === 0 || b.status === undefined) forcedStatus.delete(path);
-      else if (Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599) forcedStatus.set(path, b.status as number);
+      else if (Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599) {
+        forcedStatus.set(path, { status: b.status as number, body: typeof b.body === 'string' ? b.body : null });
+      }
       else throw new HttpError(400, 'status must be 100..599 or null');
       sendJson(ctx, 200, { ok: true });
     }],
@@ -155,11 +157,11 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         requestLog.push({ method: ctx.method, path: ctx.path, query: ctx.query.toString() });
         const delay = delays.get(ctx.path) ?? delays.get('*') ?? 0;
         if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-        const status = forcedStatus.get(ctx.path) ?? forcedStatus.get('*');
-        if (status !== undefined) {
+        const forced = forcedStatus.get(ctx.path) ?? forcedStatus.get('*');
+        if (forced !== undefined) {
           const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
-          if (status >= 300 && status < 400) headers.Location = '/health';
-          ctx.res.writeHead(status, headers).end(`forced status ${status}`);
+          if (forced.status >= 300 && forced.status < 400) headers.Location = '/health';
+          ctx.res.writeHead(forced.status, headers).end(forced.body ?? `forced status ${forced.status}`);
           return;
         }
       }

@@ -4,7 +4,8 @@
 //        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173).
 //
 // Test-mode controls (only with --test; JSON bodies):
-//   POST /__test/status            {"path": "/x" | "*", "status": 404 | null}   force a reply status (null clears)
+//   POST /__test/status            {"path": "/x" | "*", "status": 404 | null, "body"?: "..."}
+//                                  force a reply status and optionally its body (null clears)
 //   POST /__test/delay             {"path": "/x" | "*", "ms": 3500}             delay replies (0 clears)
 //   POST /__test/country           {"country": "RU"}                           "cf-ipcountry" of /myIPHeader
 //   POST /__test/data-version/bump                                             data version + 1

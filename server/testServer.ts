@@ -1,0 +1,30 @@
+// Starts the stand-in server in test mode for unit tests and benchmarks.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startStandInServer, type StandInServer } from './app.ts';
+
+export interface TestServer extends StandInServer {
+  control(path: string, body?: unknown): Promise<unknown>;
+  requests(): Promise<{ method: string; path: string; query: string }[]>;
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'vexmoor-server-'));
+  const s = await startStandInServer({ port: 0, dataDir: dir, fresh: true, test: true, quiet: true });
+  const control = async (path: string, body: unknown = {}) => {
+    const r = await fetch(`${s.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    if (!r.ok) throw new Error(`control ${path} answered ${r.status}`);
+    return r.json() as Promise<unknown>;
+  };
+  return {
+    ...s,
+    control,
+    requests: async () => (await (await fetch(`${s.url}/__test/requests`)).json()) as { method: string; path: string; query: string }[],
+    stop: async () => {
+      await s.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

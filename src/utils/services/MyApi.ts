@@ -1,0 +1,249 @@
+// The app's HTTP client object: endpoint table, shared client with response cache
+// and request log, request states, and the catalogue calls. Catalogue calls never
+// throw: a failure is an empty result plus the `error` request state.
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { ValueNotifier } from '../ChangeNotifier';
+import { settings } from '../settings';
+import { AddonsItem, addonsItemFromJson } from '../../models/AddonsItem';
+import { analyticsSink } from '../../platform/analytics';
+import { ResponseCache } from './cache/ResponseCache';
+import { cacheDb, type SqlDb } from './cache/SqlDb';
+import { installCacheInterceptor, type CachePolicy } from './http/cacheInterceptor';
+import { installLogInterceptor } from './http/logInterceptor';
+
+export enum DioRequestState {
+  loading = 'loading',
+  finish = 'finish',
+  error = 'error',
+}
+
+export function dioRequestStateText(s: DioRequestState): string {
+  return `DioRequestState.${s}`;
+}
+
+/** Where the cached map list lives (the local store's "allMapData"). */
+export interface MapDataStore {
+  readonly allMapData: AddonsItem[];
+  setAllMapData(list: AddonsItem[]): Promise<void>;
+}
+
+/** Stand-in until the local store is wired in with `useMapStore`. */
+class MemoryMapStore implements MapDataStore {
+  private list: AddonsItem[] = [];
+  get allMapData(): AddonsItem[] {
+    return [...this.list];
+  }
+  async setAllMapData(list: AddonsItem[]): Promise<void> {
+    this.list = [...list];
+  }
+}
+
+export interface MyApiOptions {
+  catalogueUrl?: string;
+  backendUrl?: string;
+  countryCheckUrl?: string;
+  now?: () => number;
+  openDb?: () => Promise<SqlDb>;
+  /** Limit of every catalogue call except the country check. */
+  timeoutMs?: number;
+  countryTimeoutMs?: number;
+  mapStore?: MapDataStore;
+  logSearch?: (keyword: string) => void;
+  debugLog?: boolean;
+}
+
+const day = 24 * 3600 * 1000;
+const gunListCache: CachePolicy = { maxAgeMs: 30 * day, maxStaleMs: 30 * day };
+const searchCache: CachePolicy = { maxAgeMs: 3600 * 1000, maxStaleMs: 3600 * 1000 };
+const countryCache: CachePolicy = { maxAgeMs: day, maxStaleMs: day };
+
+function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + path;
+}
+
+function success(res: AxiosResponse | undefined): boolean {
+  return res !== undefined && typeof res.status === 'number' && res.status >= 200 && res.status <= 400;
+}
+
+function bodyText(res: AxiosResponse, empty: string): string {
+  const d: unknown = res.data;
+  if (d === undefined || d === null || d === '') return empty;
+  if (typeof d !== 'string') throw new TypeError('reply body is not text');
+  return d;
+}
+
+export class MyApi {
+  private static _singleton: MyApi | null = null;
+
+  /** Endpoint table: full request addresses, one per call. */
+  readonly endpoints: {
+    getDataVersion: string;
+    getAllData: string;
+    getAllMapData: string;
+    searchByKeyword: string;
+    getAddonsItemById: string;
+    checkIsRussiaByIp: string;
+  };
+  lastKeyword: string;
+  readonly client: AxiosInstance;
+  readonly listRequestState: ValueNotifier<DioRequestState>;
+  readonly versionRequestState: ValueNotifier<DioRequestState>;
+  readonly searchRequestState: ValueNotifier<DioRequestState>;
+  readonly responseCache: ResponseCache;
+  private mapStore: MapDataStore;
+  private readonly now: () => number;
+  private readonly timeoutMs: number;
+  private readonly countryTimeoutMs: number;
+  private readonly logSearch: (keyword: string) => void;
+
+  private constructor(o: MyApiOptions = {}) {
+    const catalogue = o.catalogueUrl ?? settings.catalogueServerUrl;
+    const country = o.countryCheckUrl ?? settings.countryCheckUrl;
+    this.endpoints = {
+      getDataVersion: joinUrl(catalogue, '/mine-craft-sv/index.php/General/get_data_version'),
+      getAllData: joinUrl(catalogue, '/mine-craft-sv/index.php/MainHome/search_items_by_type?search_keyword=gun&limit_count=0&type_id=1'),
+      getAllMapData: joinUrl(catalogue, '/mine-craft-sv/index.php/general/get_item_by_type_v3?type_id=3&limit_amount=0'),
+      searchByKeyword: joinUrl(catalogue, '/mine-craft-sv/index.php/MainHome/search_items_by_type'),
+      getAddonsItemById: joinUrl(catalogue, '/mine-craft-sv/index.php/MainHome/get_item_by_id'),
+      checkIsRussiaByIp: joinUrl(country, '/myIPHeader'),
+    };
+    this.lastKeyword = '';
+    this.client = axios.create();
+    this.listRequestState = new ValueNotifier<DioRequestState>(DioRequestState.loading);
+    this.versionRequestState = new ValueNotifier<DioRequestState>(DioRequestState.loading);
+    this.searchRequestState = new ValueNotifier<DioRequestState>(DioRequestState.loading);
+    this.now = o.now ?? Date.now;
+    this.responseCache = new ResponseCache(o.openDb ?? cacheDb);
+    installCacheInterceptor(this.client, this.responseCache, this.now);
+    installLogInterceptor(this.client, o.debugLog ?? settings.debug);
+    this.mapStore = o.mapStore ?? new MemoryMapStore();
+    this.timeoutMs = o.timeoutMs ?? 30_000;
+    this.countryTimeoutMs = o.countryTimeoutMs ?? 3_000;
+    this.logSearch = o.logSearch ?? ((keyword) => analyticsSink().logEvent('search', { search_term: keyword }));
+  }
+
+  static get instance(): MyApi {
+    MyApi._singleton ??= new MyApi();
+    return MyApi._singleton;
+  }
+
+  static createForTest(o: MyApiOptions): MyApi {
+    return new MyApi(o);
+  }
+
+  static resetForTest(): void {
+    MyApi._singleton = null;
+  }
+
+  /** Connects the local store's cached map list. */
+  useMapStore(store: MapDataStore): void {
+    this.mapStore = store;
+  }
+
+  /** A client for one request: default options, no cache, no log. */
+  private freshClient(): AxiosInstance {
+    return axios.create();
+  }
+
+  checkIsRussiaByIp(onChina: () => unknown, onOther: () => unknown, onRussia: () => unknown): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('Timeout!')), this.countryTimeoutMs);
+    });
+    const request = this.client.get(this.endpoints.checkIsRussiaByIp, { cache: countryCache, responseType: 'json' });
+    request.catch(() => {});
+    void Promise.race([request, timeout])
+      .then((res) => {
+        const body: unknown = res.data;
+        if (!success(res) || body === null || typeof body !== 'object' || Array.isArray(body)) return onOther;
+        const code = (body as Record<string, unknown>)['cf-ipcountry'];
+        if (code === 'RU') return onRussia;
+        if (code === 'CN') return onChina;
+        return onOther;
+      }, () => onOther)
+      .then((callback) => {
+        clearTimeout(timer);
+        void callback();
+      });
+    return Promise.resolve();
+  }
+
+  async getDataVersion(): Promise<number> {
+    this.versionRequestState.value = DioRequestState.loading;
+    try {
+      const res = await this.freshClient().get(this.endpoints.getDataVersion, { responseType: 'text', timeout: this.timeoutMs });
+      if (!success(res)) throw new Error(`status ${res.status}`);
+      const text = bodyText(res, '0').trim();
+      if (!/^[+-]?\d+$/.test(text)) throw new TypeError('data version is not a whole number');
+      const n = Number(text);
+      if (!Number.isSafeInteger(n)) throw new RangeError('data version out of range');
+      this.versionRequestState.value = DioRequestState.finish;
+      return n;
+    } catch {
+      this.versionRequestState.value = DioRequestState.error;
+      return 0;
+    }
+  }
+
+  clearCacheData(): Promise<void> {
+    void this.responseCache.clear().catch(() => {});
+    return Promise.resolve();
+  }
+
+  private async fetchList(state: ValueNotifier<DioRequestState>, url: string, params: Record<string, string> | undefined, cache: CachePolicy | undefined): Promise<AddonsItem[] | null> {
+    state.value = DioRequestState.loading;
+    try {
+      const res = await this.client.get(url, { params, cache, responseType: 'text', timeout: this.timeoutMs });
+      if (!success(res)) throw new Error(`status ${res.status}`);
+      const list = addonsItemFromJson(bodyText(res, '[]'));
+      state.value = DioRequestState.finish;
+      return list;
+    } catch {
+      state.value = DioRequestState.error;
+      return null;
+    }
+  }
+
+  async getAllData(): Promise<AddonsItem[]> {
+    return (await this.fetchList(this.listRequestState, this.endpoints.getAllData, undefined, gunListCache)) ?? [];
+  }
+
+  async getAllMapData(): Promise<AddonsItem[]> {
+    let stored: AddonsItem[];
+    try {
+      stored = this.mapStore.allMapData;
+    } catch {
+      stored = [];
+    }
+    if (stored.length > 0) return stored;
+    const list = await this.fetchList(this.listRequestState, this.endpoints.getAllMapData, undefined, undefined);
+    if (list === null) return [];
+    void this.mapStore.setAllMapData(list).catch(() => {});
+    return list;
+  }
+
+  async searchByKeyword(keyword: string): Promise<AddonsItem[]> {
+    try {
+      this.logSearch(keyword);
+    } catch {
+      // analytics never stops a search
+    }
+    this.lastKeyword = keyword;
+    const params = { search_keyword: keyword, limit_count: '0', type_id: '1' };
+    return (await this.fetchList(this.searchRequestState, this.endpoints.searchByKeyword, params, searchCache)) ?? [];
+  }
+
+  async getAddonsItemById(id: string): Promise<AddonsItem | null> {
+    try {
+      const form = new FormData();
+      form.append('item_id', id);
+      const res = await this.freshClient().post(this.endpoints.getAddonsItemById, form, { responseType: 'text', timeout: this.timeoutMs });
+      if (!success(res)) return null;
+      if (typeof res.data !== 'string' || res.data === '') return null;
+      const list = addonsItemFromJson(res.data);
+      return list.length > 0 ? list[0] : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,65 @@
+// Response cache for axios: requests that carry `cache` settings are answered
+// from the cache while their entry is younger than maxAge; a failed request
+// falls back to an entry younger than maxStale.
+import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { ResponseCache } from '../cache/ResponseCache';
+
+export interface CachePolicy {
+  maxAgeMs: number;
+  maxStaleMs: number;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    cache?: CachePolicy;
+  }
+}
+
+/** Method in upper case, host and path, then request data and query text. */
+export function cacheKey(client: AxiosInstance, config: InternalAxiosRequestConfig): string {
+  const uri = new URL(client.getUri(config), 'http://localhost');
+  const data = config.data === undefined || config.data === null ? '' : typeof config.data === 'string' ? config.data : JSON.stringify(config.data);
+  return `${(config.method ?? 'get').toUpperCase()} ${uri.host}${uri.pathname}|${data}|${uri.search.replace(/^\?/, '')}`;
+}
+
+function fromCache(config: InternalAxiosRequestConfig, e: { status: number; statusText: string; headers: Record<string, string>; data: string }): AxiosResponse {
+  return { data: e.data, status: e.status, statusText: e.statusText, headers: new AxiosHeaders(e.headers), config, request: { fromCache: true } };
+}
+
+function plainHeaders(h: AxiosResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(AxiosHeaders.from(h as AxiosHeaders).toJSON())) {
+    if (typeof v === 'string') out[k] = v;
+    else if (Array.isArray(v)) out[k] = v.join(', ');
+  }
+  return out;
+}
+
+/** Installs the cache on the client's transport; it runs before any other interceptor sees the reply. */
+export function installCacheInterceptor(client: AxiosInstance, cache: ResponseCache, now: () => number): void {
+  const transport = axios.getAdapter(client.defaults.adapter ?? axios.defaults.adapter);
+  const adapter: AxiosAdapter = async (config) => {
+    const policy = config.cache;
+    if (!policy) return transport(config);
+    const key = cacheKey(client, config);
+    const entry = await cache.get(key).catch(() => null);
+    const age = entry ? now() - entry.storedAt : Infinity;
+    if (entry && age < policy.maxAgeMs) return fromCache(config, entry);
+    let res: AxiosResponse;
+    try {
+      res = await transport({ ...config, responseType: 'text' });
+    } catch (err) {
+      if (entry && age < policy.maxStaleMs) return fromCache(config, entry);
+      throw err;
+    }
+    if (res.status >= 200 && res.status <= 299 && typeof res.data === 'string') {
+      await cache
+        .put(key, { status: res.status, statusText: res.statusText, headers: plainHeaders(res.headers), data: res.data, storedAt: now(), maxAgeMs: policy.maxAgeMs, maxStaleMs: policy.maxStaleMs })
+        .catch(() => {});
+    } else if (entry && age < policy.maxStaleMs && !(res.status >= 200 && res.status <= 299)) {
+      return fromCache(config, entry);
+    }
+    return res;
+  };
+  client.defaults.adapter = adapter;
+}
