@@ -1,0 +1,413 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeFiles } from '../../platform/NodeFiles';
+import { parseJson, stringifyJson } from '../json';
+import { ExportProjectHelper, type ExportDeps } from './ExportProjectHelper';
+import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from './export/__fixtures__/exportItems';
+import type { ExportItem } from './export/exportTypes';
+import { zipPackFoldersSync } from './export/mcaddonZip';
+import { nodeAssetReader } from './export/NodeAssetReader';
+
+const FIXTURES = join(import.meta.dirname, 'export/__fixtures__');
+const STAMP = 1718000000000;
+const uuidN = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+let root: string;
+let files: NodeFiles;
+let uuids: number;
+let clock: number;
+
+function helper(over: Partial<ExportDeps> = {}): ExportProjectHelper {
+  return ExportProjectHelper.createForTest({
+    files,
+    assets: nodeAssetReader(FIXTURES),
+    applicationSupportDir: () => '/support',
+    now: () => clock,
+    randomUUID: () => uuidN(++uuids),
+    ...over,
+  });
+}
+
+async function run(items: ExportItem[], opts: { name?: string; newFormat?: boolean; deps?: Partial<ExportDeps> } = {}) {
+  const project = await helper(opts.deps).exportAddon(opts.name ?? 'Desert Pack', 'Ann', 'Guns', '/icon.png', items, opts.newFormat ?? true);
+  const zip = unzipSync(await files.read(project.addonUrl));
+  const text = (path: string) => strFromU8(zip[path]);
+  return { project, zip, names: Object.keys(zip), text };
+}
+
+beforeEach(async () => {
+  root = mkdtempSync(join(tmpdir(), 'vexmoor-export-'));
+  files = new NodeFiles(root);
+  uuids = 0;
+  clock = STAMP;
+  await files.write('/icon.png', Uint8Array.from(Buffer.from(PNG_A, 'base64')));
+});
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+const b64 = (s: string) => Uint8Array.from(Buffer.from(s, 'base64'));
+
+describe('golden export of weapon, gun, weapon', () => {
+  const RP = 'Desert Pack_resource_pack';
+  const BP = 'Desert Pack_behavior_pack';
+
+  const manifest = (type: string, header: string, module: string, dep: string) =>
+    [
+      '{',
+      '    "format_version": 2,',
+      '    "header": {',
+      '        "description": "Guns by Ann",',
+      '        "name": "Desert Pack",',
+      `        "uuid": "${header}",`,
+      '        "version": [0, 0, 1],',
+      '        "min_engine_version": [1, 20, 50]',
+      '    },',
+      '    "modules": [',
+      '        {',
+      '            "description":"Guns by Ann",',
+      `            "type": "${type}",`,
+      `            "uuid": "${module}",`,
+      '            "version": [0, 0, 1]',
+      '        }',
+      '    ],',
+      '    "dependencies": [',
+      '      {',
+      `      "uuid": "${dep}",`,
+      '      "version": [',
+      '        0,',
+      '        0,',
+      '        1',
+      '      ]',
+      '    }',
+      '  ]',
+      '}',
+    ].join('\n');
+
+  it('matches layout, manifests and every JSON file', async () => {
+    const sword = weaponItem('kv:sword');
+    const gun = gunItem('kv:AK47');
+    const axe = weaponItem('kv:Axe', PNG_B);
+    const { project, zip, names, text } = await run([sword, gun, axe]);
+
+    expect(names).toEqual([
+      `${RP}/animation_controllers/`,
+      `${RP}/animations/`,
+      `${RP}/animations/kv_ak47.json`,
+      `${RP}/animations/kv_axe.animations.json`,
+      `${RP}/animations/kv_sword.animations.json`,
+      `${RP}/attachables/`,
+      `${RP}/attachables/kv_axe.json`,
+      `${RP}/attachables/kv_sword.json`,
+      `${RP}/entity/`,
+      `${RP}/entity/kv_ak47.json`,
+      `${RP}/entity/player.entity.json`,
+      `${RP}/items/`,
+      `${RP}/items/kv_ak47.json`,
+      `${RP}/manifest.json`,
+      `${RP}/models/`,
+      `${RP}/models/entity/`,
+      `${RP}/models/entity/kv_ak47.json`,
+      `${RP}/models/entity/kv_axe.geo.json`,
+      `${RP}/models/entity/kv_sword.geo.json`,
+      `${RP}/models/entity/kvbullet.json`,
+      `${RP}/pack_icon.png`,
+      `${RP}/render_controllers/`,
+      `${RP}/render_controllers/kv_ak47.json`,
+      `${RP}/render_controllers/kv_axe.render_controllers.json`,
+      `${RP}/render_controllers/kv_sword.render_controllers.json`,
+      `${RP}/sounds/`,
+      `${RP}/sounds/kv_AK47_shot.wav`,
+      `${RP}/sounds/sound_definitions.json`,
+      `${RP}/textures/`,
+      `${RP}/textures/entity/`,
+      `${RP}/textures/entity/kestrova/`,
+      `${RP}/textures/entity/kestrova/3d/`,
+      `${RP}/textures/entity/kestrova/3d/kv_ak47.png`,
+      `${RP}/textures/entity/kestrova/kv_ak47.png`,
+      `${RP}/textures/item_texture.json`,
+      `${RP}/textures/items/`,
+      `${RP}/textures/items/kestrova/`,
+      `${RP}/textures/items/kestrova/kv_ak47.png`,
+      `${RP}/textures/items/kestrova/kv_axe.png`,
+      `${RP}/textures/items/kestrova/kv_sword.png`,
+      `${BP}/animation_controllers/`,
+      `${BP}/animation_controllers/kv_ak47.json`,
+      `${BP}/entities/`,
+      `${BP}/entities/kv_ak47.json`,
+      `${BP}/entities/player.json`,
+      `${BP}/items/`,
+      `${BP}/items/kv_ak47.json`,
+      `${BP}/items/kv_axe.json`,
+      `${BP}/items/kv_sword.json`,
+      `${BP}/manifest.json`,
+      `${BP}/pack_icon.png`,
+      `${BP}/recipes/`,
+      `${BP}/recipes/kv_ak47.json`,
+      `${BP}/recipes/kv_axe.json`,
+      `${BP}/recipes/kv_sword.json`,
+    ]);
+
+    // UUIDs: 1 project, 2 RP header, 3 BP header, 4 RP module, 5 BP module.
+    expect(text(`${RP}/manifest.json`)).toBe(manifest('resources', uuidN(2), uuidN(4), uuidN(3)));
+    expect(text(`${BP}/manifest.json`)).toBe(manifest('data', uuidN(3), uuidN(5), uuidN(2)));
+
+    const icon = readFileSync(join(root, 'icon.png'));
+    expect(zip[`${RP}/pack_icon.png`]).toEqual(new Uint8Array(icon));
+    expect(zip[`${BP}/pack_icon.png`]).toEqual(new Uint8Array(icon));
+    expect(zip[`${RP}/textures/items/kestrova/kv_ak47.png`]).toEqual(b64(PNG_A));
+    expect(zip[`${RP}/textures/entity/kestrova/3d/kv_ak47.png`]).toEqual(b64(PNG_B));
+    expect(zip[`${RP}/textures/entity/kestrova/kv_ak47.png`]).toEqual(b64(PNG_C));
+    expect(zip[`${RP}/textures/items/kestrova/kv_axe.png`]).toEqual(b64(PNG_B));
+    expect(strFromU8(zip[`${RP}/sounds/kv_AK47_shot.wav`])).toBe('RIFF-test-shot-sound');
+    expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/models/kvbullet.json'))));
+
+    const golden: Record<string, string> = {
+      [`${RP}/textures/item_texture.json`]:
+        '{"resource_pack_name":"vanilla","texture_name":"atlas.items","texture_data":{"kv_ak47":{"textures":"textures/items/kestrova/kv_ak47"},"kv_sword":{"textures":"textures/items/kestrova/kv_sword"},"kv_axe":{"textures":"textures/items/kestrova/kv_axe"}}}',
+      [`${RP}/sounds/sound_definitions.json`]: '{"kv_AK47_shot":{"category":"neutral","sounds":["sounds/kv_AK47_shot"]}}',
+      [`${RP}/animations/kv_ak47.json`]:
+        '{"format_version":"1.8.0","animations":{"animation.kv_ak47.first_person":{"loop":true,"bones":{"rightArm":{"rotation":[-90.0,0,0]}}},"animation.kv_ak47.third_person":{"loop":true,"bones":{"rightArm":{"rotation":[-80.0,0,0]}}}}}',
+      [`${RP}/items/kv_ak47.json`]:
+        '{"format_version":"1.10","minecraft:item":{"description":{"identifier":"kv:AK47","category":"Equipment"},"components":{"minecraft:icon":"kv:AK47","minecraft:use_animation":"bow","minecraft:render_offsets":"miscellaneous"}}}',
+      [`${RP}/entity/kv_ak47.json`]:
+        '{"format_version":"1.10.0","minecraft:client_entity":{"description":{"identifier":"kv:AK47","materials":{"default":"slime"},"textures":{"default":"textures/entity/kestrova/kv_ak47"},"geometry":{"default":"geometry.kvbullet"},"scripts":{"animate":["particles"]},"animations":{"particles":"controller.animation.kv_ak47"},"spawn_egg":{"texture":"spawn_egg","texture_index":99},"render_controllers":["controller.render.slime"]}}}',
+      [`${RP}/render_controllers/kv_ak47.json`]:
+        '{"format_version":"1.8.0","render_controllers":{"controller.render.kv_ak47":{"textures":["Texture.kv_ak47_3d"],"geometry":"Geometry.kv_ak47","materials":[{"*":"Material.default"}]}}}',
+      [`${RP}/models/entity/kv_ak47.json`]: stringifyJson((gun.dataModel as Map<string, never>).get('model')),
+      [`${RP}/entity/player.entity.json`]:
+        '{"format_version":"1.10.0","minecraft:client_entity":{"description":{"identifier":"minecraft:player","textures":{"default":"textures/entity/steve","kv_ak47_3d":"textures/entity/kestrova/3d/kv_ak47"},"geometry":{"default":"geometry.humanoid.custom","kv_ak47":"geometry.kv_ak47"},"animations":{"kv_ak47.third_person":"animation.kv_ak47.third_person","kv_ak47.first_person":"animation.kv_ak47.first_person"},"scripts":{"pre_animation":["variable.kv_ak47 = query.get_equipped_item_name(\'main_hand\') == \'AK47\';"],"animate":[{"kv_ak47.third_person":"variable.kv_ak47 && variable.is_third_person"},{"kv_ak47.first_person":"variable.kv_ak47 && variable.is_first_person"}]},"render_controllers":[{"controller.render.player.first_person":"variable.is_first_person"},{"controller.render.kv_ak47":"variable.kv_ak47"}]}}}',
+      [`${BP}/entities/player.json`]:
+        '{"format_version":"1.20.50","minecraft:entity":{"description":{"identifier":"minecraft:player","is_spawnable":false,"scripts":{"animate":[{"kv:AK47":"query.get_equipped_item_name(\'main_hand\') == \'AK47\';"}]},"animations":{"kv:AK47":"controller.animation.kv_ak47"}},"component_groups":{"kv:AK47_fire":{"minecraft:spawn_entity":[{"min_wait_time":0,"max_wait_time":0,"single_use":true,"spawn_entity":"kv:AK47","num_to_spawn":1}]}},"components":{"minecraft:environment_sensor":[{"on_environment":{"filters":{"all_of":[{"test":"has_equipment","subject":"self","domain":"hand","value":"kv:AK47"},{"test":"is_family","subject":"self","value":"player"}]},"event":"ammo:1"}}]},"events":{"ammo:1":{},"kestrova:refresh_player":{"remove":{"component_groups":[]}},"kv:AK47_fire":{"add":{"component_groups":["kv:AK47_fire"]}}}}}',
+      [`${BP}/animation_controllers/kv_ak47.json`]:
+        '{"format_version":"1.10.0","animation_controllers":{"controller.animation.kv_ak47":{"initial_state":"preshoot","states":{"preshoot":{"transitions":[{"shoot":"q.get_equipped_item_name(0) == \'AK47\' && q.is_using_item"}]},"shooting":{"on_entry":["v.delaytime = q.life_time;"],"transitions":[{"preshoot":"q.get_equipped_item_name(0) != \'AK47\' || !q.is_using_item"}]},"shoot":{"on_entry":["@s kv:AK47_fire","/playsound kv_AK47_shot"],"transitions":[{"shooting":"1.0"}],"on_exit":["v.bullet_fire = q.life_time;","/clear @s kv:AK47 0 1","/say test function","/function kv_reload"]}}}}}',
+      [`${BP}/entities/kv_ak47.json`]: stringifyJson(gun.entities),
+      [`${BP}/items/kv_ak47.json`]:
+        '{"format_version":"1.20.50","minecraft:item":{"description":{"identifier":"kv:AK47","menu_category":{"category":"equipment","is_hidden_in_commands":false}},"components":{"minecraft:display_name":{"value":"Desert AK"},"minecraft:creative_category":{"parent":"itemGroup.name.tools"},"minecraft:stacked_by_data":true,"minecraft:cooldown":{"category":"reload","duration":2.5},"minecraft:food":{"can_always_eat":true},"minecraft:allow_off_hand":false,"minecraft:hand_equipped":true,"minecraft:use_animation":"bow","minecraft:use_duration":999999.0,"minecraft:max_stack_size":16,"minecraft:icon":{"texture":"kv_ak47"},"minecraft:render_offsets":{"main_hand":{"first_person":{"scale":[0,0,0]},"third_person":{"scale":[0,0,0]}}}}}}',
+      [`${BP}/recipes/kv_ak47.json`]: stringifyJson(gun.recipe),
+    };
+    for (const [k, key, item] of [['sword', 'kv_sword', sword], ['Axe', 'kv_axe', axe]] as const) {
+      const id = `kv:${k}`;
+      golden[`${BP}/items/${key}.json`] = stringifyJson(item.data);
+      golden[`${BP}/recipes/${key}.json`] = stringifyJson(item.recipe);
+      golden[`${RP}/attachables/${key}.json`] =
+        `{"format_version":"1.10.0","minecraft:attachable":{"description":{"identifier":"${id}","materials":{"default":"entity_alphatest","enchanted":"entity_alphatest_glint"},"textures":{"default":"textures/items/kestrova/${key}","enchanted":"textures/misc/enchanted_item_glint"},"geometry":{"default":"geometry.${key}"},"animations":{"hold":"animation.${key}.hold"},"scripts":{"animate":["hold"]},"render_controllers":["controller.render.${key}"]}}}`;
+      golden[`${RP}/models/entity/${key}.geo.json`] =
+        `{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.${key}","texture_width":16,"texture_height":16,"visible_bounds_width":1,"visible_bounds_height":1,"visible_bounds_offset":[0,0,0]},"bones":[{"name":"rightitem","pivot":[0,0,0],"texture_meshes":[{"local_pivot":[9,0,6],"position":[2.01,-0.5,-1],"rotation":[0,-135,90],"texture":"default"}]}]}]}`;
+      golden[`${RP}/render_controllers/${key}.render_controllers.json`] =
+        `{"format_version":"1.8.0","render_controllers":{"controller.render.${key}":{"geometry":"Geometry.default","materials":[{"*":"variable.is_enchanted ? Material.enchanted : Material.default"}],"textures":["Texture.default","Texture.enchanted"]}}}`;
+      golden[`${RP}/animations/${key}.animations.json`] =
+        `{"format_version":"1.10.0","animations":{"animation.${key}.hold":{"loop":true,"bones":{"rightitem":{"position":["c.is_first_person ? 0.0 : 3.01","c.is_first_person ? -24.0 : -2.5","c.is_first_person ? 2.0 : -10"],"rotation":["c.is_first_person ? 0.0 : 3.0","c.is_first_person ? -105 : 173.0","c.is_first_person ? -25 : 2.0"],"scale":["c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1"]}}}}}`;
+    }
+    const jsonNames = names.filter((n) => n.endsWith('.json') && !n.endsWith('manifest.json') && !n.endsWith('kvbullet.json'));
+    expect(jsonNames.sort()).toEqual(Object.keys(golden).sort());
+    for (const [path, want] of Object.entries(golden)) expect(text(path), path).toBe(want);
+
+    // The record and the items it holds.
+    const work = `/support/addon/Desert Pack_${STAMP}`;
+    expect(project).toMatchObject({
+      addonName: 'Desert Pack',
+      authorName: 'Ann',
+      description: 'Guns',
+      mImageUrl: '/icon.png',
+      addonUrl: `/support/addon/Desert Pack_${STAMP}.mcaddon`,
+      unique: uuidN(1),
+      donwloadUrl: null,
+      sdk30NewPath: null,
+    });
+    expect(project.items).toEqual([sword, gun, axe]);
+    expect(project.items[1]).toBe(gun);
+    expect(gun.item_texture).toBe(`${work}/${RP}/textures/items/kestrova/kv_ak47.png`);
+    expect(gun.itemSkin3D).toBe(`${work}/${RP}/textures/entity/kestrova/3d/kv_ak47.png`);
+    expect(readFileSync(join(root, gun.item_texture!))).toEqual(Buffer.from(PNG_A, 'base64'));
+
+    // The work folder on disk holds the same files as the archive.
+    for (const n of names.filter((x) => !x.endsWith('/'))) {
+      expect(new Uint8Array(readFileSync(join(root, work, n))), n).toEqual(zip[n]);
+    }
+    expect((await files.stat(`${work}/${RP}/animation_controllers`))?.kind).toBe('directory');
+    expect(await files.list('/support/addon')).toEqual([`Desert Pack_${STAMP}`, `Desert Pack_${STAMP}.mcaddon`]);
+  });
+
+  it('writes the same archive with the synchronous zipper', async () => {
+    const items = () => [weaponItem('kv:sword'), gunItem(), weaponItem('kv:Axe')];
+    const a = await run(items());
+    uuids = 0;
+    clock = STAMP + 1;
+    const b = await run(items(), { deps: { zipper: async (t, f, d) => zipPackFoldersSync(t, f, d) } });
+    expect(b.names).toEqual(a.names);
+    for (const n of a.names) expect(b.zip[n]).toEqual(a.zip[n]);
+  });
+});
+
+describe('what the items make of the shared files', () => {
+  const RP = 'Desert Pack_resource_pack';
+  const BP = 'Desert Pack_behavior_pack';
+
+  it('an export of weapons only keeps both player files as their assets and no sound definitions', async () => {
+    const { zip, names, text } = await run([weaponItem('kv:sword'), weaponItem('kv:bow', null)]);
+    expect(zip[`${BP}/entities/player.json`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/entities/player.json'))));
+    expect(zip[`${RP}/entity/player.entity.json`]).toEqual(
+      new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/entities/client/player.entity.json'))),
+    );
+    expect(text(`${RP}/sounds/sound_definitions.json`)).toBe('{}');
+    expect(text(`${RP}/animations/kv_sword.animations.json`)).toContain('"c.is_first_person ? -8.0 : -2.5"');
+    expect(names).not.toContain(`${RP}/models/entity/kvbullet.json`);
+    // No picture still gives the file and its atlas entry.
+    expect(zip[`${RP}/textures/items/kestrova/kv_bow.png`]).toEqual(new Uint8Array(0));
+    expect(text(`${RP}/textures/item_texture.json`)).toContain('"kv_bow":{"textures":"textures/items/kestrova/kv_bow"}');
+  });
+
+  const gunCases: [string, Partial<ExportItem> | ((i: ExportItem) => void), boolean, (t: (p: string) => string, names: string[]) => void][] = [
+    ['the old item format', {}, false, (t) => {
+      const item = parseJson(t(`${BP}/items/kv_ak47.json`)) as Map<string, never>;
+      expect(item.get('format_version')).toBe('1.16.100');
+      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"description":{"identifier":"kv:AK47","category":"Equipment"}');
+      expect(t(`${BP}/items/kv_ak47.json`)).not.toContain('menu_category');
+    }],
+    ['infinity: no clear line', (i) => (i.data as Map<string, unknown>).set('infinity', true), true, (t) => {
+      expect(t(`${BP}/animation_controllers/kv_ak47.json`)).toContain('"on_exit":["v.bullet_fire = q.life_time;","/say test function","/function kv_reload"]');
+    }],
+    ['no functions', (i) => (i.data as Map<string, unknown>).set('projectileFuncs', null), true, (t) => {
+      expect(t(`${BP}/animation_controllers/kv_ak47.json`)).toContain('"on_exit":["v.bullet_fire = q.life_time;","/clear @s kv:AK47 0 1"]');
+    }],
+    ['no sound', { soundPath: null }, true, (t, names) => {
+      expect(names.filter((n) => n.includes('/sounds/'))).toEqual([`${RP}/sounds/`, `${RP}/sounds/sound_definitions.json`]);
+      expect(t(`${RP}/sounds/sound_definitions.json`)).toBe('{}');
+      expect(t(`${BP}/animation_controllers/kv_ak47.json`)).toContain('"/playsound kv_AK47_shot"');
+    }],
+    ['no render scales, whole delay', (i) => {
+      const d = i.data as Map<string, unknown>;
+      d.delete('first_person');
+      d.delete('third_person');
+      d.set('delay', 20);
+    }, true, (t) => {
+      const s = t(`${BP}/items/kv_ak47.json`);
+      expect(s).toContain('"minecraft:cooldown":{"category":"reload","duration":2.0}');
+      expect(s).toContain('"first_person":{"scale":[0.0,0.0,0.0]},"third_person":{"scale":[0.0,0.0,0.0]}');
+    }],
+    ['no model: plain render offsets, no render controller or model file', { dataModel: null }, true, (t, names) => {
+      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"minecraft:render_offsets":"tools"');
+      expect(names).not.toContain(`${RP}/render_controllers/kv_ak47.json`);
+      expect(names).not.toContain(`${RP}/models/entity/kv_ak47.json`);
+    }],
+  ];
+  it.each(gunCases)('gun with %s', async (_name, change, newFormat, check) => {
+    const item = gunItem();
+    if (typeof change === 'function') change(item);
+    else Object.assign(item, change);
+    const { text, names } = await run([item], { newFormat });
+    check(text, names);
+  });
+
+  it('a gun without a bullet picture gets an empty file; a sound picked from a file keeps its bytes and extension', async () => {
+    await files.write('/picked/boom.WAV', new Uint8Array([1, 2, 3]));
+    const { zip } = await run([gunItem('kv:AK47', { bulletTextureB64: null, soundPath: '/picked/boom.WAV' })]);
+    expect(zip[`${RP}/textures/entity/kestrova/kv_ak47.png`]).toEqual(new Uint8Array(0));
+    expect(zip[`${RP}/sounds/kv_AK47_shot.WAV`]).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('two guns add their entries to the player files in writing order, and weapons follow with -24.0', async () => {
+    const { text } = await run([weaponItem('kv:knife'), gunItem('kv:AK47'), gunItem('kv:m4')]);
+    const atlas = text(`${RP}/textures/item_texture.json`);
+    expect([...(parseJson(atlas) as Map<string, Map<string, unknown>>).get('texture_data')!.keys()]).toEqual(['kv_ak47', 'kv_m4', 'kv_knife']);
+    const client = text(`${RP}/entity/player.entity.json`);
+    expect(client.indexOf('variable.kv_ak47 =')).toBeLessThan(client.indexOf('variable.kv_m4 ='));
+    expect(text(`${BP}/entities/player.json`)).toContain('"events":{"ammo:1":{},"kestrova:refresh_player":{"remove":{"component_groups":[]}},"kv:AK47_fire"');
+    expect(text(`${RP}/sounds/sound_definitions.json`)).toBe(
+      '{"kv_AK47_shot":{"category":"neutral","sounds":["sounds/kv_AK47_shot"]},"kv_m4_shot":{"category":"neutral","sounds":["sounds/kv_m4_shot"]}}',
+    );
+    expect(text(`${RP}/animations/kv_knife.animations.json`)).toContain('"c.is_first_person ? -24.0 : -2.5"');
+  });
+
+  it('a weapon identifier holding "/" puts its files one folder deeper', async () => {
+    const { names, text } = await run([weaponItem('kv:blades/saber')]);
+    expect(names).toEqual(expect.arrayContaining([
+      `${RP}/attachables/kv_blades/`,
+      `${RP}/attachables/kv_blades/saber.json`,
+      `${RP}/models/entity/kv_blades/saber.geo.json`,
+      `${BP}/items/kv_blades/saber.json`,
+      `${RP}/textures/items/kestrova/kv_blades/saber.png`,
+    ]));
+    expect(text(`${RP}/attachables/kv_blades/saber.json`)).toContain('"textures":{"default":"textures/items/kestrova/kv_blades/saber"');
+  });
+
+  it('two exports of one name a millisecond apart leave two work folders and archives', async () => {
+    await run([weaponItem('kv:sword')]);
+    clock += 1;
+    await run([weaponItem('kv:sword')]);
+    expect(await files.list('/support/addon')).toEqual([
+      `Desert Pack_${STAMP}`,
+      `Desert Pack_${STAMP}.mcaddon`,
+      `Desert Pack_${STAMP + 1}`,
+      `Desert Pack_${STAMP + 1}.mcaddon`,
+    ]);
+  });
+
+  it('a name with quotes, a line feed and path characters gives valid manifests and stays in the add-on folder', async () => {
+    const name = 'Say "hi"\n../../evil\\x';
+    const { project, zip, names } = await helper().exportAddon(name, 'A\tB', 'd"e', '/icon.png', [weaponItem('kv:sword')], true).then(async (p) => {
+      const z = unzipSync(await files.read(p.addonUrl));
+      return { project: p, zip: z, names: Object.keys(z) };
+    });
+    const pathName = 'Say "hi"_.._.._evil_x';
+    expect(project.addonUrl).toBe(`/support/addon/${pathName}_${STAMP}.mcaddon`);
+    expect(project.addonName).toBe(name);
+    expect(names.every((n) => n.startsWith(`${pathName}_resource_pack/`) || n.startsWith(`${pathName}_behavior_pack/`))).toBe(true);
+    for (const pack of ['resource', 'behavior']) {
+      const m = JSON.parse(strFromU8(zip[`${pathName}_${pack}_pack/manifest.json`]));
+      expect(m.header.name).toBe(name);
+      expect(m.header.description).toBe('d"e by A\tB');
+      expect(m.modules[0].description).toBe('d"e by A\tB');
+    }
+    expect(await files.list('/support')).toEqual(['addon']);
+  });
+});
+
+describe('refused and failed exports write nothing', () => {
+  async function expectNothingWritten() {
+    expect(await files.list('/support/addon')).toEqual([]);
+  }
+
+  it.each<[string, () => ExportItem[], RegExp]>([
+    ['two items whose identifiers differ only in case', () => [gunItem('kv:AK47'), weaponItem('kv:ak47')], /"Desert AK" \(kv:AK47\) and "kv:ak47" \(key kv_ak47\)/],
+    ['a weapon identifier with ".."', () => [weaponItem('kv:../../x')], /kv_\.\.\/\.\.\/x.*leave its pack folder/],
+    ['a weapon identifier with an empty segment', () => [weaponItem('kv:a//b')], /leave its pack folder/],
+    ['an identifier without ":"', () => [weaponItem('sword')], /has no ":"/],
+    ['a picture that is not Base64', () => [weaponItem('kv:ok'), gunItem('kv:AK47', { textureB64: 'not base64!' })], /3-D skin of "Desert AK" is not valid Base64/],
+    ['a missing sound asset', () => [gunItem('kv:AK47', { soundPath: 'assets/sound/none.ogg' })], /sound of "Desert AK" cannot be read/],
+    ['a missing sound file', () => [gunItem('kv:AK47', { soundPath: '/gone/shot.wav' })], /sound of "Desert AK" cannot be read/],
+    ['a gun type without an animation template', () => [gunItem('kv:AK47', { type_gun: 'cannon' })], /animation template of the gun type "cannon"/],
+    ['a gun whose delay is not a number', () => {
+      const g = gunItem();
+      (g.data as Map<string, unknown>).set('delay', '5');
+      return [g];
+    }, /"delay" of "Desert AK" must be a number/],
+    ['a weapon without its identifier path', () => [{ ...weaponItem('kv:x'), data: parseJson('{"minecraft:item":{}}') }], /data → "minecraft:item" → "description" must be an object/],
+  ])('%s', async (_name, items, message) => {
+    await expect(helper().exportAddon('P', 'A', 'D', '/icon.png', items(), true)).rejects.toThrow(message);
+    await expectNothingWritten();
+  });
+
+  it('a missing pack icon fails the export', async () => {
+    await expect(helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true)).rejects.toThrow(/pack icon cannot be read/);
+    await expectNothingWritten();
+  });
+
+  it('a failing archive write leaves no archive, part file or work folder, and the items keep their paths', async () => {
+    const gun = gunItem();
+    const failing = new NodeFiles(root);
+    failing.write = async (path, data) => {
+      if (path.includes('.mcaddon')) {
+        await NodeFiles.prototype.write.call(failing, path, data.subarray(0, 10));
+        throw new Error('disk full');
+      }
+      return NodeFiles.prototype.write.call(failing, path, data);
+    };
+    await expect(helper({ files: failing }).exportAddon('P', 'A', 'D', '/icon.png', [gun], true)).rejects.toThrow('disk full');
+    await expectNothingWritten();
+    expect(gun.item_texture).toBe('images/gun/textures/ak47.png');
+    expect(gun.itemSkin3D).toBe('images/gun/icons/ak47.png');
+  });
+});

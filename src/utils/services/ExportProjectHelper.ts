@@ -1,0 +1,224 @@
+// Turns chosen project items into one Minecraft add-on file (".mcaddon"): a
+// work folder with a behaviour pack and a resource pack, and their archive.
+//
+// Everything is checked and built in memory first; only a complete export is
+// written to the file store, and the archive appears under its final name
+// only once it is whole.
+import { joinPath, type Files } from '../../platform/Files';
+import { stringifyJson } from '../json';
+import type { AssetReader } from './export/AssetReader';
+import { addonPathName } from './export/addonPathName';
+import { ExportError } from './export/ExportError';
+import type { ExportedProjectFields, ExportItem } from './export/exportTypes';
+import { checkItemKeyPath, itemKeyOf } from './export/itemKey';
+import { manifestText } from './export/manifestTemplate';
+import { zipPackFolders } from './export/mcaddonZip';
+import { PackTree } from './export/PackTree';
+import { gunIdentifier, ProjectileDataHolder, type PackWriterContext } from './export/ProjectileDataHolder';
+import { weaponIdentifier, Weapon2DDataHolder } from './export/Weapon2DDataHolder';
+
+export interface ExportDeps {
+  files: Files;
+  assets: AssetReader;
+  /** The platform's application support folder on the file store. */
+  applicationSupportDir: () => Promise<string> | string;
+  now?: () => number;
+  randomUUID?: () => string;
+  /** Archive writer (tests may swap in the synchronous one). */
+  zipper?: typeof zipPackFolders;
+}
+
+/** The bullet model that every gun's bullet entity names; shipped with the app. */
+export const BULLET_MODEL_ASSET = 'assets/data/models/kvbullet.json';
+
+export type ExportedProject<T extends ExportItem> = ExportedProjectFields<T> & {
+  donwloadUrl: null;
+  sdk30NewPath: null;
+};
+
+const isGun = (item: ExportItem): boolean => item.type_gun !== null && item.type_gun !== undefined && item.type_gun !== '';
+
+function describeItem(item: ExportItem, identifier: string): string {
+  return item.item_name ? `"${item.item_name}" (${identifier})` : `"${identifier}"`;
+}
+
+export class ExportProjectHelper {
+  private static _instance: ExportProjectHelper | null = null;
+  /** Supplies the platform's dependencies to the process-wide instance (set at start-up). */
+  static platformDeps: (() => ExportDeps) | null = null;
+
+  static get instance(): ExportProjectHelper {
+    if (!ExportProjectHelper._instance) {
+      const deps = ExportProjectHelper.platformDeps;
+      if (!deps) throw new Error('ExportProjectHelper: the file store is not set up yet');
+      ExportProjectHelper._instance = new ExportProjectHelper(deps());
+    }
+    return ExportProjectHelper._instance;
+  }
+
+  static createForTest(deps: ExportDeps): ExportProjectHelper {
+    return new ExportProjectHelper(deps);
+  }
+
+  static resetForTest(): void {
+    ExportProjectHelper._instance = null;
+  }
+
+  private readonly now: () => number;
+  private readonly uuid: () => string;
+  private readonly zipper: typeof zipPackFolders;
+
+  private constructor(private readonly deps: ExportDeps) {
+    this.now = deps.now ?? Date.now;
+    this.uuid = deps.randomUUID ?? (() => crypto.randomUUID());
+    this.zipper = deps.zipper ?? zipPackFolders;
+  }
+
+  /** Checks every item before anything is built: identifiers, key paths, shared keys. */
+  private checkItems(items: ExportItem[]): void {
+    const byKey = new Map<string, string[]>();
+    for (const item of items) {
+      const identifier = isGun(item) ? gunIdentifier(item) : weaponIdentifier(item);
+      const label = describeItem(item, identifier);
+      if (!identifier.includes(':')) throw new ExportError(`The item ${label} cannot be exported: its identifier has no ":"`);
+      const key = itemKeyOf(identifier);
+      checkItemKeyPath(key, label);
+      const list = byKey.get(key) ?? [];
+      list.push(label);
+      byKey.set(key, list);
+    }
+    const clashes = [...byKey.entries()].filter(([, labels]) => labels.length > 1);
+    if (clashes.length > 0) {
+      const text = clashes.map(([key, labels]) => `${labels.join(' and ')} (key ${key})`).join('; ');
+      throw new ExportError(`These items share one item key, so their files would overwrite each other: ${text}. Give each item its own ID.`);
+    }
+  }
+
+  async exportAddon<T extends ExportItem>(
+    addonName: string,
+    authorName: string,
+    description: string,
+    packIconPath: string,
+    items: T[],
+    newFormat: boolean,
+  ): Promise<ExportedProject<T>> {
+    const { files, assets } = this.deps;
+    this.checkItems(items);
+
+    // 1, 2. Folders, stamp, names, the project record.
+    const addonDir = joinPath(await this.deps.applicationSupportDir(), 'addon');
+    const stamp = this.now();
+    const pathName = addonPathName(addonName);
+    const baseName = `${pathName}_${stamp}`;
+    const archivePath = joinPath(addonDir, `${baseName}.mcaddon`);
+    const workDir = joinPath(addonDir, baseName);
+    const project: ExportedProject<T> = {
+      items: [...items],
+      addonName,
+      authorName,
+      description,
+      mImageUrl: packIconPath,
+      addonUrl: archivePath,
+      donwloadUrl: null,
+      unique: this.uuid(),
+      sdk30NewPath: null,
+    };
+
+    // 3. The two pack folders (paths below are relative to the work folder).
+    const tree = new PackTree();
+    const bp = `${pathName}_behavior_pack`;
+    const rp = `${pathName}_resource_pack`;
+    tree.mkdir(bp);
+    tree.mkdir(rp);
+
+    // 4. Pack icon.
+    let icon: Uint8Array;
+    try {
+      icon = await files.read(packIconPath);
+    } catch (e) {
+      throw new ExportError(`The pack icon cannot be read (${packIconPath}): ${(e as Error).message}`, { cause: e });
+    }
+    tree.writeBytes(`${bp}/pack_icon.png`, icon);
+    tree.writeBytes(`${rp}/pack_icon.png`, icon);
+
+    // 5, 6. UUIDs and manifests.
+    const rpHeader = this.uuid();
+    const bpHeader = this.uuid();
+    const rpModule = this.uuid();
+    const bpModule = this.uuid();
+    const manifestDescription = `${description} by ${authorName}`;
+    tree.writeText(
+      `${rp}/manifest.json`,
+      manifestText({ name: addonName, description: manifestDescription, headerUuid: rpHeader, moduleUuid: rpModule, dependencyUuid: bpHeader, moduleType: 'resources' }),
+    );
+    tree.writeText(
+      `${bp}/manifest.json`,
+      manifestText({ name: addonName, description: manifestDescription, headerUuid: bpHeader, moduleUuid: bpModule, dependencyUuid: rpHeader, moduleType: 'data' }),
+    );
+
+    // 7. Fixed folders.
+    for (const d of ['animation_controllers', 'entities', 'items']) tree.mkdir(`${bp}/${d}`);
+    for (const d of ['animation_controllers', 'animations', 'entity', 'items', 'models/entity', 'render_controllers', 'textures', 'textures/entity/kestrova', 'textures/items/kestrova']) {
+      tree.mkdir(`${rp}/${d}`);
+    }
+
+    // 8. Writers and start files.
+    const onWritten: (() => void)[] = [];
+    const ctx: PackWriterContext = { tree, assets, files, absolute: (p) => joinPath(workDir, p), onWritten };
+    const guns = new ProjectileDataHolder(ctx);
+    const weapons = new Weapon2DDataHolder(ctx);
+    this.initItemTextureJson(tree, `${rp}/textures`);
+    await this.initPlayerEntityJson(tree, `${rp}/entity`);
+    await this.initPlayerJson(tree, `${bp}/entities`);
+    this.initSoundDefinitionJson(tree, rp);
+
+    // 9. All guns first, then all weapons, each in the given order.
+    const gunItems = items.filter(isGun);
+    const weaponItems = items.filter((i) => !isGun(i));
+    for (const item of gunItems) await guns.versionNewProjectile(item, rp, bp, newFormat);
+    if (gunItems.length > 0) tree.writeBytes(`${rp}/models/entity/kvbullet.json`, await this.readStartAsset(BULLET_MODEL_ASSET));
+    for (const item of weaponItems) await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
+
+    // 10. Write the work folder, then the archive.
+    const partPath = `${archivePath}.part`;
+    try {
+      await files.mkdir(workDir);
+      for (const d of tree.allDirs()) await files.mkdir(joinPath(workDir, d));
+      for (const f of tree.allFiles()) await files.write(joinPath(workDir, f), tree.bytesOf(f));
+      const archive = await this.zipper(tree, [rp, bp], new Date(this.now()));
+      await files.write(partPath, archive);
+      await files.rename(partPath, archivePath);
+    } catch (e) {
+      await files.unlink(partPath).catch(() => undefined);
+      await files.unlink(workDir).catch(() => undefined);
+      throw e;
+    }
+    for (const f of onWritten) f();
+    // 11.
+    return project;
+  }
+
+  initItemTextureJson(tree: PackTree, texturesDir: string): void {
+    tree.writeText(`${texturesDir}/item_texture.json`, stringifyJson({ resource_pack_name: 'vanilla', texture_name: 'atlas.items', texture_data: {} }));
+  }
+
+  async initPlayerEntityJson(tree: PackTree, entityDir: string): Promise<void> {
+    tree.writeBytes(`${entityDir}/player.entity.json`, await this.readStartAsset('assets/data/entities/client/player.entity.json'));
+  }
+
+  async initPlayerJson(tree: PackTree, entitiesDir: string): Promise<void> {
+    tree.writeBytes(`${entitiesDir}/player.json`, await this.readStartAsset('assets/data/entities/player.json'));
+  }
+
+  initSoundDefinitionJson(tree: PackTree, rp: string): void {
+    tree.writeText(`${rp}/sounds/sound_definitions.json`, '{}');
+  }
+
+  private async readStartAsset(path: string): Promise<Uint8Array> {
+    try {
+      return await this.deps.assets(path);
+    } catch (e) {
+      throw new ExportError(`The built-in file ${path} cannot be read: ${(e as Error).message}`, { cause: e });
+    }
+  }
+}

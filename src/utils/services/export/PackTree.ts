@@ -1,0 +1,103 @@
+// The files of one export, built in memory and written out in one pass.
+// Shared JSON files (atlas, player files, sound definitions) are held as
+// parsed trees and encoded once at the end: the codec round-trips exactly, so
+// the bytes equal those of reading, changing and rewriting them per item.
+import { encodeJson, isJsonObject, parseJsonBytes, type JsonInput, type JsonObject } from '../../json';
+import { ExportError } from './ExportError';
+
+type Entry = { bytes: Uint8Array } | { doc: JsonObject };
+
+export class PackTree {
+  private readonly dirs = new Set<string>();
+  private readonly files = new Map<string, Entry>();
+
+  /** Creates a folder and its parents (paths are relative, "/"-separated). */
+  mkdir(path: string): void {
+    const segs = path.split('/');
+    for (let i = 1; i <= segs.length; i++) this.dirs.add(segs.slice(0, i).join('/'));
+  }
+
+  private parentOf(path: string): void {
+    const i = path.lastIndexOf('/');
+    if (i > 0) this.mkdir(path.slice(0, i));
+  }
+
+  /** Creates or replaces a file. */
+  writeBytes(path: string, bytes: Uint8Array): void {
+    this.parentOf(path);
+    this.files.set(path, { bytes });
+  }
+
+  writeText(path: string, text: string): void {
+    this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  /** Writes a JSON value as compact text. */
+  writeJson(path: string, value: JsonInput): void {
+    this.writeBytes(path, encodeJson(value));
+  }
+
+  /**
+   * A JSON file kept open for edits: read (an object is required at the top)
+   * and from then on held as a tree, written as compact JSON at the end.
+   */
+  editJson(path: string): JsonObject {
+    const e = this.files.get(path);
+    if (!e) throw new ExportError(`missing file in the pack: ${path}`);
+    if ('doc' in e) return e.doc;
+    let v;
+    try {
+      v = parseJsonBytes(e.bytes);
+    } catch (err) {
+      throw new ExportError(`${path} is not valid JSON: ${(err as Error).message}`, { cause: err });
+    }
+    if (!isJsonObject(v)) throw new ExportError(`${path} does not hold a JSON object`);
+    this.files.set(path, { doc: v });
+    return v;
+  }
+
+  hasFile(path: string): boolean {
+    return this.files.has(path);
+  }
+
+  /** Bytes of a file as they will be written. */
+  bytesOf(path: string): Uint8Array {
+    const e = this.files.get(path);
+    if (!e) throw new ExportError(`missing file in the pack: ${path}`);
+    return 'doc' in e ? encodeJson(e.doc) : e.bytes;
+  }
+
+  /** Every folder and file below `root` (not `root` itself), depth first, names sorted within each folder. */
+  walk(root: string): { path: string; dir: boolean }[] {
+    const children = new Map<string, { name: string; dir: boolean }[]>();
+    const add = (path: string, dir: boolean) => {
+      const i = path.lastIndexOf('/');
+      const parent = i < 0 ? '' : path.slice(0, i);
+      let list = children.get(parent);
+      if (!list) children.set(parent, (list = []));
+      list.push({ name: path.slice(i + 1), dir });
+    };
+    for (const d of this.dirs) add(d, true);
+    for (const f of this.files.keys()) add(f, false);
+    const out: { path: string; dir: boolean }[] = [];
+    const visit = (folder: string) => {
+      const list = (children.get(folder) ?? []).sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+      for (const c of list) {
+        const path = `${folder}/${c.name}`;
+        out.push({ path, dir: c.dir });
+        if (c.dir) visit(path);
+      }
+    };
+    visit(root);
+    return out;
+  }
+
+  /** All folders, parents before children. */
+  allDirs(): string[] {
+    return [...this.dirs].sort((a, b) => a.split('/').length - b.split('/').length);
+  }
+
+  allFiles(): string[] {
+    return [...this.files.keys()];
+  }
+}

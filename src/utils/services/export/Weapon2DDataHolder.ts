@@ -1,0 +1,125 @@
+// Writes every file of one 2-D weapon into the two packs of an export.
+import { real, type JsonObject, type JsonValue } from '../../json';
+import { decodeBase64 } from './base64';
+import type { ExportItem } from './exportTypes';
+import { itemKeyOf } from './itemKey';
+import { asObject, objectAt, textAt } from './jsonPath';
+import type { PackWriterContext } from './ProjectileDataHolder';
+
+const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
+
+/** The weapon's identifier (from its item file). */
+export function weaponIdentifier(item: ExportItem): string {
+  return textAt(item.data, ['minecraft:item', 'description', 'identifier'], 'data');
+}
+
+export class Weapon2DDataHolder {
+  constructor(private readonly ctx: PackWriterContext) {}
+
+  async versionWeapon(item: ExportItem, rp: string, bp: string, hasGuns: boolean): Promise<void> {
+    const { tree } = this.ctx;
+    const label = `"${item.item_name ?? weaponIdentifierOrEmpty(item)}"`;
+    const data = asObject(item.data, `data of ${label}`);
+    const recipe = asObject(item.recipe, `recipe of ${label}`);
+    const I = weaponIdentifier(item);
+    const K = itemKeyOf(I);
+    const T = `textures/items/kestrova/${K}`;
+    const Y = hasGuns ? '-24.0' : '-8.0';
+
+    tree.writeBytes(`${rp}/${T}.png`, decodeBase64(item.iconB64, `The texture of ${label}`));
+    const textureData = objectAt(tree.editJson(`${rp}/textures/item_texture.json`), ['texture_data'], 'textures/item_texture.json');
+    if (!textureData.has(K)) textureData.set(K, m({ textures: T }));
+    tree.writeJson(`${bp}/items/${K}.json`, data);
+    tree.writeJson(`${bp}/recipes/${K}.json`, recipe);
+    tree.writeJson(
+      `${rp}/attachables/${K}.json`,
+      m({
+        format_version: '1.10.0',
+        'minecraft:attachable': m({
+          description: m({
+            identifier: I,
+            materials: m({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
+            textures: m({ default: T, enchanted: 'textures/misc/enchanted_item_glint' }),
+            geometry: m({ default: `geometry.${K}` }),
+            animations: m({ hold: `animation.${K}.hold` }),
+            scripts: m({ animate: ['hold'] }),
+            render_controllers: [`controller.render.${K}`],
+          }),
+        }),
+      }),
+    );
+    tree.writeJson(
+      `${rp}/models/entity/${K}.geo.json`,
+      m({
+        format_version: '1.16.0',
+        'minecraft:geometry': [
+          m({
+            description: m({
+              identifier: `geometry.${K}`,
+              texture_width: 16,
+              texture_height: 16,
+              visible_bounds_width: 1,
+              visible_bounds_height: 1,
+              visible_bounds_offset: [0, 0, 0],
+            }),
+            bones: [
+              m({
+                name: 'rightitem',
+                pivot: [0, 0, 0],
+                texture_meshes: [
+                  m({ local_pivot: [9, 0, 6], position: [real(2.01), real(-0.5), -1], rotation: [0, -135, 90], texture: 'default' }),
+                ],
+              }),
+            ],
+          }),
+        ],
+      }),
+    );
+    tree.writeJson(
+      `${rp}/render_controllers/${K}.render_controllers.json`,
+      m({
+        format_version: '1.8.0',
+        render_controllers: new Map([
+          [
+            `controller.render.${K}`,
+            m({
+              geometry: 'Geometry.default',
+              materials: [m({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
+              textures: ['Texture.default', 'Texture.enchanted'],
+            }),
+          ],
+        ]),
+      }),
+    );
+    const scale = 'c.is_first_person ? 1.7 : 1';
+    tree.writeJson(
+      `${rp}/animations/${K}.animations.json`,
+      m({
+        format_version: '1.10.0',
+        animations: new Map([
+          [
+            `animation.${K}.hold`,
+            m({
+              loop: true,
+              bones: m({
+                rightitem: m({
+                  position: ['c.is_first_person ? 0.0 : 3.01', `c.is_first_person ? ${Y} : -2.5`, 'c.is_first_person ? 2.0 : -10'],
+                  rotation: ['c.is_first_person ? 0.0 : 3.0', 'c.is_first_person ? -105 : 173.0', 'c.is_first_person ? -25 : 2.0'],
+                  scale: [scale, scale, scale],
+                }),
+              }),
+            }),
+          ],
+        ]),
+      }),
+    );
+  }
+}
+
+function weaponIdentifierOrEmpty(item: ExportItem): string {
+  try {
+    return weaponIdentifier(item);
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,63 @@
+// Small items for export tests: one 3-D gun as the gun editor saves it and
+// 2-D weapons as the weapon editor saves them.
+import { parseJson, type JsonValue } from '../../../json';
+import type { ExportItem } from '../exportTypes';
+
+// 1x1 PNG pictures (different bytes, so each file is told apart).
+export const PNG_A = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+export const PNG_B = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+export const PNG_C = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+const j = (text: string): JsonValue => parseJson(text);
+
+function recipe(identifier: string): JsonValue {
+  return j(
+    `{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"${identifier}"},"tags":["crafting_table"],"pattern":["   "," A ","   "],"key":{"A":{"item":"minecraft:iron_ingot"}},"result":{"item":"${identifier}"}}}`,
+  );
+}
+
+export function gunItem(identifier = 'kv:AK47', over: Partial<ExportItem> = {}): ExportItem {
+  const u = identifier.replaceAll(':', '_');
+  const g = `geometry.${identifier.replaceAll(':', '_').toLowerCase()}`;
+  return {
+    item_name: 'Desert AK',
+    type_gun: 'pistol',
+    item_texture: 'images/gun/textures/ak47.png',
+    itemSkin3D: 'images/gun/icons/ak47.png',
+    soundPath: 'assets/sound/shot.wav',
+    iconB64: PNG_A,
+    textureB64: PNG_B,
+    bulletTextureB64: PNG_C,
+    entities: j(
+      `{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"${identifier}","is_spawnable":false,"is_summonable":true},"components":{"minecraft:projectile":{"power":1.3,"gravity":0.05,"on_hit":{"impact_damage":{"damage":3.0,"knockback":true,"semi_random_diff_damage":false,"destroy_on_hit":true}},"offset":[0.0,0.5,0.0],"physics":{"has_collision":false,"has_gravity":false},"collision_box":{"width":0.0,"height":0.0}},"minecraft:physics":{"has_collision":false,"has_gravity":false}},"events":{"on:hit":{}}}}`,
+    ),
+    data: j(
+      `{"hasBullet3D":false,"animationBullet":null,"hasSkin3D":false,"animationProjectile":null,"recipes":null,"infinity":false,"projectileFuncs":["test","kv_reload"],"stack":16,"first_person":[0,0,0],"third_person":[0,0,0],"randomizeOnHit":false,"listFuncsOnHit":null,"delay":25.0,"outPath":"sounds/${u}_shot"}`,
+    ),
+    recipe: recipe(identifier),
+    dataModel: j(
+      `{"model":{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"${g}","texture_width":64,"texture_height":64},"bones":[{"name":"gun","pivot":[0,0,0],"cubes":[{"origin":[0,0,0],"size":[1,2,8],"uv":[0,0]}]}]}]}}`,
+    ),
+    ...over,
+  };
+}
+
+export function weaponItem(identifier: string, png: string | null = PNG_A): ExportItem {
+  const key = identifier.replaceAll(':', '_').toLowerCase();
+  return {
+    item_name: null,
+    type_gun: null,
+    item_texture: null,
+    itemSkin3D: null,
+    soundPath: null,
+    iconB64: png,
+    textureB64: png,
+    bulletTextureB64: null,
+    entities: null,
+    data: j(
+      `{"format_version":"1.20.50","minecraft:item":{"description":{"identifier":"${identifier}","menu_category":{"category":"equipment","is_hidden_in_commands":false}},"components":{"minecraft:display_name":{"value":"My Custom Weapon"},"minecraft:icon":{"texture":"${key}"},"minecraft:damage":3,"minecraft:max_stack_size":1,"minecraft:hand_equipped":true}}}`,
+    ),
+    recipe: recipe(identifier),
+    dataModel: null,
+  };
+}
