@@ -1,10 +1,16 @@
 // Generates every built-in asset: `npm run assets`.
 import { generateAvatarAndLauncher } from './avatar.ts';
+import { generateGuns } from './guns.ts';
 import { generateLicenses } from './licenses.ts';
+import { generatePlayerTemplates } from './player.ts';
+import { generateSounds } from './sounds.ts';
 import { written } from './out.ts';
 
 const steps: [string, () => void | Promise<void>][] = [
   ['avatar and launcher icon', generateAvatarAndLauncher],
+  ['player templates', generatePlayerTemplates],
+  ['guns', generateGuns],
+  ['sounds', generateSounds],
   ['licences', generateLicenses],
 ];
 
