@@ -64,7 +64,7 @@ describe('downloadAddon', () => {
   });
 
   function setup(fields: Partial<AddonsItemFields> | null) {
-    const p = DetailProvider.createForTest({ now: () => 1700000000123 });
+    const p = DetailProvider.createForTest({ now: () => 1700000000123, dialogs: { showLoadingDialog: (text, o) => host.showLoadingDialog(text, o) } });
     const log: string[] = [];
     let cancel: (() => void) | null = null;
     const host: DownloadDialogHost = {
@@ -77,7 +77,6 @@ describe('downloadAddon', () => {
         return { close: () => log.push('close') };
       },
     };
-    p.homeCtx = host;
     p.files = files;
     p.baseDownloadDir = '/ext/mcpe';
     if (fields) p.setCurrentAddon(item({ itemId: '1001', typeId: '1', fileUrl: `${server.url}/files/gun_001.mcaddon`, ...fields }));

@@ -5,6 +5,7 @@ import { addonExtension, downloadPath } from '../utils/downloadPath';
 import type { Files } from '../platform/Files';
 import { MyAppSize } from '../utils/MyAppSize';
 import { shuffled } from './HomeProvider';
+import { Utils, type DialogContext } from '../utils/Utils';
 
 /** What the download engine needs of the home screen's dialogs. */
 export interface DownloadDialogHost {
@@ -13,6 +14,8 @@ export interface DownloadDialogHost {
 }
 
 export interface DetailProviderOptions {
+  /** Dialogs of the download engine; the app's own dialogs on `homeCtx` by default. */
+  dialogs?: DownloadDialogHost;
   fetchFn?: typeof fetch;
   now?: () => number;
   random?: () => number;
@@ -25,8 +28,8 @@ const writeChunk = 256 * 1024;
 export class DetailProvider extends ChangeNotifier {
   private static current: DetailProvider | null = null;
 
-  /** The home screen's dialog host; set by the home screen when it starts. */
-  homeCtx: DownloadDialogHost | null = null;
+  /** The home screen's navigator; the download dialog opens on it (set by the home screen). */
+  homeCtx: DialogContext = null;
   /** The download folder ("mcpe" under the external files directory). */
   baseDownloadDir = '';
   /** File store of the download folder; set with `baseDownloadDir`. */
@@ -40,6 +43,7 @@ export class DetailProvider extends ChangeNotifier {
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly isPhone: () => boolean;
+  private readonly dialogs: DownloadDialogHost;
 
   private constructor(o: DetailProviderOptions = {}) {
     super();
@@ -47,6 +51,7 @@ export class DetailProvider extends ChangeNotifier {
     this.now = o.now ?? Date.now;
     this.random = o.random ?? Math.random;
     this.isPhone = o.isPhone ?? (() => MyAppSize.instance.isPhone);
+    this.dialogs = o.dialogs ?? { showLoadingDialog: (text, opts) => Utils.showLoadingDialog(this.homeCtx, text, opts) };
   }
 
   static get instance(): DetailProvider {
@@ -111,7 +116,7 @@ export class DetailProvider extends ChangeNotifier {
     }
     const abort = new AbortController();
     let dialogOpen = true;
-    const dialog = this.homeCtx?.showLoadingDialog('Downloading...', {
+    const dialog = this.dialogs.showLoadingDialog('Downloading...', {
       onCancel: () => {
         dialogOpen = false;
         abort.abort();
@@ -120,7 +125,7 @@ export class DetailProvider extends ChangeNotifier {
     const fail = () => {
       if (dialogOpen) {
         dialogOpen = false;
-        dialog?.close();
+        dialog.close();
       }
       onFail();
     };
