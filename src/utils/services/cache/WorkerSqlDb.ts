@@ -8,6 +8,8 @@ interface Reply {
   error?: string;
 }
 
+const requestTimeoutMs = 10_000;
+
 export class WorkerSqlDb implements SqlDb {
   private readonly worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
   private nextId = 1;
@@ -31,7 +33,20 @@ export class WorkerSqlDb implements SqlDb {
   private send(sql: string, params: readonly SqlValue[], rows: boolean): Promise<SqlRow[]> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      // A worker that cannot start never answers; the cache then steps aside.
+      const timer = setTimeout(() => {
+        if (this.waiting.delete(id)) reject(new Error('cache worker did not answer'));
+      }, requestTimeoutMs);
+      this.waiting.set(id, {
+        resolve: (r) => {
+          clearTimeout(timer);
+          resolve(r);
+        },
+        reject: (e) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      });
       const msg: SqlRequest = { id, sql, params: [...params], rows };
       this.worker.postMessage(msg);
     });

@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/testServer';
+import { ImageCache } from './ImageCache';
+import { openMemoryDb } from './sqliteNode';
+
+let server: TestServer;
+let clock = 0;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  clock = Date.UTC(2026, 0, 1);
+  await server.control('reset');
+});
+
+const picture = '/images/gun_001_thumb.png';
+const count = async (path: string) => (await server.requests()).filter((r) => r.path === path).length;
+
+it('fetches a picture once and answers later loads from the database', async () => {
+  const cache = new ImageCache(openMemoryDb, fetch, () => clock);
+  const [a, b] = await Promise.all([cache.load(server.url + picture), cache.load(server.url + picture)]);
+  expect(a.type).toBe('image/png');
+  expect([...a.bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  expect(b.bytes).toEqual(a.bytes);
+  const again = await cache.load(server.url + picture);
+  expect(again.bytes).toEqual(a.bytes);
+  expect(await count(picture)).toBe(1);
+  clock += 31 * 86400_000;
+  await cache.load(server.url + picture);
+  expect(await count(picture)).toBe(2);
+});
+
+it.each([
+  ['a 404', '/images/missing.png'],
+  ['a reply that is not a picture', '/mine-craft-sv/index.php/General/get_data_version'],
+])('rejects %s and stores nothing', async (_n, path) => {
+  const cache = new ImageCache(openMemoryDb, fetch, () => clock);
+  await expect(cache.load(server.url + path)).rejects.toThrow();
+  await expect(cache.load(server.url + path)).rejects.toThrow();
+  expect(await count(path)).toBe(2);
+});
