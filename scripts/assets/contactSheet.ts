@@ -77,7 +77,7 @@ function sheet(sections: [string, Tile[], number][]): Raster {
   return r;
 }
 
-export function buildContactSheet(): Raster {
+export function buildContactSheet(only?: string): Raster {
   const guns: Tile[] = [];
   for (const modelPath of list('assets/data/models').filter((p) => p.endsWith('.json'))) {
     const cubes = cubesOf(parseJson(readFileSync(join(PUBLIC, modelPath), 'utf8')));
@@ -110,11 +110,11 @@ export function buildContactSheet(): Raster {
   const tut = all.filter((p) => p.startsWith('assets/tutorial/'));
   if (tut.length) sections.push(['TUTORIAL', tut.map((p) => ({ label: p.split('/').pop()!, pic: load(p) })), 110]);
   void has;
-  return sheet(sections);
+  return sheet(only ? sections.filter(([title]) => title.includes(only.toUpperCase())) : sections);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
-  writeFileSync(join(ROOT, '.tmp/contact-sheet.png'), buildContactSheet().toPng());
+  writeFileSync(join(ROOT, '.tmp/contact-sheet.png'), buildContactSheet(process.argv[2]).toPng());
   console.log('wrote .tmp/contact-sheet.png');
 }

@@ -1,6 +1,7 @@
 // Generates every built-in asset: `npm run assets`.
 import { generateAvatarAndLauncher } from './avatar.ts';
 import { generateGuns } from './guns.ts';
+import { generateItems } from './items.ts';
 import { generateLicenses } from './licenses.ts';
 import { generatePlayerTemplates } from './player.ts';
 import { generateSounds } from './sounds.ts';
@@ -11,6 +12,7 @@ const steps: [string, () => void | Promise<void>][] = [
   ['player templates', generatePlayerTemplates],
   ['guns', generateGuns],
   ['sounds', generateSounds],
+  ['item catalogue', generateItems],
   ['licences', generateLicenses],
 ];
 
