@@ -20,7 +20,7 @@ export class AddonsDetail {
   }
 
   /** Chooses the adapter (start-up, tests). */
-  static use(adapter: AddonsDetailPlugin): void {
+  static setAdapter(adapter: AddonsDetailPlugin): void {
     AddonsDetail.adapter = adapter;
   }
 

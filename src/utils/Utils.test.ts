@@ -37,7 +37,7 @@ describe('Utils.importAddonToMinecraft', () => {
 
   it('hands the path to the platform', async () => {
     const rec = new RecordingAddonsDetail();
-    AddonsDetail.use(rec);
+    AddonsDetail.setAdapter(rec);
     await Utils.importAddonToMinecraft('/docs/mcpe/a/gun.mcaddon');
     expect(rec.installed).toEqual(['/docs/mcpe/a/gun.mcaddon']);
   });
@@ -45,7 +45,7 @@ describe('Utils.importAddonToMinecraft', () => {
   it('passes a platform failure on', async () => {
     const rec = new RecordingAddonsDetail();
     rec.failWith = new Error('no game');
-    AddonsDetail.use(rec);
+    AddonsDetail.setAdapter(rec);
     await expect(Utils.importAddonToMinecraft('/x.mcpack')).rejects.toThrow('no game');
   });
 

@@ -25,6 +25,8 @@ export interface NavigatorProps {
  */
 export function Navigator({ navigator, routes, initialRoute, observers, handleBack = true }: NavigatorProps) {
   useState(() => {
+    // Observers see the first push too; the effect below keeps them in step later.
+    for (const o of observers ?? []) navigator.addObserver(o);
     if (routes) navigator.registerRoutes(routes);
     if (initialRoute) navigator.start(initialRoute);
     return true;
