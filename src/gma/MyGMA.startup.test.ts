@@ -1,0 +1,141 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SimulatedConsentPlatform } from '../platform/ads/SimulatedConsentPlatform';
+import { MemoryAdsStore } from './AdsStore';
+import { ConsentManager } from './ConsentManager';
+import type { CountryCheck } from './MyGMA';
+import { adsFixture, flush } from './testAds';
+
+function consent(c: Partial<SimulatedConsentPlatform['config']['consent']> = {}) {
+  const p = new SimulatedConsentPlatform();
+  Object.assign(p.config.consent, c);
+  return { platform: p, manager: ConsentManager.createForTest(p) };
+}
+
+/** A country check whose answer a test gives later. */
+function manualCheck() {
+  const cb: { china?: () => void; other?: () => void; russia?: () => void } = {};
+  const check: CountryCheck = (china, other, russia) => Object.assign(cb, { china, other, russia });
+  return { check, cb };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('consent result at start-up', () => {
+  it.each([
+    ['not required', { privacyOptionsRequired: false, canRequestAds: false }, true],
+    ['required and allowed', { privacyOptionsRequired: true, canRequestAds: true }, true],
+    ['required and not allowed', { privacyOptionsRequired: true, canRequestAds: false }, false],
+  ])('%s', async (_, c, allowed) => {
+    const { gma } = adsFixture();
+    const { manager, platform } = consent(c);
+    const can = vi.spyOn(platform, 'canRequestAds');
+    const state = await gma.startUp(manager, () => {});
+    expect(state.consentResult).toBe(allowed);
+    expect(await gma.adsAllowed.future).toBe(allowed);
+    expect(can).toHaveBeenCalledTimes(c.privacyOptionsRequired ? 1 : 0);
+  });
+
+  it('a consent platform error settles adsAllowed and the start goes on', async () => {
+    const { gma, lines } = adsFixture();
+    const { manager, platform } = consent();
+    vi.spyOn(platform, 'privacyOptionsRequirementStatus').mockRejectedValue(new Error('SDK down'));
+    const check = vi.fn();
+    await gma.startUp(manager, check);
+    expect(gma.adsAllowed.isCompleted).toBe(true);
+    expect(await gma.adsAllowed.future).toBe(false);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(lines.some((l) => l.includes('SDK down'))).toBe(true);
+  });
+});
+
+describe('network choice', () => {
+  it('"RU" starts only the second network, its app-open ad and its interstitial; earlier calls used the first', async () => {
+    const { gma, first, second } = adsFixture({ store: new MemoryAdsStore({ policyAcceptTime: 5 }) });
+    const { check, cb } = manualCheck();
+    await gma.startUp(consent().manager, check);
+    expect(gma.useYandexAds).toBe(false);
+    await gma.showInterstitialAds();
+    expect(first.fullScreen.pending.map((p) => p.kind)).toEqual(['interstitial']);
+
+    cb.russia!();
+    await flush();
+    expect(gma.useYandexAds).toBe(true);
+    expect(second.initialized).toBe(true);
+    expect(first.initialized).toBe(false);
+    expect(second.fullScreen.pending.map((p) => p.kind)).toEqual(['app-open', 'interstitial']);
+    // policy accepted before: the app-open ad shows when it arrives
+    second.fullScreen.pending[0].fill();
+    await flush();
+    expect(second.fullScreen.showing.size).toBe(1);
+  });
+
+  it.each([
+    ['"CN"', 'china'],
+    ['any other answer, a failure or the check\'s time-out', 'other'],
+  ] as const)('%s starts the first network', async (_, which) => {
+    const { gma, first, second } = adsFixture({ store: new MemoryAdsStore({ userAge: 7 }) });
+    const { check, cb } = manualCheck();
+    await gma.startUp(consent().manager, check);
+    cb[which]!();
+    await flush();
+    expect(gma.useYandexAds).toBe(false);
+    expect(first.initialized).toBe(true);
+    expect(second.initialized).toBe(false);
+    expect(first.requestConfiguration).toEqual({
+      maxAdContentRating: 'G', tagForChildDirectedTreatment: 1, tagForUnderAgeOfConsent: 1, testDeviceIds: [],
+    });
+    expect(first.fullScreen.pending.map((p) => p.kind)).toEqual(['app-open', 'interstitial']);
+  });
+
+  it('age 0 passes an empty rating with both tags unspecified', async () => {
+    const { gma, first } = adsFixture({ store: new MemoryAdsStore({ userAge: 0 }) });
+    await gma.onCountryAnswer('other', { rating: '', policyAcceptedBefore: false, consentResult: true });
+    expect(first.requestConfiguration).toMatchObject({ maxAdContentRating: '', tagForChildDirectedTreatment: -1, tagForUnderAgeOfConsent: -1 });
+  });
+
+  it.each([
+    [false, true, false],
+    [true, true, true],
+    [true, false, false],
+  ])('first network app-open: policy accepted before %s, consent %s -> shown on arrival %s', async (accepted, allowed, shows) => {
+    const { gma, first } = adsFixture();
+    await gma.onCountryAnswer('other', { rating: 'MA', policyAcceptedBefore: accepted, consentResult: allowed });
+    first.fullScreen.pending.find((p) => p.kind === 'app-open')!.fill();
+    await flush();
+    expect(first.fullScreen.showing.size).toBe(shows ? 1 : 0);
+  });
+
+  it('a "CN" start that takes over 5 seconds is caught and printed, and later calls still work', async () => {
+    vi.useFakeTimers();
+    const { gma, first, lines } = adsFixture();
+    vi.spyOn(first, 'initialize').mockReturnValue(new Promise(() => {}));
+    const run = gma.onCountryAnswer('CN', { rating: 'MA', policyAcceptedBefore: false, consentResult: true });
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(run).resolves.toBeUndefined();
+    expect(lines.some((l) => l.includes('timed out'))).toBe(true);
+    await gma.showInterstitialAds();
+    expect(first.fullScreen.pending).toHaveLength(1);
+  });
+
+  it('"other" waits for the first network without a limit', async () => {
+    vi.useFakeTimers();
+    const { gma, first } = adsFixture();
+    let release!: () => void;
+    vi.spyOn(first, 'initialize').mockReturnValue(new Promise<void>((r) => (release = r)));
+    let done = false;
+    void gma.onCountryAnswer('other', { rating: 'MA', policyAcceptedBefore: false, consentResult: true }).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(done).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+    expect(first.fullScreen.pending.map((p) => p.kind)).toEqual(['app-open', 'interstitial']);
+  });
+
+  it('a country check that throws falls back to the first network', async () => {
+    const { gma, first } = adsFixture();
+    await gma.startUp(consent().manager, () => { throw new Error('no network'); });
+    await flush();
+    expect(first.initialized).toBe(true);
+  });
+});

@@ -1,0 +1,461 @@
+// The app's one ad service: network choice, interstitials, native-ad pools and the
+// app-open managers.
+import { adsPlatform } from '../platform/ads/adsPlatform';
+import { adErrorText, type AdError, type FullScreenAd, type NativeAd } from '../platform/ads/AdsTypes';
+import { TagValue, type GoogleMobileAdsPort } from '../platform/ads/GoogleMobileAdsPort';
+import type { MethodChannelTransport } from '../platform/ads/MethodChannel';
+import type { YandexAdLoader, YandexAdsPort } from '../platform/ads/YandexAdsPort';
+import { AppOpenAdManager } from '../utils/services/AppOpenAdManager';
+import { YandexAppOpenAdManager } from '../utils/services/YandexAppOpenAdManager';
+import { settings } from '../utils/settings';
+import { systemClock, type AdsClock } from './AdsClock';
+import { defaultAdsRemoteConfig, firstNetworkUnitId, type AdsRemoteConfig } from './AdsRemoteConfig';
+import { MemoryAdsStore, type AdsStore } from './AdsStore';
+import { adTypeInfo, adTypeText, allAdTypes, type AdType } from './AdType';
+import { Completer } from './Completer';
+import type { ConsentManager } from './ConsentManager';
+import { contentRatingForAge, isChildRating } from './contentRating';
+import { YandexNativeManager } from './YandexNativeManager';
+
+export interface MyGMADeps {
+  gma: GoogleMobileAdsPort;
+  yandex: YandexAdsPort;
+  channels: MethodChannelTransport;
+  remoteConfig: AdsRemoteConfig;
+  store: AdsStore;
+  clock: AdsClock;
+  print: (line: string) => void;
+  /** Colour of the native ads' buttons, ARGB. */
+  themeColor: number;
+  testDeviceIds: string[];
+  /** Limit of the first-network start-up on the "CN" answer. */
+  chinaStartLimitMs: number;
+}
+
+export interface NativePoolEntry {
+  readonly id: string;
+  readonly completer: Completer<NativeAd>;
+}
+
+export interface ImpressionLogEntry {
+  readonly id: string;
+  readonly type: AdType;
+}
+
+/** Country check: starts one of the three callbacks when the answer arrives. */
+export type CountryCheck = (onChina: () => void, onOther: () => void, onRussia: () => void) => void;
+
+/** What the start-up keeps for the country answer. */
+export interface AdsStartUpState {
+  rating: string;
+  policyAcceptedBefore: boolean;
+  consentResult: boolean;
+}
+
+const themeColorArgb = 0xff8e6400;
+
+function defaultDeps(): MyGMADeps {
+  const p = adsPlatform();
+  return {
+    gma: p.gma,
+    yandex: p.yandex,
+    channels: p.channels,
+    remoteConfig: defaultAdsRemoteConfig(),
+    store: new MemoryAdsStore(),
+    clock: systemClock,
+    print: (l) => console.log(l),
+    themeColor: themeColorArgb,
+    testDeviceIds: settings.adTestDeviceIds.split(',').map((s) => s.trim()).filter(Boolean),
+    chinaStartLimitMs: 5000,
+  };
+}
+
+class TimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`${what} timed out after ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** The interstitial now on screen and every caller waiting for it to go. */
+interface OnScreen {
+  readonly ad: FullScreenAd;
+  readonly waiting: Array<() => void>;
+  settled: boolean;
+}
+
+export class MyGMA {
+  private static current: MyGMA | null = null;
+  private static pendingDeps: Partial<MyGMADeps> = {};
+
+  /** Sets the store, remote configuration and adapters before first use. */
+  static configure(deps: Partial<MyGMADeps>): void {
+    if (MyGMA.current) throw new Error('MyGMA is already in use');
+    MyGMA.pendingDeps = { ...MyGMA.pendingDeps, ...deps };
+  }
+
+  static get instance(): MyGMA {
+    return (MyGMA.current ??= new MyGMA({ ...defaultDeps(), ...MyGMA.pendingDeps }));
+  }
+
+  static createForTest(deps: Partial<MyGMADeps>): MyGMA {
+    return new MyGMA({ ...defaultDeps(), ...deps });
+  }
+
+  static resetForTest(): void {
+    MyGMA.current = null;
+    MyGMA.pendingDeps = {};
+  }
+
+  useYandexAds = false;
+  readonly adsAllowed = new Completer<boolean>();
+  readonly yandexNativeManager: YandexNativeManager;
+  readonly appOpenAdManager: AppOpenAdManager;
+  readonly yandexAppOpenAdManager: YandexAppOpenAdManager;
+  /** Native pools, load stamps and the sighting log of the first network. */
+  readonly nativePools = new Map<AdType, NativePoolEntry[]>();
+  readonly nativeStamps = new Map<AdType, number>();
+  readonly impressionLog: ImpressionLogEntry[] = [];
+  private _interstitialAd: FullScreenAd | null = null;
+  private _yandexInterstitialAd: FullScreenAd | null = null;
+  private _yandexInterstitialLoader: YandexAdLoader | null = null;
+  private onScreen: OnScreen | null = null;
+
+  private constructor(private readonly deps: MyGMADeps) {
+    this.yandexNativeManager = YandexNativeManager.createForTest({ transport: deps.channels, clock: deps.clock, print: deps.print });
+    this.appOpenAdManager = new AppOpenAdManager({
+      gma: deps.gma,
+      remoteConfig: deps.remoteConfig,
+      store: deps.store,
+      clock: deps.clock,
+      print: deps.print,
+    });
+    this.yandexAppOpenAdManager = new YandexAppOpenAdManager({ yandex: deps.yandex, store: deps.store, adUnitId: settings.yandexOpenUnitId });
+    for (const t of allAdTypes) {
+      this.nativePools.set(t, []);
+      this.nativeStamps.set(t, 0);
+    }
+  }
+
+  get remoteConfig(): AdsRemoteConfig {
+    return this.deps.remoteConfig;
+  }
+
+  get firstNetwork(): GoogleMobileAdsPort {
+    return this.deps.gma;
+  }
+
+  get secondNetwork(): YandexAdsPort {
+    return this.deps.yandex;
+  }
+
+  print(line: string): void {
+    this.deps.print(line);
+  }
+
+  get hasInterstitial(): boolean {
+    return (this.useYandexAds ? this._yandexInterstitialAd : this._interstitialAd) !== null;
+  }
+
+  // ---- start-up -------------------------------------------------------------
+
+  /**
+   * Content rating, consent result and the country check, run once before the app
+   * root shows. Consent errors settle `adsAllowed` and never stop the start-up.
+   */
+  async startUp(consent: ConsentManager, countryCheck: CountryCheck): Promise<AdsStartUpState> {
+    const rating = contentRatingForAge(this.deps.store.userAge);
+    const policyAcceptedBefore = this.deps.store.policyAcceptTime !== 0;
+    const consentResult = await this.settleConsent(consent);
+    const state: AdsStartUpState = { rating, policyAcceptedBefore, consentResult };
+    try {
+      countryCheck(
+        () => void this.onCountryAnswer('CN', state),
+        () => void this.onCountryAnswer('other', state),
+        () => void this.onCountryAnswer('RU', state),
+      );
+    } catch (e) {
+      this.deps.print(`country check failed: ${String(e)}`);
+      void this.onCountryAnswer('other', state);
+    }
+    return state;
+  }
+
+  /** Completes `adsAllowed` once and returns its value. */
+  async settleConsent(consent: ConsentManager): Promise<boolean> {
+    if (!this.adsAllowed.isCompleted) {
+      let allowed = true;
+      try {
+        if (await consent.isPrivacyOptionsRequired()) allowed = await consent.canRequestAds();
+      } catch (e) {
+        // Without an answer from the platform, ads are not allowed; the start goes on.
+        this.deps.print(`consent check failed: ${String(e)}`);
+        allowed = false;
+      }
+      if (!this.adsAllowed.isCompleted) this.adsAllowed.complete(allowed);
+    }
+    return this.adsAllowed.future;
+  }
+
+  /** Chooses the network for the rest of the run and starts it. Never rejects. */
+  async onCountryAnswer(answer: 'RU' | 'CN' | 'other', state: AdsStartUpState): Promise<void> {
+    const { print } = this.deps;
+    try {
+      if (answer === 'RU') {
+        this.useYandexAds = true;
+        await this.deps.yandex.initialize();
+        this.yandexAppOpenAdManager.loadAd({ openAfterLoad: state.policyAcceptedBefore });
+        await this.loadInterstitialAds();
+        return;
+      }
+      this.useYandexAds = false;
+      if (answer === 'CN') {
+        const limit = this.deps.chinaStartLimitMs;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timeout = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new TimeoutError('first-network start-up', limit)), limit);
+        });
+        const run = this.initFirstNetwork(state);
+        run.catch(() => {});
+        try {
+          await Promise.race([run, timeout]);
+        } finally {
+          clearTimeout(timer);
+        }
+        return;
+      }
+      await this.initFirstNetwork(state);
+    } catch (e) {
+      print(`ads start-up: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** First-network start-up: SDK, request configuration, app-open ad and interstitial. */
+  async initFirstNetwork(state: AdsStartUpState): Promise<void> {
+    const { gma, store } = this.deps;
+    await gma.initialize();
+    await store.openGoogleMobileAdsBox();
+    const child = isChildRating(state.rating);
+    await gma.updateRequestConfiguration({
+      maxAdContentRating: state.rating,
+      tagForChildDirectedTreatment: child ? TagValue.yes : TagValue.unspecified,
+      tagForUnderAgeOfConsent: child ? TagValue.yes : TagValue.unspecified,
+      testDeviceIds: [...this.deps.testDeviceIds],
+    });
+    this.appOpenAdManager.loadAd({ openAfterLoad: state.policyAcceptedBefore ? state.consentResult : false });
+    await this.loadInterstitialAds();
+  }
+
+  // ---- interstitials --------------------------------------------------------
+
+  /** Issues one interstitial request on the active network. */
+  async loadInterstitialAds(): Promise<void> {
+    const { print } = this.deps;
+    if (this.useYandexAds) {
+      print('load russia ads');
+      this._yandexInterstitialLoader = this.deps.yandex.createInterstitialLoader({
+        onLoaded: (ad) => {
+          print('ads yandex loaded');
+          this._yandexInterstitialAd = ad;
+        },
+        onFailedToLoad: (e) => print(`yandex failed to load ${adErrorText(e)}`),
+      });
+      print('load ad yandex');
+      this._yandexInterstitialLoader.load(settings.yandexInterstitialUnitId);
+      return;
+    }
+    this.deps.gma.loadInterstitial(firstNetworkUnitId(this.deps.remoteConfig, 'interstitial'), {
+      onLoaded: (ad) => {
+        this._interstitialAd = ad;
+      },
+      onFailedToLoad: (e) => print(`InterstitialAd failed to load: ${adErrorText(e)}`),
+    });
+  }
+
+  /**
+   * Shows the loaded interstitial, or starts a load and lets the caller go on.
+   * `onAdClose` runs exactly once when the ad is out of the way; callers arriving
+   * while an ad is on screen wait for that same ad.
+   */
+  async showInterstitialAds({ onAdClose }: { onAdClose?: () => void } = {}): Promise<void> {
+    const yandex = this.useYandexAds;
+    if (yandex) this.deps.print(`_yandexInterstitialAd: ${this._yandexInterstitialAd === null}`);
+    const current = this.onScreen;
+    if (current && !current.settled) {
+      if (onAdClose) current.waiting.push(onAdClose);
+      if (yandex) await this.whenSettled(current);
+      return;
+    }
+    const ad = yandex ? this._yandexInterstitialAd : this._interstitialAd;
+    if (!ad) {
+      void this.loadInterstitialAds();
+      if (onAdClose) this.runCallback(onAdClose);
+      return;
+    }
+    const shown: OnScreen = { ad, waiting: onAdClose ? [onAdClose] : [], settled: false };
+    this.onScreen = shown;
+    const settledPromise = this.whenSettled(shown);
+    if (yandex) {
+      ad.show({
+        onDismissed: () => this.onYandexGone(shown),
+        onFailedToShow: () => this.onYandexGone(shown),
+      });
+      await settledPromise;
+      return;
+    }
+    ad.show({
+      onShowed: () => this.deps.print(`${ad.id} onAdShowedFullScreenContent.`),
+      onImpression: () => this.deps.print(`${ad.id} impression occurred.`),
+      onDismissed: () => {
+        this.deps.print(`${ad.id} onAdDismissedFullScreenContent.`);
+        if (!this.settle(shown)) return;
+        ad.dispose();
+        if (this._interstitialAd === ad) this._interstitialAd = null;
+        void this.loadInterstitialAds();
+      },
+      onFailedToShow: (e: AdError) => {
+        this.deps.print(`${ad.id} onAdFailedToShowFullScreenContent: ${adErrorText(e)}`);
+        if (!this.settle(shown)) return;
+        ad.dispose();
+        if (this._interstitialAd === ad) this._interstitialAd = null;
+      },
+    });
+  }
+
+  private onYandexGone(shown: OnScreen): void {
+    if (shown.settled) return;
+    shown.ad.dispose();
+    if (this._yandexInterstitialAd === shown.ad) this._yandexInterstitialAd = null;
+    this.settle(shown);
+    void this.loadInterstitialAds();
+  }
+
+  private readonly settleWaiters = new Map<OnScreen, Array<() => void>>();
+
+  private whenSettled(shown: OnScreen): Promise<void> {
+    if (shown.settled) return Promise.resolve();
+    return new Promise((resolve) => {
+      const list = this.settleWaiters.get(shown) ?? [];
+      list.push(resolve);
+      this.settleWaiters.set(shown, list);
+    });
+  }
+
+  /** Runs every waiting callback once; false when this ad was already settled. */
+  private settle(shown: OnScreen): boolean {
+    if (shown.settled) return false;
+    shown.settled = true;
+    if (this.onScreen === shown) this.onScreen = null;
+    const callbacks = shown.waiting.splice(0);
+    for (const cb of callbacks) this.runCallback(cb);
+    for (const r of this.settleWaiters.get(shown) ?? []) r();
+    this.settleWaiters.delete(shown);
+    return true;
+  }
+
+  private runCallback(cb: () => void): void {
+    try {
+      cb();
+    } catch (e) {
+      this.deps.print(`onAdClose failed: ${String(e)}`);
+    }
+  }
+
+  // ---- native ads -----------------------------------------------------------
+
+  /** Prepares ads of a placement: the second network's controller, or a first-network pool. */
+  loadFirstNativeAds(type: AdType): void {
+    if (this.useYandexAds) {
+      this.yandexNativeManager.addController(adTypeText(type), this.customOptionByType(type));
+      return;
+    }
+    if (this.pool(type).length === 0) this._loadNativeAds(type);
+  }
+
+  /** The newest entry of a placement's pool, or null. */
+  newestNativeEntry(type: AdType): NativePoolEntry | null {
+    const p = this.pool(type);
+    return p.length ? p[p.length - 1] : null;
+  }
+
+  getYandexNativeByType(type: AdType) {
+    return this.yandexNativeManager.controllers.get(adTypeText(type)) ?? null;
+  }
+
+  customOptionByType(type: AdType): Record<string, unknown> {
+    return { type: adTypeInfo[type].layout, colorButton: MyGMA.toHexaColor(this.deps.themeColor) };
+  }
+
+  /** "#RRGGBB" of an ARGB colour; the alpha is dropped. */
+  static toHexaColor(argb: number): string {
+    return `#${(argb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+  }
+
+  toHexaColor(argb: number): string {
+    return MyGMA.toHexaColor(argb);
+  }
+
+  /** One sighting of an ad in a slot; the fourth of one id asks for a replacement. */
+  onNativeAdImpression(id: string, type: AdType): void {
+    this.impressionLog.push({ id, type });
+    const count = this.impressionLog.filter((e) => e.id === id && e.type === type).length;
+    if (count > 3) this._loadNewNativeAdsThenReplaceById(id, type);
+  }
+
+  private pool(type: AdType): NativePoolEntry[] {
+    let p = this.nativePools.get(type);
+    if (!p) {
+      p = [];
+      this.nativePools.set(type, p);
+    }
+    return p;
+  }
+
+  private _loadNativeAds(type: AdType): void {
+    const entry: NativePoolEntry = { id: crypto.randomUUID(), completer: new Completer<NativeAd>() };
+    this.nativeStamps.set(type, this.deps.clock.now());
+    const pool = this.pool(type);
+    pool.push(entry);
+    void entry.completer.future.then(() => {
+      this.deps.print(`load ${adTypeText(type)} complete`);
+      if (pool.length > 2) pool.shift();
+    });
+    this.requestNative(type, entry, () => this.deps.print(`${adTypeText(type)} impression.`));
+  }
+
+  private _loadNewNativeAdsThenReplaceById(oldId: string, type: AdType): void {
+    if (this.useYandexAds) return;
+    const entry: NativePoolEntry = { id: crypto.randomUUID(), completer: new Completer<NativeAd>() };
+    const now = this.deps.clock.now();
+    if (now - (this.nativeStamps.get(type) ?? 0) <= adTypeInfo[type].replaceIntervalMs) return;
+    this.nativeStamps.set(type, now);
+    const pool = this.pool(type);
+    pool.push(entry);
+    void entry.completer.future.then(() => {
+      for (let i = pool.length - 1; i >= 0; i--) if (pool[i].id === oldId) pool.splice(i, 1);
+      for (let i = this.impressionLog.length - 1; i >= 0; i--) if (this.impressionLog[i].id === oldId) this.impressionLog.splice(i, 1);
+    });
+    this.requestNative(type, entry, () => this.onNativeAdImpression(entry.id, type));
+  }
+
+  private requestNative(type: AdType, entry: NativePoolEntry, onImpression: () => void): void {
+    const text = adTypeText(type);
+    const { print } = this.deps;
+    this.deps.gma.loadNative(firstNetworkUnitId(this.deps.remoteConfig, 'native'), 'adFactoryId', this.customOptionByType(type), {
+      onAdLoaded: (ad) => {
+        if (!entry.completer.isCompleted) entry.completer.complete(ad);
+      },
+      onAdFailedToLoad: (ad, e) => {
+        ad.dispose();
+        print(`${text} failed to load: ${adErrorText(e)}`);
+      },
+      onAdOpened: () => print(`${text} opened.`),
+      onAdClosed: () => print(`${text} closed.`),
+      onAdImpression: onImpression,
+      onAdClicked: () => {
+        print(`${text} clicked.`);
+        this._loadNativeAds(type);
+      },
+    });
+  }
+}

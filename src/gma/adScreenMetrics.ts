@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+
+const DESIGN_WIDTH = 393;
+
+function currentWidth(): number {
+  return typeof window === 'undefined' ? DESIGN_WIDTH : Math.min(window.innerWidth, window.innerHeight);
+}
+
+/** The screen's short side in logical pixels, following resizes. */
+export function useScreenWidth(): number {
+  const [width, setWidth] = useState(currentWidth);
+  useEffect(() => {
+    const on = () => setWidth(currentWidth());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return width;
+}
+
+/** Design units (393-wide design) in logical pixels for a screen this wide. */
+export const designToPx = (v: number, screenWidth: number): number => (v * screenWidth) / DESIGN_WIDTH;

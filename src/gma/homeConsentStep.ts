@@ -1,0 +1,43 @@
+import type { ConsentManager, FormError } from './ConsentManager';
+
+/** The app's one-at-a-time dialog queue. */
+export interface DialogQueue {
+  addToQueue(task: () => Promise<unknown>): void;
+}
+
+export interface HomeConsentStepOptions {
+  queue: DialogQueue;
+  consent: ConsentManager;
+  adsAllowed: Promise<boolean>;
+  print?: (line: string) => void;
+}
+
+const errorLine = (e: FormError): string => `${e.errorCode}: ${e.message}`;
+
+/**
+ * The home screen's consent step. It holds a turn in the dialog queue until it ends,
+ * so dialogs queued later wait for it. Resolves when the step has ended.
+ */
+export function runHomeConsentStep({ queue, consent, adsAllowed, print = (l) => console.log(l) }: HomeConsentStepOptions): Promise<void> {
+  let release!: () => void;
+  const ended = new Promise<void>((resolve) => (release = resolve));
+  queue.addToQueue(() => ended);
+  consent.gatherConsent((error) => {
+    void (async () => {
+      try {
+        if (error) {
+          print(errorLine(error));
+          return;
+        }
+        if (await adsAllowed) return;
+        const formError = await consent.showPrivacyOptionsForm();
+        if (formError) print(errorLine(formError));
+      } catch (e) {
+        print(`consent step failed: ${String(e)}`);
+      } finally {
+        release();
+      }
+    })();
+  });
+  return ended;
+}

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { firstNetworkUnitId } from '../gma/AdsRemoteConfig';
+import { isOpenAdsShowing } from '../gma/isOpenAdsShowing';
+import { MyGMA } from '../gma/MyGMA';
+import { adErrorText, type BannerAd, type MountableAd } from '../platform/ads/AdsTypes';
+import { settings } from '../utils/settings';
+import { useValue } from '../utils/useProvider';
+import { useScreenWidth } from '../gma/adScreenMetrics';
+
+export { isOpenAdsShowing };
+
+export const BannerAdPosition = { bottom: 'bottom' } as const;
+export type BannerAdPosition = (typeof BannerAdPosition)[keyof typeof BannerAdPosition];
+
+export interface BannerAdWrapperWidgetProps {
+  position: BannerAdPosition;
+  child: ReactNode;
+  /** The ad service; the app's own by default. */
+  ads?: MyGMA;
+}
+
+/** A screen with a banner strip below it. */
+export function BannerAdWrapperWidget({ child, ads }: BannerAdWrapperWidgetProps) {
+  const gma = ads ?? MyGMA.instance;
+  const screenWidth = useScreenWidth();
+  const openAdShowing = useValue(isOpenAdsShowing);
+  const [banner, setBanner] = useState<BannerAd | null>(null);
+  const [yandexBanner, setYandexBanner] = useState<BannerAd | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const shown = useRef<BannerAd | null>(null);
+  const shownYandex = useRef<BannerAd | null>(null);
+  const yandex = gma.useYandexAds;
+
+  // Loads on insertion and again when the screen metrics change. The shown banner
+  // stays until its replacement has loaded; a replaced or failed banner is disposed.
+  useEffect(() => {
+    if (!gma.remoteConfig.showBannerAd) return;
+    let cancelled = false;
+    let requested: BannerAd | null = null;
+    if (yandex) {
+      const b = gma.secondNetwork.createStickyBanner(settings.yandexBannerUnitId, Math.round(screenWidth), {
+        onAdLoaded: () => gma.print('onAdLoaded:'),
+      });
+      const old = shownYandex.current;
+      shownYandex.current = b;
+      setYandexBanner(b);
+      old?.dispose();
+      return;
+    }
+    void gma.firstNetwork.anchoredAdaptiveBannerSize(Math.trunc(screenWidth)).then((size) => {
+      if (cancelled) return;
+      if (!size) {
+        gma.print('Unable to get height of anchored banner.');
+        return;
+      }
+      const b = gma.firstNetwork.createBanner(firstNetworkUnitId(gma.remoteConfig, 'banner'), size, {
+        onAdLoaded: (ad) => {
+          if (cancelled) return;
+          gma.print(`${ad.id} loaded: ${ad.id}`);
+          const old = shown.current;
+          shown.current = ad;
+          setBanner(ad);
+          setLoaded(true);
+          if (old && old !== ad) old.dispose();
+        },
+        onAdFailedToLoad: (ad, e) => {
+          gma.print(`Anchored adaptive banner failedToLoad: ${adErrorText(e)}`);
+          ad.dispose();
+        },
+      });
+      requested = b;
+      b.load();
+    });
+    return () => {
+      cancelled = true;
+      // A request still in flight is dropped; the shown banner stays until its replacement loads.
+      const r = requested as BannerAd | null;
+      if (r && r !== shown.current) r.dispose();
+    };
+  }, [gma, yandex, screenWidth]);
+
+  // The view's removal disposes its banners.
+  useEffect(
+    () => () => {
+      shown.current?.dispose();
+      shownYandex.current?.dispose();
+    },
+    [],
+  );
+
+  let strip: ReactNode;
+  if (yandex) {
+    gma.print(`isLoaded: ${loaded}`);
+    strip = openAdShowing || !yandexBanner ? emptyStrip : <AdBox ad={yandexBanner} width={yandexBanner.size.width} height={yandexBanner.size.height} loadOnMount />;
+  } else {
+    strip = openAdShowing || !banner || !loaded ? emptyStrip : <AdBox ad={banner} width={banner.size.width} height={banner.size.height} />;
+  }
+
+  return (
+    <div data-testid="banner-ad-wrapper" style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{child}</div>
+      {strip}
+    </div>
+  );
+}
+
+const emptyStrip = <div data-testid="banner-strip-empty" style={{ width: '100%', height: 0, background: '#fff', flex: '0 0 auto' }} />;
+
+function AdBox({ ad, width, height, loadOnMount }: { ad: MountableAd & { load?: () => void }; width: number; height: number; loadOnMount?: boolean }) {
+  const host = useRef<HTMLDivElement>(null);
+  const started = useRef<MountableAd | null>(null);
+  useEffect(() => {
+    if (!host.current) return;
+    if (loadOnMount && started.current !== ad) {
+      started.current = ad;
+      ad.load?.();
+    }
+    return ad.mount(host.current);
+  }, [ad, loadOnMount]);
+  return <div ref={host} data-testid="banner-strip" style={{ width, height, background: 'transparent', flex: '0 0 auto', alignSelf: 'center' }} />;
+}

@@ -1,0 +1,111 @@
+import { useEffect, useRef, useState } from 'react';
+import { designToPx, useScreenWidth } from '../gma/adScreenMetrics';
+import { adTypeText, type AdType } from '../gma/AdType';
+import { MyGMA } from '../gma/MyGMA';
+import type { NativeAd } from '../platform/ads/AdsTypes';
+import { useValue } from '../utils/useProvider';
+import { MyYandexNativeAdView } from '../yandex_native_custom/MyYandexNativeAdView';
+import type { MyYandexNativeAdController } from '../yandex_native_custom/MyYandexNativeAdController';
+
+export interface MyNativeAdWidgetProps {
+  /** Height in design units while an ad is shown. */
+  height: number;
+  /** Width in design units on the first network; the full screen width when absent. */
+  width?: number;
+  type: AdType;
+  /** The ad service; the app's own by default. */
+  ads?: MyGMA;
+}
+
+const themeColorCss = '#8E6400';
+
+/** One native-ad slot in a list or grid. */
+export function MyNativeAdWidget({ height, width, type, ads }: MyNativeAdWidgetProps) {
+  const gma = ads ?? MyGMA.instance;
+  const screenWidth = useScreenWidth();
+  const [yandex] = useState(() => gma.useYandexAds);
+  const [controller] = useState<MyYandexNativeAdController | null>(() => (yandex ? gma.getYandexNativeByType(type) : null));
+  const [nativeAd, setNativeAd] = useState<NativeAd | null>(null);
+  const adId = useRef('');
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (yandex || started.current) return;
+    started.current = true;
+    const entry = gma.newestNativeEntry(type);
+    if (!entry) gma.print('NULL completer');
+    else {
+      adId.current = entry.id;
+      entry.completer.future.then(
+        (ad) => {
+          setNativeAd(ad);
+          gma.print('have native ads');
+        },
+        () => {
+          setNativeAd(null);
+          gma.print('NULL native ads');
+        },
+      );
+    }
+    gma.onNativeAdImpression(adId.current, type);
+  }, [gma, type, yandex]);
+
+  useEffect(() => () => gma.print(`dispose: ${adTypeText(type)}`), [gma, type]);
+
+  if (yandex) {
+    if (!controller) return <div data-testid="native-slot-empty" />;
+    return <YandexSlot controller={controller} height={height} screenWidth={screenWidth} />;
+  }
+  const rc = gma.remoteConfig;
+  if ((type === 'home' && !rc.showNativeAdsHome.value) || (type === 'normal' && !rc.showNativeAdsDetail.value)) {
+    return <div data-testid="native-slot-empty" />;
+  }
+  const boxWidth = width === undefined ? screenWidth : designToPx(width, screenWidth);
+  return (
+    <div
+      data-testid="native-slot"
+      data-ad-type={type}
+      style={{ position: 'relative', width: boxWidth, height: nativeAd ? designToPx(height, screenWidth) : 0, background: '#fff', overflow: 'hidden' }}
+    >
+      {nativeAd && <NativeAdView ad={nativeAd} />}
+      {nativeAd && <AdBadge size={designToPx(25, screenWidth)} />}
+    </div>
+  );
+}
+
+function NativeAdView({ ad }: { ad: NativeAd }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => (host.current ? ad.mount(host.current) : undefined), [ad]);
+  return <div ref={host} style={{ width: '100%', height: '100%' }} />;
+}
+
+function AdBadge({ size }: { size: number }) {
+  return (
+    <div
+      data-testid="native-ad-badge"
+      style={{
+        position: 'absolute', top: 0, left: 0, width: size, height: size, padding: 2, boxSizing: 'border-box',
+        background: themeColorCss, color: '#fff', fontWeight: 'bold', fontSize: 12,
+        display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none',
+      }}
+    >
+      AD
+    </div>
+  );
+}
+
+function YandexSlot({ controller, height, screenWidth }: { controller: MyYandexNativeAdController; height: number; screenWidth: number }) {
+  const warning = useValue(controller.hasWarning);
+  return (
+    <div
+      data-testid="native-slot"
+      data-network="second"
+      style={{
+        width: Math.min(Math.max(screenWidth, 0), 600), height: designToPx(height + (warning ? 60 : 0), screenWidth),
+        background: '#fff', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center',
+      }}
+    >
+      <MyYandexNativeAdView controller={controller} />
+    </div>
+  );
+}
