@@ -1,0 +1,50 @@
+// Catalogue client: a cached gun-list request against the same request to the
+// stand-in server on loopback, and decoding a 5,000-item list into records
+// against a bare JSON.parse of the same text.
+import axios from 'axios';
+import { startTestServer } from '../server/testServer';
+import { MyApi } from '../src/utils/services/MyApi';
+import { openMemoryDb } from '../src/utils/services/cache/sqliteNode';
+import { addonsItemFromJson } from '../src/models/AddonsItem';
+import type { BenchResult } from './run';
+import { median } from './timing';
+
+function bigList(n: number): string {
+  const items = [];
+  for (let i = 0; i < n; i++) {
+    items.push({
+      item_id: String(10000 + i), type_id: '1', category_id: String(i % 5), item_name: `Gun add-on ${i}`,
+      file_url: `http://127.0.0.1:8787/files/gun_${i}.mcaddon`, image_url: `http://127.0.0.1:8787/images/gun_${i}_image.png`,
+      thumb_url: `http://127.0.0.1:8787/images/gun_${i}_thumb.png`, author_name: `Maker ${i % 40}`, version: '1.2.0', size: `${i % 900} KB`,
+      description: `A gun add-on with custom sounds, recoil and crafting. Entry ${i} of the benchmark list.`,
+      html_description: i % 7 === 0 ? `<p><b>Gun ${i}</b> with <i>scope</i></p>` : '', short_description: `Gun ${i} short text`,
+      hot_priority: String(i % 3), download_count: String((i * 7919) % 50000), video_code: i % 10 === 0 ? `vid${i}` : '',
+      is_verify: '1', create_time: '2024-03-05 06:07:08', price: '0',
+    });
+  }
+  return JSON.stringify(items);
+}
+
+export default async function bench(): Promise<BenchResult[]> {
+  const server = await startTestServer();
+  try {
+    const api = MyApi.createForTest({ catalogueUrl: server.url, countryCheckUrl: server.url, openDb: openMemoryDb, debugLog: false, logSearch: () => {} });
+    const first = await api.getAllData();
+    if (first.length === 0) throw new Error('stand-in server gave no list');
+    // Same request, same decoding, straight to the server with no cache.
+    const plain = axios.create();
+    const url = api.endpoints.getAllData;
+    const network = await median(40, async () => addonsItemFromJson((await plain.get(url, { responseType: 'text' })).data as string));
+    const cached = await median(40, () => api.getAllData());
+
+    const text = bigList(5000);
+    const decode = await median(15, () => addonsItemFromJson(text));
+    const parse = await median(15, () => JSON.parse(text));
+    return [
+      { name: 'gun list from the cache', ms: cached, baselineMs: network, baselineName: 'same request to the server on loopback', extra: `${first.length} items` },
+      { name: 'decode 5,000 catalogue items', ms: decode, baselineMs: parse, baselineName: 'JSON.parse of the same text' },
+    ];
+  } finally {
+    await server.stop();
+  }
+}
