@@ -24,6 +24,10 @@ test('push with arguments, pop with a result, the page beneath keeps its state',
 });
 
 test('browser back and the hardware back event pop; an intercepting route stays', async ({ page }) => {
+  await tapIn(page, 'home', 'guard off');
+  await page.goBack();
+  await expect(screen(page, 'home').getByTestId('blocked')).toHaveText('blocked: 1');
+  await tapIn(page, 'home', 'guard on');
   await tapIn(page, 'home', 'push b');
   await expect(screen(page, 'b')).toBeVisible();
   await page.goBack();

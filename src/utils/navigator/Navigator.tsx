@@ -94,15 +94,19 @@ function useBackHandling(navigator: NavigatorState, enabled: boolean) {
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
     const marked = () => (window.history.state as Record<string, unknown> | null)?.[HISTORY_MARK] === true;
-    // One guard entry in the browser history: its pop is our back key.
+    // One guard entry in the browser history: its pop is our back key. When the
+    // navigator has nothing to do with a back, the browser's own back goes ahead.
     const ensureGuard = () => {
-      if (!marked() && navigator.canPop()) window.history.pushState({ ...(window.history.state ?? {}), [HISTORY_MARK]: true }, '');
+      if (!marked() && navigator.routes.length > 0) window.history.pushState({ ...(window.history.state ?? {}), [HISTORY_MARK]: true }, '');
     };
     ensureGuard();
     const off = navigator.addObserver({ didPush: ensureGuard, didReplace: ensureGuard });
     const onPopState = () => {
       if (marked()) return;
-      void navigator.handleBack().then(() => ensureGuard());
+      void navigator.handleBack().then((handled) => {
+        if (handled) ensureGuard();
+        else window.history.back();
+      });
     };
     const onIonBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
