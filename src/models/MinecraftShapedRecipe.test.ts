@@ -27,8 +27,9 @@ function patternAndKey(r: MinecraftShapedRecipe): string {
 
 describe('MinecraftShapedRecipe', () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  const storedCatalogue = MinecraftShapedRecipe.itemCatalogue;
   afterEach(() => {
-    MinecraftShapedRecipe.itemCatalogue = () => [];
+    MinecraftShapedRecipe.itemCatalogue = storedCatalogue;
   });
 
   it('writes the whole file of a recipe with one centre item, rows untrimmed', () => {

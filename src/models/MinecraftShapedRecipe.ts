@@ -1,5 +1,6 @@
 import { cloneJson, type JsonObject, type JsonValue } from '../utils/json';
 import { RecordFormatError, asList, asObject, optInt, reqText, wrongKind } from './jsonRead';
+import { HiveManager } from '../hive/HiveManager';
 import type { MinecraftItemData } from './MinecraftItemData';
 
 const OWNER = 'recipe';
@@ -15,8 +16,8 @@ function keyEntry(item: MinecraftItemData): JsonObject {
 
 /** A 3 x 3 shaped crafting recipe of catalogue items; slot 0 is top left, row by row. */
 export class MinecraftShapedRecipe {
-  /** Set once at start-up to read the stored catalogue; empty until then. */
-  static itemCatalogue: ItemCatalogueSource = () => [];
+  /** The catalogue that recipes are read against: the stored one (tests may replace it). */
+  static itemCatalogue: ItemCatalogueSource = () => HiveManager.instance.itemWithTexture;
 
   identifier = '';
   slots: (MinecraftItemData | null)[] = new Array(9).fill(null);
