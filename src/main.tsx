@@ -1,7 +1,33 @@
+// Entry: errors anywhere go to crash reporting; the start-up body runs, then the app root shows.
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { StartupErrorView } from './screen/StartupErrorView';
+import { startApp } from './screen/loader/startApp';
+import { shellDeps } from './screen/loader/createShellDeps';
+import { RemoteConfigService } from './utils/RemoteConfigService';
+import { crashReporter } from './platform/crashReporter';
+import { analyticsSink } from './platform/analytics';
+import { navigatorKey } from './utils/navigator';
+import { Utils } from './utils/Utils';
+import { adsPlatform } from './platform/ads/adsPlatform';
 
-function App() {
-  return <div data-testid="app-root">Vexmoor</div>;
+function installGuards(): void {
+  window.addEventListener('error', (e) => {
+    void crashReporter().recordError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : `${e.filename}:${e.lineno}:${e.colno}`, { fatal: true });
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    void crashReporter().recordError(e.reason);
+  });
 }
 
-createRoot(document.getElementById('root')!).render(<App />);
+installGuards();
+const root = createRoot(document.getElementById('root')!);
+const deps = shellDeps();
+Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
+if (import.meta.env.MODE === 'test') {
+  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config } });
+}
+startApp(deps, RemoteConfigService.instance, () => root.render(<MyApp />)).catch((e: unknown) => {
+  void crashReporter().recordError(e);
+  root.render(<StartupErrorView error={e} />);
+});

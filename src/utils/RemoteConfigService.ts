@@ -5,6 +5,7 @@ import { parseRemoteBool, parseRemoteInt, type RemoteConfigSource, type RemoteDe
 import { WebRemoteConfigSource } from '../platform/remoteConfigWeb';
 import { reportError } from '../platform/crashReporter';
 import { Completer, withTimeout } from '../screen/loader/withTimeout';
+import type { AdsRemoteConfig } from '../gma/AdsRemoteConfig';
 import { listAddonSearchSuggestFromJson, type AddonSearchSuggest } from '../models/AddonSearchSuggest';
 
 /** One entry of the other-apps list. */
@@ -61,7 +62,7 @@ export interface RemoteConfigOptions {
   defaultsTimeoutMs?: number;
 }
 
-export class RemoteConfigService {
+export class RemoteConfigService implements AdsRemoteConfig {
   private static current: RemoteConfigService | null = null;
 
   static get instance(): RemoteConfigService {

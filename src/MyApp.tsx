@@ -1,0 +1,89 @@
+// The app root: the four app-wide providers, the navigator with the named routes, the analytics
+// observer, a fixed text scale and the supported locales. The first route is the welcome screen.
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Navigator, navigatorKey, type RouteObserver, type RouteTable, type Route } from './utils/navigator';
+import { ChangeNotifier } from './utils/ChangeNotifier';
+import { FirebaseAnalyticUtils } from './utils/FirebaseAnalyticUtils';
+import { MyAppSize } from './utils/MyAppSize';
+import { AppLocalizationDelegate } from './generated/l10n';
+import { HomeProvider } from './provider/HomeProvider';
+import { DetailProvider } from './provider/DetailProvider';
+import { WelcomeScreen } from './screen/WelcomeScreen';
+import { HomeScreen } from './screen/HomeScreen';
+import { DetailPlaceholderScreen } from './screen/loader/detailRoute';
+import './theme/fonts.css';
+import './MyApp.css';
+
+/** Stand-in for the 2-D weapon editor state until its own provider lands. */
+export class Weapon2dEditorProviderStandIn extends ChangeNotifier {}
+
+/** The root's providers, each created at its first read and kept for the run, in this order. */
+export class AppProviders {
+  private created = new Map<string, unknown>();
+  private lazy<T>(key: string, make: () => T): T {
+    if (!this.created.has(key)) this.created.set(key, make());
+    return this.created.get(key) as T;
+  }
+  get homeProvider(): HomeProvider {
+    return this.lazy('home', () => HomeProvider.instance);
+  }
+  get detailProvider(): DetailProvider {
+    return this.lazy('detail', () => DetailProvider.instance);
+  }
+  /** The gun editor state; its provider module registers itself here when it lands. */
+  get gunEditorProvider(): ChangeNotifier {
+    return this.lazy('gun', () => AppProviders.gunEditorFactory());
+  }
+  get weapon2dEditorProvider(): ChangeNotifier {
+    return this.lazy('weapon2d', () => AppProviders.weapon2dEditorFactory());
+  }
+  static gunEditorFactory: () => ChangeNotifier = () => new ChangeNotifier();
+  static weapon2dEditorFactory: () => ChangeNotifier = () => new Weapon2dEditorProviderStandIn();
+}
+
+const ProvidersContext = createContext<AppProviders | null>(null);
+
+export function useAppProviders(): AppProviders {
+  const p = useContext(ProvidersContext);
+  if (!p) throw new Error('useAppProviders outside MyApp');
+  return p;
+}
+
+/** Named routes of the app; later screens add theirs with `MyApp.registerRoutes`. */
+const routeTable: RouteTable = {
+  '/welcome_screen': () => <WelcomeScreen />,
+  '/home_screen': () => <HomeScreen />,
+  '/detail_screen': () => <DetailPlaceholderScreen />,
+};
+
+/** Logs a screen view for every page route that comes on top, under its name. */
+export function analyticsObserver(log: (name: string) => void = (n) => FirebaseAnalyticUtils.instance.logScreenView(n)): RouteObserver {
+  const seen = (r: Route | undefined) => {
+    if (r && r.opaque && r.name) log(r.name);
+  };
+  return {
+    didPush: (route) => seen(route),
+    didReplace: (route) => seen(route),
+    didPop: (_route, previous) => seen(previous),
+    didRemove: () => undefined,
+  };
+}
+
+export const supportedLocales = AppLocalizationDelegate.supportedLocales;
+
+export function MyApp({ children }: { children?: ReactNode }) {
+  useState(() => void MyAppSize.instance.initSize());
+  const providers = useMemo(() => new AppProviders(), []);
+  const observers = useMemo(() => [analyticsObserver()], []);
+  return (
+    <ProvidersContext.Provider value={providers}>
+      <div className="vx-app" data-testid="app-root" style={{ fontFamily: 'FontPlay, sans-serif' }}>
+        <Navigator navigator={navigatorKey} routes={routeTable} initialRoute="/welcome_screen" observers={observers} />
+        {children}
+      </div>
+    </ProvidersContext.Provider>
+  );
+}
+
+MyApp.registerRoutes = (table: RouteTable) => navigatorKey.registerRoutes(table);
+MyApp.title = 'Vexmoor';

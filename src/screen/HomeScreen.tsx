@@ -1,0 +1,186 @@
+// The home shell: five tabs without swiping, a bottom bar, the drawer host, the banner strip, the
+// back-key rule, and after the first frame the notification question, the download folder and consent.
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { menu } from 'ionicons/icons';
+import { navigatorKey, useWillPop } from '../utils/navigator';
+import { useAppProviders } from '../MyApp';
+import { useSelector, useProvider } from '../utils/useProvider';
+import { MyAppSize } from '../utils/MyAppSize';
+import { AppThemeHelper } from '../utils/AppThemeHelper';
+import { FirebaseAnalyticUtils } from '../utils/FirebaseAnalyticUtils';
+import { QueueHelper } from '../utils/services/QueueHelper';
+import { Utils } from '../utils/Utils';
+import { AlertDialog } from '../utils/dialogs/AlertDialog';
+import { BannerAdWrapperWidget, BannerAdPosition } from '../widgets/BannerAdWrapperWidget';
+import { BackPressRule } from './loader/backPress';
+import { shellDeps } from './loader/createShellDeps';
+import { exitApp } from '../platform/appLifecycle';
+import { homeTabs, homeTabPage, TabHost } from './home_screen_page/homeTabs';
+import { Completer } from './loader/withTimeout';
+import type { HomeProvider } from '../provider/HomeProvider';
+import type { ShellDeps } from './loader/ShellDeps';
+import './HomeScreen.css';
+
+const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
+const active = () => AppThemeHelper.instance.activeIcon;
+
+/** Start-up dialog steps after the first frame, in order, each holding its turn in the queue. */
+export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = QueueHelper.instance): Promise<void> {
+  const settings = await deps.platform.push.getNotificationSettings();
+  if (settings.authorizationStatus !== 'authorized') {
+    const hold = new Completer<void>();
+    queue.addToQueue(() => hold.promise);
+    let accepted = false;
+    const { route, result } = navigatorKey.showDialog(
+      () => (
+        <AlertDialog
+          title="Notification"
+          message="Would you like to receive notification from new update? "
+          acceptText="OK"
+          cancelText="CANCEL"
+          onCancel={() => undefined}
+          onAccept={() => (accepted = true)}
+          close={() => navigatorKey.removeRoute(route)}
+        />
+      ),
+      { name: 'notification_permission_dialog', barrierDismissible: false, backDismissible: false },
+    );
+    await result;
+    if (accepted) await deps.platform.push.requestPermission({ alert: true, badge: true, sound: true }).catch(() => undefined);
+    hold.complete();
+  }
+
+  const dir = await deps.platform.externalFilesDir();
+  if (!dir) throw new Error('no external files directory');
+  const detail = deps.detail();
+  detail.baseDownloadDir = `${dir}/mcpe/`;
+  await deps.platform.files?.mkdir(`${dir}/mcpe`);
+
+  const consentHold = new Completer<void>();
+  queue.addToQueue(() => consentHold.promise);
+  const print = (e: { errorCode: number | string; message: string }) => console.log(`${e.errorCode}: ${e.message}`);
+  deps.ads.gatherConsent((error) => {
+    if (error) {
+      print(error);
+      consentHold.complete();
+      return;
+    }
+    void deps.ads.adsAllowed().then(async (allowed) => {
+      if (!allowed) {
+        const e = await deps.ads.showPrivacyOptionsForm();
+        if (e) print(e);
+      }
+      consentHold.complete();
+    }, () => consentHold.complete());
+  });
+}
+
+function BottomButton({ provider, index, label, icon }: { provider: HomeProvider; index: number; label: string; icon: string | null }) {
+  const current = useSelector(provider, (p) => p.currentPage);
+  const phone = MyAppSize.instance.isPhone;
+  const selected = current === index;
+  const colour = selected ? active().css : '#9e9e9e';
+  const size = phone ? 28 : 32;
+  const font = selected ? (phone ? 12 : 15) : phone ? 10 : 13;
+  const iconUrl = icon ? asset(icon) : menu;
+  const mask: CSSProperties = { width: size, height: size, backgroundColor: colour, WebkitMaskImage: `url("${iconUrl}")`, maskImage: `url("${iconUrl}")` };
+  const tap = () => {
+    const a = FirebaseAnalyticUtils.instance;
+    a.logEvent(a.menuClick, { [a.totalClick]: label });
+    provider.updatePage(index);
+  };
+  return (
+    <button type="button" className="vx-bottom-button" data-testid={`tab-${label}`} aria-pressed={selected} onClick={tap}>
+      <span className="vx-bottom-icon" style={mask} />
+      <span className="vx-bottom-label" style={{ color: colour, fontSize: font }}>{label}</span>
+    </button>
+  );
+}
+
+function TabPages({ provider }: { provider: HomeProvider }) {
+  const controller = useProvider(provider.pageController);
+  return (
+    <div className="vx-tab-strip" style={{ transform: `translateX(${-controller.page * 100}%)`, transition: `transform ${controller.animationMs}ms linear` }}>
+      {homeTabs.map((t, i) => {
+        const Page = homeTabPage(i);
+        return (
+          <div key={t.label} className="vx-tab-slot" aria-hidden={controller.page !== i || undefined} data-testid={`tab-slot-${i}`}>
+            {Page ? <Page /> : <TabHost label={t.label} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function DrawerHost({ provider }: { provider: HomeProvider }) {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    provider.scaffoldKey.currentState = { openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) };
+    return () => {
+      provider.scaffoldKey.currentState = null;
+    };
+  }, [provider]);
+  useWillPop(
+    useCallback(() => {
+      if (!open) return true;
+      setOpen(false);
+      return false;
+    }, [open]),
+    open,
+  );
+  if (!open) return null;
+  const Drawer = HomeScreen.drawer;
+  return (
+    <div className="vx-drawer-barrier" data-testid="home-drawer" onClick={(e) => e.target === e.currentTarget && setOpen(false)}>
+      <div className="vx-drawer">{Drawer ? <Drawer /> : null}</div>
+    </div>
+  );
+}
+
+export function HomeScreen() {
+  const providers = useAppProviders();
+  const home = providers.homeProvider;
+  const detail = providers.detailProvider;
+  const [rule] = useState(() => new BackPressRule(() => shellDeps().now()));
+  useState(() => {
+    detail.homeCtx = navigatorKey;
+    return true;
+  });
+  useEffect(() => {
+    const deps = shellDeps();
+    const raf = requestAnimationFrame(() => void runHomeStartupSteps(deps).catch((e: unknown) => deps.report(e)));
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  useWillPop(
+    useCallback(() => {
+      const d = rule.press(home.currentPage);
+      if (d === 'toFirstTab') home.updatePage(0);
+      else if (d === 'askAgain') Utils.showToast('Tap again to exit!');
+      else exitApp();
+      return false;
+    }, [rule, home]),
+  );
+  return (
+    <BannerAdWrapperWidget
+      position={BannerAdPosition.bottom}
+      child={
+        <div className="vx-home" data-testid="home-screen" style={{ paddingTop: 0 }}>
+          <div className="vx-home-body" style={{ backgroundImage: `url(${asset('assets/welcome_screen/background.png')})` }}>
+            <div className="vx-home-gradient" />
+            <TabPages provider={home} />
+          </div>
+          <nav className="vx-bottom-bar">
+            {homeTabs.map((t, i) => (
+              <BottomButton key={t.label} provider={home} index={i} label={t.label} icon={t.icon} />
+            ))}
+          </nav>
+          <DrawerHost provider={home} />
+        </div>
+      }
+    />
+  );
+}
+
+/** The drawer's content, set by the drawer's own module. */
+HomeScreen.drawer = null as null | (() => ReactNode);
