@@ -44,7 +44,16 @@ export class S {
     Intl.defaultLocale = canonical;
     const s = new S();
     S.latest = s;
+    for (const l of [...S.loadListeners]) l();
     return s;
+  }
+
+  private static readonly loadListeners = new Set<() => void>();
+
+  /** Called after every load; the localisation scope follows the current catalogue with it. */
+  static addLoadListener(listener: () => void): () => void {
+    S.loadListeners.add(listener);
+    return () => S.loadListeners.delete(listener);
   }
 
   /** The catalogue of a localisation scope (from `useContext(LocalizationScope)`); throws without one. */

@@ -19,3 +19,15 @@ test('sizes, tile, word break, reload style and loading view at 393 x 851', asyn
   expect(await loading.locator('div').first().evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(196.5);
   await page.screenshot({ path: '.tmp/shots/foundation-views.png' });
 });
+
+test.describe('on a screen 700 wide', () => {
+  test.use({ viewport: { width: 700, height: 1000 } });
+  test('the loading view caps its picture at 300 and sizes its text by the width', async ({ page }) => {
+    await page.goto('/harness.html?s=foundation-views');
+    await expect(page.getByTestId('sizes')).toContainText('short 700 long 1000');
+    await expect(page.getByTestId('sizes')).toContainText('phone false');
+    const loading = page.getByTestId('loading-ak');
+    expect(await loading.locator('span').evaluate((el) => getComputedStyle(el).fontSize)).toBe('70px');
+    expect(await loading.locator('div').first().evaluate((el) => el.getBoundingClientRect().width)).toBe(300);
+  });
+});
