@@ -30,6 +30,11 @@ function template(changes: Record<string, string> = {}): ProjectItems {
   return ProjectItems.fromJson(m);
 }
 
+/** A gun as the store hands it back: through its JSON text. */
+function stored(item: ProjectItems): ProjectItems {
+  return ProjectItems.fromJson(parseJson(stringifyJson(item.toJson())));
+}
+
 function provider(): GunEditorProvider {
   return new GunEditorProvider({ itemCatalogue: () => CATALOGUE });
 }
@@ -217,10 +222,16 @@ describe('getProjectItem', () => {
     const p = provider();
     allOff(p);
     const item = p.getProjectItem()!;
-    expect(stringifyJson(item.entities!)).toBe(ALL_OFF_ENTITY);
-    expect(stringifyJson(item.data!)).toBe(ALL_OFF_DATA);
-    expect(stringifyJson(item.recipe!)).toBe(
-      '{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"kv:pistol"},"tags":["crafting_table"],"pattern":["   ","   ","   "],"key":{},"result":{"item":"kv:pistol"}}}',
+    expect(stringifyJson(item.toJson())).toBe(
+      '{"credit":null,"item_name":"Pistol","item_icon":null,"thumbnailPath":null,"item_texture":null,"gunAssetTexture":"assets/images/gun/icons/ak47.png",' +
+        '"item_skins_dir":null,"item_icons_dir":null,"item_entity_dir":null,"version_item":null,"type_gun":"ak47","item_skin":null,' +
+        '"itemSkin3D":"images/gun/skins/ak47.png","soundPath":"assets/sound/ak.wav","projectItemDesc":null,' +
+        `"entities":${ALL_OFF_ENTITY},"item_entity_texture":[],"effects":null,"json_object":null,"data":${ALL_OFF_DATA},` +
+        '"recipe":{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"kv:pistol"},"tags":["crafting_table"],' +
+        '"pattern":["   ","   ","   "],"key":{},"result":{"item":"kv:pistol"}}},' +
+        '"dataModel":{"model":{"format_version":"1.10.0","geometry.kv_pistol":{"texturewidth":64,"textureheight":64,"bones":[{"name":"gun"}]}}},' +
+        '"dataModelBullet":null,"dataAnimation":null,"mobLoot":null,"mobEquipment":null,"mobTrade":null,"multipleSkins":null,"disable":false,' +
+        '"isNewMob":null,"baseID":null,"tag":null,"craftMap":null,"iconB64":"","textureB64":"","bulletTextureB64":""}',
     );
     expect([item.item_name, item.soundPath, item.iconB64, item.textureB64, item.bulletTextureB64]).toEqual(['Pistol', 'assets/sound/ak.wav', '', '', '']);
   });
@@ -291,7 +302,7 @@ describe('updateProjectItem', () => {
   it('restores every value of a gun saved with every option on, and saves it again unchanged', () => {
     const first = provider();
     allOn(first);
-    const saved = first.getProjectItem()!;
+    const saved = stored(first.getProjectItem()!);
     const p = provider();
     let calls = 0;
     p.addListener(() => calls++);
@@ -314,8 +325,9 @@ describe('updateProjectItem', () => {
   it('reads a gun saved with every option off the documented way', () => {
     const first = provider();
     allOff(first);
+    const saved = first.getProjectItem()!;
     const p = provider();
-    p.updateProjectItem(first.getProjectItem()!);
+    p.updateProjectItem(stored(saved));
     expect(p.itemId).toBe('pistol');
     expect(p.soundProperty).toEqual(new KvSoundProperty({ enable: true, filePath: 'assets/sound/ak.wav' }));
     expect(p.offsetProperty).toEqual(new KvOffsetProperty({ enable: true, offset1: 0, offset2: 0, offset3: 0 }));
@@ -326,6 +338,11 @@ describe('updateProjectItem', () => {
     expect([p.spawnMobProperty.enable, p.teleportOwner, p.effect]).toEqual([false, false, null]);
     expect([p.stickInGround, p.power, p.gravity, p.damage, p.shotDelay]).toEqual([0.35, 1.3, 0.05, 3.0, 0.5]);
     expect(p.recipe.slots.every((s) => s === null)).toBe(true);
+    // saved again, only the physics, which comes back enabled, is written in addition
+    p.setItemId('kv:' + p.itemId);
+    const again = stringifyJson(p.getProjectItem()!.toJson());
+    const physics = ',"minecraft:physics":{"has_collision":false,"has_gravity":false}';
+    expect(again).toBe(stringifyJson(saved.toJson()).replace('"collision_box":{"width":0.0,"height":0.0}}}', `"collision_box":{"width":0.0,"height":0.0}}${physics}}`));
   });
 
   it('leaks nothing of one gun into the next', () => {
@@ -337,10 +354,10 @@ describe('updateProjectItem', () => {
     const gunB = b.getProjectItem()!;
 
     const p = provider();
-    p.updateProjectItem(gunA);
-    p.updateProjectItem(gunB);
+    p.updateProjectItem(stored(gunA));
+    p.updateProjectItem(stored(gunB));
     const fresh = provider();
-    fresh.updateProjectItem(gunB);
+    fresh.updateProjectItem(stored(gunB));
     expect(snapshot(p)).toBe(snapshot(fresh));
   });
 
