@@ -6,6 +6,7 @@ import { ValueNotifier } from '../ChangeNotifier';
 import { settings } from '../settings';
 import { AddonsItem, addonsItemFromJson } from '../../models/AddonsItem';
 import { analyticsSink } from '../../platform/analytics';
+import { HiveManager } from '../../hive/HiveManager';
 import { ResponseCache } from './cache/ResponseCache';
 import { cacheDb, type SqlDb } from './cache/SqlDb';
 import { installCacheInterceptor, type CachePolicy } from './http/cacheInterceptor';
@@ -27,16 +28,15 @@ export interface MapDataStore {
   setAllMapData(list: AddonsItem[]): Promise<void>;
 }
 
-/** Stand-in until the local store is wired in with `useMapStore`. */
-class MemoryMapStore implements MapDataStore {
-  private list: AddonsItem[] = [];
-  get allMapData(): AddonsItem[] {
-    return [...this.list];
-  }
-  async setAllMapData(list: AddonsItem[]): Promise<void> {
-    this.list = [...list];
-  }
-}
+/** The local store's "allMapData". */
+const hiveMapStore: MapDataStore = {
+  get allMapData() {
+    return HiveManager.instance.allMapData;
+  },
+  async setAllMapData(list) {
+    HiveManager.instance.allMapData = list;
+  },
+};
 
 export interface MyApiOptions {
   catalogueUrl?: string;
@@ -90,7 +90,7 @@ export class MyApi {
   readonly versionRequestState: ValueNotifier<DioRequestState>;
   readonly searchRequestState: ValueNotifier<DioRequestState>;
   readonly responseCache: ResponseCache;
-  private mapStore: MapDataStore;
+  private readonly mapStore: MapDataStore;
   private readonly now: () => number;
   private readonly timeoutMs: number;
   private readonly countryTimeoutMs: number;
@@ -116,7 +116,7 @@ export class MyApi {
     this.responseCache = new ResponseCache(o.openDb ?? cacheDb);
     installCacheInterceptor(this.client, this.responseCache, this.now);
     installLogInterceptor(this.client, o.debugLog ?? settings.debug);
-    this.mapStore = o.mapStore ?? new MemoryMapStore();
+    this.mapStore = o.mapStore ?? hiveMapStore;
     this.timeoutMs = o.timeoutMs ?? 30_000;
     this.countryTimeoutMs = o.countryTimeoutMs ?? 3_000;
     this.logSearch = o.logSearch ?? ((keyword) => analyticsSink().logEvent('search', { search_term: keyword }));
@@ -133,11 +133,6 @@ export class MyApi {
 
   static resetForTest(): void {
     MyApi._singleton = null;
-  }
-
-  /** Connects the local store's cached map list. */
-  useMapStore(store: MapDataStore): void {
-    this.mapStore = store;
   }
 
   /** A client for one request: default options, no cache, no log. */
