@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testServer';
+import { startStandInServer } from './app';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzipSync, strFromU8 } from 'fflate';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(() => s.stop());
+beforeEach(async () => {
+  await s.control('reset');
+});
+
+const api = '/mine-craft-sv/index.php';
+const search = (kw: string) => fetch(`${s.url}${api}/MainHome/search_items_by_type?search_keyword=${encodeURIComponent(kw)}&limit_count=0&type_id=1`).then((r) => r.json()) as Promise<Record<string, unknown>[]>;
+
+describe('catalogue API', () => {
+  it('sends lists whose values are all texts, with absolute links that the server serves', async () => {
+    const guns = await search('gun');
+    expect(guns).toHaveLength(64);
+    const maps = (await (await fetch(`${s.url}${api}/general/get_item_by_type_v3?type_id=3&limit_amount=0`)).json()) as Record<string, unknown>[];
+    expect(maps).toHaveLength(36);
+    expect(new Set(maps.map((m) => m.type_id))).toEqual(new Set(['3', '4', '5', '6']));
+    for (const item of [...guns, ...maps]) for (const v of Object.values(item)) expect(typeof v).toBe('string');
+    for (const item of [guns[0], maps[0], maps[3]]) {
+      for (const key of ['file_url', 'image_url', 'thumb_url']) {
+        const r = await fetch(item[key] as string);
+        expect(r.status).toBe(200);
+        expect(r.headers.get('cache-control')).toBe('no-store');
+      }
+    }
+  });
+
+  it('add-on files are zip packs with a manifest', async () => {
+    const guns = await search('gun');
+    const zip = unzipSync(new Uint8Array(await (await fetch(guns[0].file_url as string)).arrayBuffer()));
+    const manifests = Object.keys(zip).filter((k) => k.endsWith('manifest.json'));
+    expect(manifests).toHaveLength(2);
+    expect(JSON.parse(strFromU8(zip[manifests[0]])).format_version).toBe(2);
+  });
+
+  it.each([
+    ['SNIPER', (i: Record<string, unknown>) => /sniper/i.test(`${i.item_name}${i.description}${i.short_description}`)],
+    ['100%', () => false],
+    ['a&type_id=3', () => false],
+  ])('search %j matches case-insensitively inside the texts, literally', async (kw, match) => {
+    const found = await search(kw);
+    const all = await search('');
+    expect(found.map((i) => i.item_id)).toEqual(all.filter(match).map((i) => i.item_id));
+  });
+
+  it('limit_count limits; item by id reads a multipart or URL-encoded form', async () => {
+    const r = await fetch(`${s.url}${api}/MainHome/search_items_by_type?search_keyword=gun&limit_count=5&type_id=1`);
+    expect(await r.json()).toHaveLength(5);
+    const form = new FormData();
+    form.append('item_id', '5003');
+    const one = (await (await fetch(`${s.url}${api}/MainHome/get_item_by_id`, { method: 'POST', body: form })).json()) as Record<string, unknown>[];
+    expect(one.map((i) => i.item_id)).toEqual(['5003']);
+    const none = await fetch(`${s.url}${api}/MainHome/get_item_by_id`, { method: 'POST', body: new URLSearchParams({ item_id: 'x' }) });
+    expect(await none.json()).toEqual([]);
+    const bad = await fetch(`${s.url}${api}/MainHome/get_item_by_id`, { method: 'POST', body: new URLSearchParams({}) });
+    expect(bad.status).toBe(400);
+  });
+
+  it('data version is plain text and follows a bump', async () => {
+    const v = await (await fetch(`${s.url}${api}/General/get_data_version`)).text();
+    expect(v).toMatch(/^\d+$/);
+    await s.control('data-version/bump');
+    expect(await (await fetch(`${s.url}${api}/General/get_data_version`)).text()).toBe(String(Number(v) + 1));
+  });
+
+  it('country check echoes the headers plus the country setting', async () => {
+    await s.control('country', { country: 'RU' });
+    const body = (await (await fetch(`${s.url}/myIPHeader`, { headers: { 'x-probe': 'yes' } })).json()) as Record<string, string>;
+    expect(body['x-probe']).toBe('yes');
+    expect(body['cf-ipcountry']).toBe('RU');
+  });
+
+  it('video thumbnails: both sizes, or only the medium one, and 404 for unknown codes', async () => {
+    const code = async (p: string) => (await fetch(s.url + p)).status;
+    expect(await code('/vi/vid010/maxresdefault.jpg')).toBe(200);
+    expect(await code('/vi/vid030/mqdefault.jpg')).toBe(200);
+    expect(await code('/vi/vid030/maxresdefault.jpg')).toBe(404);
+    expect(await code('/vi/nothing/mqdefault.jpg')).toBe(404);
+  });
+
+  it.each(['/files/..%2Fcatalogue.json', '/images/..%2F..%2Fstore.ts', '/files/%2e%2e'])('refuses the path %s', async (p) => {
+    expect((await fetch(s.url + p)).status).toBe(404);
+  });
+});
+
+describe('CORS and test mode', () => {
+  it('allows the app origin (and loopback origins in test mode) only', async () => {
+    const pre = async (url: string, origin: string) =>
+      fetch(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+    expect((await pre(`${s.url}/health`, 'http://127.0.0.1:4999')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4999');
+    expect((await pre(`${s.url}/health`, 'https://evil.example')).status).toBe(403);
+
+    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-prod-'));
+    const prod = await startStandInServer({ port: 0, dataDir: dir, appOrigin: 'http://127.0.0.1:5173', quiet: true });
+    try {
+      expect((await pre(`${prod.url}/health`, 'http://127.0.0.1:5173')).status).toBe(204);
+      expect((await pre(`${prod.url}/health`, 'http://127.0.0.1:4999')).status).toBe(403);
+      expect((await fetch(`${prod.url}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      expect((await fetch(`${prod.url}/remote-config.json`)).headers.get('content-type')).toContain('application/json');
+    } finally {
+      await prod.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('forced statuses, remote config and reset', async () => {
+    await s.control('status', { path: '/myIPHeader', status: 503 });
+    expect((await fetch(`${s.url}/myIPHeader`)).status).toBe(503);
+    await s.control('remote-config', { search_suggestion: '[]' });
+    expect(await (await fetch(`${s.url}/remote-config.json`)).json()).toEqual({ search_suggestion: '[]' });
+    await s.control('reset');
+    expect((await fetch(`${s.url}/myIPHeader`)).status).toBe(200);
+    await expect(s.control('status', { status: 42 })).rejects.toThrow(/400/);
+  });
+});
