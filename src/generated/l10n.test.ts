@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S, localeName, resolveDeviceLocale } from './l10n';
-import { Intl, canonicalizedLocale, shortLocale } from './intl/message_lookup';
+import { lookupState, canonicalizedLocale, shortLocale } from './intl/message_lookup';
 import { builtTablesForTest, initializeMessages } from './intl/messages_all';
 import { messages as en } from './intl/messages_en';
 
@@ -45,7 +45,7 @@ describe('S', () => {
 
   it('switches to Chinese from the stored code "zh-CN"', async () => {
     const s = await S.load({ languageCode: 'zh-CN' });
-    expect(Intl.defaultLocale).toBe('zh_CN');
+    expect(lookupState.defaultLocale).toBe('zh_CN');
     expect(S.current).toBe(s);
     expect(s.nav_items_language).toBe('语言');
   });
@@ -58,8 +58,8 @@ describe('S', () => {
 
   it('registers "pt" for Portuguese of Brazil and keeps "pt_BR" in force', async () => {
     const s = await S.load({ languageCode: 'pt', countryCode: 'BR' });
-    expect(Intl.defaultLocale).toBe('pt_BR');
-    expect([...Intl.messages!.keys()]).toEqual(['pt']);
+    expect(lookupState.defaultLocale).toBe('pt_BR');
+    expect([...lookupState.messages!.keys()]).toEqual(['pt']);
     expect(s.ok).toBe('OK');
     expect(s.download).toBe('Download');
   });
@@ -69,7 +69,7 @@ describe('S', () => {
     expect(initializeMessages('fr')).toBe(false);
     const s = await S.load({ languageCode: 'fr' });
     expect(s).not.toBe(before);
-    expect(Intl.defaultLocale).toBe('fr');
+    expect(lookupState.defaultLocale).toBe('fr');
     expect(s.ok).toBe('Ok');
     expect(s.id_explain).toBe('Enter the "ID" used for features and interactions in Minecraft.\nModel ID: newweapon123');
   });
@@ -78,11 +78,11 @@ describe('S', () => {
     const first = await S.load({ languageCode: 'en' });
     await S.load({ languageCode: 'ja' });
     expect(first.ok).toBe('わかりました');
-    const jaTable = Intl.messages!.get('ja');
+    const jaTable = lookupState.messages!.get('ja');
     await S.load({ languageCode: 'en' });
     expect(first.ok).toBe('Ok');
     await S.load({ languageCode: 'ja' });
-    expect(Intl.messages!.get('ja')).toBe(jaTable);
+    expect(lookupState.messages!.get('ja')).toBe(jaTable);
     expect(builtTablesForTest().filter((n) => n === 'ja')).toHaveLength(1);
   });
 

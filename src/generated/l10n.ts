@@ -1,6 +1,6 @@
 // The message catalogue: one accessor per message key, each with its English text.
 import { createContext, useContext } from 'react';
-import { Intl, canonicalizedLocale } from './intl/message_lookup';
+import { lookupState, canonicalizedLocale } from './intl/message_lookup';
 import { initializeMessages } from './intl/messages_all';
 
 /** A locale as the platform reports it; an absent code is undefined. */
@@ -41,7 +41,7 @@ export class S {
   static loadNow(locale: Locale): S {
     const canonical = canonicalizedLocale(localeName(locale));
     initializeMessages(canonical);
-    Intl.defaultLocale = canonical;
+    lookupState.defaultLocale = canonical;
     const s = new S();
     S.latest = s;
     for (const l of [...S.loadListeners]) l();
@@ -68,173 +68,173 @@ export class S {
 
   static resetForTest(): void {
     S.latest = null;
-    Intl.resetForTest();
+    lookupState.resetForTest();
   }
 
   get account_settings(): string {
-    return Intl.message("account_settings", "Account settings");
+    return lookupState.message("account_settings", "Account settings");
   }
   get ask_install_now(): string {
-    return Intl.message("ask_install_now", "Do you want to install now?");
+    return lookupState.message("ask_install_now", "Do you want to install now?");
   }
   get bug_report(): string {
-    return Intl.message("bug_report", "Error report");
+    return lookupState.message("bug_report", "Error report");
   }
   get bullet_explain(): string {
-    return Intl.message("bullet_explain", "Changed the bullets fired from guns in the game");
+    return lookupState.message("bullet_explain", "Changed the bullets fired from guns in the game");
   }
   get cancel(): string {
-    return Intl.message("cancel", "Cancel");
+    return lookupState.message("cancel", "Cancel");
   }
   get change(): string {
-    return Intl.message("change", "Change");
+    return lookupState.message("change", "Change");
   }
   get change_password(): string {
-    return Intl.message("change_password", "Change password");
+    return lookupState.message("change_password", "Change password");
   }
   get choose_custom_icon(): string {
-    return Intl.message("choose_custom_icon", "Choose custom icon");
+    return lookupState.message("choose_custom_icon", "Choose custom icon");
   }
   get create(): string {
-    return Intl.message("create", "Create");
+    return lookupState.message("create", "Create");
   }
   get custom(): string {
-    return Intl.message("custom", "Custom");
+    return lookupState.message("custom", "Custom");
   }
   get damage(): string {
-    return Intl.message("damage", "Damage");
+    return lookupState.message("damage", "Damage");
   }
   get damage_explain(): string {
-    return Intl.message("damage_explain", "Damage dealt to the attacked target");
+    return lookupState.message("damage_explain", "Damage dealt to the attacked target");
   }
   get delete(): string {
-    return Intl.message("delete", "Delete");
+    return lookupState.message("delete", "Delete");
   }
   get delete_this_account(): string {
-    return Intl.message("delete_this_account", "Delete this account");
+    return lookupState.message("delete_this_account", "Delete this account");
   }
   get download(): string {
-    return Intl.message("download", "Download");
+    return lookupState.message("download", "Download");
   }
   get effect(): string {
-    return Intl.message("effect", "Effect");
+    return lookupState.message("effect", "Effect");
   }
   get effects_explain(): string {
-    return Intl.message("effects_explain", "Adds weapon effects when used");
+    return lookupState.message("effects_explain", "Adds weapon effects when used");
   }
   get file_downloaded(): string {
-    return Intl.message("file_downloaded", "Downloaded file");
+    return lookupState.message("file_downloaded", "Downloaded file");
   }
   get get_full_version(): string {
-    return Intl.message("get_full_version", "Download full version");
+    return lookupState.message("get_full_version", "Download full version");
   }
   get gravity_explain(): string {
-    return Intl.message("gravity_explain", "Customize bullet drop speed (in seconds)");
+    return lookupState.message("gravity_explain", "Customize bullet drop speed (in seconds)");
   }
   get hot_maps(): string {
-    return Intl.message("hot_maps", "Top Maps");
+    return lookupState.message("hot_maps", "Top Maps");
   }
   get hot_mods(): string {
-    return Intl.message("hot_mods", "Top Mods");
+    return lookupState.message("hot_mods", "Top Mods");
   }
   get id_explain(): string {
-    return Intl.message("id_explain", "Enter the \"ID\" used for features and interactions in Minecraft.\nModel ID: newweapon123");
+    return lookupState.message("id_explain", "Enter the \"ID\" used for features and interactions in Minecraft.\nModel ID: newweapon123");
   }
   get inventory(): string {
-    return Intl.message("inventory", "Inventory");
+    return lookupState.message("inventory", "Inventory");
   }
   get item_icon(): string {
-    return Intl.message("item_icon", "Item icon");
+    return lookupState.message("item_icon", "Item icon");
   }
   get item_icon_explain(): string {
-    return Intl.message("item_icon_explain", "This is the icon of the item you will see in the game");
+    return lookupState.message("item_icon_explain", "This is the icon of the item you will see in the game");
   }
   get login(): string {
-    return Intl.message("login", "Log in");
+    return lookupState.message("login", "Log in");
   }
   get logout(): string {
-    return Intl.message("logout", "Log out");
+    return lookupState.message("logout", "Log out");
   }
   get message_rate_app(): string {
-    return Intl.message("message_rate_app", "Do you have any suggestions for us? If you need new features, please leave suggestions in the comments!");
+    return lookupState.message("message_rate_app", "Do you have any suggestions for us? If you need new features, please leave suggestions in the comments!");
   }
   get more_app(): string {
-    return Intl.message("more_app", "Other applications");
+    return lookupState.message("more_app", "Other applications");
   }
   get name(): string {
-    return Intl.message("name", "Name");
+    return lookupState.message("name", "Name");
   }
   get name_explain(): string {
-    return Intl.message("name_explain", "Display name of the in-game item");
+    return lookupState.message("name_explain", "Display name of the in-game item");
   }
   get nav_items_language(): string {
-    return Intl.message("nav_items_language", "Language");
+    return lookupState.message("nav_items_language", "Language");
   }
   get nav_items_policy(): string {
-    return Intl.message("nav_items_policy", "Policy");
+    return lookupState.message("nav_items_policy", "Policy");
   }
   get new_maps(): string {
-    return Intl.message("new_maps", "Latest Maps");
+    return lookupState.message("new_maps", "Latest Maps");
   }
   get new_mods(): string {
-    return Intl.message("new_mods", "Latest Mods");
+    return lookupState.message("new_mods", "Latest Mods");
   }
   get offset_explain(): string {
-    return Intl.message("offset_explain", "Customize the coordinates of the bullet when fired");
+    return lookupState.message("offset_explain", "Customize the coordinates of the bullet when fired");
   }
   get ok(): string {
-    return Intl.message("ok", "Ok");
+    return lookupState.message("ok", "Ok");
   }
   get power_explain(): string {
-    return Intl.message("power_explain", "Customize bullet flight speed (in seconds)");
+    return lookupState.message("power_explain", "Customize bullet flight speed (in seconds)");
   }
   get rate_app(): string {
-    return Intl.message("rate_app", "App Rating");
+    return lookupState.message("rate_app", "App Rating");
   }
   get rating(): string {
-    return Intl.message("rating", "Rating");
+    return lookupState.message("rating", "Rating");
   }
   get save(): string {
-    return Intl.message("save", "Save");
+    return lookupState.message("save", "Save");
   }
   get search(): string {
-    return Intl.message("search", "Search");
+    return lookupState.message("search", "Search");
   }
   get shot_delay_explain(): string {
-    return Intl.message("shot_delay_explain", "Limited rate of fire. 1 second corresponds to 10 values. For example, firing 1 bullet every 2 seconds is 20");
+    return lookupState.message("shot_delay_explain", "Limited rate of fire. 1 second corresponds to 10 values. For example, firing 1 bullet every 2 seconds is 20");
   }
   get show_more(): string {
-    return Intl.message("show_more", "see more");
+    return lookupState.message("show_more", "see more");
   }
   get sound_explain(): string {
-    return Intl.message("sound_explain", "Added sound when using weapons");
+    return lookupState.message("sound_explain", "Added sound when using weapons");
   }
   get spawn_baby_explain(): string {
-    return Intl.message("spawn_baby_explain", "Created mobs are always in \"Baby\" form.");
+    return lookupState.message("spawn_baby_explain", "Created mobs are always in \"Baby\" form.");
   }
   get spawn_mob_type_explain(): string {
-    return Intl.message("spawn_mob_type_explain", "Using Minecraft Mob Id ignores the \"minecraft:\" prefix. Model ID (minecraft:chicken summon): chicken");
+    return lookupState.message("spawn_mob_type_explain", "Using Minecraft Mob Id ignores the \"minecraft:\" prefix. Model ID (minecraft:chicken summon): chicken");
   }
   get stick_in_ground_explain(): string {
-    return Intl.message("stick_in_ground_explain", "Customize the time bullets stay on the ground before disappearing (in seconds)");
+    return lookupState.message("stick_in_ground_explain", "Customize the time bullets stay on the ground before disappearing (in seconds)");
   }
   get teleport_explain(): string {
-    return Intl.message("teleport_explain", "Teleports the player to a new location when using a weapon");
+    return lookupState.message("teleport_explain", "Teleports the player to a new location when using a weapon");
   }
   get texture_explain(): string {
-    return Intl.message("texture_explain", "Changing \"Texture\" will change the appearance of items in the game");
+    return lookupState.message("texture_explain", "Changing \"Texture\" will change the appearance of items in the game");
   }
   get try_our_other_apps(): string {
-    return Intl.message("try_our_other_apps", "Application from the same developer");
+    return lookupState.message("try_our_other_apps", "Application from the same developer");
   }
   get tutorial(): string {
-    return Intl.message("tutorial", "How to use");
+    return lookupState.message("tutorial", "How to use");
   }
   get unlimited_use_explain(): string {
-    return Intl.message("unlimited_use_explain", "Weapons have no usage limit. Turn it off if you want to limit the number of uses");
+    return lookupState.message("unlimited_use_explain", "Weapons have no usage limit. Turn it off if you want to limit the number of uses");
   }
   get you_may_also_like(): string {
-    return Intl.message("you_may_also_like", "You may also like:");
+    return lookupState.message("you_may_also_like", "You may also like:");
   }
 }
 

@@ -77,4 +77,4 @@ class LookupState {
   }
 }
 
-export const Intl = new LookupState();
+export const lookupState = new LookupState();

@@ -1,5 +1,5 @@
 // Registry of the message tables, and registration by locale name.
-import { Intl, MessageLookup, canonicalizedLocale, matchLocale } from './message_lookup';
+import { lookupState, MessageLookup, canonicalizedLocale, matchLocale } from './message_lookup';
 import { messages as en } from './messages_en';
 import { messages as es } from './messages_es';
 import { messages as ja } from './messages_ja';
@@ -47,12 +47,12 @@ export function initializeMessages(localeName: string): boolean {
   const name = matchLocale(localeName, (n) => _deferredLibraries.has(n));
   if (name === null) return false;
   void _deferredLibraries.get(name)!();
-  Intl.messages ??= new Map();
-  if (Intl.messages.has(name)) return true;
+  lookupState.messages ??= new Map();
+  if (lookupState.messages.has(name)) return true;
   const table = _findGeneratedMessagesFor(name);
   if (table) {
-    Intl.register(name, table);
-    Intl.register(canonicalizedLocale(name), table);
+    lookupState.register(name, table);
+    lookupState.register(canonicalizedLocale(name), table);
   }
   return true;
 }
