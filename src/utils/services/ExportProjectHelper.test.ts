@@ -161,7 +161,7 @@ describe('golden export of weapon, gun, weapon', () => {
     expect(zip[`${RP}/textures/entity/kestrova/kv_ak47.png`]).toEqual(b64(PNG_C));
     expect(zip[`${RP}/textures/items/kestrova/kv_axe.png`]).toEqual(b64(PNG_B));
     expect(strFromU8(zip[`${RP}/sounds/kv_AK47_shot.wav`])).toBe('RIFF-test-shot-sound');
-    expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/models/kvbullet.json'))));
+    expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/models/bullet/kvbullet.json'))));
 
     const golden: Record<string, string> = {
       [`${RP}/textures/item_texture.json`]:

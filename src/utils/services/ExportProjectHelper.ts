@@ -29,12 +29,35 @@ export interface ExportDeps {
 }
 
 /** The bullet model that every gun's bullet entity names; shipped with the app. */
-export const BULLET_MODEL_ASSET = 'assets/data/models/kvbullet.json';
+export const BULLET_MODEL_ASSET = 'assets/data/models/bullet/kvbullet.json';
 
 export type ExportedProject<T extends ExportItem> = ExportedProjectFields<T> & {
   donwloadUrl: null;
   sdk30NewPath: null;
 };
+
+/** Files written at once: the file store overlaps them, the pack has hundreds of small files. */
+const WRITE_CONCURRENCY = 16;
+
+/** Runs `f` over `list`, at most `limit` at a time; on a failure it starts no more and waits for those running. */
+async function inParallel<T>(list: T[], limit: number, f: (x: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failed = false;
+  const lane = async () => {
+    while (!failed && next < list.length) {
+      const x = list[next++];
+      try {
+        await f(x);
+      } catch (e) {
+        failed = true;
+        throw e;
+      }
+    }
+  };
+  const results = await Promise.allSettled(Array.from({ length: Math.min(limit, list.length) }, lane));
+  const failure = results.find((r) => r.status === 'rejected');
+  if (failure) throw failure.reason;
+}
 
 const isGun = (item: ExportItem): boolean => item.type_gun !== null && item.type_gun !== undefined && item.type_gun !== '';
 
@@ -183,10 +206,16 @@ export class ExportProjectHelper {
     const partPath = `${archivePath}.part`;
     try {
       await files.mkdir(workDir);
-      for (const d of tree.allDirs()) await files.mkdir(joinPath(workDir, d));
-      for (const f of tree.allFiles()) await files.write(joinPath(workDir, f), tree.bytesOf(f));
-      const archive = await this.zipper(tree, [rp, bp], new Date(this.now()));
-      await files.write(partPath, archive);
+      // Writes create their parent folders; only folders without files need their own call.
+      for (const d of tree.emptyDirs()) await files.mkdir(joinPath(workDir, d));
+      // The archive is compressed in slices while the work folder's files are written.
+      const [writes, zipped] = await Promise.allSettled([
+        inParallel(tree.allFiles(), WRITE_CONCURRENCY, (f) => files.write(joinPath(workDir, f), tree.bytesOf(f))),
+        this.zipper(tree, [rp, bp], new Date(this.now())),
+      ]);
+      if (writes.status === 'rejected') throw writes.reason;
+      if (zipped.status === 'rejected') throw zipped.reason;
+      await files.write(partPath, zipped.value);
       await files.rename(partPath, archivePath);
     } catch (e) {
       await files.unlink(partPath).catch(() => undefined);

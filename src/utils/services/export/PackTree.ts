@@ -92,9 +92,14 @@ export class PackTree {
     return out;
   }
 
-  /** All folders, parents before children. */
-  allDirs(): string[] {
-    return [...this.dirs].sort((a, b) => a.split('/').length - b.split('/').length);
+  /** Folders with nothing below them. */
+  emptyDirs(): string[] {
+    const parents = new Set<string>();
+    for (const p of [...this.dirs, ...this.files.keys()]) {
+      const i = p.lastIndexOf('/');
+      if (i > 0) parents.add(p.slice(0, i));
+    }
+    return [...this.dirs].filter((d) => !parents.has(d));
   }
 
   allFiles(): string[] {

@@ -1,28 +1,132 @@
 // The ".mcaddon" archive: each pack folder under its own name, an entry per
 // sub-folder and per file, Deflate, UTF-8 names.
-import { zip, zipSync, type AsyncZippable, type Zippable } from 'fflate';
+import { deflateSync, zipSync, type Zippable } from 'fflate';
 import type { PackTree } from './PackTree';
 
 export const DEFLATE_LEVEL = 6;
 
-function entriesOf(tree: PackTree, folders: string[], mtime: Date): Zippable {
-  const out: Zippable = {};
-  const none = new Uint8Array(0);
+interface Entry {
+  name: string;
+  bytes: Uint8Array | null;
+}
+
+/** Entries in archive order: for each pack folder, its folder listing depth first. */
+function entriesOf(tree: PackTree, folders: string[]): Entry[] {
+  const out: Entry[] = [];
   for (const folder of folders) {
-    for (const e of tree.walk(folder)) {
-      if (e.dir) out[`${e.path}/`] = [none, { level: 0, mtime }];
-      else out[e.path] = [tree.bytesOf(e.path), { level: DEFLATE_LEVEL, mtime }];
-    }
+    for (const e of tree.walk(folder)) out.push(e.dir ? { name: `${e.path}/`, bytes: null } : { name: e.path, bytes: tree.bytesOf(e.path) });
   }
   return out;
 }
 
+/** One-piece archive through fflate's own writer. */
 export function zipPackFoldersSync(tree: PackTree, folders: string[], mtime: Date): Uint8Array {
-  return zipSync(entriesOf(tree, folders, mtime));
+  const z: Zippable = {};
+  for (const e of entriesOf(tree, folders)) z[e.name] = e.bytes ? [e.bytes, { level: DEFLATE_LEVEL, mtime }] : [new Uint8Array(0), { level: 0, mtime }];
+  return zipSync(z);
 }
 
-/** Same archive; large files are compressed on worker threads where the platform has them. */
-export function zipPackFolders(tree: PackTree, folders: string[], mtime: Date): Promise<Uint8Array> {
-  const entries = entriesOf(tree, folders, mtime) as AsyncZippable;
-  return new Promise((resolve, reject) => zip(entries, (err, data) => (err ? reject(err) : resolve(data))));
+/** Lets other work (file writes, the UI) run between slices of compression. */
+function yieldToEventLoop(): Promise<void> {
+  if (typeof setImmediate === 'function') return new Promise((r) => setImmediate(r));
+  return new Promise((r) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => r();
+    ch.port2.postMessage(0);
+  });
+}
+
+const CRC_TABLE = (() => {
+  const t = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c;
+  }
+  return t;
+})();
+
+function crc32(d: Uint8Array): number {
+  let c = -1;
+  for (let i = 0; i < d.length; i++) c = CRC_TABLE[(c ^ d[i]) & 255] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+const SLICE_MS = 8;
+const UTF8_NAMES = 0x0800;
+
+/**
+ * The archive, compressed file by file in short slices so that the event
+ * loop stays free: the same entries as the one-piece writer.
+ */
+export async function zipPackFolders(tree: PackTree, folders: string[], mtime: Date): Promise<Uint8Array> {
+  const enc = new TextEncoder();
+  const time = (mtime.getHours() << 11) | (mtime.getMinutes() << 5) | (mtime.getSeconds() >> 1);
+  const date = (Math.max(mtime.getFullYear() - 1980, 0) << 9) | ((mtime.getMonth() + 1) << 5) | mtime.getDate();
+  const parts: { name: Uint8Array; data: Uint8Array; crc: number; size: number; method: number; dir: boolean; offset: number }[] = [];
+  let offset = 0;
+  let slice = performance.now();
+  for (const e of entriesOf(tree, folders)) {
+    const name = enc.encode(e.name);
+    const dir = e.bytes === null;
+    const raw = e.bytes ?? new Uint8Array(0);
+    const data = dir ? raw : deflateSync(raw, { level: DEFLATE_LEVEL });
+    parts.push({ name, data, crc: dir ? 0 : crc32(raw), size: raw.length, method: dir ? 0 : 8, dir, offset });
+    offset += 30 + name.length + data.length;
+    if (offset > 0xffffffff) throw new Error('the add-on is too large for one archive');
+    if (performance.now() - slice > SLICE_MS) {
+      await yieldToEventLoop();
+      slice = performance.now();
+    }
+  }
+  if (parts.length > 0xffff) throw new Error('the add-on has too many files for one archive');
+  let central = 0;
+  for (const p of parts) central += 46 + p.name.length;
+  const out = new Uint8Array(offset + central + 22);
+  const v = new DataView(out.buffer);
+  let o = 0;
+  const header = (p: (typeof parts)[number], sig: number) => {
+    v.setUint32(o, sig, true);
+    o += 4;
+    if (sig === 0x02014b50) {
+      v.setUint16(o, 20, true); // made by
+      o += 2;
+    }
+    v.setUint16(o, 20, true); // needed
+    v.setUint16(o + 2, UTF8_NAMES, true);
+    v.setUint16(o + 4, p.method, true);
+    v.setUint16(o + 6, time, true);
+    v.setUint16(o + 8, date, true);
+    v.setUint32(o + 10, p.crc, true);
+    v.setUint32(o + 14, p.data.length, true);
+    v.setUint32(o + 18, p.size, true);
+    v.setUint16(o + 22, p.name.length, true);
+    v.setUint16(o + 24, 0, true); // extra
+    o += 26;
+  };
+  for (const p of parts) {
+    header(p, 0x04034b50);
+    out.set(p.name, o);
+    o += p.name.length;
+    out.set(p.data, o);
+    o += p.data.length;
+  }
+  const cdStart = o;
+  for (const p of parts) {
+    header(p, 0x02014b50);
+    v.setUint16(o, 0, true); // comment
+    v.setUint16(o + 2, 0, true); // disk
+    v.setUint16(o + 4, 0, true); // internal attributes
+    v.setUint32(o + 6, p.dir ? 0x10 : 0, true); // external attributes
+    v.setUint32(o + 10, p.offset, true);
+    o += 14;
+    out.set(p.name, o);
+    o += p.name.length;
+  }
+  v.setUint32(o, 0x06054b50, true);
+  v.setUint16(o + 8, parts.length, true);
+  v.setUint16(o + 10, parts.length, true);
+  v.setUint32(o + 12, o - cdStart, true);
+  v.setUint32(o + 16, cdStart, true);
+  return out;
 }

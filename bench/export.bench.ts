@@ -1,0 +1,139 @@
+// Export of a 40-gun, 40-weapon project with realistic pictures, against zipping
+// the same finished pack tree with fflate in the same run; peak memory alongside.
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { zipSync, type Zippable } from 'fflate';
+import { NodeFiles } from '../src/platform/NodeFiles';
+import { ExportProjectHelper } from '../src/utils/services/ExportProjectHelper';
+import { gunItem, weaponItem } from '../src/utils/services/export/__fixtures__/exportItems';
+import type { ExportItem } from '../src/utils/services/export/exportTypes';
+import { DEFLATE_LEVEL, zipPackFoldersSync } from '../src/utils/services/export/mcaddonZip';
+import { nodeAssetReader } from '../src/utils/services/export/NodeAssetReader';
+import type { BenchResult } from './run';
+
+/** PNG-like bytes: a PNG signature and deflated (incompressible) pixel data, as real pictures are. */
+function picture(bytes: number, seed: number): string {
+  const out = new Uint8Array(bytes);
+  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  let x = seed * 2654435761;
+  for (let i = 8; i < bytes; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return Buffer.from(out).toString('base64');
+}
+
+const publicDir = join(import.meta.dirname, '../public');
+const realAssets = existsSync(join(publicDir, 'assets/data/entities/player.json'));
+const assetsDir = realAssets ? publicDir : join(import.meta.dirname, '../src/utils/services/export/__fixtures__');
+
+function project(): ExportItem[] {
+  const types = readdirSync(join(assetsDir, 'assets/data/animations')).map((f) => f.replace(/\.json$/, ''));
+  const sounds = readdirSync(join(assetsDir, 'assets/sound')).map((f) => `assets/sound/${f}`);
+  const items: ExportItem[] = [];
+  for (let i = 0; i < 40; i++) {
+    items.push(
+      gunItem(`kv:gun_${i}`, {
+        type_gun: types[i % types.length],
+        soundPath: sounds[i % sounds.length],
+        iconB64: picture(24_000, i * 3 + 1), // 128 x 128 icon
+        textureB64: picture(48_000, i * 3 + 2), // 3-D skin
+        bulletTextureB64: picture(3_000, i * 3 + 3),
+      }),
+    );
+    items.push(weaponItem(`kv:weapon_${i}`, picture(32_000, 1000 + i))); // weapon texture
+  }
+  return items;
+}
+
+/** Wall time and peak of heap + buffers above the level before the call. */
+async function measured(f: () => Promise<unknown>, sample: boolean): Promise<{ ms: number; peakMb: number }> {
+  const g = (globalThis as { gc?: () => void }).gc;
+  g?.();
+  const used = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.arrayBuffers;
+  };
+  const base = used();
+  let peak = base;
+  const timer = sample ? setInterval(() => (peak = Math.max(peak, used())), 1) : undefined;
+  try {
+    const t0 = performance.now();
+    await f();
+    const ms = performance.now() - t0;
+    peak = Math.max(peak, used());
+    return { ms, peakMb: (peak - base) / 2 ** 20 };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+export default async function run(): Promise<BenchResult[]> {
+  const root = mkdtempSync(join(tmpdir(), 'vexmoor-export-bench-'));
+  try {
+    const files = new NodeFiles(root);
+    await files.write('/icon.png', Buffer.from(picture(20_000, 7), 'base64'));
+    let stamp = 1_700_000_000_000;
+    const make = (zipper: 'sliced' | 'sync') =>
+      ExportProjectHelper.createForTest({
+        files,
+        assets: nodeAssetReader(assetsDir),
+        applicationSupportDir: () => '/support',
+        now: () => stamp,
+        zipper: zipper === 'sync' ? async (t, f, d) => zipPackFoldersSync(t, f, d) : undefined,
+      });
+
+    // The finished tree of one export, zipped as it lies on disk.
+    const items = project();
+    const first = await make('sliced').exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true);
+    const work = first.addonUrl.replace(/\.mcaddon$/, '');
+    const tree: Zippable = {};
+    const walk = async (dir: string, rel: string) => {
+      for (const name of await files.list(dir)) {
+        const st = await files.stat(`${dir}/${name}`);
+        if (st?.kind === 'directory') {
+          tree[`${rel}${name}/`] = [new Uint8Array(0), { level: 0 }];
+          await walk(`${dir}/${name}`, `${rel}${name}/`);
+        } else tree[`${rel}${name}`] = [await files.read(`${dir}/${name}`), { level: DEFLATE_LEVEL }];
+      }
+    };
+    for (const pack of await files.list(work)) await walk(`${work}/${pack}`, `${pack}/`);
+    const archiveKb = (await files.stat(first.addonUrl))!.size / 1024;
+
+    const times = { exportSliced: [] as number[], exportSync: [] as number[], zipOnly: [] as number[], readZipWrite: [] as number[] };
+    let peakMb = 0;
+    let last = '';
+    // Round -1 samples memory (the sampler costs time), the seven after it are timed.
+    for (let r = -1; r < 7; r++) {
+      for (const kind of ['sliced', 'sync'] as const) {
+        if (last) await files.unlink(last);
+        stamp++;
+        last = `/support/addon/Bench Pack_${stamp}`;
+        const { ms, peakMb: p } = await measured(() => make(kind).exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true), r < 0);
+        await files.unlink(`${last}.mcaddon`);
+        if (r < 0) peakMb = Math.max(peakMb, p);
+        else (kind === 'sliced' ? times.exportSliced : times.exportSync).push(ms);
+      }
+      if (r < 0) continue;
+      let t0 = performance.now();
+      zipSync(tree);
+      times.zipOnly.push(performance.now() - t0);
+      // Baseline with the same file-store work as the export's archive step: read the tree, zip, write.
+      t0 = performance.now();
+      const fresh: Zippable = {};
+      for (const k of Object.keys(tree)) fresh[k] = k.endsWith('/') ? tree[k] : [await files.read(`${work}/${k}`), { level: DEFLATE_LEVEL }];
+      await files.write('/baseline.zip', zipSync(fresh));
+      times.readZipWrite.push(performance.now() - t0);
+    }
+    const med = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+    const extra = `${Object.keys(tree).length} entries, archive ${archiveKb.toFixed(0)} KB, peak memory +${peakMb.toFixed(1)} MB, ${realAssets ? 'built-in' : 'fixture'} assets`;
+    return [
+      { name: 'export 40 guns + 40 weapons', ms: med(times.exportSliced), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree', extra },
+      { name: 'export 40 guns + 40 weapons (one-piece zipSync)', ms: med(times.exportSync), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree' },
+      { name: 'export 40 guns + 40 weapons', ms: med(times.exportSliced), baselineMs: med(times.readZipWrite), baselineName: 'read tree + zipSync + write archive' },
+    ];
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
