@@ -54,7 +54,7 @@ export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = 
   if (!dir) throw new Error('no external files directory');
   const detail = deps.detail();
   detail.baseDownloadDir = `${dir}/mcpe/`;
-  await deps.platform.files?.mkdir(`${dir}/mcpe`);
+  await (await deps.platform.files())?.mkdir(`${dir}/mcpe`);
 
   const consentHold = new Completer<void>();
   queue.addToQueue(() => consentHold.promise);

@@ -137,6 +137,7 @@ export async function loadTexture(deps: ShellDeps): Promise<void> {
     await store.setGunIcon(lists.gunIcon);
     await store.setGunBullet(lists.gunBullet);
     await store.setGunTexture(lists.gunTexture);
+    await store.flush?.();
     store.textureDataVersion = v;
   } catch (e) {
     console.log('start-up: asset import failed', e);

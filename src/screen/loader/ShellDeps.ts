@@ -32,6 +32,8 @@ export interface ShellStore {
   readonly settingsBoxListenable: Listenable;
   needUpdateListSearchSlideFromRemote(ids: string[]): Promise<void>;
   needUpdateListKeywordFromRemote(keywords: string[]): Promise<void> | void;
+  /** Waits until every write so far is durable. */
+  flush?(): Promise<void>;
 }
 
 export interface ShellCatalogue {
@@ -88,7 +90,7 @@ export interface ShellAssets {
 export interface ShellPlatform {
   /** Initialises the platform services (config, analytics, crash reports). */
   initializeApp(): Promise<void>;
-  files: Files | null;
+  files(): Promise<Files | null>;
   temporaryDir(): Promise<string | null>;
   externalFilesDir(): Promise<string | null>;
   push: PushSource;

@@ -1,7 +1,5 @@
-// Wires the shell to the app's services. The settings store is a stand-in over localStorage until
-// the box store's HiveManager is wired in here.
+// Wires the shell to the app's services.
 import type { ShellAds, ShellDeps, ShellStore } from './ShellDeps';
-import { ChangeNotifier } from '../../utils/ChangeNotifier';
 import { settings } from '../../utils/settings';
 import { MyApi } from '../../utils/services/MyApi';
 import { HomeProvider } from '../../provider/HomeProvider';
@@ -11,57 +9,41 @@ import { ConsentManager } from '../../gma/ConsentManager';
 import type { AdsStore } from '../../gma/AdsStore';
 import { RemoteConfigService } from '../../utils/RemoteConfigService';
 import { S } from '../../generated/l10n';
-import { MemoryFiles } from '../../platform/MemoryFiles';
+import { appFiles, externalFilesDirOrPrivate, getTemporaryDirectory } from '../../platform/appFiles';
+import { HiveManager } from '../../hive/HiveManager';
 import { SimulatedPushSource } from '../../platform/pushSimulated';
 import { toPushMessage } from '../../platform/push';
 import { WebLocalNotifications } from '../../platform/notificationsWeb';
 import { webOrientationLock } from '../../platform/orientation';
 import { webAppLifecycle } from '../../platform/appLifecycle';
 import { reportError } from '../../platform/crashReporter';
-import { addonsItemToJson, type AddonsItem } from '../../models/AddonsItem';
-import { minecraftItemToJson } from '../../models/MinecraftItemData';
-import type { MyWeaponTexture } from '../../models/MyWeaponTexture';
-import { bytesToBase64 } from '../../utils/startupLoader';
 
-/** Settings store over localStorage, one key per setting, with change notification. */
-export class LocalShellStore implements ShellStore {
-  readonly settingsBoxListenable = new ChangeNotifier();
-  constructor(private readonly storage: Storage, private readonly prefix = 'vexmoor.setting.') {}
-
-  private read(key: string): string | null {
-    return this.storage.getItem(this.prefix + key);
-  }
-  private write(key: string, v: string): void {
-    this.storage.setItem(this.prefix + key, v);
-    this.settingsBoxListenable.notifyListeners();
-  }
-  private int(key: string, dflt: number): number {
-    const n = Number(this.read(key));
-    return this.read(key) !== null && Number.isSafeInteger(n) ? n : dflt;
-  }
-
-  async init(): Promise<void> {
-    this.storage.getItem(this.prefix + 'policy');
-  }
-  get policyAcceptTime() { return this.int('policy', 0); }
-  set policyAcceptTime(v: number) { this.write('policy', String(v)); }
-  get languageCode() { return this.read('language') ?? 'en'; }
-  get userAge() { return this.int('user_age', 18); }
-  get serverDataVersion() { return this.int('server_data_version', 0); }
-  set serverDataVersion(v: number) { this.write('server_data_version', String(v)); }
-  get serverDataVersionLastTime() { return this.int('server_data_version_last_time', 0); }
-  set serverDataVersionLastTime(v: number) { this.write('server_data_version_last_time', String(v)); }
-  get textureDataVersion() { return this.int('texture_data_version', 0); }
-  set textureDataVersion(v: number) { this.write('texture_data_version', String(v)); }
-  setAllMapData(list: AddonsItem[]) { this.write('allMapData', addonsItemToJson(list)); }
-  setItemWithTexture(items: Parameters<ShellStore['setItemWithTexture']>[0]) { this.write('item_with_texture', minecraftItemToJson(items)); }
-  setTextureWeapon2d(list: MyWeaponTexture[]) { this.write('texture_weapon_2D', JSON.stringify(list.map((t) => ({ id: t.id, data: bytesToBase64(t.data) })))); }
-  setListSoundEffect(p: string[]) { this.write('sound_effect', JSON.stringify(p)); }
-  setGunIcon(p: string[]) { this.write('gun_icon', JSON.stringify(p)); }
-  setGunBullet(p: string[]) { this.write('gun_bullet', JSON.stringify(p)); }
-  setGunTexture(m: Map<string, string[]>) { this.write('gun_texture', JSON.stringify(Object.fromEntries(m))); }
-  async needUpdateListSearchSlideFromRemote(): Promise<void> {}
-  needUpdateListKeywordFromRemote(): void {}
+/** The store as the shell sees it. */
+export function hiveShellStore(hive: HiveManager): ShellStore {
+  return {
+    init: () => hive.init(),
+    get policyAcceptTime() { return hive.policyAcceptTime; },
+    set policyAcceptTime(v: number) { hive.policyAcceptTime = v; },
+    get languageCode() { return hive.languageCode; },
+    get userAge() { return hive.userAge; },
+    get serverDataVersion() { return hive.serverDataVersion; },
+    set serverDataVersion(v: number) { hive.serverDataVersion = v; },
+    get serverDataVersionLastTime() { return hive.serverDataVersionLastTime; },
+    set serverDataVersionLastTime(v: number) { hive.serverDataVersionLastTime = v; },
+    get textureDataVersion() { return hive.textureDataVersion; },
+    set textureDataVersion(v: number) { hive.textureDataVersion = v; },
+    setAllMapData: (l) => void (hive.allMapData = l),
+    setItemWithTexture: (l) => void (hive.itemWithTexture = l),
+    setTextureWeapon2d: (l) => void (hive.textureWeapon2d = l),
+    setListSoundEffect: (l) => void (hive.listSoundEffect = l),
+    setGunIcon: (l) => void (hive.gunIcon = l),
+    setGunBullet: (l) => void (hive.gunBullet = l),
+    setGunTexture: (m) => void (hive.gunTexture = m),
+    get settingsBoxListenable() { return hive.settingsBoxListenable; },
+    needUpdateListSearchSlideFromRemote: (ids) => hive.needUpdateListSearchSlideFromRemote(ids),
+    needUpdateListKeywordFromRemote: (k) => hive.needUpdateListKeywordFromRemote(k),
+    flush: () => hive.flush(),
+  };
 }
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
@@ -72,12 +54,13 @@ async function fetchOk(path: string): Promise<Response> {
   return res;
 }
 
-function adsFor(store: ShellStore): ShellAds {
+function adsFor(hive: HiveManager): ShellAds {
   const adsStore: AdsStore = {
-    get userAge() { return store.userAge; },
-    get policyAcceptTime() { return store.policyAcceptTime; },
-    hasShowInterstitialAds: false,
-    openGoogleMobileAdsBox: async () => null,
+    get userAge() { return hive.userAge; },
+    get policyAcceptTime() { return hive.policyAcceptTime; },
+    get hasShowInterstitialAds() { return hive.hasShowInterstitialAds; },
+    set hasShowInterstitialAds(v: boolean) { hive.hasShowInterstitialAds = v; },
+    openGoogleMobileAdsBox: () => hive.init(),
   };
   MyGMA.configure({ remoteConfig: RemoteConfigService.instance, store: adsStore });
   const gma = () => MyGMA.instance;
@@ -121,9 +104,9 @@ function readInitialPush() {
 }
 
 export function createShellDeps(): ShellDeps {
-  const store = new LocalShellStore(localStorage);
-  const files = new MemoryFiles();
-  const ads = adsFor(store);
+  const hive = HiveManager.instance;
+  const store = hiveShellStore(hive);
+  const ads = adsFor(hive);
   return {
     store,
     catalogue: {
@@ -154,9 +137,9 @@ export function createShellDeps(): ShellDeps {
     },
     platform: {
       initializeApp: async () => undefined,
-      files,
-      temporaryDir: async () => '/tmp',
-      externalFilesDir: async () => '/external',
+      files: async () => (await appFiles()).files,
+      temporaryDir: () => getTemporaryDirectory(),
+      externalFilesDir: () => externalFilesDirOrPrivate(),
       push: new SimulatedPushSource(readInitialPush()),
       notifications: new WebLocalNotifications(),
       orientation: webOrientationLock,

@@ -22,7 +22,7 @@ export function pushHandlerFor(deps: ShellDeps): PushHandler<AddonsItem> {
     },
     fetchPicture: (url, max) => fetchPictureHttps(url, max),
     temporaryDir: () => deps.platform.temporaryDir(),
-    files: deps.platform.files,
+    files: () => deps.platform.files(),
     report: (e) => deps.report(e),
   });
   return handler;

@@ -27,7 +27,7 @@ function setup(over: Partial<PushHandlerDeps<Item>> = {}, initial: PushMessage |
     openDetail: (i) => (opened.push(i), true),
     fetchPicture: async () => new Uint8Array([1, 2, 3]),
     temporaryDir: async () => '/tmp',
-    files,
+    files: async () => files,
     report: (e) => errors.push(e),
     ...over,
   });

@@ -31,7 +31,7 @@ export interface PushHandlerDeps<T> {
   /** Downloads a picture (https only, at most `maxBytes`). */
   fetchPicture(url: string, maxBytes: number): Promise<Uint8Array>;
   temporaryDir(): Promise<string | null>;
-  files: Files | null;
+  files(): Promise<Files | null>;
   report(error: unknown): void;
 }
 
@@ -158,7 +158,8 @@ export class PushHandler<T> {
     const bytes = await this.deps.fetchPicture(url, MAX_PICTURE_BYTES);
     const dir = await this.deps.temporaryDir();
     const path = dir ? joinPath(dir, name) : name;
-    if (dir && this.deps.files) await this.deps.files.write(path, bytes);
+    const files = dir ? await this.deps.files() : null;
+    if (files) await files.write(path, bytes);
     return { path, bytes };
   }
 
