@@ -78,7 +78,7 @@ function cloneValue(v: BoxValue): BoxValue {
 }
 
 export class Box {
-  /** What reads see. */
+  /** Values written but not yet in the file; reads look here first. */
   private readonly mem = new Map<BoxKey, Cell>();
   /** What the data file holds: the last frame appended for each live key. */
   private readonly disk = new Map<BoxKey, OnDisk>();
@@ -138,18 +138,12 @@ export class Box {
           await release?.();
         },
       }, options);
+      const disk = box.disk;
       let dead = 0;
       for (const f of frames) {
-        const had = box.disk.has(f.key);
-        if (had) dead++;
-        if (f.valueAt < 0) {
-          box.disk.delete(f.key);
-          box.mem.delete(f.key);
-          continue;
-        }
-        const cell = new Cell(undefined, bytes, f.valueAt, f.offset + f.length - 4);
-        box.disk.set(f.key, { cell, offset: f.offset, length: f.length });
-        box.mem.set(f.key, cell);
+        if (disk.has(f.key)) dead++;
+        if (f.valueAt < 0) disk.delete(f.key);
+        else disk.set(f.key, { cell: new Cell(undefined, bytes, f.valueAt, f.offset + f.length - 4), offset: f.offset, length: f.length });
       }
       box.deadFrames = dead;
       return box;
@@ -163,18 +157,23 @@ export class Box {
 
   // ------------------------------------------------------------ reads
 
+  private cell(key: BoxKey): Cell | undefined {
+    return this.mem.get(key) ?? this.disk.get(key)?.cell;
+  }
+
   get(key: BoxKey): BoxValue | undefined {
-    const c = this.mem.get(key);
+    const c = this.cell(key);
     return c === undefined || c.deleted ? undefined : cloneValue(c.value);
   }
 
   containsKey(key: BoxKey): boolean {
-    const c = this.mem.get(key);
+    const c = this.cell(key);
     return c !== undefined && !c.deleted;
   }
 
   get keys(): BoxKey[] {
-    return [...this.mem].filter(([, c]) => !c.deleted).map(([k]) => k);
+    const keys = new Set<BoxKey>([...this.disk.keys(), ...this.mem.keys()]);
+    return [...keys].filter((k) => !this.cell(k)!.deleted);
   }
 
   get length(): number {
@@ -250,9 +249,7 @@ export class Box {
       let changed = false;
       keys.forEach((key, i) => {
         if (this.mem.get(key) !== cells[i]) return;
-        const onDisk = this.disk.get(key);
-        if (onDisk) this.mem.set(key, onDisk.cell);
-        else this.mem.delete(key);
+        this.mem.delete(key);
         changed = true;
       });
       if (changed) this.notify();
@@ -265,6 +262,7 @@ export class Box {
       if (this.disk.has(key)) this.deadFrames++;
       if (cells[i].deleted) this.disk.delete(key);
       else this.disk.set(key, { cell: cells[i], offset, length });
+      if (this.mem.get(key) === cells[i]) this.mem.delete(key);
       offset += length;
     });
     if (this.deadFrames > 60 && this.deadFrames > 0.15 * this.disk.size) {
@@ -283,48 +281,60 @@ export class Box {
 
   /** Rewrites the data file with one frame per live key, in file order. */
   private async compact(): Promise<void> {
-    const live = [...this.disk.entries()].sort((a, b) => a[1].offset - b[1].offset);
+    const live = [...this.disk.values()].sort((a, b) => a.offset - b.offset);
     await this.files.unlink(this.compactionPath);
     await this.files.write(this.compactionPath, new Uint8Array(0));
     const newOffsets: number[] = [];
+    const out = new Uint8Array(COPY_BUFFER);
+    let outLen = 0;
     let written = 0;
-    let i = 0;
-    while (i < live.length) {
-      // One read covers neighbouring frames up to the buffer size.
-      let j = i;
-      const from = live[i][1].offset;
-      let to = from + live[i][1].length;
-      while (j + 1 < live.length && live[j + 1][1].offset === to && to + live[j + 1][1].length - from <= COPY_BUFFER) {
-        j++;
-        to += live[j][1].length;
+    const emit = async (bytes: Uint8Array): Promise<void> => {
+      for (let p = 0; p < bytes.length; ) {
+        const n = Math.min(COPY_BUFFER - outLen, bytes.length - p);
+        out.set(bytes.subarray(p, p + n), outLen);
+        outLen += n;
+        p += n;
+        if (outLen === COPY_BUFFER) {
+          await this.files.append(this.compactionPath, out);
+          outLen = 0;
+        }
       }
-      const chunk = await this.readWhole(from, to - from);
-      for (let k = i; k <= j; k++) {
-        newOffsets.push(written);
-        written += live[k][1].length;
+    };
+    // Read the data file in windows of the buffer size; a frame larger than a window is read alone.
+    let window: Uint8Array = new Uint8Array(0);
+    let windowStart = 0;
+    for (const entry of live) {
+      const { offset, length } = entry;
+      if (offset < windowStart || offset + length > windowStart + window.length) {
+        windowStart = offset;
+        window = await this.readWhole(offset, Math.max(length, Math.min(COPY_BUFFER, this.end - offset)), length);
       }
-      await this.files.append(this.compactionPath, chunk);
-      i = j + 1;
+      newOffsets.push(written);
+      await emit(window.subarray(offset - windowStart, offset - windowStart + length));
+      written += length;
     }
+    if (outLen > 0) await this.files.append(this.compactionPath, out.subarray(0, outLen));
     await this.files.flush?.(this.compactionPath);
     await this.files.rename(this.compactionPath, this.path);
-    live.forEach(([, entry], n) => {
+    live.forEach((entry, n) => {
       entry.offset = newOffsets[n];
     });
     this.end = written;
     this.deadFrames = 0;
   }
 
-  private async readWhole(offset: number, length: number): Promise<Uint8Array> {
-    const out = new Uint8Array(length);
+  /** Reads up to `length` bytes at `offset`; fails when fewer than `need` can be read. */
+  private async readWhole(offset: number, length: number, need: number): Promise<Uint8Array> {
+    const buf = new Uint8Array(length);
     let got = 0;
     while (got < length) {
-      const part = await this.files.readRange(this.path, offset + got, Math.min(COPY_BUFFER, length - got));
-      if (part.length === 0) throw new Error(`${this.path}: frame at byte ${offset} cannot be read whole`);
-      out.set(part, got);
+      const part = await this.files.readRange(this.path, offset + got, length - got);
+      if (part.length === 0) break;
+      buf.set(part, got);
       got += part.length;
     }
-    return out;
+    if (got < need) throw new Error(`${this.path}: frame at byte ${offset} cannot be read whole`);
+    return buf.subarray(0, got);
   }
 
   /** Waits for queued writes and releases the box (tests; the app never closes its boxes). */

@@ -291,74 +291,66 @@ class ValueReader {
     }
   }
 
-  /** Checks the structure of one value without building it. */
-  skip(depth: number): void {
-    if (depth > 256) throw new BoxFormatError('value nested too deep', this.pos);
-    this.need(1);
-    const at = this.pos;
-    const type = this.b[this.pos++];
-    switch (type) {
-      case T_NULL:
-        return;
-      case T_INT:
-      case T_DOUBLE:
-        this.need(8);
-        this.pos += 8;
-        return;
-      case T_BOOL:
-        this.need(1);
-        this.pos += 1;
-        return;
-      case T_STRING:
-      case T_BYTES: {
-        const n = this.count();
-        this.need(n);
-        this.pos += n;
-        return;
-      }
-      case T_INT_LIST:
-      case T_DOUBLE_LIST: {
-        const n = this.count();
-        this.need(n * 8);
-        this.pos += n * 8;
-        return;
-      }
-      case T_BOOL_LIST: {
-        const n = this.count();
-        this.need(n);
-        this.pos += n;
-        return;
-      }
-      case T_STRING_LIST: {
-        const n = this.count();
-        for (let i = 0; i < n; i++) {
-          const len = this.count();
-          this.need(len);
-          this.pos += len;
-        }
-        return;
-      }
-      case T_LIST: {
-        const n = this.count();
-        this.need(n);
-        for (let i = 0; i < n; i++) this.skip(depth + 1);
-        return;
-      }
-      case T_MAP: {
-        const n = this.count();
-        this.need(n * 2);
-        for (let i = 0; i < n * 2; i++) this.skip(depth + 1);
-        return;
-      }
-      default:
-        if (OPAQUE_TYPES.has(type)) {
-          const n = this.count();
-          this.need(n);
-          this.pos += n;
-          return;
-        }
-        throw new BoxFormatError(`unknown value type byte ${type}`, at);
+}
+
+function overrun(pos: number): never {
+  throw new BoxFormatError('value runs past its frame', pos);
+}
+
+/** Checks the structure of one value without building it; returns the offset after it. */
+function skipValue(b: Uint8Array, p: number, end: number, depth: number): number {
+  if (depth > 256) throw new BoxFormatError('value nested too deep', p);
+  if (p >= end) overrun(p);
+  const type = b[p];
+  const q = p + 1;
+  switch (type) {
+    case T_NULL:
+      return q;
+    case T_INT:
+    case T_DOUBLE:
+      if (q + 8 > end) overrun(q);
+      return q + 8;
+    case T_BOOL:
+      if (q + 1 > end) overrun(q);
+      return q + 1;
+    case T_STRING:
+    case T_BYTES:
+    case T_BOOL_LIST:
+    case T_INT_LIST:
+    case T_DOUBLE_LIST: {
+      if (q + 4 > end) overrun(q);
+      const n = u32(b, q) * (type === T_INT_LIST || type === T_DOUBLE_LIST ? 8 : 1);
+      if (q + 4 + n > end) overrun(q + 4);
+      return q + 4 + n;
     }
+    case T_STRING_LIST: {
+      if (q + 4 > end) overrun(q);
+      const n = u32(b, q);
+      let r = q + 4;
+      for (let i = 0; i < n; i++) {
+        if (r + 4 > end) overrun(r);
+        r += 4 + u32(b, r);
+        if (r > end) overrun(r);
+      }
+      return r;
+    }
+    case T_LIST:
+    case T_MAP: {
+      if (q + 4 > end) overrun(q);
+      const n = u32(b, q) * (type === T_MAP ? 2 : 1);
+      if (q + 4 + n > end) overrun(q + 4);
+      let r = q + 4;
+      for (let i = 0; i < n; i++) r = skipValue(b, r, end, depth + 1);
+      return r;
+    }
+    default:
+      if (OPAQUE_TYPES.has(type)) {
+        if (q + 4 > end) overrun(q);
+        const n = u32(b, q);
+        if (q + 4 + n > end) overrun(q + 4);
+        return q + 4 + n;
+      }
+      throw new BoxFormatError(`unknown value type byte ${type}`, p);
   }
 }
 
@@ -379,6 +371,7 @@ export interface ScannedFrame {
 }
 
 export interface ScanResult {
+  /** The good frames in file order (empty when `onFrame` took them). */
   frames: ScannedFrame[];
   /** End of the last good frame: where the file is cut and appending goes on. */
   goodEnd: number;
@@ -388,7 +381,7 @@ export interface ScanResult {
  * Walks the frames of a box file. Stops at the first bad frame (short, bad length,
  * bad checksum). A good frame holding an unknown key kind or type byte throws.
  */
-export function scanFrames(b: Uint8Array): ScanResult {
+export function scanFrames(b: Uint8Array, onFrame?: (f: ScannedFrame) => void): ScanResult {
   const frames: ScannedFrame[] = [];
   let p = 0;
   while (p < b.length) {
@@ -415,11 +408,12 @@ export function scanFrames(b: Uint8Array): ScanResult {
       throw new BoxFormatError(`unknown key kind ${kind}`, k);
     }
     if (k < crcAt) {
-      const r = new ValueReader(b, k, crcAt);
-      r.skip(0);
-      if (r.pos !== crcAt) throw new BoxFormatError('bytes left after the value', r.pos);
+      const after = skipValue(b, k, crcAt, 0);
+      if (after !== crcAt) throw new BoxFormatError('bytes left after the value', after);
     }
-    frames.push({ key, offset: p, length: len, valueAt: k < crcAt ? k : -1 });
+    const frame = { key, offset: p, length: len, valueAt: k < crcAt ? k : -1 };
+    if (onFrame) onFrame(frame);
+    else frames.push(frame);
     p += len;
   }
   return { frames, goodEnd: p };

@@ -17,9 +17,10 @@ const TABLES: Uint32Array[] = (() => {
   return t;
 })();
 
+const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
+
 /** CRC-32 of `data[start, end)`, unsigned. */
 export function crc32(data: Uint8Array, start = 0, end = data.length): number {
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES;
   let c = 0xffffffff;
   let i = start;
   for (; i + 8 <= end; i += 8) {
