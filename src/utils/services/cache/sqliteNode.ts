@@ -22,6 +22,9 @@ async function loadApi(): Promise<Sqlite3> {
   const added = ['self', 'location'].filter((k) => !(k in g));
   if (added.includes('self')) g.self = globalThis;
   if (added.includes('location')) g.location = new URL('file:///sqlite/');
+  // It also warns that Node has no OPFS, which is expected here.
+  const warn = console.warn;
+  console.warn = () => {};
   try {
     const { default: init } = (await import(/* @vite-ignore */ 'file://' + join(dir, 'sqlite3.mjs'))) as {
       default: (o: object) => Promise<Sqlite3>;
@@ -36,6 +39,7 @@ async function loadApi(): Promise<Sqlite3> {
       },
     });
   } finally {
+    console.warn = warn;
     for (const k of added) delete g[k];
   }
 }
