@@ -1,11 +1,11 @@
 import type { AddonsDetailPlugin } from './AddonsDetail';
+import { appFiles } from './appFiles';
 
 export type ReadFile = (path: string) => Promise<Uint8Array>;
 export type SaveDownload = (fileName: string, data: Uint8Array) => void;
 
-const noStore: ReadFile = async (path) => {
-  throw new Error(`No file store to read ${path} from`);
-};
+/** Reads from the app's file store. */
+const fromAppFiles: ReadFile = async (path) => (await appFiles()).files.read(path);
 
 /** Offers the bytes as a download; a generic binary type keeps the file's own extension. */
 export const browserDownload: SaveDownload = (fileName, data) => {
@@ -25,7 +25,7 @@ export const browserDownload: SaveDownload = (fileName, data) => {
 /** Browser adapter: the file goes to the user as a download, and the system opens it with the game. */
 export class WebAddonsDetail implements AddonsDetailPlugin {
   constructor(
-    private readonly readFile: ReadFile = noStore,
+    private readonly readFile: ReadFile = fromAppFiles,
     private readonly save: SaveDownload = browserDownload,
   ) {}
 

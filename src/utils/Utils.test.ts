@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAddonsDetail } from '../platform/AddonsDetailRecording';
 import { AddonsDetail } from '../platform/AddonsDetail';
 import { WebAddonsDetail } from '../platform/AddonsDetailWeb';
+import { MemoryFiles } from '../platform/MemoryFiles';
+import { setAppFiles } from '../platform/appFiles';
 import { NavigatorState, PageRoute } from './navigator';
 import { Utils } from './Utils';
 
@@ -54,7 +56,20 @@ describe('Utils.importAddonToMinecraft', () => {
     const web = new WebAddonsDetail(async () => new Uint8Array([1, 2, 3]), (name, data) => saved.push([name, data.length]));
     await web.install({ path: '/docs/mcpe/7/Big Gun.mcaddon' });
     expect(saved).toEqual([['Big Gun.mcaddon', 3]]);
-    await expect(new WebAddonsDetail().install({ path: '/a.mcworld' })).rejects.toThrow('No file store');
+  });
+
+  it('the web adapter reads the file from the app file store by default', async () => {
+    const files = new MemoryFiles();
+    await files.write('/documents/mcpe/3/World.mcworld', new Uint8Array([9, 9]));
+    setAppFiles({ files, kind: 'memory', dirs: { documents: '/documents', applicationSupport: '/support', temporary: '/tmp', externalFiles: null } });
+    const saved: string[] = [];
+    try {
+      await new WebAddonsDetail(undefined, (name) => saved.push(name)).install({ path: '/documents/mcpe/3/World.mcworld' });
+      await expect(new WebAddonsDetail(undefined, (name) => saved.push(name)).install({ path: '/documents/missing.mcpack' })).rejects.toThrow();
+    } finally {
+      setAppFiles(null);
+    }
+    expect(saved).toEqual(['World.mcworld']);
   });
 });
 

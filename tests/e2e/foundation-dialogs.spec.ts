@@ -131,3 +131,13 @@ test('handing a file to the game; a failure shows a short notice', async ({ page
   await expect(page.getByRole('status')).toHaveText('Could not open the file in Minecraft');
   await expect(log(page)).toContainText('import failed: no game');
 });
+
+test('in the browser the file is handed over as a download under its own name', async ({ page }) => {
+  const download = page.waitForEvent('download');
+  await open(page, 'import as download');
+  const d = await download;
+  expect(d.suggestedFilename()).toBe('Gun Pack.mcaddon');
+  const { readFile } = await import('node:fs/promises');
+  expect((await readFile(await d.path())).toString()).toBe('PK fake add-on');
+  await expect(log(page)).toHaveText('handed over');
+});

@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { S } from '../../generated/l10n';
 import { AddonsDetail } from '../../platform/AddonsDetail';
 import { RecordingAddonsDetail } from '../../platform/AddonsDetailRecording';
+import { WebAddonsDetail } from '../../platform/AddonsDetailWeb';
 import { ValueNotifier } from '../../utils/ChangeNotifier';
 import { MyAppSize } from '../../utils/MyAppSize';
 import { Navigator, navigatorKey } from '../../utils/navigator';
@@ -67,6 +68,14 @@ function Page() {
           );
         })}
         {b('make import fail', () => setFailImport(true))}
+        {b('import as download', () => {
+          AddonsDetail.setAdapter(new WebAddonsDetail(async () => new TextEncoder().encode('PK fake add-on')));
+          Utils.importAddonToMinecraft('/docs/mcpe/1/Gun Pack.mcaddon').then(
+            () => add('handed over'),
+            (e: Error) => add(`import failed: ${e.message}`),
+          );
+          AddonsDetail.setAdapter(recorder);
+        })}
       </div>
       <p data-testid="route-count">routes: {routes}</p>
       <pre data-testid="log">{lines.join('\n')}</pre>
