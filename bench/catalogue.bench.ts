@@ -34,6 +34,10 @@ export default async function bench(): Promise<BenchResult[]> {
     // Same request, same decoding, straight to the server with no cache.
     const plain = axios.create();
     const url = api.endpoints.getAllData;
+    const day = 86400_000;
+    const requestNet = await median(40, () => plain.get(url, { responseType: 'text' }));
+    const requestCached = await median(40, () => api.client.get(url, { responseType: 'text', cache: { maxAgeMs: 30 * day, maxStaleMs: 30 * day } }));
+    // The whole call, decoding included on both sides.
     const network = await median(40, async () => addonsItemFromJson((await plain.get(url, { responseType: 'text' })).data as string));
     const cached = await median(40, () => api.getAllData());
 
@@ -41,7 +45,8 @@ export default async function bench(): Promise<BenchResult[]> {
     const decode = await median(15, () => addonsItemFromJson(text));
     const parse = await median(15, () => JSON.parse(text));
     return [
-      { name: 'gun list from the cache', ms: cached, baselineMs: network, baselineName: 'same request to the server on loopback', extra: `${first.length} items` },
+      { name: 'gun-list request from the cache', ms: requestCached, baselineMs: requestNet, baselineName: 'same request to the server on loopback' },
+      { name: 'getAllData from the cache', ms: cached, baselineMs: network, baselineName: 'same request and decoding from the server', extra: `${first.length} items` },
       { name: 'decode 5,000 catalogue items', ms: decode, baselineMs: parse, baselineName: 'JSON.parse of the same text' },
     ];
   } finally {

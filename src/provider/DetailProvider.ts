@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../utils/ChangeNotifier';
 import type { AddonsItem } from '../models/AddonsItem';
 import { addonExtension, downloadPath } from '../utils/downloadPath';
 import type { Files } from '../platform/Files';
+import { appFiles } from '../platform/appFiles';
 import { MyAppSize } from '../utils/MyAppSize';
 import { shuffled } from './HomeProvider';
 import { Utils, type DialogContext } from '../utils/Utils';
@@ -32,7 +33,7 @@ export class DetailProvider extends ChangeNotifier {
   homeCtx: DialogContext = null;
   /** The download folder ("mcpe" under the external files directory). */
   baseDownloadDir = '';
-  /** File store of the download folder; set with `baseDownloadDir`. */
+  /** File store of the download folder; the app's own adapter when null. */
   files: Files | null = null;
   currentAddon: AddonsItem | null = null;
   changeCount = 0;
@@ -130,7 +131,7 @@ export class DetailProvider extends ChangeNotifier {
       onFail();
     };
 
-    const files = this.files;
+    const files = this.files ?? (await appFiles().then((e) => e.files, () => null));
     const fileUrl = item.fileUrl;
     if (!files || fileUrl === null) return fail();
     let path: string;
