@@ -1,3 +1,4 @@
+import '../../theme/fonts.css';
 import { useState, useSyncExternalStore } from 'react';
 import { S } from '../../generated/l10n';
 import { AddonsDetail } from '../../platform/AddonsDetail';

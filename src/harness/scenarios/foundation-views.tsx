@@ -1,3 +1,4 @@
+import '../../theme/fonts.css';
 import { useState } from 'react';
 import { kButtonReload, kTextLoading } from '../../theme/TextTheme';
 import { MyAppSize, h, sh, sw, swSP, w } from '../../utils/MyAppSize';
