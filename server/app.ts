@@ -104,7 +104,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     const ctx: Ctx = {
       req,
       res,
-      method: (req.method ?? 'GET').toUpperCase(),
+      // HEAD is answered like GET; Node leaves the body out.
+      method: (req.method ?? 'GET').toUpperCase() === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase(),
       path: url.pathname,
       query: url.searchParams,
       base: `http://${req.headers.host ?? `127.0.0.1:${opts.port}`}`,

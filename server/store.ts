@@ -1,6 +1,7 @@
 // The stand-in server's catalogue database (better-sqlite3), seeded from the
 // committed fixtures into the data folder on first start.
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +26,10 @@ interface Seed {
   videos: string[];
 }
 
+function seedHash(): string {
+  return createHash('sha256').update(readFileSync(join(fixturesDir, 'catalogue.json'))).digest('hex');
+}
+
 export class CatalogueStore {
   private db: Database.Database;
 
@@ -39,7 +44,8 @@ export class CatalogueStore {
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE TABLE IF NOT EXISTS videos (code TEXT PRIMARY KEY);
     `);
-    if (this.meta('data_version') === null) this.reset();
+    // Seeded on first start, and again whenever the committed seed changed.
+    if (this.meta('data_version') === null || this.meta('seed_hash') !== seedHash()) this.reset();
   }
 
   /** Replaces everything with the committed seed. */
@@ -53,6 +59,7 @@ export class CatalogueStore {
       for (const code of seed.videos) v.run(code);
       this.setMeta('data_version', String(seed.dataVersion));
       this.setMeta('country', 'US');
+      this.setMeta('seed_hash', seedHash());
     })();
   }
 
