@@ -80,8 +80,6 @@ function cloneValue(v: BoxValue): BoxValue {
 export class Box {
   /** Values written but not yet in the file; reads look here first. */
   private readonly mem = new Map<BoxKey, Cell>();
-  /** What the data file holds: the last frame appended for each live key. */
-  private readonly disk = new Map<BoxKey, OnDisk>();
   private readonly listeners = new Set<() => void>();
   private deadFrames: number;
   private end: number;
@@ -95,6 +93,8 @@ export class Box {
     private readonly compactionPath: string,
     state: { end: number; dead: number; unlock: () => Promise<void> },
     private readonly options: BoxOptions,
+    /** What the data file holds: the last frame appended for each live key. */
+    private readonly disk: Map<BoxKey, OnDisk>,
   ) {
     this.end = state.end;
     this.deadFrames = state.dead;
@@ -127,7 +127,13 @@ export class Box {
       }
 
       const bytes = await files.read(path);
-      const { frames, goodEnd } = scanFrames(bytes);
+      const disk = new Map<BoxKey, OnDisk>();
+      let dead = 0;
+      const { goodEnd } = scanFrames(bytes, (key, offset, length, valueAt) => {
+        if (disk.has(key)) dead++;
+        if (valueAt < 0) disk.delete(key);
+        else disk.set(key, { cell: new Cell(undefined, bytes, valueAt, offset + length - 4), offset, length });
+      });
       if (goodEnd < bytes.length) await files.truncate(path, goodEnd);
 
       const box = new Box(name, files, path, compactionPath, {
@@ -137,14 +143,7 @@ export class Box {
           open.delete(path);
           await release?.();
         },
-      }, options);
-      const disk = box.disk;
-      let dead = 0;
-      for (const f of frames) {
-        if (disk.has(f.key)) dead++;
-        if (f.valueAt < 0) disk.delete(f.key);
-        else disk.set(f.key, { cell: new Cell(undefined, bytes, f.valueAt, f.offset + f.length - 4), offset: f.offset, length: f.length });
-      }
+      }, options, disk);
       box.deadFrames = dead;
       return box;
     } catch (e) {

@@ -381,7 +381,10 @@ export interface ScanResult {
  * Walks the frames of a box file. Stops at the first bad frame (short, bad length,
  * bad checksum). A good frame holding an unknown key kind or type byte throws.
  */
-export function scanFrames(b: Uint8Array, onFrame?: (f: ScannedFrame) => void): ScanResult {
+export function scanFrames(
+  b: Uint8Array,
+  onFrame?: (key: BoxKey, offset: number, length: number, valueAt: number) => void,
+): ScanResult {
   const frames: ScannedFrame[] = [];
   let p = 0;
   while (p < b.length) {
@@ -411,9 +414,9 @@ export function scanFrames(b: Uint8Array, onFrame?: (f: ScannedFrame) => void): 
       const after = skipValue(b, k, crcAt, 0);
       if (after !== crcAt) throw new BoxFormatError('bytes left after the value', after);
     }
-    const frame = { key, offset: p, length: len, valueAt: k < crcAt ? k : -1 };
-    if (onFrame) onFrame(frame);
-    else frames.push(frame);
+    const valueAt = k < crcAt ? k : -1;
+    if (onFrame) onFrame(key, p, len, valueAt);
+    else frames.push({ key, offset: p, length: len, valueAt });
     p += len;
   }
   return { frames, goodEnd: p };

@@ -6,6 +6,8 @@ import { Project } from '../models/Project';
 import { ProjectItems } from '../models/ProjectItems';
 import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
+import { encodeFrames } from './BoxCodec';
+import { crc32 } from './crc32';
 import { HiveManager, HiveReadError, type AddonLookup, type HiveManagerOptions } from './HiveManager';
 
 const managers: HiveManager[] = [];
@@ -312,5 +314,18 @@ describe('failed writes', () => {
     await hive.flush();
     expect([hive.languageCode, told, errors.map((e) => (e as Error).message)]).toEqual(['de', 2, ['quota exceeded']]);
     append.mockRestore();
+  });
+});
+
+describe('init', () => {
+  it('passes on a box file that cannot be read, naming the box', async () => {
+    const files = new MemoryFiles();
+    // a frame with a good checksum and the unknown type byte 13
+    const good = encodeFrames([['k', null]]).bytes;
+    const bad = good.slice();
+    bad[bad.length - 5] = 13;
+    new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
+    await files.write('/documents/project.box', bad);
+    await expect(makeStore(files)).rejects.toThrow(/box "project" cannot be opened: unknown value type byte 13/);
   });
 });
