@@ -7,6 +7,7 @@ import type { MethodChannelTransport } from '../platform/ads/MethodChannel';
 import type { YandexAdLoader, YandexAdsPort } from '../platform/ads/YandexAdsPort';
 import { AppOpenAdManager } from '../utils/services/AppOpenAdManager';
 import { YandexAppOpenAdManager } from '../utils/services/YandexAppOpenAdManager';
+import { AppThemeHelper } from '../utils/AppThemeHelper';
 import { settings } from '../utils/settings';
 import { systemClock, type AdsClock } from './AdsClock';
 import { defaultAdsRemoteConfig, firstNetworkUnitId, type AdsRemoteConfig } from './AdsRemoteConfig';
@@ -52,8 +53,6 @@ export interface AdsStartUpState {
   consentResult: boolean;
 }
 
-const themeColorArgb = 0xff8e6400;
-
 function defaultDeps(): MyGMADeps {
   const p = adsPlatform();
   return {
@@ -64,7 +63,7 @@ function defaultDeps(): MyGMADeps {
     store: new MemoryAdsStore(),
     clock: systemClock,
     print: (l) => console.log(l),
-    themeColor: themeColorArgb,
+    themeColor: AppThemeHelper.instance.themeColor.value,
     testDeviceIds: settings.adTestDeviceIds.split(',').map((s) => s.trim()).filter(Boolean),
     chinaStartLimitMs: 5000,
   };

@@ -19,3 +19,18 @@ export function useScreenWidth(): number {
 
 /** Design units (393-wide design) in logical pixels for a screen this wide. */
 export const designToPx = (v: number, screenWidth: number): number => (v * screenWidth) / DESIGN_WIDTH;
+
+function sizeKey(): string {
+  return typeof window === 'undefined' ? '' : `${window.innerWidth}x${window.innerHeight}`;
+}
+
+/** Changes whenever the window's size changes (rotation, keyboard). */
+export function useScreenSizeKey(): string {
+  const [key, setKey] = useState(sizeKey);
+  useEffect(() => {
+    const on = () => setKey(sizeKey());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return key;
+}

@@ -5,7 +5,7 @@ import { MyGMA } from '../gma/MyGMA';
 import { adErrorText, type BannerAd, type MountableAd } from '../platform/ads/AdsTypes';
 import { settings } from '../utils/settings';
 import { useValue } from '../utils/useProvider';
-import { useScreenWidth } from '../gma/adScreenMetrics';
+import { useScreenSizeKey, useScreenWidth } from '../gma/adScreenMetrics';
 
 export { isOpenAdsShowing };
 
@@ -23,6 +23,7 @@ export interface BannerAdWrapperWidgetProps {
 export function BannerAdWrapperWidget({ child, ads }: BannerAdWrapperWidgetProps) {
   const gma = ads ?? MyGMA.instance;
   const screenWidth = useScreenWidth();
+  const metrics = useScreenSizeKey();
   const openAdShowing = useValue(isOpenAdsShowing);
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const [yandexBanner, setYandexBanner] = useState<BannerAd | null>(null);
@@ -77,7 +78,8 @@ export function BannerAdWrapperWidget({ child, ads }: BannerAdWrapperWidgetProps
       const r = requested as BannerAd | null;
       if (r && r !== shown.current) r.dispose();
     };
-  }, [gma, yandex, screenWidth]);
+    // metrics: a change of the screen metrics (rotation, keyboard) reloads
+  }, [gma, yandex, screenWidth, metrics]);
 
   // The view's removal disposes its banners.
   useEffect(

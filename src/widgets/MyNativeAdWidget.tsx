@@ -3,6 +3,7 @@ import { designToPx, useScreenWidth } from '../gma/adScreenMetrics';
 import { adTypeText, type AdType } from '../gma/AdType';
 import { MyGMA } from '../gma/MyGMA';
 import type { NativeAd } from '../platform/ads/AdsTypes';
+import { AppThemeHelper } from '../utils/AppThemeHelper';
 import { useValue } from '../utils/useProvider';
 import { MyYandexNativeAdView } from '../yandex_native_custom/MyYandexNativeAdView';
 import type { MyYandexNativeAdController } from '../yandex_native_custom/MyYandexNativeAdController';
@@ -16,8 +17,6 @@ export interface MyNativeAdWidgetProps {
   /** The ad service; the app's own by default. */
   ads?: MyGMA;
 }
-
-const themeColorCss = '#8E6400';
 
 /** One native-ad slot in a list or grid. */
 export function MyNativeAdWidget({ height, width, type, ads }: MyNativeAdWidgetProps) {
@@ -85,7 +84,7 @@ function AdBadge({ size }: { size: number }) {
       data-testid="native-ad-badge"
       style={{
         position: 'absolute', top: 0, left: 0, width: size, height: size, padding: 2, boxSizing: 'border-box',
-        background: themeColorCss, color: '#fff', fontWeight: 'bold', fontSize: 12,
+        background: AppThemeHelper.instance.themeColor.css, color: '#fff', fontWeight: 'bold', fontSize: 12,
         display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none',
       }}
     >

@@ -67,7 +67,7 @@ export function drawNativeCard(host: HTMLElement, look: NativeCardLook): () => v
   const card = el('div', {
     boxSizing: 'border-box', width: '100%', height: '100%', background: '#fff', color: '#222',
     display: 'flex', flexDirection: 'column', gap: '8px', padding: '10px', fontFamily: 'sans-serif',
-    overflow: 'hidden',
+    overflow: 'hidden', paddingTop: small ? '30px' : '10px',
   });
   card.dataset.testid = 'sim-native-card';
   card.dataset.layout = look.layout;
