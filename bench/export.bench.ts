@@ -7,7 +7,7 @@ import { zipSync, type Zippable } from 'fflate';
 import { NodeFiles } from '../src/platform/NodeFiles';
 import { ExportProjectHelper } from '../src/utils/services/ExportProjectHelper';
 import { gunItem, weaponItem } from '../src/utils/services/export/__fixtures__/exportItems';
-import type { ExportItem } from '../src/utils/services/export/exportTypes';
+import type { ProjectItems } from '../src/models/ProjectItems';
 import { DEFLATE_LEVEL, zipPackFoldersSync } from '../src/utils/services/export/mcaddonZip';
 import { nodeAssetReader } from '../src/utils/services/export/NodeAssetReader';
 import type { BenchResult } from './run';
@@ -28,10 +28,10 @@ const publicDir = join(import.meta.dirname, '../public');
 const realAssets = existsSync(join(publicDir, 'assets/data/entities/player.json'));
 const assetsDir = realAssets ? publicDir : join(import.meta.dirname, '../src/utils/services/export/__fixtures__');
 
-function project(): ExportItem[] {
+function project(): ProjectItems[] {
   const types = readdirSync(join(assetsDir, 'assets/data/animations')).map((f) => f.replace(/\.json$/, ''));
   const sounds = readdirSync(join(assetsDir, 'assets/sound')).map((f) => `assets/sound/${f}`);
-  const items: ExportItem[] = [];
+  const items: ProjectItems[] = [];
   for (let i = 0; i < 40; i++) {
     items.push(
       gunItem(`kv:gun_${i}`, {
@@ -87,7 +87,7 @@ export default async function run(): Promise<BenchResult[]> {
     // The finished tree of one export, zipped as it lies on disk.
     const items = project();
     const first = await make('sliced').exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true);
-    const work = first.addonUrl.replace(/\.mcaddon$/, '');
+    const work = first.addonUrl!.replace(/\.mcaddon$/, '');
     const tree: Zippable = {};
     const walk = async (dir: string, rel: string) => {
       for (const name of await files.list(dir)) {
@@ -99,7 +99,7 @@ export default async function run(): Promise<BenchResult[]> {
       }
     };
     for (const pack of await files.list(work)) await walk(`${work}/${pack}`, `${pack}/`);
-    const archiveKb = (await files.stat(first.addonUrl))!.size / 1024;
+    const archiveKb = (await files.stat(first.addonUrl!))!.size / 1024;
 
     const times = { exportSliced: [] as number[], exportSync: [] as number[], zipOnly: [] as number[], readZipWrite: [] as number[] };
     let peakMb = 0;

@@ -7,7 +7,7 @@ import { NodeFiles } from '../../platform/NodeFiles';
 import { parseJson, stringifyJson } from '../json';
 import { ExportProjectHelper, type ExportDeps } from './ExportProjectHelper';
 import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from './export/__fixtures__/exportItems';
-import type { ExportItem } from './export/exportTypes';
+import { ProjectItems } from '../../models/ProjectItems';
 import { zipPackFoldersSync } from './export/mcaddonZip';
 import { nodeAssetReader } from './export/NodeAssetReader';
 
@@ -31,9 +31,9 @@ function helper(over: Partial<ExportDeps> = {}): ExportProjectHelper {
   });
 }
 
-async function run(items: ExportItem[], opts: { name?: string; newFormat?: boolean; deps?: Partial<ExportDeps> } = {}) {
+async function run(items: ProjectItems[], opts: { name?: string; newFormat?: boolean; deps?: Partial<ExportDeps> } = {}) {
   const project = await helper(opts.deps).exportAddon(opts.name ?? 'Desert Pack', 'Ann', 'Guns', '/icon.png', items, opts.newFormat ?? true);
-  const zip = unzipSync(await files.read(project.addonUrl));
+  const zip = unzipSync(await files.read(project.addonUrl!));
   const text = (path: string) => strFromU8(zip[path]);
   return { project, zip, names: Object.keys(zip), text };
 }
@@ -217,7 +217,7 @@ describe('golden export of weapon, gun, weapon', () => {
       sdk30NewPath: null,
     });
     expect(project.items).toEqual([sword, gun, axe]);
-    expect(project.items[1]).toBe(gun);
+    expect(project.items![1]).toBe(gun);
     expect(gun.item_texture).toBe(`${work}/${RP}/textures/items/kestrova/kv_ak47.png`);
     expect(gun.itemSkin3D).toBe(`${work}/${RP}/textures/entity/kestrova/3d/kv_ak47.png`);
     expect(readFileSync(join(root, gun.item_texture!))).toEqual(Buffer.from(PNG_A, 'base64'));
@@ -259,7 +259,7 @@ describe('what the items make of the shared files', () => {
     expect(text(`${RP}/textures/item_texture.json`)).toContain('"kv_bow":{"textures":"textures/items/kestrova/kv_bow"}');
   });
 
-  const gunCases: [string, Partial<ExportItem> | ((i: ExportItem) => void), boolean, (t: (p: string) => string, names: string[]) => void][] = [
+  const gunCases: [string, Partial<ProjectItems> | ((i: ProjectItems) => void), boolean, (t: (p: string) => string, names: string[]) => void][] = [
     ['the old item format', {}, false, (t) => {
       const item = parseJson(t(`${BP}/items/kv_ak47.json`)) as Map<string, never>;
       expect(item.get('format_version')).toBe('1.16.100');
@@ -348,7 +348,7 @@ describe('what the items make of the shared files', () => {
   it('a name with quotes, a line feed and path characters gives valid manifests and stays in the add-on folder', async () => {
     const name = 'Say "hi"\n../../evil\\x';
     const { project, zip, names } = await helper().exportAddon(name, 'A\tB', 'd"e', '/icon.png', [weaponItem('kv:sword')], true).then(async (p) => {
-      const z = unzipSync(await files.read(p.addonUrl));
+      const z = unzipSync(await files.read(p.addonUrl!));
       return { project: p, zip: z, names: Object.keys(z) };
     });
     const pathName = 'Say "hi"_.._.._evil_x';
@@ -370,7 +370,7 @@ describe('refused and failed exports write nothing', () => {
     expect(await files.list('/support/addon')).toEqual([]);
   }
 
-  it.each<[string, () => ExportItem[], RegExp]>([
+  it.each<[string, () => ProjectItems[], RegExp]>([
     ['two items whose identifiers differ only in case', () => [gunItem('kv:AK47'), weaponItem('kv:ak47')], /"Desert AK" \(kv:AK47\) and "kv:ak47" \(key kv_ak47\)/],
     ['a weapon identifier with ".."', () => [weaponItem('kv:../../x')], /kv_\.\.\/\.\.\/x.*leave its pack folder/],
     ['a weapon identifier with an empty segment', () => [weaponItem('kv:a//b')], /leave its pack folder/],
@@ -384,7 +384,7 @@ describe('refused and failed exports write nothing', () => {
       (g.data as Map<string, unknown>).set('delay', '5');
       return [g];
     }, /"delay" of "Desert AK" must be a number/],
-    ['a weapon without its identifier path', () => [{ ...weaponItem('kv:x'), data: parseJson('{"minecraft:item":{}}') }], /data → "minecraft:item" → "description" must be an object/],
+    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /data → "minecraft:item" → "description" must be an object/],
   ])('%s', async (_name, items, message) => {
     await expect(helper().exportAddon('P', 'A', 'D', '/icon.png', items(), true)).rejects.toThrow(message);
     await expectNothingWritten();

@@ -4,12 +4,15 @@
 // Everything is checked and built in memory first; only a complete export is
 // written to the file store, and the archive appears under its final name
 // only once it is whole.
+import { Project } from '../../models/Project';
+import type { ProjectItems } from '../../models/ProjectItems';
+import { appFiles, getApplicationSupportDirectory } from '../../platform/appFiles';
 import { joinPath, type Files } from '../../platform/Files';
 import { stringifyJson } from '../json';
 import type { AssetReader } from './export/AssetReader';
 import { addonPathName } from './export/addonPathName';
 import { ExportError } from './export/ExportError';
-import type { ExportedProjectFields, ExportItem } from './export/exportTypes';
+import type { ExportItem } from './export/exportTypes';
 import { checkItemKeyPath, itemKeyOf } from './export/itemKey';
 import { manifestText } from './export/manifestTemplate';
 import { zipPackFolders } from './export/mcaddonZip';
@@ -18,7 +21,8 @@ import { gunIdentifier, ProjectileDataHolder, type PackWriterContext } from './e
 import { weaponIdentifier, Weapon2DDataHolder } from './export/Weapon2DDataHolder';
 
 export interface ExportDeps {
-  files: Files;
+  /** The file store, or how to reach it once it is chosen. */
+  files: Files | (() => Promise<Files>);
   assets: AssetReader;
   /** The platform's application support folder on the file store. */
   applicationSupportDir: () => Promise<string> | string;
@@ -31,10 +35,14 @@ export interface ExportDeps {
 /** The bullet model that every gun's bullet entity names; shipped with the app. */
 export const BULLET_MODEL_ASSET = 'assets/data/models/bullet/kvbullet.json';
 
-export type ExportedProject<T extends ExportItem> = ExportedProjectFields<T> & {
-  donwloadUrl: null;
-  sdk30NewPath: null;
-};
+/** The platform's file store, folders and assets. */
+function platformDeps(): ExportDeps {
+  return {
+    files: async () => (await appFiles()).files,
+    applicationSupportDir: getApplicationSupportDirectory,
+    assets: async (path) => (await import('../Utils')).Utils.assetLoader(path),
+  };
+}
 
 /** Files written at once: the file store overlaps them, the pack has hundreds of small files. */
 const WRITE_CONCURRENCY = 16;
@@ -67,16 +75,8 @@ function describeItem(item: ExportItem, identifier: string): string {
 
 export class ExportProjectHelper {
   private static _instance: ExportProjectHelper | null = null;
-  /** Supplies the platform's dependencies to the process-wide instance (set at start-up). */
-  static platformDeps: (() => ExportDeps) | null = null;
-
   static get instance(): ExportProjectHelper {
-    if (!ExportProjectHelper._instance) {
-      const deps = ExportProjectHelper.platformDeps;
-      if (!deps) throw new Error('ExportProjectHelper: the file store is not set up yet');
-      ExportProjectHelper._instance = new ExportProjectHelper(deps());
-    }
-    return ExportProjectHelper._instance;
+    return (ExportProjectHelper._instance ??= new ExportProjectHelper(platformDeps()));
   }
 
   static createForTest(deps: ExportDeps): ExportProjectHelper {
@@ -117,15 +117,16 @@ export class ExportProjectHelper {
     }
   }
 
-  async exportAddon<T extends ExportItem>(
+  async exportAddon(
     addonName: string,
     authorName: string,
     description: string,
     packIconPath: string,
-    items: T[],
+    items: ProjectItems[],
     newFormat: boolean,
-  ): Promise<ExportedProject<T>> {
-    const { files, assets } = this.deps;
+  ): Promise<Project> {
+    const { assets } = this.deps;
+    const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
     this.checkItems(items);
 
     // 1, 2. Folders, stamp, names, the project record.
@@ -135,17 +136,15 @@ export class ExportProjectHelper {
     const baseName = `${pathName}_${stamp}`;
     const archivePath = joinPath(addonDir, `${baseName}.mcaddon`);
     const workDir = joinPath(addonDir, baseName);
-    const project: ExportedProject<T> = {
+    const project = new Project({
       items: [...items],
       addonName,
       authorName,
       description,
       mImageUrl: packIconPath,
       addonUrl: archivePath,
-      donwloadUrl: null,
       unique: this.uuid(),
-      sdk30NewPath: null,
-    };
+    });
 
     // 3. The two pack folders (paths below are relative to the work folder).
     const tree = new PackTree();

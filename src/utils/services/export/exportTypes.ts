@@ -1,5 +1,4 @@
-// What the export reads and changes of a project item and what it returns,
-// by the records' member names.
+// What the per-item writers read and change of a project item.
 import type { JsonValue } from '../../json';
 
 export interface ExportItem {
@@ -15,15 +14,4 @@ export interface ExportItem {
   iconB64: string | null;
   textureB64: string | null;
   bulletTextureB64: string | null;
-}
-
-/** The project record of one export. */
-export interface ExportedProjectFields<T extends ExportItem> {
-  items: T[];
-  addonName: string;
-  authorName: string;
-  description: string;
-  mImageUrl: string;
-  addonUrl: string;
-  unique: string;
 }

@@ -1,25 +1,25 @@
 // Small items for export tests: one 3-D gun as the gun editor saves it and
 // 2-D weapons as the weapon editor saves them.
-import { parseJson, type JsonValue } from '../../../json';
-import type { ExportItem } from '../exportTypes';
+import { ProjectItems, type ProjectItemsFields } from '../../../../models/ProjectItems';
+import { parseJson, type JsonObject } from '../../../json';
 
 // 1x1 PNG pictures (different bytes, so each file is told apart).
 export const PNG_A = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 export const PNG_B = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 export const PNG_C = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-const j = (text: string): JsonValue => parseJson(text);
+const j = (text: string): JsonObject => parseJson(text) as JsonObject;
 
-function recipe(identifier: string): JsonValue {
+function recipe(identifier: string): JsonObject {
   return j(
     `{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"${identifier}"},"tags":["crafting_table"],"pattern":["   "," A ","   "],"key":{"A":{"item":"minecraft:iron_ingot"}},"result":{"item":"${identifier}"}}}`,
   );
 }
 
-export function gunItem(identifier = 'kv:AK47', over: Partial<ExportItem> = {}): ExportItem {
+export function gunItem(identifier = 'kv:AK47', over: Partial<ProjectItemsFields> = {}): ProjectItems {
   const u = identifier.replaceAll(':', '_');
   const g = `geometry.${identifier.replaceAll(':', '_').toLowerCase()}`;
-  return {
+  return new ProjectItems({
     item_name: 'Desert AK',
     type_gun: 'pistol',
     item_texture: 'images/gun/textures/ak47.png',
@@ -39,25 +39,18 @@ export function gunItem(identifier = 'kv:AK47', over: Partial<ExportItem> = {}):
       `{"model":{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"${g}","texture_width":64,"texture_height":64},"bones":[{"name":"gun","pivot":[0,0,0],"cubes":[{"origin":[0,0,0],"size":[1,2,8],"uv":[0,0]}]}]}]}}`,
     ),
     ...over,
-  };
+  });
 }
 
-export function weaponItem(identifier: string, png: string | null = PNG_A): ExportItem {
+export function weaponItem(identifier: string, png: string | null = PNG_A): ProjectItems {
   const key = identifier.replaceAll(':', '_').toLowerCase();
-  return {
-    item_name: null,
-    type_gun: null,
-    item_texture: null,
-    itemSkin3D: null,
-    soundPath: null,
+  return new ProjectItems({
+    item_entity_texture: [],
     iconB64: png,
     textureB64: png,
-    bulletTextureB64: null,
-    entities: null,
     data: j(
       `{"format_version":"1.20.50","minecraft:item":{"description":{"identifier":"${identifier}","menu_category":{"category":"equipment","is_hidden_in_commands":false}},"components":{"minecraft:display_name":{"value":"My Custom Weapon"},"minecraft:icon":{"texture":"${key}"},"minecraft:damage":3,"minecraft:max_stack_size":1,"minecraft:hand_equipped":true}}}`,
     ),
     recipe: recipe(identifier),
-    dataModel: null,
-  };
+  });
 }
