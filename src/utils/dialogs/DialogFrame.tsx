@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { CustomAlertDialogBackground } from '../../widgets/CustomAlertDialogBackground';
 import { AppThemeHelper } from '../AppThemeHelper';
 import { MyAppSize, h, sw, w } from '../MyAppSize';
@@ -25,12 +25,14 @@ export function DialogTextButton({ action }: { action: DialogAction }) {
 
 /** The common dialog frame: title, body and a row of text buttons at the right end. */
 export function DialogFrame({ title, children, actions, testId }: { title: ReactNode; children?: ReactNode; actions: DialogAction[]; testId?: string }) {
+  const titleId = useId();
   if (!MyAppSize.instance.initialized) void MyAppSize.instance.initSize();
   const gap = w(16);
   return (
     <div
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       data-testid={testId}
       className="vx-dialog-frame"
       style={{ position: 'relative', width: Math.min(sw(0.8), 500), boxSizing: 'border-box', background: 'transparent' }}
@@ -38,7 +40,7 @@ export function DialogFrame({ title, children, actions, testId }: { title: React
       <CustomAlertDialogBackground />
       <div style={{ position: 'relative', padding: `0 ${w(15)}px`, display: 'flex', flexDirection: 'column' }}>
         <div style={{ height: gap }} />
-        <div className="vx-dialog-title" style={{ color: '#fff', fontSize: h(22), fontFamily: 'ProText, sans-serif', overflowWrap: 'anywhere' }}>
+        <div id={titleId} className="vx-dialog-title" style={{ color: '#fff', fontSize: h(22), fontFamily: 'ProText, sans-serif', overflowWrap: 'anywhere' }}>
           {title}
         </div>
         <div style={{ height: gap }} />
