@@ -8,6 +8,8 @@ export interface CachedImage {
 }
 
 const maxAgeMs = 30 * 24 * 3600 * 1000;
+/** Pictures kept; the oldest go first. */
+const maxEntries = 300;
 
 export class ImageCache {
   private static shared: ImageCache | null = null;
@@ -57,7 +59,12 @@ export class ImageCache {
     const type = res.headers.get('content-type') ?? 'application/octet-stream';
     if (!type.startsWith('image/')) throw new Error(`not a picture: ${type}`);
     const bytes = new Uint8Array(await res.arrayBuffer());
-    if (db) await db.run('INSERT OR REPLACE INTO image_cache (url, type, bytes, stored_at) VALUES (?, ?, ?, ?)', [url, type, bytes, this.now()]).catch(() => {});
+    if (db) {
+      await db
+        .run('INSERT OR REPLACE INTO image_cache (url, type, bytes, stored_at) VALUES (?, ?, ?, ?)', [url, type, bytes, this.now()])
+        .then(() => db.run('DELETE FROM image_cache WHERE url NOT IN (SELECT url FROM image_cache ORDER BY stored_at DESC LIMIT ?)', [maxEntries]))
+        .catch(() => {});
+    }
     return { bytes, type };
   }
 

@@ -70,6 +70,8 @@ export class ResponseCache {
          data = excluded.data, stored_at = excluded.stored_at, max_age = excluded.max_age, max_stale = excluded.max_stale`,
       [key, entry.status, entry.statusText, JSON.stringify(entry.headers), entry.data, entry.storedAt, entry.maxAgeMs, entry.maxStaleMs],
     );
+    // Entries too old to answer even for a failure are of no further use.
+    await db.run('DELETE FROM http_cache WHERE stored_at + max_age < ? AND stored_at + max_stale < ?', [entry.storedAt, entry.storedAt]);
   }
 
   async clear(): Promise<void> {
