@@ -89,7 +89,10 @@ export class MyGMA {
 
   /** Sets the store, remote configuration and adapters before first use. */
   static configure(deps: Partial<MyGMADeps>): void {
-    if (MyGMA.current) throw new Error('MyGMA is already in use');
+    if (MyGMA.current) {
+      console.error('MyGMA.configure: the ad service is already in use; the call is ignored');
+      return;
+    }
     MyGMA.pendingDeps = { ...MyGMA.pendingDeps, ...deps };
   }
 

@@ -39,8 +39,16 @@ export function BannerAdWrapperWidget({ child, ads }: BannerAdWrapperWidgetProps
     let cancelled = false;
     let requested: BannerAd | null = null;
     if (yandex) {
-      const b = gma.secondNetwork.createStickyBanner(settings.yandexBannerUnitId, Math.round(screenWidth), {
+      const b: BannerAd = gma.secondNetwork.createStickyBanner(settings.yandexBannerUnitId, Math.round(screenWidth), {
         onAdLoaded: () => gma.print('onAdLoaded:'),
+        // A failed banner leaves the strip empty rather than holding an empty box.
+        onAdFailedToLoad: () => {
+          if (shownYandex.current === b) {
+            shownYandex.current = null;
+            setYandexBanner(null);
+          }
+          b.dispose();
+        },
       });
       const old = shownYandex.current;
       shownYandex.current = b;

@@ -134,3 +134,9 @@ test('a home slot with its switch off shows nothing yet counts a sighting; slots
   expect(ids[0]).toBe(ids[1]);
   expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
 });
+
+test('a second-network banner that fails to load leaves the strip empty', async ({ page }) => {
+  await page.goto('/harness.html?s=ads-banner&net=second&ads.banner=noFill');
+  await expect(page.getByTestId('banner-strip-empty')).toHaveCount(1);
+  await expect(page.getByTestId('banner-strip')).toHaveCount(0);
+});
