@@ -1,6 +1,6 @@
 // The app root: the four app-wide providers, the navigator with the named routes, the analytics
 // observer, a fixed text scale and the supported locales. The first route is the welcome screen.
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Navigator, navigatorKey, type RouteObserver, type RouteTable, type Route } from './utils/navigator';
 import { ChangeNotifier } from './utils/ChangeNotifier';
 import { FirebaseAnalyticUtils } from './utils/FirebaseAnalyticUtils';
@@ -8,6 +8,7 @@ import { MyAppSize } from './utils/MyAppSize';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { HomeProvider } from './provider/HomeProvider';
 import { DetailProvider } from './provider/DetailProvider';
+import { GunEditorProvider } from './provider/GunEditorProvider';
 import { WelcomeScreen } from './screen/WelcomeScreen';
 import { HomeScreen } from './screen/HomeScreen';
 import { DetailPlaceholderScreen } from './screen/loader/detailRoute';
@@ -30,14 +31,12 @@ export class AppProviders {
   get detailProvider(): DetailProvider {
     return this.lazy('detail', () => DetailProvider.instance);
   }
-  /** The gun editor state; its provider module registers itself here when it lands. */
-  get gunEditorProvider(): ChangeNotifier {
-    return this.lazy('gun', () => AppProviders.gunEditorFactory());
+  get gunEditorProvider(): GunEditorProvider {
+    return this.lazy('gun', () => new GunEditorProvider());
   }
   get weapon2dEditorProvider(): ChangeNotifier {
     return this.lazy('weapon2d', () => AppProviders.weapon2dEditorFactory());
   }
-  static gunEditorFactory: () => ChangeNotifier = () => new ChangeNotifier();
   static weapon2dEditorFactory: () => ChangeNotifier = () => new Weapon2dEditorProviderStandIn();
 }
 
@@ -75,6 +74,11 @@ export function MyApp({ children }: { children?: ReactNode }) {
   useState(() => void MyAppSize.instance.initSize());
   const providers = useMemo(() => new AppProviders(), []);
   const observers = useMemo(() => [analyticsObserver()], []);
+  useEffect(() => {
+    // the first route was pushed before the observer was attached
+    const first = navigatorKey.routes[0];
+    if (first?.name) FirebaseAnalyticUtils.instance.logScreenView(first.name);
+  }, []);
   return (
     <ProvidersContext.Provider value={providers}>
       <div className="vx-app" data-testid="app-root" style={{ fontFamily: 'FontPlay, sans-serif' }}>

@@ -219,6 +219,7 @@ export function WelcomeScreen(): ReactNode {
   });
   useEffect(() => {
     const raf = requestAnimationFrame(() => {
+      performance.mark('vexmoor:welcome-frame');
       startLoaderOnce(shellDeps(), {
         toggleShine: () => {
           shine.value = !shine.value;

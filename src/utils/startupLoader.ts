@@ -21,6 +21,15 @@ export interface LoaderHooks {
   delay?(ms: number): Promise<void>;
 }
 
+/** A performance mark for the start-up benchmark; absent under older runtimes. */
+function mark(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // marks are diagnostics only
+  }
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export function bytesToBase64(bytes: Uint8Array): string {
@@ -67,6 +76,7 @@ export async function runStartupLoader(deps: ShellDeps, hooks: LoaderHooks): Pro
   const maps = await step(deps, 'map list', () => deps.catalogue.getAllMapData(), []);
   home.updateAllDataMap(maps);
   detail.updateAllDataMap(maps);
+  mark('vexmoor:loader-lists');
 
   void loadTexture(deps);
 
