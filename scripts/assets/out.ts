@@ -1,10 +1,17 @@
-// Writes generated files under the project root and remembers what was written.
+// Writes generated files under the project root (or another root, for checks) and remembers what was written.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const PUBLIC = join(ROOT, 'public');
+
+let outputRoot = ROOT;
+
+/** Sends every later write below another folder (the asset test regenerates into a temporary one). */
+export function setOutputRoot(dir: string): void {
+  outputRoot = dir;
+}
 
 export const written: string[] = [];
 
@@ -16,7 +23,7 @@ export function writeAsset(path: string, data: string | Uint8Array): void {
 }
 
 export function writeRoot(relPath: string, data: string | Uint8Array): void {
-  const p = join(ROOT, relPath);
+  const p = join(outputRoot, relPath);
   mkdirSync(dirname(p), { recursive: true });
   writeFileSync(p, data);
 }

@@ -4,20 +4,39 @@ import { generateGuns } from './guns.ts';
 import { generateItems } from './items.ts';
 import { generateLicenses } from './licenses.ts';
 import { generatePlayerTemplates } from './player.ts';
+import { generateLottie } from './lottie.ts';
+import { generatePrivacyPolicy } from './privacy.ts';
 import { generateSounds } from './sounds.ts';
+import { generateSvgs } from './svg.ts';
+import { generateUiPictures } from './ui.ts';
+import { generateWeapons2d } from './weapons2d.ts';
 import { written } from './out.ts';
 
-const steps: [string, () => void | Promise<void>][] = [
+export const steps: [string, () => void | Promise<void>][] = [
   ['avatar and launcher icon', generateAvatarAndLauncher],
   ['player templates', generatePlayerTemplates],
   ['guns', generateGuns],
   ['sounds', generateSounds],
   ['item catalogue', generateItems],
+  ['2-D weapons', generateWeapons2d],
+  ['vector pictures', generateSvgs],
+  ['pictures', generateUiPictures],
+  ['animations', generateLottie],
+  ['privacy policy', generatePrivacyPolicy],
   ['licences', generateLicenses],
 ];
 
-for (const [name, step] of steps) {
-  const before = written.length;
-  await step();
-  console.log(`${name}: ${written.length - before} files`);
+export async function generateAll(log: (line: string) => void = () => {}): Promise<string[]> {
+  const start = written.length;
+  for (const [name, step] of steps) {
+    const before = written.length;
+    await step();
+    log(`${name}: ${written.length - before} files`);
+  }
+  return written.slice(start);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const files = await generateAll(console.log);
+  console.log(`${files.length} asset files written`);
 }

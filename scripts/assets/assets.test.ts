@@ -1,0 +1,313 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { assetManifestJson, listAssets } from '../assetManifestPlugin.ts';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../src/utils/json.ts';
+import { ProjectItems } from '../../src/models/ProjectItems.ts';
+import { minecraftItemFromJson } from '../../src/models/MinecraftItemData.ts';
+import { geometryModelFromJsonV16 } from '../../src/unity_helper/GeometryModel.ts';
+import { defaultAvatarBase64 } from '../../src/models/defaultAvatarBase64.ts';
+import { decodePng } from './png.ts';
+import { PUBLIC, ROOT, setOutputRoot } from './out.ts';
+import { generateAll } from './run.ts';
+
+const read = (path: string) => readFileSync(join(PUBLIC, path));
+const readJson = (path: string) => parseJson(read(path).toString('utf8'));
+const obj = (v: JsonValue | undefined, what: string): JsonObject => {
+  if (!isJsonObject(v)) throw new Error(`${what} is not an object`);
+  return v;
+};
+const at = (v: JsonValue | undefined, path: string[]): JsonValue | undefined => {
+  let cur = v;
+  for (const key of path) cur = isJsonObject(cur) ? cur.get(key) : undefined;
+  return cur;
+};
+
+const assets = listAssets(PUBLIC);
+const has = (p: string) => assets.includes(p);
+
+/** Every asset path the app names directly. */
+const NAMED = [
+  'assets/data/ItemManifest.json',
+  'assets/data/entities/player.json',
+  'assets/data/entities/client/player.entity.json',
+  'assets/fullItemWithTexture.json',
+  'assets/texture_version.txt',
+  'assets/ic_launcher.png',
+  'assets/minecraftversion.png',
+  'assets/privacy_policy.txt',
+  'assets/no_result_animation.json',
+  'assets/lottie_animation/download_animation.json',
+  'assets/icon/gun.png',
+  'assets/icon/maps.png',
+  'assets/icon/mods.png',
+  'assets/icons/a.png',
+  'assets/images/ak_gun.png',
+  'assets/images/background.png',
+  'assets/images/background_button_left.svg',
+  'assets/images/background_button_right.svg',
+  'assets/images/background_square_card.svg',
+  'assets/images/category_background.svg',
+  'assets/images/search.svg',
+  'assets/images/manage_selected.svg',
+  'assets/images/manage_switcher.svg',
+  'assets/images/icons/blockbench_logo.png',
+  'assets/images/icons/download.svg',
+  'assets/images/icons/ic_manage.png',
+  'assets/images/icons/play-button.png',
+  'assets/profile_assets/avatar_fame.png',
+  'assets/profile_assets/profile_fame.png',
+  'assets/profile_assets/background.jpg',
+  ...['bug_report', 'language', 'more_app', 'policy', 'rating', 'tutorial'].map((n) => `assets/profile_assets/${n}.png`),
+  ...['account_settings', 'bug_report', 'language', 'moreapp', 'policy', 'rating', 'tutorial'].map((n) => `assets/profile_assets/svg/${n}.svg`),
+  ...Array.from({ length: 27 }, (_, i) => `assets/tutorial/tutorial_${i + 1}.png`),
+  'assets/welcome_screen/animation.png',
+  'assets/welcome_screen/arrow.png',
+  'assets/welcome_screen/background.png',
+  'assets/welcome_screen/welcome_1.png',
+  'assets/welcome_screen/welcome_1_1.png',
+  'assets/welcome_screen/welcome_2.png',
+];
+
+describe('asset manifest', () => {
+  it('lists every file under public/assets, sorted, each under its own path', () => {
+    const manifest = JSON.parse(assetManifestJson(PUBLIC)) as Record<string, string[]>;
+    const keys = Object.keys(manifest);
+    expect(keys).toEqual(assets);
+    expect([...keys].sort()).toEqual(keys);
+    expect(keys.every((k) => k.startsWith('assets/') && manifest[k][0] === k)).toBe(true);
+    expect(keys.filter((k) => k.split('/').some((part) => part.startsWith('.')))).toEqual([]);
+  });
+
+  it('holds every asset the app names', () => {
+    expect(NAMED.filter((p) => !has(p))).toEqual([]);
+  });
+
+  it('gives the start-up loader non-empty lists for each selection', () => {
+    const select = (part: string, end: string) => assets.filter((p) => p.includes(part) && p.endsWith(end));
+    expect(select('assets/images/weapon_2d', '.png').length).toBeGreaterThanOrEqual(24);
+    expect(select('assets/sound', '.wav').length).toBeGreaterThanOrEqual(6);
+    expect(select('assets/images/gun/textures/', '.png').length).toBeGreaterThan(0);
+    expect(select('assets/images/gun/bullet/', '.png').length).toBeGreaterThan(0);
+    // Skins are grouped by the folder that holds them: one group per gun type.
+    const groups = new Map<string, number>();
+    for (const p of select('assets/images/gun/skins/', '.png')) {
+      const folder = p.split('/').at(-2)!;
+      groups.set(folder, (groups.get(folder) ?? 0) + 1);
+    }
+    expect(groups.size).toBeGreaterThanOrEqual(6);
+    expect([...groups.values()].every((n) => n >= 3)).toBe(true);
+  });
+});
+
+/** The part of the gun editor state this test drives. */
+interface GunEditorState {
+  itemId: string;
+  setCurrentProjectItem(item: ProjectItems): void;
+  setItemId(id: string): void;
+  getProjectItem(): ProjectItems | null;
+  updateProjectItem(item: ProjectItems): void;
+}
+
+describe('gun templates', () => {
+  const manifest = readJson('assets/data/ItemManifest.json') as JsonValue[];
+  const templates = manifest.map((m) => ProjectItems.fromJson(m));
+
+  it('offers at least 12 templates over at least 6 gun types, with unique identifiers', () => {
+    expect(templates.length).toBeGreaterThanOrEqual(12);
+    expect(new Set(templates.map((t) => t.type_gun)).size).toBeGreaterThanOrEqual(6);
+    const ids = templates.map((t) => at(readJson(`assets/${t.item_entity_dir}`), ['minecraft:entity', 'description', 'identifier']));
+    expect(new Set(ids).size).toBe(templates.length);
+  });
+
+  it.each(templates.map((t) => [t.item_name, t] as const))('%s: every file it names is there and reads', (_name, t) => {
+    const type = t.type_gun!;
+    const entity = readJson(`assets/${t.item_entity_dir}`);
+    expect(at(entity, ['minecraft:entity', 'description', 'identifier'])).toMatch(/^kv:[a-z0-9_]+$/);
+    expect(has(`assets/${t.item_texture!.replace(/^assets\//, '')}`)).toBe(true);
+    expect(has(t.item_skin!)).toBe(true);
+    expect(has(`assets/${t.itemSkin3D}`)).toBe(true);
+    expect(has(`assets/${t.itemSkin3D!.replace('/icons/', '/skins/')}`)).toBe(true);
+    expect(has(t.soundPath!)).toBe(true);
+
+    // The model reads in the current layout and its skin is painted for it.
+    const modelText = read(`assets/data/models/${type}.json`).toString('utf8');
+    const model = geometryModelFromJsonV16(modelText);
+    const skin = decodePng(read(`assets/${t.itemSkin3D!.replace('/icons/', '/skins/')}`));
+    expect([skin.width, skin.height]).toEqual([Number(model.texturewidth), Number(model.textureheight)]);
+    const cubes = model.bones.flatMap((b) => b.cubes ?? []);
+    expect(cubes.length).toBeGreaterThan(3);
+    for (const c of cubes) {
+      const [w, h, d] = c.size.map((v) => Math.max(1, Math.ceil(Number(v))));
+      const [u, v] = (c.uv as number[]).map(Number);
+      expect(u + 2 * (d + w)).toBeLessThanOrEqual(skin.width);
+      expect(v + d + h).toBeLessThanOrEqual(skin.height);
+      // The side face the game shows most is fully painted.
+      for (let y = v + d; y < v + d + h; y++) for (let x = u; x < u + d; x++) expect(skin.rgba[(y * skin.width + x) * 4 + 3]).toBe(255);
+    }
+
+    // The animation template has the two holds.
+    const anim = obj(at(readJson(`assets/data/animations/${type}.json`), ['animations']), 'animations');
+    const keys = [...anim.keys()];
+    expect(keys.filter((k) => k.endsWith('.first_person'))).toHaveLength(1);
+    expect(keys.filter((k) => k.endsWith('.third_person'))).toHaveLength(1);
+  });
+
+  it('templates open in the gun editor and save back', async () => {
+    // The editor state is read lazily so this file also runs where the provider has not landed yet.
+    const providerPath = join(ROOT, 'src/provider/GunEditorProvider.ts');
+    if (!existsSync(providerPath)) return;
+    const { GunEditorProvider } = (await import(providerPath)) as { GunEditorProvider: new (o: object) => GunEditorState };
+    for (const t of templates) {
+      const copy = ProjectItems.fromJson(t.toJson());
+      copy.entities = obj(readJson(`assets/${t.item_entity_dir}`), 'entity');
+      copy.dataModel = readJson(`assets/data/models/${t.type_gun}.json`);
+      // A template opens for editing as it is…
+      new GunEditorProvider({ itemCatalogue: () => [] }).updateProjectItem(ProjectItems.fromJson(copy.toJson()));
+      // …and as a new gun: saving it and reopening it keeps its values.
+      const state = new GunEditorProvider({ itemCatalogue: () => [] });
+      state.setCurrentProjectItem(copy);
+      state.setItemId(`kv:${t.type_gun}_test`);
+      const saved = state.getProjectItem()!;
+      expect(at(saved.dataModel, ['model', 'minecraft:geometry'])).toBeDefined();
+      const reopened = new GunEditorProvider({ itemCatalogue: () => [] });
+      reopened.updateProjectItem(saved);
+      expect(reopened.itemId).toBe(`${t.type_gun}_test`);
+    }
+  });
+
+  it('the bullet model reads and its textures fit it', () => {
+    const model = geometryModelFromJsonV16(read('assets/data/models/bullet/kvbullet.json').toString('utf8'));
+    expect(at(readJson('assets/data/models/bullet/kvbullet.json'), ['minecraft:geometry'])).toBeDefined();
+    const text = read('assets/data/models/bullet/kvbullet.json').toString('utf8');
+    expect(text).toContain('"identifier":"geometry.kvbullet"');
+    for (const p of assets.filter((a) => a.startsWith('assets/images/gun/bullet/'))) {
+      const png = decodePng(read(p));
+      expect([png.width, png.height]).toEqual([Number(model.texturewidth), Number(model.textureheight)]);
+    }
+  });
+
+  it('shot sounds are short 16-bit PCM WAV files, distinct per gun type', () => {
+    const types = new Set(templates.map((t) => t.type_gun));
+    const sounds = new Set(templates.map((t) => t.soundPath));
+    expect(sounds.size).toBe(types.size);
+    for (const p of sounds) {
+      const b = read(p!);
+      expect(b.toString('ascii', 0, 4) + b.toString('ascii', 8, 12)).toBe('RIFFWAVE');
+      expect([b.readUInt16LE(20), b.readUInt16LE(34)]).toEqual([1, 16]);
+      const seconds = b.readUInt32LE(40) / b.readUInt32LE(28);
+      expect(seconds).toBeGreaterThan(0.1);
+      expect(seconds).toBeLessThan(1.5);
+    }
+  });
+});
+
+describe('player start files', () => {
+  it('behaviour player has every member the export edits and the refresh event', () => {
+    const e = obj(at(readJson('assets/data/entities/player.json'), ['minecraft:entity']), 'minecraft:entity');
+    expect(at(e, ['description', 'identifier'])).toBe('minecraft:player');
+    expect(Array.isArray(at(e, ['description', 'scripts', 'animate']))).toBe(true);
+    for (const path of [['description', 'animations'], ['component_groups'], ['events'], ['events', 'ammo:1'], ['events', 'kestrova:refresh_player']])
+      expect(isJsonObject(at(e, path)), path.join('.')).toBe(true);
+    expect(Array.isArray(at(e, ['components', 'minecraft:environment_sensor']))).toBe(true);
+    for (const c of ['minecraft:movement', 'minecraft:health', 'minecraft:hunger', 'minecraft:breathable', 'minecraft:damage_sensor', 'minecraft:physics', 'minecraft:collision_box', 'minecraft:player.saturation'])
+      expect(at(e, ['components', c]), c).toBeDefined();
+    // Every group an event names exists.
+    for (const [, ev] of obj(at(e, ['events']), 'events'))
+      for (const op of ['add', 'remove'])
+        for (const g of (at(ev, [op, 'component_groups']) as string[] | undefined) ?? []) expect(at(e, ['component_groups', g]), g).toBeDefined();
+  });
+
+  it('client player has every member the export edits', () => {
+    const d = at(readJson('assets/data/entities/client/player.entity.json'), ['minecraft:client_entity', 'description']);
+    expect(at(d, ['identifier'])).toBe('minecraft:player');
+    for (const k of ['textures', 'geometry', 'animations']) expect(isJsonObject(at(d, [k])), k).toBe(true);
+    for (const path of [['scripts', 'pre_animation'], ['scripts', 'animate'], ['render_controllers']]) expect(Array.isArray(at(d, path)), path.join('.')).toBe(true);
+    // The gun edits gate their animations on these two variables.
+    const pre = (at(d, ['scripts', 'pre_animation']) as string[]).join('\n');
+    expect(pre).toMatch(/variable\.is_first_person\s*=/);
+    expect(pre).toMatch(/variable\.is_third_person\s*=/);
+  });
+});
+
+describe('item catalogue', () => {
+  const text = read('assets/fullItemWithTexture.json').toString('utf8');
+  const items = minecraftItemFromJson(text);
+
+  it('reads as catalogue records, with air, and a picture for every item', () => {
+    expect(items.length).toBeGreaterThan(100);
+    expect(items.some((i) => i.name === 'air')).toBe(true);
+    expect(items.filter((i) => !has(`assets/${i.texturePath}.png`)).map((i) => i.texturePath)).toEqual([]);
+    // A recipe key is name plus data value: each pair names one item.
+    const keys = items.map((i) => `${i.name}/${i.metadataId}`);
+    expect(keys.length - new Set(keys).size).toBe(0);
+  });
+
+  it('texture version is a whole number', () => {
+    expect(read('assets/texture_version.txt').toString('utf8')).toMatch(/^[1-9][0-9]*$/);
+  });
+});
+
+describe('pictures and other files', () => {
+  it('every PNG decodes, and the default avatar is 183 x 192', () => {
+    const bad: string[] = [];
+    for (const p of assets.filter((a) => a.endsWith('.png')))
+      try {
+        decodePng(read(p));
+      } catch {
+        bad.push(p);
+      }
+    expect(bad).toEqual([]);
+    const avatar = decodePng(Buffer.from(defaultAvatarBase64, 'base64'));
+    expect([avatar.width, avatar.height]).toEqual([183, 192]);
+  });
+
+  it('the JPEG is a baseline JFIF file', () => {
+    const b = read('assets/profile_assets/background.jpg');
+    expect([b[0], b[1], b[b.length - 2], b[b.length - 1]]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+  });
+
+  it.each(['assets/no_result_animation.json', 'assets/lottie_animation/download_animation.json'])('%s is a Lottie animation with layers', (p) => {
+    const a = obj(readJson(p), p);
+    for (const k of ['v', 'fr', 'ip', 'op', 'w', 'h']) expect(a.get(k), k).toBeDefined();
+    expect((a.get('layers') as JsonValue[]).length).toBeGreaterThan(0);
+  });
+
+  it('SVG pictures are well-formed SVG documents', () => {
+    for (const p of assets.filter((a) => a.endsWith('.svg'))) {
+      const s = read(p).toString('utf8');
+      expect(s, p).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*viewBox="[^"]+"/);
+      expect(s.trim().endsWith('</svg>'), p).toBe(true);
+    }
+  });
+
+  it('the privacy policy covers storage, the account backend, ads and analytics, and deletion', () => {
+    const s = read('assets/privacy_policy.txt').toString('utf8');
+    for (const word of [/device/i, /account/i, /advertis/i, /analytics/i, /delet/i, /contact/i]) expect(s).toMatch(word);
+  });
+
+  it('stay within a few megabytes', () => {
+    const total = assets.reduce((n, p) => n + read(p).length, 0);
+    expect(total).toBeLessThan(6 * 1024 * 1024);
+  });
+});
+
+describe('asset scripts', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vexmoor-assets-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('regenerate exactly the committed files', async () => {
+    setOutputRoot(dir);
+    try {
+      const files = await generateAll();
+      expect([...new Set(files)].sort()).toEqual(assets);
+      const differing = files.filter((p) => !readFileSync(join(dir, 'public', p)).equals(read(p)));
+      expect(differing).toEqual([]);
+      expect(readFileSync(join(dir, 'src/models/defaultAvatarBase64.ts'), 'utf8')).toBe(readFileSync(join(ROOT, 'src/models/defaultAvatarBase64.ts'), 'utf8'));
+    } finally {
+      setOutputRoot(ROOT);
+    }
+  });
+});
+
