@@ -37,7 +37,7 @@ export function defaultSimulatedAdsConfig(): SimulatedAdsConfig {
 
 const outcomes: readonly SimulatedOutcome[] = ['fill', 'noFill', 'failShow', 'timeout'];
 
-/** Applies "interstitial=noFill&banner=timeout&delay=10&warning=1" style parameters. */
+/** Applies "interstitial=noFill&banner=timeout&delay=10&warning=1&consentDenied=1" style parameters. */
 export function applySimulatedAdsParams(config: SimulatedAdsConfig, params: URLSearchParams): SimulatedAdsConfig {
   for (const k of ['interstitial', 'appOpen', 'native', 'banner'] as const) {
     const v = params.get(k);
@@ -46,5 +46,8 @@ export function applySimulatedAdsParams(config: SimulatedAdsConfig, params: URLS
   const delay = Number(params.get('delay'));
   if (params.has('delay') && Number.isFinite(delay) && delay >= 0) config.loadDelayMs = delay;
   if (params.has('warning')) config.nativeWarning = params.get('warning') === '1';
+  if (params.get('consentForm') === '1') config.consent.formRequired = true;
+  if (params.get('consentUpdateFails') === '1') config.consent.updateFails = true;
+  if (params.get('consentDenied') === '1') Object.assign(config.consent, { privacyOptionsRequired: true, canRequestAds: false });
   return config;
 }
