@@ -1,7 +1,6 @@
 // The home shell: five tabs without swiping, a bottom bar, the drawer host, the banner strip, the
 // back-key rule, and after the first frame the notification question, the download folder and consent.
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { menu } from 'ionicons/icons';
 import { navigatorKey, useWillPop } from '../utils/navigator';
 import { useAppProviders } from '../MyApp';
 import { useSelector, useProvider } from '../utils/useProvider';
@@ -23,6 +22,8 @@ import './HomeScreen.css';
 
 const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
 const active = () => AppThemeHelper.instance.activeIcon;
+/** The menu icon: three rounded bars. */
+const menu = `data:image/svg+xml;utf8,${encodeURIComponent("<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M88 152h336M88 256h336M88 360h336' stroke='black' stroke-linecap='round' stroke-width='48'/></svg>")}`;
 
 /** Start-up dialog steps after the first frame, in order, each holding its turn in the queue. */
 export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = QueueHelper.instance): Promise<void> {
