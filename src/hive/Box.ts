@@ -114,17 +114,19 @@ export class Box {
     let release: (() => Promise<void>) | undefined;
     try {
       await files.mkdir(home);
+      // The lock is taken before recovery, so that an opener never removes the
+      // compaction file of a box another window is still writing.
+      if (canLock(files)) {
+        const lock = await files.lock(lockPath);
+        release = () => lock.release();
+      } else if (!(await files.stat(lockPath))) {
+        await files.write(lockPath, new Uint8Array(0));
+      }
+
       const [data, compaction] = await Promise.all([files.stat(path), files.stat(compactionPath)]);
       if (data && compaction) await files.unlink(compactionPath);
       else if (!data && compaction) await files.rename(compactionPath, path);
       else if (!data) await files.write(path, new Uint8Array(0));
-
-      if (canLock(files)) {
-        const lock = await files.lock(lockPath);
-        release = () => lock.release();
-      } else {
-        if (!(await files.stat(lockPath))) await files.write(lockPath, new Uint8Array(0));
-      }
 
       const bytes = await files.read(path);
       const disk = new Map<BoxKey, OnDisk>();
@@ -138,13 +140,12 @@ export class Box {
 
       const box = new Box(name, files, path, compactionPath, {
         end: goodEnd,
-        dead: 0,
+        dead,
         unlock: async () => {
           open.delete(path);
           await release?.();
         },
       }, options, disk);
-      box.deadFrames = dead;
       return box;
     } catch (e) {
       open.delete(path);
