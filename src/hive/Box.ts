@@ -23,6 +23,9 @@ const openPaths = new WeakMap<Files, Set<string>>();
 /** A value as the box holds it; decoded from the file on first use. */
 class Cell {
   private decoded: BoxValue | undefined;
+  /** The frame that holds this value in the data file, once written. */
+  offset = -1;
+  length = 0;
   constructor(
     value: BoxValue | undefined,
     private readonly src?: Uint8Array,
@@ -38,12 +41,6 @@ class Cell {
     if (this.decoded === undefined) this.decoded = decodeValue(this.src!, this.at, this.end);
     return this.decoded;
   }
-}
-
-interface OnDisk {
-  cell: Cell;
-  offset: number;
-  length: number;
 }
 
 export class BoxLockedError extends Error {
@@ -94,7 +91,7 @@ export class Box {
     state: { end: number; dead: number; unlock: () => Promise<void> },
     private readonly options: BoxOptions,
     /** What the data file holds: the last frame appended for each live key. */
-    private readonly disk: Map<BoxKey, OnDisk>,
+    private readonly disk: Map<BoxKey, Cell>,
   ) {
     this.end = state.end;
     this.deadFrames = state.dead;
@@ -129,12 +126,17 @@ export class Box {
       else if (!data) await files.write(path, new Uint8Array(0));
 
       const bytes = await files.read(path);
-      const disk = new Map<BoxKey, OnDisk>();
+      const disk = new Map<BoxKey, Cell>();
       let dead = 0;
       const { goodEnd } = scanFrames(bytes, (key, offset, length, valueAt) => {
         if (disk.has(key)) dead++;
         if (valueAt < 0) disk.delete(key);
-        else disk.set(key, { cell: new Cell(undefined, bytes, valueAt, offset + length - 4), offset, length });
+        else {
+          const cell = new Cell(undefined, bytes, valueAt, offset + length - 4);
+          cell.offset = offset;
+          cell.length = length;
+          disk.set(key, cell);
+        }
       });
       if (goodEnd < bytes.length) await files.truncate(path, goodEnd);
 
@@ -158,7 +160,7 @@ export class Box {
   // ------------------------------------------------------------ reads
 
   private cell(key: BoxKey): Cell | undefined {
-    return this.mem.get(key) ?? this.disk.get(key)?.cell;
+    return this.mem.get(key) ?? this.disk.get(key);
   }
 
   get(key: BoxKey): BoxValue | undefined {
@@ -261,7 +263,11 @@ export class Box {
       const length = frames.lengths[i];
       if (this.disk.has(key)) this.deadFrames++;
       if (cells[i].deleted) this.disk.delete(key);
-      else this.disk.set(key, { cell: cells[i], offset, length });
+      else {
+        cells[i].offset = offset;
+        cells[i].length = length;
+        this.disk.set(key, cells[i]);
+      }
       if (this.mem.get(key) === cells[i]) this.mem.delete(key);
       offset += length;
     });
