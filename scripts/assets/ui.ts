@@ -171,7 +171,7 @@ function gameMenuMock(): Raster {
   r.fillRect(0, 0, 480, 270, [0, 0, 0, 60]);
   drawTextCentered(r, 'BLOCK WORLD', 240, 40, 5, INK);
   drawTextCentered(r, 'BLOCK WORLD', 238, 37, 5, WHITE);
-  for (const [i, label] of ['PLAY', 'SETTINGS', 'STORE'].entries()) {
+  for (const [i, label] of ['PLAY', 'SETTINGS'].entries()) {
     r.fillRect(150, 100 + i * 44, 180, 34, hex('#000000'));
     r.fillRect(152, 102 + i * 44, 176, 30, hex('#8a8a8a'));
     r.fillRect(152, 102 + i * 44, 176, 3, hex('#c0c0c0'));
@@ -179,11 +179,16 @@ function gameMenuMock(): Raster {
   }
   const version = 'V1.21.50';
   const tw = textWidth(version, 2);
-  drawText(r, version, 470 - tw, 250, 2, WHITE);
-  r.ring(470 - tw / 2, 257, tw / 2 + 16, 4, hex('#ff3030'));
-  r.line(300, 200, 470 - tw - 14, 244, hex('#ff3030'), 4);
-  r.polygon([470 - tw - 14, 244, 470 - tw - 30, 244, 470 - tw - 20, 232], hex('#ff3030'));
-  drawText(r, 'YOUR VERSION', 190, 188, 2, hex('#ffeb3b'));
+  const vx = 470 - tw;
+  drawText(r, version, vx, 250, 2, WHITE);
+  // Box the version number and point at it.
+  r.strokeRect(vx - 8, 242, tw + 16, 26, hex('#ff3030'), 3);
+  const label = 'GAME VERSION';
+  const lw = textWidth(label, 2);
+  r.fillRect(474 - lw - 6, 196, lw + 12, 22, hex('#000000', 170));
+  drawText(r, label, 474 - lw, 200, 2, hex('#ffeb3b'));
+  r.line(474 - tw / 2 - 4, 220, 474 - tw / 2 - 4, 238, hex('#ff3030'), 3);
+  r.polygon([474 - tw / 2 - 10, 234, 474 - tw / 2 + 2, 234, 474 - tw / 2 - 4, 242], hex('#ff3030'));
   return r;
 }
 
