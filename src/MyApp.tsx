@@ -55,12 +55,16 @@ const routeTable: RouteTable = {
   '/detail_screen': () => <DetailPlaceholderScreen />,
 };
 
-/** Logs a screen view for every page route that comes on top, under its name. */
-export function analyticsObserver(log: (name: string) => void = (n) => FirebaseAnalyticUtils.instance.logScreenView(n)): RouteObserver {
+/** Logs a screen view, under its name, for every page route that comes on top (each time once). */
+export function analyticsObserver(log: (name: string) => void = (n) => FirebaseAnalyticUtils.instance.logScreenView(n)): RouteObserver & { seen(r: Route | undefined): void } {
+  let last: Route | undefined;
   const seen = (r: Route | undefined) => {
-    if (r && r.opaque && r.name) log(r.name);
+    if (!r || !r.opaque || !r.name || r === last) return;
+    last = r;
+    log(r.name);
   };
   return {
+    seen,
     didPush: (route) => seen(route),
     didReplace: (route) => seen(route),
     didPop: (_route, previous) => seen(previous),
@@ -76,9 +80,8 @@ export function MyApp({ children }: { children?: ReactNode }) {
   const observers = useMemo(() => [analyticsObserver()], []);
   useEffect(() => {
     // the first route was pushed before the observer was attached
-    const first = navigatorKey.routes[0];
-    if (first?.name) FirebaseAnalyticUtils.instance.logScreenView(first.name);
-  }, []);
+    observers[0].seen(navigatorKey.current);
+  }, [observers]);
   return (
     <ProvidersContext.Provider value={providers}>
       <div className="vx-app" data-testid="app-root" style={{ fontFamily: 'FontPlay, sans-serif' }}>

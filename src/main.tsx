@@ -22,6 +22,11 @@ function installGuards(): void {
 
 installGuards();
 const root = createRoot(document.getElementById('root')!);
+root.render(
+  <div data-testid="splash" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <img src={`${import.meta.env.BASE_URL}assets/ic_launcher.png`} alt="" width={96} height={96} />
+  </div>,
+);
 const deps = shellDeps();
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {

@@ -89,6 +89,16 @@ test.describe('with notifications granted', () => {
   });
 });
 
+test('a return to the foreground asks for an app-open ad, on any screen', async ({ page }) => {
+  await page.goto('/');
+  await acceptOnboarding(page);
+  await expect(page.getByTestId('sim-app-open-ad')).toHaveCount(0);
+  // let the first run's app-open ad finish loading (it is not shown on arrival on a first run)
+  await page.waitForTimeout(500);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByTestId('sim-app-open-ad')).toBeVisible();
+});
+
 test('the notification question and the consent form come one after the other', async ({ page }) => {
   await page.goto('/');
   await page.evaluate(() => ((window as unknown as { __vexmoor: Hooks }).__vexmoor.adsConfig.consent.formRequired = true));

@@ -35,6 +35,22 @@ test('first run: two onboarding pages, back returns to page 1, CONTINUE accepts 
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
 });
 
+test('swiping reaches page 2 like CONTINUE does; screens are logged by name', async ({ page }) => {
+  await page.goto('/');
+  await inViewport(page, 'welcome-page-1');
+  await page.getByTestId('onboarding').hover();
+  await page.mouse.wheel(393, 0);
+  await inViewport(page, 'welcome-page-2');
+  await page.getByTestId('continue-2').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  const screens = await page.evaluate(() =>
+    (window as unknown as { __vexmoor: { analytics: { events: { name: string; params: Record<string, string> }[] } } }).__vexmoor.analytics.events
+      .filter((e) => e.name === 'screen_view')
+      .map((e) => e.params.screen_name),
+  );
+  expect(screens).toEqual(['/welcome_screen', '/home_screen']);
+});
+
 test('privacy policy link opens the dialog and leaves the onboarding where it was', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('privacy-policy-link').click();

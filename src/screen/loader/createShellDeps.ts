@@ -111,7 +111,11 @@ export function createShellDeps(): ShellDeps {
     store,
     catalogue: {
       getDataVersion: () => MyApi.instance.getDataVersion(),
-      clearCacheData: () => MyApi.instance.clearCacheData(),
+      // the lists that follow must not be answered from the old cache: wait for the emptying
+      clearCacheData: async () => {
+        await MyApi.instance.clearCacheData();
+        await MyApi.instance.responseCache.clear();
+      },
       getAllData: () => MyApi.instance.getAllData(),
       getAllMapData: () => MyApi.instance.getAllMapData(),
       checkIsRussiaByIp: (a, b, c) => MyApi.instance.checkIsRussiaByIp(a, b, c),

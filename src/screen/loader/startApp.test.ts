@@ -52,6 +52,20 @@ describe('start-up body', () => {
     expect(t.shown).toEqual([]);
   });
 
+  it('a store that never opens is reported after 20 s', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup({ storeInit: () => new Promise(() => undefined) });
+      const run = t.run();
+      const failed = expect(run).rejects.toThrow(/opening the local store timed out/);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await failed;
+      expect(t.shown).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('platform services that never answer are skipped after 30 s without loading remote configuration', async () => {
     vi.useFakeTimers();
     try {

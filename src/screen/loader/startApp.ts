@@ -17,6 +17,9 @@ export interface StartResult {
   consent: boolean;
 }
 
+/** Time limit of opening the local store; past it the start-up shows the error view. */
+export const STORE_TIMEOUT_MS = 20_000;
+
 /** Time limit of each consent query; a query that fails or times out counts as no consent. */
 export const CONSENT_TIMEOUT_MS = 10_000;
 
@@ -36,7 +39,7 @@ export async function startApp(deps: ShellDeps, remote: RemoteConfigStart, showR
   }
 
   try {
-    await deps.store.init();
+    await withTimeout(deps.store.init(), STORE_TIMEOUT_MS, 'opening the local store');
   } catch (e) {
     throw new StoreOpenError(e);
   }
