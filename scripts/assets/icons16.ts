@@ -236,6 +236,13 @@ export function misc(kind: string, c: Rgba): Raster {
       r.circle(8, 8, 6, hex('#202020'));
       r.circle(8, 8, 2, c);
       break;
+    case 'bed':
+      r.fillRect(2, 7, 12, 4, c);
+      r.fillRect(2, 6, 4, 2, hex('#f0f0f0'));
+      r.fillRect(2, 11, 1, 3, hex('#8a5a2b'));
+      r.fillRect(13, 11, 1, 3, hex('#8a5a2b'));
+      r.fillRect(2, 11, 12, 1, hex('#a8854f'));
+      break;
     case 'compass':
       r.circle(8, 8, 6, c);
       r.circle(8, 8, 4.5, hex('#e8e0d0'));

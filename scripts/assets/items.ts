@@ -129,6 +129,23 @@ colours.forEach(([state, label, c], data) =>
     metadata: { name: 'minecraft:concrete', states: { color: { type: 'string', value: state } }, version: 17879555 },
   }),
 );
+const colourBlocks: [number, string, string, string][] = [
+  [241, 'stained_glass', 'Stained Glass', 'glass'],
+  [159, 'stained_hardened_clay', 'Terracotta', 'plain'],
+  [171, 'carpet', 'Carpet', 'wool'],
+];
+for (const [id, name, label, style] of colourBlocks)
+  colours.forEach(([state, colourLabel, c], data) =>
+    add(id, name, `${colourLabel} ${label}`, 64, () => block(hex(c), style, undefined, id + data), {
+      damage: data,
+      metadataId: data,
+      texture: `${name}_${state}`,
+      metadata: { name: `minecraft:${name}`, states: { color: { type: 'string', value: state } }, version: 17879555 },
+    }),
+  );
+colours.forEach(([state, label, c], data) =>
+  add(355, 'bed', `${label} Bed`, 1, () => misc('bed', hex(c)), { damage: data, metadataId: data, texture: `bed_${state}`, metadata: data }),
+);
 // Dyes are numbered from black upwards.
 [...colours].reverse().forEach(([state, label, c], data) =>
   add(351, 'dye', `${label} Dye`, 64, () => misc('dye', hex(c)), { damage: data, metadataId: data, texture: `dye_${state}`, metadata: data }),
@@ -168,6 +185,50 @@ const materials: [number, string, string, () => Raster][] = [
   [399, 'nether_star', 'Nether Star', () => gem(hex('#fffbe0'))],
   [409, 'prismarine_shard', 'Prismarine Shard', () => gem(hex('#5aa898'))],
   [370, 'ghast_tear', 'Ghast Tear', () => gem(hex('#d8f0f0'))],
+  [505, 'raw_iron', 'Raw Iron', () => nugget(hex('#c8a488'))],
+  [506, 'raw_gold', 'Raw Gold', () => nugget(hex('#e8b830'))],
+  [507, 'raw_copper', 'Raw Copper', () => nugget(hex('#c8703a'))],
+  [504, 'copper_ingot', 'Copper Ingot', () => ingot(hex('#d87a4a'))],
+  [623, 'amethyst_shard', 'Amethyst Shard', () => gem(hex('#a070e0'))],
+  [608, 'lapis_lazuli', 'Lapis Lazuli', () => gem(hex('#2850b0'))],
+  [378, 'magma_cream', 'Magma Cream', () => orb(hex('#e07a1a'))],
+  [414, 'rabbit_foot', 'Rabbit\'s Foot', () => misc('pad', hex('#c8a07a'))],
+  [415, 'rabbit_hide', 'Rabbit Hide', () => misc('pad', hex('#a07a5a'))],
+  [329, 'saddle', 'Saddle', () => misc('pad', hex('#7a4a22'))],
+  [421, 'name_tag', 'Name Tag', () => misc('paper', hex('#ffffff'))],
+  [420, 'lead', 'Lead', () => misc('string', hex('#c8a07a'))],
+  [328, 'minecart', 'Minecart', () => misc('bucket', hex('#6a6a72'))],
+  [333, 'boat', 'Oak Boat', () => food('loaf', hex('#a8854f'))],
+  [324, 'wooden_door', 'Oak Door', () => misc('pad', hex('#a8854f'))],
+  [330, 'iron_door', 'Iron Door', () => misc('pad', hex('#d8d8d8'))],
+  [323, 'sign', 'Oak Sign', () => misc('pad', hex('#b08c55'))],
+  [321, 'painting', 'Painting', () => misc('pad', hex('#5a8ad0'))],
+  [389, 'frame', 'Item Frame', () => misc('pad', hex('#8a5a2b'))],
+  [390, 'flower_pot', 'Flower Pot', () => misc('bucket', hex('#a0523e'))],
+  [397, 'skull', 'Skeleton Skull', () => misc('pad', hex('#d8d4c8'))],
+  [401, 'fireworks', 'Firework Rocket', () => misc('rod', hex('#d03a2a'))],
+  [450, 'totem_of_undying', 'Totem of Undying', () => gem(hex('#e8c040'))],
+  [444, 'elytra', 'Elytra', () => armour('chestplate', hex('#8a7aa8'))],
+  [358, 'map', 'Map', () => misc('paper', hex('#ffffff'))],
+  [395, 'empty_map', 'Empty Map', () => misc('paper', hex('#ffffff'))],
+  [386, 'writable_book', 'Book and Quill', () => misc('book', hex('#5a3a22'))],
+  [65, 'ladder', 'Ladder', () => block(hex('#a8854f'), 'planks', undefined, 65)],
+  [66, 'rail', 'Rail', () => block(hex('#8a8a8a'), 'planks', undefined, 66)],
+  [69, 'lever', 'Lever', () => misc('rod', hex('#8a6234'))],
+  [76, 'redstone_torch', 'Redstone Torch', () => misc('torch', hex('#e02020'))],
+  [77, 'stone_button', 'Stone Button', () => misc('pad', hex('#8a8a8a'))],
+  [85, 'fence', 'Oak Fence', () => block(hex('#b08c55'), 'planks', undefined, 85)],
+  [101, 'iron_bars', 'Iron Bars', () => block(hex('#8a8a8a'), 'glass', undefined, 101)],
+  [102, 'glass_pane', 'Glass Pane', () => block(hex('#c8e8f0'), 'glass', undefined, 102)],
+  [116, 'enchanting_table', 'Enchanting Table', () => block(hex('#b02a2a'), 'brick', undefined, 116)],
+  [130, 'ender_chest', 'Ender Chest', () => block(hex('#1f3a3a'), 'planks', undefined, 130)],
+  [138, 'beacon', 'Beacon', () => block(hex('#7ae8ff'), 'glass', undefined, 138)],
+  [145, 'anvil', 'Anvil', () => block(hex('#3a3a3a'), 'plain', undefined, 145)],
+  [154, 'hopper', 'Hopper', () => misc('bucket', hex('#4a4a4a'))],
+  [379, 'brewing_stand', 'Brewing Stand', () => misc('potion', hex('#b8a040'))],
+  [380, 'cauldron', 'Cauldron', () => misc('bucket', hex('#3a3a3a'))],
+  [417, 'iron_horse_armor', 'Iron Horse Armor', () => armour('chestplate', hex('#d8d8d8'))],
+  [434, 'banner_pattern', 'Banner Pattern', () => misc('paper', hex('#ffffff'))],
 ];
 for (const [id, name, display, draw] of materials) add(id, name, display, 64, draw);
 
