@@ -33,11 +33,26 @@ export default async function hiveBench(): Promise<BenchResult[]> {
     const big = encodeFrames(entries).bytes;
     await files.write('/home/big.box', big);
 
-    const openMs = await median(15, async () => {
+    // Alternate the two so that both see the same machine load.
+    const openTimes: number[] = [];
+    const readTimes: number[] = [];
+    for (let run = 0; run < 41; run++) {
+      let t0 = performance.now();
       const b = await Box.open(files, '/home', 'big');
+      const t1 = performance.now();
       await b.close();
-    });
-    const readMs = await median(15, () => files.read('/home/big.box'));
+      t0 = t1 - t0;
+      const t2 = performance.now();
+      await files.read('/home/big.box');
+      const t3 = performance.now();
+      if (run > 0) {
+        openTimes.push(t0);
+        readTimes.push(t3 - t2);
+      }
+    }
+    const mid = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)];
+    const openMs = mid(openTimes);
+    const readMs = mid(readTimes);
 
     // 1,000 single puts of distinct keys (no compaction), against raw appends of the same bytes.
     const puts: [BoxKey, BoxValue][] = Array.from({ length: 1000 }, (_, i) => [`put_${i}`, valueFor(i)]);
@@ -67,8 +82,7 @@ export default async function hiveBench(): Promise<BenchResult[]> {
       if (b.deadFrameCount !== 0) throw new Error('compaction did not run');
       await b.close();
     }
-    compactTimes.sort((a, b) => a - b);
-    const compactMs = compactTimes[Math.floor(compactTimes.length / 2)];
+    const compactMs = mid(compactTimes);
     const copyMs = await median(5, async () => {
       const data = await files.read('/home/big.box');
       await files.write(`/home/copy${copy++}.bin`, data);
