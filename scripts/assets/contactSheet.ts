@@ -77,7 +77,7 @@ function sheet(sections: [string, Tile[], number][]): Raster {
   return r;
 }
 
-export function buildContactSheet(only?: string): Raster {
+export function buildContactSheet(only?: string, browserPictures: Tile[] = []): Raster {
   const guns: Tile[] = [];
   for (const modelPath of list('assets/data/models').filter((p) => p.endsWith('.json'))) {
     const cubes = cubesOf(parseJson(readFileSync(join(PUBLIC, modelPath), 'utf8')));
@@ -109,12 +109,42 @@ export function buildContactSheet(only?: string): Raster {
   if (ui.length) sections.push(['UI PICTURES', ui.map((p) => ({ label: p.replace(/^assets\//, ''), pic: load(p) })), 150]);
   const tut = all.filter((p) => p.startsWith('assets/tutorial/'));
   if (tut.length) sections.push(['TUTORIAL', tut.map((p) => ({ label: p.split('/').pop()!, pic: load(p) })), 110]);
+  if (browserPictures.length) sections.push(['VECTOR AND JPEG PICTURES', browserPictures, 150]);
   void has;
   return sheet(only ? sections.filter(([title]) => title.includes(only.toUpperCase())) : sections);
 }
 
+/** SVG and JPEG pictures drawn by Chromium, when one is installed; an empty list otherwise. */
+async function browserPictures(): Promise<Tile[]> {
+  const { findChromium } = await import('../findChromium.mjs');
+  const exe = findChromium();
+  if (!exe) {
+    console.log('no Chromium found: vector and JPEG pictures left out');
+    return [];
+  }
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 300, height: 300 } });
+    const tiles: Tile[] = [];
+    for (const p of list('assets').filter((a) => a.endsWith('.svg') || a.endsWith('.jpg'))) {
+      const mime = p.endsWith('.svg') ? 'image/svg+xml' : 'image/jpeg';
+      const src = `data:${mime};base64,${readFileSync(join(PUBLIC, p)).toString('base64')}`;
+      await page.setContent(`<body style="margin:0;background:#6a6a78"><img id="i" src="${src}" style="width:300px;height:300px;object-fit:contain"></body>`);
+      await page.waitForFunction(() => (document.getElementById('i') as HTMLImageElement).complete);
+      const d = decodePng(await page.screenshot());
+      const r = new Raster(d.width, d.height);
+      r.data.set(d.rgba);
+      tiles.push({ label: p.replace(/^assets\//, ''), pic: r });
+    }
+    return tiles;
+  } finally {
+    await browser.close();
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync(join(ROOT, '.tmp'), { recursive: true });
-  writeFileSync(join(ROOT, '.tmp/contact-sheet.png'), buildContactSheet(process.argv[2]).toPng());
+  writeFileSync(join(ROOT, '.tmp/contact-sheet.png'), buildContactSheet(process.argv[2], await browserPictures()).toPng());
   console.log('wrote .tmp/contact-sheet.png');
 }
