@@ -15,7 +15,7 @@ import { BackPressRule } from './loader/backPress';
 import { shellDeps } from './loader/createShellDeps';
 import { exitApp } from '../platform/appLifecycle';
 import { homeTabs, homeTabPage, TabHost } from './home_screen_page/homeTabs';
-import { Completer } from './loader/withTimeout';
+import { Completer } from '../gma/Completer';
 import type { HomeProvider } from '../provider/HomeProvider';
 import type { ShellDeps } from './loader/ShellDeps';
 import './HomeScreen.css';
@@ -30,7 +30,7 @@ export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = 
   const settings = await deps.platform.push.getNotificationSettings();
   if (settings.authorizationStatus !== 'authorized') {
     const hold = new Completer<void>();
-    queue.addToQueue(() => hold.promise);
+    queue.addToQueue(() => hold.future);
     let accepted = false;
     const { route, result } = navigatorKey.showDialog(
       () => (
@@ -58,7 +58,7 @@ export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = 
   await (await deps.platform.files())?.mkdir(`${dir}/mcpe`);
 
   const consentHold = new Completer<void>();
-  queue.addToQueue(() => consentHold.promise);
+  queue.addToQueue(() => consentHold.future);
   const print = (e: { errorCode: number | string; message: string }) => console.log(`${e.errorCode}: ${e.message}`);
   deps.ads.gatherConsent((error) => {
     if (error) {
@@ -66,13 +66,18 @@ export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = 
       consentHold.complete();
       return;
     }
-    void deps.ads.adsAllowed().then(async (allowed) => {
-      if (!allowed) {
-        const e = await deps.ads.showPrivacyOptionsForm();
-        if (e) print(e);
+    void (async () => {
+      try {
+        if (!(await deps.ads.adsAllowed())) {
+          const e = await deps.ads.showPrivacyOptionsForm();
+          if (e) print(e);
+        }
+      } catch (e) {
+        deps.report(e);
+      } finally {
+        consentHold.complete();
       }
-      consentHold.complete();
-    }, () => consentHold.complete());
+    })();
   });
 }
 

@@ -8,6 +8,7 @@ import { useAppProviders } from '../MyApp';
 import { shellDeps } from './loader/createShellDeps';
 import { startLoaderOnce } from './loader/pushSetup';
 import { Utils } from '../utils/Utils';
+import { exitApp } from '../platform/appLifecycle';
 import { ValueNotifier } from '../utils/ChangeNotifier';
 import { useValue } from '../utils/useProvider';
 import './WelcomeScreen.css';
@@ -176,6 +177,10 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
     useCallback(() => {
       if (currentPage() > 0) {
         animateTo(0);
+        return false;
+      }
+      if (navigatorKey.routes.length <= 1) {
+        exitApp();
         return false;
       }
       return true;

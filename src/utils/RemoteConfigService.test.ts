@@ -36,8 +36,8 @@ async function loaded(remote: Record<string, string>, fetchResult: 'ok' | 'fail'
   const source = new FakeSource(remote, fetchResult);
   const svc = RemoteConfigService.createForTest({ source, report: (e) => errors.push(e) });
   await svc.getAllRemoteValue();
-  const keywords = await svc.keywordModsCompleter.promise;
-  const apps = await svc.moreAppsCompleter.promise;
+  const keywords = await svc.keywordModsCompleter.future;
+  const apps = await svc.moreAppsCompleter.future;
   return { svc, errors, keywords, apps, source };
 }
 
@@ -129,7 +129,7 @@ describe('reader', () => {
       await done;
       expect(source.fetchCalls).toBe(0);
       expect(errors).toHaveLength(1);
-      expect(await svc.keywordModsCompleter.promise).toEqual(defaultKeywordMods);
+      expect(await svc.keywordModsCompleter.future).toEqual(defaultKeywordMods);
     } finally {
       vi.useRealTimers();
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadTexture, runStartupLoader } from './startupLoader';
+import { loadGunTemplates, loadTexture, runStartupLoader } from './startupLoader';
 import type { ShellDeps, ShellStore } from '../screen/loader/ShellDeps';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -144,5 +144,27 @@ describe('asset import', () => {
     await loadTexture(deps);
     expect(errors).toHaveLength(1);
     expect(store.textureDataVersion).toBe(1);
+  });
+});
+
+describe('gun templates', () => {
+  it('reads each template with its entity and model, then fills its three pictures as Base64', async () => {
+    const template = { item_name: 'Viper', item_texture: 'assets/images/gun/textures/v.png', item_entity_dir: 'data/entities/v.json', type_gun: 'pistol', item_skin: 'assets/images/gun/bullet/b.png', itemSkin3D: 'images/gun/icons/pistol/v.png' };
+    const { deps, errors } = fakeDeps(fakeStore(), {
+      'assets/data/ItemManifest.json': JSON.stringify([template, { ...template, item_name: 'Broken', item_entity_dir: 'data/entities/missing.json' }]),
+      'assets/data/entities/v.json': '{"format_version":"1.10.0"}',
+      'assets/data/models/pistol.json': '{"bones":[]}',
+      'assets/images/gun/textures/v.png': 'icon',
+      'assets/images/gun/skins/pistol/v.png': 'skin',
+      'assets/images/gun/bullet/b.png': 'bullet',
+    });
+    const [viper, broken] = await loadGunTemplates(deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(viper.entities?.get('format_version')).toBe('1.10.0');
+    expect([viper.iconB64, viper.textureB64, viper.bulletTextureB64]).toEqual([btoa('icon'), btoa('skin'), btoa('bullet')]);
+    expect(broken.item_name).toBe('Broken');
+    expect(broken.entities).toBeNull();
+    expect(broken.iconB64).toBe(btoa('icon'));
+    expect(errors).toHaveLength(1);
   });
 });

@@ -23,34 +23,3 @@ export function withTimeout<T>(p: Promise<T>, ms: number, what?: string): Promis
     );
   });
 }
-
-/** A promise completed from outside, exactly once. */
-export class Completer<T> {
-  readonly promise: Promise<T>;
-  private resolveFn!: (v: T) => void;
-  private rejectFn!: (e: unknown) => void;
-  private completed = false;
-
-  constructor() {
-    this.promise = new Promise<T>((res, rej) => {
-      this.resolveFn = res;
-      this.rejectFn = rej;
-    });
-  }
-
-  get isCompleted(): boolean {
-    return this.completed;
-  }
-
-  complete(value: T): void {
-    if (this.completed) return;
-    this.completed = true;
-    this.resolveFn(value);
-  }
-
-  completeError(error: unknown): void {
-    if (this.completed) return;
-    this.completed = true;
-    this.rejectFn(error);
-  }
-}

@@ -80,7 +80,7 @@ describe('foreground push messages', () => {
     await t.handler.setUp();
     const url = 'https://img.example.com/a/b/pic.png?x=1';
     t.push.inject(msg({ type: 'open_detail', id: '9' }, android(url)), 'foreground');
-    await flush();
+    await vi.waitFor(() => expect(t.notifications.shown).toHaveLength(1));
     const [n] = t.notifications.shown;
     expect(n.title).toBe('New gun');
     expect(n.channelId).toBe('vexmoor_fcm');
@@ -97,8 +97,7 @@ describe('foreground push messages', () => {
     const t = setup({ fetchPicture: async () => Promise.reject(new Error('404')) });
     await t.handler.setUp();
     t.push.inject(msg({ type: 'open_detail', id: '3' }, android('https://img.example.com/p.png')), 'foreground');
-    await flush();
-    expect(t.notifications.shown).toHaveLength(1);
+    await vi.waitFor(() => expect(t.notifications.shown).toHaveLength(1));
     expect(t.notifications.shown[0].largeIcon).toBeUndefined();
   });
 

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { runHomeStartupSteps } from './HomeScreen';
+import { navigatorKey, PageRoute } from '../utils/navigator';
+import { QueueHelper } from '../utils/services/QueueHelper';
+import type { ShellDeps, ConsentError } from './loader/ShellDeps';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(o: { status?: 'authorized' | 'denied'; dir?: string | null; consentError?: ConsentError | null; allowed?: boolean } = {}) {
+  const log: string[] = [];
+  let formClose!: () => void;
+  let consentDone!: (e: ConsentError | null) => void;
+  const detail = { baseDownloadDir: '' };
+  const deps = {
+    platform: {
+      push: {
+        getNotificationSettings: async () => ({ authorizationStatus: o.status ?? 'denied' }),
+        requestPermission: async () => (log.push('requestPermission'), 'authorized'),
+      },
+      externalFilesDir: async () => (o.dir === undefined ? '/ext' : o.dir),
+      files: async () => ({ mkdir: async (p: string) => void log.push(`mkdir ${p}`) }),
+    },
+    detail: () => detail,
+    ads: {
+      gatherConsent: (cb: (e: ConsentError | null) => void) => {
+        log.push('gatherConsent');
+        consentDone = cb;
+      },
+      adsAllowed: async () => o.allowed ?? true,
+      showPrivacyOptionsForm: () => {
+        log.push('privacyOptionsForm');
+        return new Promise<null>((r) => (formClose = () => r(null)));
+      },
+    },
+    report: (e: unknown) => log.push(`report ${String(e)}`),
+  } as unknown as ShellDeps;
+  const queue = QueueHelper.createForTest();
+  queue.addToQueue(async () => undefined);
+  const queueLog: string[] = [];
+  navigatorKey.registerRoutes({ '/home_screen': () => null });
+  navigatorKey.start('/home_screen');
+  return { deps, log, detail, queue, queueLog, finishConsent: (e: ConsentError | null) => consentDone(e), closeForm: () => formClose() };
+}
+
+/** Resolves once every task queued so far has ended. */
+function drained(queue: QueueHelper): { done: boolean } {
+  const s = { done: false };
+  queue.addToQueue(async () => void (s.done = true));
+  return s;
+}
+
+afterEach(() => navigatorKey.resetForTest());
+
+describe('home start-up dialog steps', () => {
+  it('asks about notifications first; the consent step starts only once the question has closed', async () => {
+    const t = setup();
+    const steps = runHomeStartupSteps(t.deps, t.queue);
+    await tick();
+    const dialog = navigatorKey.current!;
+    expect(dialog.name).toBe('notification_permission_dialog');
+    expect(await dialog.willPopAllowed()).toBe(false);
+    expect(t.log).toEqual([]);
+    navigatorKey.removeRoute(dialog);
+    await steps;
+    expect(t.log).toEqual(['mkdir /ext/mcpe', 'gatherConsent']);
+    expect(t.detail.baseDownloadDir).toBe('/ext/mcpe/');
+    const q = drained(t.queue);
+    await tick();
+    expect(q.done).toBe(false);
+    t.finishConsent(null);
+    await tick();
+    expect(q.done).toBe(true);
+  });
+
+  it('with notifications authorised there is no question; consent that allows no ads shows the privacy options, and the hold ends when they close', async () => {
+    const t = setup({ status: 'authorized', allowed: false });
+    await runHomeStartupSteps(t.deps, t.queue);
+    expect(navigatorKey.current).toBeInstanceOf(PageRoute);
+    const q = drained(t.queue);
+    t.finishConsent(null);
+    await tick();
+    expect(t.log).toEqual(['mkdir /ext/mcpe', 'gatherConsent', 'privacyOptionsForm']);
+    expect(q.done).toBe(false);
+    t.closeForm();
+    await tick();
+    expect(q.done).toBe(true);
+  });
+
+  it('a consent error ends the step; no external folder stops before consent', async () => {
+    const t = setup({ status: 'authorized' });
+    await runHomeStartupSteps(t.deps, t.queue);
+    const q = drained(t.queue);
+    t.finishConsent({ errorCode: 2, message: 'update failed' });
+    await tick();
+    expect(q.done).toBe(true);
+
+    navigatorKey.resetForTest();
+    const u = setup({ status: 'authorized', dir: null });
+    await expect(runHomeStartupSteps(u.deps, u.queue)).rejects.toThrow(/external files/);
+    expect(u.log).toEqual([]);
+  });
+});
