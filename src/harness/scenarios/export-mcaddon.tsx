@@ -1,0 +1,74 @@
+// Exports a small project (weapon, gun, weapon) on the app's own file store in
+// the browser and hands the archive to the game-import layer, which offers it
+// as a download.
+import { useState } from 'react';
+import { AddonsDetail } from '../../platform/AddonsDetail';
+import { WebAddonsDetail } from '../../platform/AddonsDetailWeb';
+import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
+import { ExportProjectHelper } from '../../utils/services/ExportProjectHelper';
+import { gunItem, weaponItem } from '../../utils/services/export/__fixtures__/exportItems';
+import { Utils } from '../../utils/Utils';
+
+async function packIcon(): Promise<string> {
+  const path = `${await getTemporaryDirectory()}/${Date.now()}.png`;
+  await (await appFiles()).files.write(path, await Utils.assetLoader('assets/ic_launcher.png'));
+  return path;
+}
+
+function items(broken: boolean) {
+  const gun = gunItem('kv:AK47', { soundPath: 'assets/sound/pistol_shot.wav' });
+  if (broken) gun.textureB64 = 'not a picture';
+  return [weaponItem('kv:sword'), gun, weaponItem('kv:Axe')];
+}
+
+export default function ExportMcaddon() {
+  const [status, setStatus] = useState('Ready');
+  const [archive, setArchive] = useState<string | null>(null);
+  const [size, setSize] = useState(0);
+
+  const install = (path: string) => {
+    // Every scenario module loads with the harness; this page uses the browser's own hand-over.
+    AddonsDetail.setAdapter(new WebAddonsDetail());
+    Utils.importAddonToMinecraft(path).then(
+      () => setStatus('Handed to the game'),
+      (e: Error) => setStatus(`Install failed: ${e.message}`),
+    );
+  };
+
+  const run = async (broken: boolean) => {
+    setStatus('Exporting...');
+    setArchive(null);
+    try {
+      const project = await ExportProjectHelper.instance.exportAddon('Desert Pack', 'Ann', 'Guns', await packIcon(), items(broken), true);
+      const stat = await (await appFiles()).files.stat(project.addonUrl!);
+      setArchive(project.addonUrl);
+      setSize(stat?.size ?? 0);
+      setStatus(`Exported ${project.items?.length ?? 0} items`);
+    } catch (e) {
+      setStatus(`Export failed: ${(e as Error).message}`);
+    }
+  };
+
+  return (
+    <div style={{ padding: 16, fontFamily: 'sans-serif', background: '#20242b', color: '#fff', minHeight: '100vh' }}>
+      <h3>Export to game</h3>
+      <button type="button" onClick={() => void run(false)} style={{ margin: 4, padding: 8 }}>
+        Export
+      </button>
+      <button type="button" onClick={() => void run(true)} style={{ margin: 4, padding: 8 }}>
+        Export broken item
+      </button>
+      <p data-testid="export-status">{status}</p>
+      {archive && (
+        <>
+          <p data-testid="export-archive" style={{ wordBreak: 'break-all' }}>
+            {archive} ({size} bytes)
+          </p>
+          <button type="button" onClick={() => install(archive)} style={{ margin: 4, padding: 8 }}>
+            INSTALL
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
