@@ -34,3 +34,14 @@ test('the store keeps its values on OPFS across a reload', async ({ page }) => {
   // compaction left far fewer than the 72 frames written to the setting box
   expect(files.settingSize).toBeLessThan(40 * 40);
 });
+
+test('a second window of the app cannot open the store while the first holds it', async ({ page, context }) => {
+  await page.goto('/harness.html?s=store-persist');
+  await expect(page.getByTestId('kind')).toHaveText('opfs');
+  const second = await context.newPage();
+  await second.goto('/harness.html?s=store-persist');
+  await expect(second.getByTestId('error')).toContainText('locked by another tab or window');
+  await page.close();
+  await second.reload();
+  await expect(second.getByTestId('language')).toHaveText('en');
+});
