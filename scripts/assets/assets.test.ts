@@ -1,10 +1,11 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { assetManifestJson, listAssets } from '../assetManifestPlugin.ts';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../src/utils/json.ts';
 import { ProjectItems } from '../../src/models/ProjectItems.ts';
+import { GunEditorProvider } from '../../src/provider/GunEditorProvider.ts';
 import { minecraftItemFromJson } from '../../src/models/MinecraftItemData.ts';
 import { geometryModelFromJsonV16 } from '../../src/unity_helper/GeometryModel.ts';
 import { defaultAvatarBase64 } from '../../src/models/defaultAvatarBase64.ts';
@@ -101,15 +102,6 @@ describe('asset manifest', () => {
   });
 });
 
-/** The part of the gun editor state this test drives. */
-interface GunEditorState {
-  itemId: string;
-  setCurrentProjectItem(item: ProjectItems): void;
-  setItemId(id: string): void;
-  getProjectItem(): ProjectItems | null;
-  updateProjectItem(item: ProjectItems): void;
-}
-
 describe('gun templates', () => {
   const manifest = readJson('assets/data/ItemManifest.json') as JsonValue[];
   const templates = manifest.map((m) => ProjectItems.fromJson(m));
@@ -154,17 +146,19 @@ describe('gun templates', () => {
     expect(keys.filter((k) => k.endsWith('.third_person'))).toHaveLength(1);
   });
 
-  it('templates open in the gun editor and save back', async () => {
-    // The editor state is read lazily so this file also runs where the provider has not landed yet.
-    const providerPath = join(ROOT, 'src/provider/GunEditorProvider.ts');
-    if (!existsSync(providerPath)) return;
-    const { GunEditorProvider } = (await import(providerPath)) as { GunEditorProvider: new (o: object) => GunEditorState };
+  it('templates open in the gun editor and save back', () => {
     for (const t of templates) {
       const copy = ProjectItems.fromJson(t.toJson());
       copy.entities = obj(readJson(`assets/${t.item_entity_dir}`), 'entity');
       copy.dataModel = readJson(`assets/data/models/${t.type_gun}.json`);
-      // A template opens for editing as it is…
-      new GunEditorProvider({ itemCatalogue: () => [] }).updateProjectItem(ProjectItems.fromJson(copy.toJson()));
+      // A template opens for editing as it is, with its own projectile values…
+      const opened = new GunEditorProvider({ itemCatalogue: () => [] });
+      opened.updateProjectItem(ProjectItems.fromJson(copy.toJson()));
+      const projectile = at(copy.entities, ['minecraft:entity', 'components', 'minecraft:projectile']);
+      expect(opened.damage).toBe(Number(at(projectile, ['on_hit', 'impact_damage', 'damage'])));
+      expect(opened.power).toBe(Number(at(projectile, ['power'])));
+      expect(opened.explodeProperty.enable).toBe(at(copy.entities, ['minecraft:entity', 'component_groups', 'exploding']) !== undefined);
+      expect(opened.soundProperty.filePath).toBe(t.soundPath);
       // …and as a new gun: saving it and reopening it keeps its values.
       const state = new GunEditorProvider({ itemCatalogue: () => [] });
       state.setCurrentProjectItem(copy);
