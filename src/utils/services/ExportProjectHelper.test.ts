@@ -374,6 +374,7 @@ describe('refused and failed exports write nothing', () => {
     ['two items whose identifiers differ only in case', () => [gunItem('kv:AK47'), weaponItem('kv:ak47')], /"Desert AK" \(kv:AK47\) and "kv:ak47" \(key kv_ak47\)/],
     ['a weapon identifier with ".."', () => [weaponItem('kv:../../x')], /kv_\.\.\/\.\.\/x.*leave its pack folder/],
     ['a weapon identifier with an empty segment', () => [weaponItem('kv:a//b')], /leave its pack folder/],
+    ['a key that is another item\'s file name plus a folder', () => [weaponItem('kv:a'), weaponItem('kv:a.json/b')], /once as a file and once as a folder: .*\/kv_a\.json$/],
     ['an identifier without ":"', () => [weaponItem('sword')], /has no ":"/],
     ['a picture that is not Base64', () => [weaponItem('kv:ok'), gunItem('kv:AK47', { textureB64: 'not base64!' })], /3-D skin of "Desert AK" is not valid Base64/],
     ['a missing sound asset', () => [gunItem('kv:AK47', { soundPath: 'assets/sound/none.ogg' })], /sound of "Desert AK" cannot be read/],

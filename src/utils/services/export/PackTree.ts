@@ -14,7 +14,11 @@ export class PackTree {
   /** Creates a folder and its parents (paths are relative, "/"-separated). */
   mkdir(path: string): void {
     const segs = path.split('/');
-    for (let i = 1; i <= segs.length; i++) this.dirs.add(segs.slice(0, i).join('/'));
+    for (let i = 1; i <= segs.length; i++) {
+      const dir = segs.slice(0, i).join('/');
+      if (this.files.has(dir)) throw new ExportError(`Two items need the same path, once as a file and once as a folder: ${dir}`);
+      this.dirs.add(dir);
+    }
   }
 
   private parentOf(path: string): void {
@@ -24,6 +28,7 @@ export class PackTree {
 
   /** Creates or replaces a file. */
   writeBytes(path: string, bytes: Uint8Array): void {
+    if (this.dirs.has(path)) throw new ExportError(`Two items need the same path, once as a file and once as a folder: ${path}`);
     this.parentOf(path);
     this.files.set(path, { bytes });
   }
