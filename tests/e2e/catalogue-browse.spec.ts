@@ -48,6 +48,7 @@ test('CANCEL stops a download and a 404 fails it, each reported once', async ({ 
     await page.getByLabel('keyword').fill(`number ${n} `);
     await page.getByRole('button', { name: 'Search' }).tap();
     await expect(page.getByTestId('search-results')).toHaveText('1 results');
+    await expect(page.getByTestId('search-item')).toHaveText(new RegExp(` ${n}$`));
     await page.getByTestId('search-item').tap();
     await expect(page.getByTestId('detail').locator('h3')).toHaveText(new RegExp(` ${n}$`));
   };
