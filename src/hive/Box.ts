@@ -34,6 +34,14 @@ class Cell {
   ) {
     this.decoded = value;
   }
+  /** A value still encoded in the file's bytes, in the frame at `offset`. */
+  static inFile(bytes: Uint8Array, valueAt: number, offset: number, length: number): Cell {
+    const c = new Cell(undefined, bytes, valueAt, offset + length - 4);
+    c.offset = offset;
+    c.length = length;
+    return c;
+  }
+
   get deleted(): boolean {
     return this.decoded === undefined && this.src === undefined;
   }
@@ -129,14 +137,13 @@ export class Box {
       const disk = new Map<BoxKey, Cell>();
       let dead = 0;
       const { goodEnd } = scanFrames(bytes, (key, offset, length, valueAt) => {
-        if (disk.has(key)) dead++;
-        if (valueAt < 0) disk.delete(key);
-        else {
-          const cell = new Cell(undefined, bytes, valueAt, offset + length - 4);
-          cell.offset = offset;
-          cell.length = length;
-          disk.set(key, cell);
+        if (valueAt < 0) {
+          if (disk.delete(key)) dead++;
+          return;
         }
+        const before = disk.size;
+        disk.set(key, Cell.inFile(bytes, valueAt, offset, length));
+        if (disk.size === before) dead++;
       });
       if (goodEnd < bytes.length) await files.truncate(path, goodEnd);
 
