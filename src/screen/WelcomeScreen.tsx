@@ -9,6 +9,7 @@ import { shellDeps } from './loader/createShellDeps';
 import { startLoaderOnce } from './loader/pushSetup';
 import { Utils } from '../utils/Utils';
 import { exitApp } from '../platform/appLifecycle';
+import { TestTween, tweenOpacityKeyframes } from './loader/TestTween';
 import { ValueNotifier } from '../utils/ChangeNotifier';
 import { useValue } from '../utils/useProvider';
 import './WelcomeScreen.css';
@@ -43,25 +44,30 @@ function Img({ src, style, className }: { src: string; style?: CSSProperties; cl
   return <img src={src} alt="" draggable={false} className={className} style={style} onError={() => setMissing(true)} />;
 }
 
+const arrowDelays = [0.4, 0.2, 0];
+const arrowKeyframes = arrowDelays.map((d, i) => tweenOpacityKeyframes(`vx-arrow-${i}`, new TestTween(0, 2, d))).join('\n');
+
 /** Three arrows fading in from right to left, once per 2-second cycle. */
 export function CircleLoader() {
   return (
     <div className="vx-circle-loader" style={{ width: h(60) }}>
-      {[0.4, 0.2, 0].map((delay, i) => (
-        <Img key={i} src={`${A}arrow.png`} className="vx-arrow" style={{ left: i * 15, animationName: `vx-arrow-${delay * 10}` }} />
+      <style>{arrowKeyframes}</style>
+      {arrowDelays.map((_d, i) => (
+        <Img key={i} src={`${A}arrow.png`} className="vx-arrow" style={{ left: i * 15, animationName: `vx-arrow-${i}` }} />
       ))}
     </div>
   );
 }
 
-function Shine({ shine }: { shine: ValueNotifier<boolean> }) {
+function Shine({ shine, running }: { shine: ValueNotifier<boolean>; running: boolean }) {
   const atStart = useValue(shine);
   const end = Math.min(sw(0.8), 500);
   useEffect(() => {
-    // after each movement ends, wait 500 ms and invert
+    // once the loader has started it: after each movement ends, wait 500 ms and invert
+    if (!running) return;
     const t = setTimeout(() => (shine.value = !shine.value), (atStart ? 0 : 1000) + 500);
     return () => clearTimeout(t);
-  }, [atStart, shine]);
+  }, [atStart, shine, running]);
   return (
     <Img
       src={`${A}animation.png`}
@@ -78,7 +84,7 @@ function ContinueButton({ onTap, shine, testId, loaderRunning }: { onTap: () => 
     <button type="button" className="vx-continue" data-testid={testId} style={box} onClick={onTap}>
       <span className="vx-continue-back" style={box} />
       <span className="vx-continue-front" style={box}>
-        {loaderRunning && <Shine shine={shine} />}
+        <Shine shine={shine} running={loaderRunning} />
         <span className="vx-continue-row">
           <CircleLoader />
           <span style={{ fontSize: w(24) }}>CONTINUE</span>

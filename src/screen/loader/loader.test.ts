@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dataAgeInDays, shouldRefreshData } from './dataVersion';
 import { parseTextureVersion, selectAssetLists } from './assetLists';
 import { BackPressRule } from './backPress';
+import { TestTween } from './TestTween';
 
 const H = 3_600_000;
 const NOW = Date.UTC(2026, 11, 21, 12);
@@ -80,5 +81,13 @@ describe('home back key', () => {
     expect(rule.press(0)).toBe('askAgain');
     t += 1500;
     expect(rule.press(0)).toBe('exit');
+  });
+});
+
+describe('TestTween', () => {
+  it.each([
+    [0, 0.4, 0], [0.4, 0.4, 0], [0.9, 0.4, 1], [1, 0.4, 1.2], [0.5, 0, 1], [1, 0, 2],
+  ])('at t = %f with delay %f gives %f', (t, delay, v) => {
+    expect(new TestTween(0, 2, delay).transform(t)).toBeCloseTo(v);
   });
 });
