@@ -1,5 +1,5 @@
 // File store port. Paths are absolute, "/"-separated, inside the adapter's root.
-// One adapter is chosen at start-up (see FilesRegistry); nothing above this port
+// One adapter is chosen at start-up (see appFiles); nothing above this port
 // knows which one runs.
 
 export interface FileStat {
