@@ -1,6 +1,8 @@
 // The default avatar and the launcher icon.
 import { Raster, hex, shade } from './raster.ts';
 import { writeAsset, writeRoot } from './out.ts';
+import { COLOURWAYS, GUN_TYPES, layoutUv } from './gunModels.ts';
+import { gunPicture, paintSkin, renderSide } from './gunPaint.ts';
 
 export function drawDefaultAvatar(): Raster {
   const r = new Raster(183, 192);
@@ -60,9 +62,10 @@ export function drawLauncherIcon(): Raster {
   r.fillRect(24, 132, 144, 12, hex('#58b03a'));
   r.fillRect(24, 144, 144, 24, hex('#7a5230'));
   for (let i = 0; i < 12; i++) r.fillRect(24 + i * 12, 144, 6, 6, hex('#8d6239'));
-  const gun = drawPixelGun(hex('#d8dbe6'), hex('#ffcc33'));
-  gun.outline(hex('#140a30'));
-  r.blit(gun, 16, 40, 10);
+  const rifle = GUN_TYPES.find((g) => g.type === 'ak47')!;
+  const gold = COLOURWAYS.find((c) => c.name === 'gold')!;
+  const pic = gunPicture(renderSide(layoutUv(rifle), paintSkin(rifle, gold)), 170, 100, hex('#140a30'));
+  r.blit(pic, 11, 40);
   return r;
 }
 
