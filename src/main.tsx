@@ -30,7 +30,7 @@ root.render(
 const deps = shellDeps();
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {
-  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config } });
+  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance } });
 }
 startApp(deps, RemoteConfigService.instance, () => root.render(<MyApp />)).catch((e: unknown) => {
   void crashReporter().recordError(e);
