@@ -45,6 +45,29 @@ export function landscape(w: number, h: number, seed: number, sky: [Rgba, Rgba] 
   return r;
 }
 
+/** A tall night scene: starry sky, a moon, layered blocky hills in the lower third. */
+function nightScene(w: number, h: number, seed: number): Raster {
+  const r = new Raster(w, h);
+  r.verticalGradient(hex('#0b0a1f'), hex('#4a2a8a'));
+  const rand = rng(seed);
+  for (let i = 0; i < 90; i++) r.set(Math.floor(rand() * w), Math.floor(rand() * h * 0.6), [255, 255, 255, 90 + Math.floor(rand() * 160)]);
+  r.fillRect(w * 0.65, h * 0.12, 14, 14, hex('#f4f0d8'));
+  r.fillRect(w * 0.65 + 3, h * 0.12 + 4, 3, 3, hex('#d8d2b0'));
+  const layers: [number, Rgba][] = [
+    [0.62, hex('#2a1f5a')],
+    [0.7, hex('#1d1642')],
+    [0.8, hex('#120e2c')],
+  ];
+  for (const [base, c] of layers) {
+    let y = h * base;
+    for (let x = 0; x < w; x += 4) {
+      y = Math.max(h * (base - 0.06), Math.min(h * (base + 0.04), y + Math.round((rand() - 0.5) * 10)));
+      r.fillRect(x, y, 4, h - y, c);
+    }
+  }
+  return r;
+}
+
 function darkBackground(w: number, h: number, top: Rgba, bottom: Rgba, seed: number): Raster {
   const r = new Raster(w, h);
   r.verticalGradient(top, bottom);
@@ -288,7 +311,7 @@ export function generateUiPictures(): void {
   writeAsset('assets/images/background.png', darkBackground(393, 851, hex('#221a3a'), hex('#0e0b18'), 1).toPng());
   writeAsset('assets/welcome_screen/background.png', darkBackground(393, 851, hex('#2b1d52'), hex('#120c22'), 2).toPng());
   writeAsset('assets/profile_assets/background.jpg', (() => {
-    const r = scaled(landscape(131, 284, 7, [hex('#1d2a5a'), hex('#7b3fe4')]), 3);
+    const r = scaled(nightScene(131, 284, 7), 3);
     return encodeJpeg(r.width, r.height, r.data, 82);
   })());
   for (const [path, pic] of Object.entries(tabIcons())) writeAsset(path, pic.toPng());
