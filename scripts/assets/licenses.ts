@@ -1,7 +1,13 @@
 // Records where every shipped asset comes from.
-import { writeAsset } from './out.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, writeAsset } from './out.ts';
+
+export const FONT_PACKAGES = ['inter', 'play', 'press-start-2p', 'silkscreen', 'vt323'];
 
 export function generateLicenses(): void {
+  for (const pkg of FONT_PACKAGES)
+    writeAsset(`assets/licenses/${pkg}-OFL.txt`, readFileSync(join(ROOT, 'node_modules', '@fontsource', pkg, 'LICENSE')));
   writeAsset(
     'assets/LICENSES.md',
     `# Asset licences
