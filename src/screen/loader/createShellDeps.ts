@@ -94,7 +94,9 @@ function adsFor(hive: HiveManager): ShellAds {
   };
 }
 
+/** Test builds only: the message that "started" the app, set by a browser test before load. */
 function readInitialPush() {
+  if (import.meta.env.MODE !== 'test') return null;
   try {
     const w = window as unknown as { __vexmoorInitialPush?: unknown };
     return w.__vexmoorInitialPush ? toPushMessage(w.__vexmoorInitialPush) : null;
