@@ -101,7 +101,13 @@ export class ExportProjectHelper {
   private checkItems(items: ExportItem[]): void {
     const byKey = new Map<string, string[]>();
     for (const item of items) {
-      const identifier = isGun(item) ? gunIdentifier(item) : weaponIdentifier(item);
+      let identifier: string;
+      try {
+        identifier = isGun(item) ? gunIdentifier(item) : weaponIdentifier(item);
+      } catch (e) {
+        const name = item.item_name ? ` "${item.item_name}"` : '';
+        throw new ExportError(`The item${name} cannot be exported: ${(e as Error).message}`, { cause: e });
+      }
       const label = describeItem(item, identifier);
       if (!identifier.includes(':')) throw new ExportError(`The item ${label} cannot be exported: its identifier has no ":"`);
       const key = itemKeyOf(identifier);
