@@ -10,7 +10,7 @@ function setup(o: { status?: 'authorized' | 'denied'; dir?: string | null; conse
   const log: string[] = [];
   let formClose!: () => void;
   let consentDone!: (e: ConsentError | null) => void;
-  const detail = { baseDownloadDir: '' };
+  const detail = { baseDownloadDir: '', files: null as unknown };
   const deps = {
     platform: {
       push: {
@@ -64,6 +64,7 @@ describe('home start-up dialog steps', () => {
     await steps;
     expect(t.log).toEqual(['mkdir /ext/mcpe', 'gatherConsent']);
     expect(t.detail.baseDownloadDir).toBe('/ext/mcpe/');
+    expect(t.detail.files).not.toBeNull();
     const q = drained(t.queue);
     await tick();
     expect(q.done).toBe(false);

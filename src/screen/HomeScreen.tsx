@@ -54,8 +54,10 @@ export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = 
   const dir = await deps.platform.externalFilesDir();
   if (!dir) throw new Error('no external files directory');
   const detail = deps.detail();
+  const files = await deps.platform.files();
   detail.baseDownloadDir = `${dir}/mcpe/`;
-  await (await deps.platform.files())?.mkdir(`${dir}/mcpe`);
+  detail.files = files;
+  await files?.mkdir(`${dir}/mcpe`);
 
   const consentHold = new Completer<void>();
   queue.addToQueue(() => consentHold.future);

@@ -58,6 +58,8 @@ export interface ShellDetailProvider {
   updateAllData(list: AddonsItem[]): void;
   updateAllDataMap(list: AddonsItem[]): void;
   baseDownloadDir: string;
+  /** File store of the download folder. */
+  files: Files | null;
 }
 
 export interface ConsentError {
