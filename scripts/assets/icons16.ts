@@ -262,3 +262,31 @@ export function emptySlot(): Raster {
   r.line(11, 4, 4, 11, hex('#ff5050', 200));
   return r;
 }
+
+export function plant(kind: string, c: Rgba): Raster {
+  const r = new Raster(16, 16);
+  const stem = hex('#3f8f2a');
+  if (kind === 'flower') {
+    r.fillRect(7, 8, 2, 7, stem);
+    r.fillRect(9, 11, 3, 1, stem);
+    for (const [x, y] of [[8, 3], [5, 6], [11, 6], [8, 9]]) r.circle(x, y, 2.2, c);
+    r.circle(8, 6, 1.6, hex('#f8e060'));
+  } else if (kind === 'mushroom') {
+    r.fillRect(7, 8, 3, 6, hex('#e8e0d0'));
+    r.roundRect(3, 4, 10, 5, 2, c);
+    r.set(6, 5, hex('#ffffff'));
+    r.set(10, 6, hex('#ffffff'));
+  } else if (kind === 'stalk') {
+    for (const x of [5, 9]) {
+      r.fillRect(x, 2, 2, 13, c);
+      for (let y = 4; y < 15; y += 4) r.fillRect(x, y, 2, 1, shade(c, 0.7));
+    }
+  } else if (kind === 'seeds') {
+    for (const [x, y] of [[5, 6], [9, 5], [7, 9], [11, 9], [4, 11], [9, 12]]) r.fillRect(x, y, 2, 2, c);
+  } else {
+    r.line(8, 15, 8, 6, stem, 2);
+    r.polygon([8, 8, 3, 4, 5, 9], c);
+    r.polygon([8, 7, 13, 3, 11, 9], shade(c, 1.2));
+  }
+  return finish(r);
+}

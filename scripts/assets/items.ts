@@ -1,7 +1,7 @@
 // The item catalogue: item facts (numeric id, name, display name, stack size, data value) and one picture each.
 import { stringifyJson, type JsonInput } from '../../src/utils/json.ts';
 import { Raster, hex } from './raster.ts';
-import { armour, block, dust, emptySlot, food, gem, ingot, misc, nugget, orb, tool } from './icons16.ts';
+import { armour, block, dust, emptySlot, food, gem, ingot, misc, nugget, orb, plant, tool } from './icons16.ts';
 import { writeAsset } from './out.ts';
 
 export const TEXTURE_VERSION = 1;
@@ -94,6 +94,47 @@ woods.forEach(([state, label, c], data) =>
     metadata: { name: 'minecraft:planks', states: { wood_type: { type: 'string', value: state } }, version: 17879555 },
   }),
 );
+
+const logs: [number, string, string, string, string, number][] = [
+  [17, 'oak', 'Oak', '#a8854f', '#6b5130', 0],
+  [17, 'spruce', 'Spruce', '#7a5a34', '#3f2c18', 1],
+  [17, 'birch', 'Birch', '#d8c888', '#e8e4d8', 2],
+  [17, 'jungle', 'Jungle', '#b07a55', '#5a4a22', 3],
+  [162, 'acacia', 'Acacia', '#b8602f', '#6a625a', 0],
+  [162, 'dark_oak', 'Dark Oak', '#4e3418', '#3a2a14', 1],
+];
+for (const [id, state, label, c, bark, data] of logs)
+  if (!(id === 17 && data === 0))
+    add(id, id === 17 ? 'log' : 'log2', `${label} Log`, 64, () => block(hex(c), 'log', hex(bark), id * 10 + data), {
+      damage: data,
+      metadataId: data,
+      texture: `log_${state}`,
+      metadata: { name: `minecraft:${id === 17 ? 'log' : 'log2'}`, states: { [id === 17 ? 'old_log_type' : 'new_log_type']: { type: 'string', value: state }, pillar_axis: { type: 'string', value: 'y' } }, version: 17879555 },
+    });
+
+const plants: [number, string, string, string, string][] = [
+  [6, 'sapling', 'Oak Sapling', 'sprout', '#3f8f2a'],
+  [31, 'tallgrass', 'Short Grass', 'sprout', '#5da03a'],
+  [32, 'deadbush', 'Dead Bush', 'sprout', '#8a6a3a'],
+  [37, 'yellow_flower', 'Dandelion', 'flower', '#f8d02a'],
+  [38, 'red_flower', 'Poppy', 'flower', '#d02a2a'],
+  [39, 'brown_mushroom', 'Brown Mushroom', 'mushroom', '#9a6a4a'],
+  [40, 'red_mushroom', 'Red Mushroom', 'mushroom', '#d02a2a'],
+  [81, 'cactus', 'Cactus', 'stalk', '#3a8a2a'],
+  [338, 'reeds', 'Sugar Cane', 'stalk', '#8ad05a'],
+  [106, 'vine', 'Vines', 'sprout', '#3f7a2a'],
+  [111, 'waterlily', 'Lily Pad', 'flower', '#2a7a2a'],
+  [295, 'wheat_seeds', 'Wheat Seeds', 'seeds', '#5da03a'],
+  [296, 'wheat', 'Wheat', 'stalk', '#d8b84a'],
+  [361, 'pumpkin_seeds', 'Pumpkin Seeds', 'seeds', '#e8d8a0'],
+  [362, 'melon_seeds', 'Melon Seeds', 'seeds', '#2a2a2a'],
+  [458, 'beetroot_seeds', 'Beetroot Seeds', 'seeds', '#c8a47a'],
+  [372, 'nether_wart', 'Nether Wart', 'mushroom', '#a02a3a'],
+  [470, 'kelp', 'Kelp', 'stalk', '#3a7a4a'],
+  [418, 'bamboo', 'Bamboo', 'stalk', '#9ad05a'],
+];
+for (const [id, name, display, kind, c] of plants)
+  add(id, name, display, 64, () => plant(kind, hex(c)));
 
 const colours: [string, string, string][] = [
   ['white', 'White', '#f0f0f0'],
