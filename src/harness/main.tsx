@@ -1,10 +1,22 @@
 // Test-only harness: pages that let browser tests drive pieces of the app in isolation.
-// Each scenario registers itself in `scenarios`; open /harness.html?s=<name>.
+// Each file in ./scenarios/ is one page; open /harness.html?s=<name>.
 import { createRoot } from 'react-dom/client';
-import { scenarios } from './scenarios';
+import { loadScenario, scenarioNames } from './scenarios';
 
 const name = new URLSearchParams(location.search).get('s') ?? '';
-const Scenario = scenarios[name];
-createRoot(document.getElementById('root')!).render(
-  Scenario ? <Scenario /> : <ul>{Object.keys(scenarios).map((k) => <li key={k}><a href={`?s=${k}`}>{k}</a></li>)}</ul>,
+const root = createRoot(document.getElementById('root')!);
+void loadScenario(name).then((Scenario) =>
+  root.render(
+    Scenario ? (
+      <Scenario />
+    ) : (
+      <ul>
+        {scenarioNames.map((k) => (
+          <li key={k}>
+            <a href={`?s=${k}`}>{k}</a>
+          </li>
+        ))}
+      </ul>
+    ),
+  ),
 );
