@@ -6,14 +6,15 @@ export function itemKeyOf(identifier: string): string {
 }
 
 /**
- * Refuses a key that would not stay inside its pack folder once used as a
- * path: an empty segment or a ".." segment ("\" counts as a separator too).
+ * Refuses a path taken from an item (its key, its sound's path) that would
+ * not stay inside its pack folder: an empty, "." or ".." segment ("\"
+ * counts as a separator too), or control characters.
  */
-export function checkItemKeyPath(key: string, label: string): void {
-  const segs = key.split(/[/\\]/);
+export function checkPackPath(path: string, label: string, what: string): void {
+  const segs = path.split(/[/\\]/);
   if (segs.some((s) => s === '' || s === '..' || s === '.')) {
-    throw new ExportError(`The item ${label} cannot be exported: its identifier makes the file path "${key}", which would leave its pack folder.`);
+    throw new ExportError(`The item ${label} cannot be exported: ${what} makes the file path "${path}", which would leave its pack folder.`);
   }
   // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f]/.test(key)) throw new ExportError(`The item ${label} cannot be exported: its identifier holds control characters.`);
+  if (/[\u0000-\u001f\u007f]/.test(path)) throw new ExportError(`The item ${label} cannot be exported: ${what} holds control characters.`);
 }
