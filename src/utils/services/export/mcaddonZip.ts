@@ -1,6 +1,7 @@
 // The ".mcaddon" archive: each pack folder under its own name, an entry per
 // sub-folder and per file, Deflate, UTF-8 names.
 import { deflateSync, zipSync, type Zippable } from 'fflate';
+import { crc32 } from '../../../hive/crc32';
 import type { PackTree } from './PackTree';
 
 export const DEFLATE_LEVEL = 6;
@@ -34,22 +35,6 @@ function yieldToEventLoop(): Promise<void> {
     ch.port1.onmessage = () => r();
     ch.port2.postMessage(0);
   });
-}
-
-const CRC_TABLE = (() => {
-  const t = new Int32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c;
-  }
-  return t;
-})();
-
-function crc32(d: Uint8Array): number {
-  let c = -1;
-  for (let i = 0; i < d.length; i++) c = CRC_TABLE[(c ^ d[i]) & 255] ^ (c >>> 8);
-  return ~c >>> 0;
 }
 
 const SLICE_MS = 8;
