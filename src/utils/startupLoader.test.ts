@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loadGunTemplates, loadTexture, runStartupLoader } from './startupLoader';
 import type { ShellDeps, ShellStore } from '../screen/loader/ShellDeps';
 import { ChangeNotifier } from './ChangeNotifier';
+import { Utils } from './Utils';
 
 function fakeStore(init: Partial<Record<'policyAcceptTime' | 'serverDataVersion' | 'serverDataVersionLastTime' | 'textureDataVersion', number>> = {}) {
   const writes: string[] = [];
@@ -158,8 +159,15 @@ describe('gun templates', () => {
       'assets/images/gun/skins/pistol/v.png': 'skin',
       'assets/images/gun/bullet/b.png': 'bullet',
     });
-    const [viper, broken] = await loadGunTemplates(deps);
-    await new Promise((r) => setTimeout(r, 0));
+    const loader = Utils.assetLoader;
+    Utils.assetLoader = (p) => deps.assets.bytes(p);
+    let viper, broken;
+    try {
+      [viper, broken] = await loadGunTemplates(deps);
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      Utils.assetLoader = loader;
+    }
     expect(viper.entities?.get('format_version')).toBe('1.10.0');
     expect([viper.iconB64, viper.textureB64, viper.bulletTextureB64]).toEqual([btoa('icon'), btoa('skin'), btoa('bullet')]);
     expect(broken.item_name).toBe('Broken');

@@ -8,6 +8,7 @@ import { parseJson, isJsonObject } from './json';
 import { shouldRefreshData } from '../screen/loader/dataVersion';
 import { parseTextureVersion, selectAssetLists } from '../screen/loader/assetLists';
 import { withTimeout } from '../screen/loader/withTimeout';
+import { Utils } from './Utils';
 import type { ShellDeps } from '../screen/loader/ShellDeps';
 
 export interface LoaderHooks {
@@ -31,12 +32,6 @@ function mark(name: string): void {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 /** Runs one loader step; a failing step is reported and the loader goes on. */
 async function step<T>(deps: ShellDeps, what: string, f: () => Promise<T>, fallback: T): Promise<T> {
@@ -101,9 +96,7 @@ export async function loadGunTemplates(deps: ShellDeps): Promise<ProjectItems[]>
   if (!Array.isArray(decoded)) throw new TypeError('assets/data/ItemManifest.json is not a JSON array');
   const templates = decoded.map((e) => ProjectItems.fromJson(e));
   const picture = (path: string | null, put: (b64: string) => void) => {
-    if (!path) return;
-    const p = path.startsWith('assets/') ? path : `assets/${path}`;
-    deps.assets.bytes(p).then((b) => put(bytesToBase64(b)), (e: unknown) => deps.report(e));
+    if (path) Utils.imageAssetToB64(path).then(put, (e: unknown) => deps.report(e));
   };
   for (const t of templates) {
     try {
