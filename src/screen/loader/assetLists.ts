@@ -1,4 +1,12 @@
 // Picks the asset lists of the asset import out of the asset manifest's paths (manifest order kept).
+import { isJsonObject, parseJson } from '../../utils/json';
+
+/** The member names of the asset manifest, in file order (integer-like names included). */
+export function manifestAssetPaths(text: string): string[] {
+  const manifest = parseJson(text);
+  if (!isJsonObject(manifest)) throw new TypeError('AssetManifest.json is not a JSON object');
+  return [...manifest.keys()];
+}
 
 export interface AssetLists {
   weapon2d: string[];

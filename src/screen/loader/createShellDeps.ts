@@ -17,6 +17,7 @@ import { WebLocalNotifications } from '../../platform/notificationsWeb';
 import { webOrientationLock } from '../../platform/orientation';
 import { webAppLifecycle } from '../../platform/appLifecycle';
 import { reportError } from '../../platform/crashReporter';
+import { manifestAssetPaths } from './assetLists';
 
 /** The store as the shell sees it. */
 export function hiveShellStore(hive: HiveManager): ShellStore {
@@ -135,11 +136,7 @@ export function createShellDeps(): ShellDeps {
     assets: {
       text: async (p) => (await fetchOk(p)).text(),
       bytes: async (p) => new Uint8Array(await (await fetchOk(p)).arrayBuffer()),
-      manifestPaths: async () => {
-        const obj = (await (await fetchOk('AssetManifest.json')).json()) as unknown;
-        if (obj === null || typeof obj !== 'object' || Array.isArray(obj)) throw new TypeError('AssetManifest.json is not an object');
-        return Object.keys(obj);
-      },
+      manifestPaths: async () => manifestAssetPaths(await (await fetchOk('AssetManifest.json')).text()),
     },
     platform: {
       initializeApp: async () => undefined,

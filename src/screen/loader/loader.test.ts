@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dataAgeInDays, shouldRefreshData } from './dataVersion';
-import { parseTextureVersion, selectAssetLists } from './assetLists';
+import { manifestAssetPaths, parseTextureVersion, selectAssetLists } from './assetLists';
 import { BackPressRule } from './backPress';
 import { TestTween } from './TestTween';
 
@@ -56,6 +56,11 @@ describe('asset path selection', () => {
       ['skins', ['assets/images/gun/skins/loose.png']],
       ['pistol', ['assets/images/gun/skins/pistol/black.png']],
     ]);
+  });
+
+  it('reads the manifest member names in file order and refuses a manifest that is not an object', () => {
+    expect(manifestAssetPaths('{"assets/sound/b.wav":[],"10":[],"2":[],"assets/sound/a.wav":[]}')).toEqual(['assets/sound/b.wav', '10', '2', 'assets/sound/a.wav']);
+    expect(() => manifestAssetPaths('["assets/sound/a.wav"]')).toThrow(/not a JSON object/);
   });
 
   it.each([['3', 3], [' 12\n', 12], ['v2', 0], ['', 0], ['1.5', 0]])('texture version %j reads %i', (text, v) => {
