@@ -1,11 +1,13 @@
 // The app root: the four app-wide providers, the navigator with the named routes, the analytics
-// observer, a fixed text scale and the supported locales. The first route is the welcome screen.
+// observer, a fixed text scale and the localisation scope (the catalogue loaded for the device's
+// languages before the first screen). The first route is the welcome screen.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Navigator, navigatorKey, type RouteObserver, type RouteTable, type Route } from './utils/navigator';
 import { ChangeNotifier } from './utils/ChangeNotifier';
 import { FirebaseAnalyticUtils } from './utils/FirebaseAnalyticUtils';
 import { MyAppSize } from './utils/MyAppSize';
 import { AppLocalizationDelegate } from './generated/l10n';
+import { Localizations } from './generated/Localizations';
 import { HomeProvider } from './provider/HomeProvider';
 import { DetailProvider } from './provider/DetailProvider';
 import { GunEditorProvider } from './provider/GunEditorProvider';
@@ -85,8 +87,10 @@ export function MyApp({ children }: { children?: ReactNode }) {
   return (
     <ProvidersContext.Provider value={providers}>
       <div className="vx-app" data-testid="app-root" style={{ fontFamily: 'FontPlay, sans-serif' }}>
-        <Navigator navigator={navigatorKey} routes={routeTable} initialRoute="/welcome_screen" observers={observers} />
-        {children}
+        <Localizations>
+          <Navigator navigator={navigatorKey} routes={routeTable} initialRoute="/welcome_screen" observers={observers} />
+          {children}
+        </Localizations>
       </div>
     </ProvidersContext.Provider>
   );
