@@ -116,13 +116,15 @@ export function BannerAdWrapperWidget({ child, ads }: BannerAdWrapperWidgetProps
 
 const emptyStrip = <div data-testid="banner-strip-empty" style={{ width: '100%', height: 0, background: '#fff', flex: '0 0 auto' }} />;
 
+/** Banners whose load the strip has started; a strip hidden and shown again does not load twice. */
+const loadStarted = new WeakSet<MountableAd>();
+
 function AdBox({ ad, width, height, loadOnMount }: { ad: MountableAd & { load?: () => void }; width: number; height: number; loadOnMount?: boolean }) {
   const host = useRef<HTMLDivElement>(null);
-  const started = useRef<MountableAd | null>(null);
   useEffect(() => {
     if (!host.current) return;
-    if (loadOnMount && started.current !== ad) {
-      started.current = ad;
+    if (loadOnMount && !loadStarted.has(ad)) {
+      loadStarted.add(ad);
       ad.load?.();
     }
     return ad.mount(host.current);

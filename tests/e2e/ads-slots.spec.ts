@@ -82,6 +82,11 @@ for (const net of ['first', 'second'] as const) {
     await expect(strip).toBeVisible();
     // the same banner comes back, without a new load
     await expect(page.getByTestId('sim-banner')).toHaveAttribute('data-ad-id', bannerId!);
+    const loads = await page.evaluate((n) => {
+      const w = window as unknown as Record<string, { banners: Array<{ loadRequests: number }> }>;
+      return w[n === 'first' ? 'simFirstNetwork' : 'simSecondNetwork'].banners.map((b) => b.loadRequests);
+    }, net);
+    expect(loads).toEqual([1]);
   });
 }
 

@@ -36,6 +36,8 @@ export class SimulatedBannerAd implements BannerAd {
   readonly id = simulatedAdId('banner');
   disposed = false;
   loaded = false;
+  /** Load requests made on this banner. */
+  loadRequests = 0;
   constructor(
     readonly size: AdSize,
     private readonly network: string,
@@ -43,6 +45,7 @@ export class SimulatedBannerAd implements BannerAd {
     private readonly answer: (onLoaded: () => void, onFailed: (e: AdError) => void) => void,
   ) {}
   load(): void {
+    this.loadRequests++;
     this.answer(
       () => {
         if (this.disposed) return;
