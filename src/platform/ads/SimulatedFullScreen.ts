@@ -5,6 +5,7 @@ import { hasDom, showFullScreenOverlay } from './simulatedDom';
 export const noFillError: AdError = { code: 3, message: 'No fill.' };
 export const timeoutError: AdError = { code: -2, message: 'Request timed out.' };
 export const showError: AdError = { code: 1, message: 'The ad failed to show.' };
+export const usedError: AdError = { code: 2, message: 'The ad has already been shown.' };
 
 /** A request waiting for its answer (manual mode: a test answers it). */
 export interface PendingLoad {
@@ -21,6 +22,7 @@ export const simulatedAdId = (prefix: string): string => `${prefix}-${nextId++}`
 export class SimulatedFullScreenAd implements FullScreenAd {
   readonly id: string;
   disposed = false;
+  private shown = false;
   private events: FullScreenAdEvents | null = null;
   private removeOverlay: (() => void) | null = null;
 
@@ -33,6 +35,12 @@ export class SimulatedFullScreenAd implements FullScreenAd {
   }
 
   show(events: FullScreenAdEvents): void {
+    // An ad shows once; a second show is refused like a used ad, without a second overlay.
+    if (this.shown) {
+      queueMicrotask(() => events.onFailedToShow?.(usedError));
+      return;
+    }
+    this.shown = true;
     this.events = events;
     queueMicrotask(() => {
       if (this.disposed || this.failShow) {

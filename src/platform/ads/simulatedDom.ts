@@ -29,11 +29,13 @@ export function showFullScreenOverlay(kind: 'interstitial' | 'app-open', network
   });
   overlay.dataset.testid = `sim-${kind}-ad`;
   overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', kind === 'interstitial' ? 'Interstitial ad' : 'App open ad');
   overlay.appendChild(el('div', { fontSize: '12px', opacity: '0.7' }, `Test ad · ${network}`));
   overlay.appendChild(el('div', { fontSize: '28px', fontWeight: 'bold' }, kind === 'interstitial' ? 'Interstitial ad' : 'App open ad'));
   const close = el('button', {
-    position: 'absolute', top: '16px', right: '16px', width: '40px', height: '40px', borderRadius: '20px',
+    position: 'absolute', top: 'calc(16px + env(safe-area-inset-top, 0px))', right: 'calc(16px + env(safe-area-inset-right, 0px))',
+    width: '40px', height: '40px', borderRadius: '20px',
     border: 'none', background: '#fff', color: '#000', fontSize: '20px', cursor: 'pointer',
   }, '✕');
   close.setAttribute('aria-label', 'Close ad');
@@ -51,6 +53,7 @@ export function showFullScreenOverlay(kind: 'interstitial' | 'app-open', network
   });
   overlay.appendChild(close);
   portalRoot().appendChild(overlay);
+  close.focus();
   return remove;
 }
 

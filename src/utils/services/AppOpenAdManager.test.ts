@@ -64,6 +64,20 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     expect(f.host.pending).toHaveLength(0);
   });
 
+  it('two foreground events in one turn show the ad once', async () => {
+    const f = first();
+    await f.loaded();
+    f.m.showAdIfAvailable();
+    f.m.showAdIfAvailable();
+    await flush();
+    expect(f.lines).toContain('Tried to show ad while already showing an ad.');
+    expect(f.host.showing.size).toBe(1);
+    expect([f.m.isShowingAd, f.showing.value, f.m.hasAd]).toEqual([true, true, true]);
+    f.host.loaded[0].close();
+    await flush();
+    expect([f.m.isShowingAd, f.showing.value]).toEqual([false, false]);
+  });
+
   it.each([
     [4 * HOUR, true],
     [4 * HOUR + 1000, false],
@@ -173,6 +187,21 @@ describe('YandexAppOpenAdManager', () => {
     expect([f.showing.value, f.m.isShowingAd, f.m.hasAd]).toEqual([false, false, false]);
     expect(f.host.loaded[0].disposed).toBe(true);
     expect(f.host.pending).toHaveLength(1);
+  });
+
+  it('two calls in one turn show the ad once; the second only loads', async () => {
+    const f = second();
+    f.m.loadAd();
+    f.host.pending[0].fill();
+    const done = f.m.showAdIfAvailable();
+    void f.m.showAdIfAvailable();
+    await flush();
+    expect(f.host.showing.size).toBe(1);
+    expect(f.host.pending).toHaveLength(1);
+    expect([f.m.isShowingAd, f.m.hasAd, f.host.loaded[0].disposed]).toEqual([true, true, false]);
+    f.host.loaded[0].close();
+    await done;
+    expect([f.m.isShowingAd, f.showing.value]).toEqual([false, false]);
   });
 
   it('an ad loaded while another is on screen survives that one\'s dismissal', async () => {

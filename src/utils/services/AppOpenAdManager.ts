@@ -72,6 +72,9 @@ export class AppOpenAdManager {
       this.loadAd();
       return;
     }
+    // Counts as showing from the request on, so a second foreground event before the
+    // showed callback does not show the same ad again.
+    this.isShowingAd = true;
     ad.show({
       onShowed: () => {
         if (!this.shownOnce.isCompleted) this.shownOnce.complete(true);

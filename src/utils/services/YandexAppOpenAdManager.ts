@@ -54,6 +54,8 @@ export class YandexAppOpenAdManager {
       this.loadAd();
       return Promise.resolve();
     }
+    // Showing from the request on: a second call before the shown event only loads.
+    this.isShowingAd = true;
     return new Promise<void>((resolve) => {
       ad.show({
         onShowed: () => {
