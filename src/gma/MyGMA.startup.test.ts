@@ -117,6 +117,16 @@ describe('network choice', () => {
     expect(first.fullScreen.pending).toHaveLength(1);
   });
 
+  it.each([
+    ['RU', 'yandex'],
+    ['CN', 'gma'],
+    ['other', 'gma'],
+  ] as const)('an SDK failure on the %s start rejects, so the caller reports it', async (answer, sdk) => {
+    const f = adsFixture();
+    vi.spyOn(sdk === 'gma' ? f.first : f.second, 'initialize').mockRejectedValue(new Error('SDK down'));
+    await expect(f.gma.onCountryAnswer(answer, { rating: 'MA', policyAcceptedBefore: false, consentResult: true })).rejects.toThrow('SDK down');
+  });
+
   it('"other" waits for the first network without a limit', async () => {
     vi.useFakeTimers();
     const { gma, first } = adsFixture();

@@ -69,6 +69,8 @@ function defaultDeps(): MyGMADeps {
   };
 }
 
+const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
 class TimeoutError extends Error {
   constructor(what: string, ms: number) {
     super(`${what} timed out after ${ms} ms`);
@@ -124,7 +126,7 @@ export class MyGMA {
   private onScreen: OnScreen | null = null;
 
   private constructor(private readonly deps: MyGMADeps) {
-    this.yandexNativeManager = YandexNativeManager.createForTest({ transport: deps.channels, clock: deps.clock, print: deps.print });
+    this.yandexNativeManager = YandexNativeManager.create({ transport: deps.channels, clock: deps.clock, print: deps.print });
     this.appOpenAdManager = new AppOpenAdManager({
       gma: deps.gma,
       remoteConfig: deps.remoteConfig,
@@ -170,15 +172,14 @@ export class MyGMA {
     const policyAcceptedBefore = this.deps.store.policyAcceptTime !== 0;
     const consentResult = await this.settleConsent(consent);
     const state: AdsStartUpState = { rating, policyAcceptedBefore, consentResult };
+    const start = (answer: 'RU' | 'CN' | 'other') => {
+      this.onCountryAnswer(answer, state).catch((e: unknown) => this.deps.print(`ads start-up: ${errorMessage(e)}`));
+    };
     try {
-      countryCheck(
-        () => void this.onCountryAnswer('CN', state),
-        () => void this.onCountryAnswer('other', state),
-        () => void this.onCountryAnswer('RU', state),
-      );
+      countryCheck(() => start('CN'), () => start('other'), () => start('RU'));
     } catch (e) {
       this.deps.print(`country check failed: ${String(e)}`);
-      void this.onCountryAnswer('other', state);
+      start('other');
     }
     return state;
   }
@@ -199,36 +200,40 @@ export class MyGMA {
     return this.adsAllowed.future;
   }
 
-  /** Chooses the network for the rest of the run and starts it. Never rejects. */
+  /**
+   * Chooses the network for the rest of the run and starts it. The time limit of the
+   * "CN" start is printed and the start goes on; an SDK failure rejects, for the caller
+   * to report.
+   */
   async onCountryAnswer(answer: 'RU' | 'CN' | 'other', state: AdsStartUpState): Promise<void> {
-    const { print } = this.deps;
+    if (answer === 'RU') {
+      this.useYandexAds = true;
+      await this.deps.yandex.initialize();
+      this.yandexAppOpenAdManager.loadAd({ openAfterLoad: state.policyAcceptedBefore });
+      await this.loadInterstitialAds();
+      return;
+    }
+    this.useYandexAds = false;
+    if (answer === 'other') return this.initFirstNetwork(state);
+    const limit = this.deps.chinaStartLimitMs;
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError('first-network start-up', limit)), limit);
+    });
+    // Past the limit the start runs on in the background; a later failure is printed.
+    const run = this.initFirstNetwork(state);
+    run.catch((e: unknown) => {
+      if (timedOut) this.deps.print(`ads start-up: ${errorMessage(e)}`);
+    });
     try {
-      if (answer === 'RU') {
-        this.useYandexAds = true;
-        await this.deps.yandex.initialize();
-        this.yandexAppOpenAdManager.loadAd({ openAfterLoad: state.policyAcceptedBefore });
-        await this.loadInterstitialAds();
-        return;
-      }
-      this.useYandexAds = false;
-      if (answer === 'CN') {
-        const limit = this.deps.chinaStartLimitMs;
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const timeout = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new TimeoutError('first-network start-up', limit)), limit);
-        });
-        const run = this.initFirstNetwork(state);
-        run.catch(() => {});
-        try {
-          await Promise.race([run, timeout]);
-        } finally {
-          clearTimeout(timer);
-        }
-        return;
-      }
-      await this.initFirstNetwork(state);
+      await Promise.race([run, timeout]);
     } catch (e) {
-      print(`ads start-up: ${e instanceof Error ? e.message : String(e)}`);
+      if (!(e instanceof TimeoutError)) throw e;
+      timedOut = true;
+      this.deps.print(`ads start-up: ${e.message}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -19,7 +19,7 @@ function setup() {
     return null;
   });
   const clock = { t: 500_000, now() { return this.t; } };
-  const m = YandexNativeManager.createForTest({ transport: t, clock, adUnitId: 'unit', print: () => {} });
+  const m = YandexNativeManager.create({ transport: t, clock, adUnitId: 'unit', print: () => {} });
   return { m, t, loads, clock, creates: () => creates };
 }
 

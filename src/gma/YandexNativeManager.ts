@@ -14,18 +14,9 @@ export interface YandexNativeManagerOptions {
 
 /** One native-ad controller per placement of the second network, reloaded after a click or enough impressions. */
 export class YandexNativeManager {
-  private static current: YandexNativeManager | null = null;
-
-  static get instance(): YandexNativeManager {
-    return (YandexNativeManager.current ??= new YandexNativeManager({}));
-  }
-
-  static createForTest(options: YandexNativeManagerOptions): YandexNativeManager {
+  /** The ad service makes the one manager of the run (`MyGMA.instance.yandexNativeManager`). */
+  static create(options: YandexNativeManagerOptions = {}): YandexNativeManager {
     return new YandexNativeManager(options);
-  }
-
-  static resetForTest(): void {
-    YandexNativeManager.current = null;
   }
 
   readonly controllers = new Map<string, MyYandexNativeAdController>();
