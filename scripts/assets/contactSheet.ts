@@ -71,7 +71,9 @@ function sheet(sections: [string, Tile[], number][]): Raster {
     for (const { x, y, t, size } of sec.tiles) {
       checker(r, x, y, size, size);
       r.blitFit(t.pic, x, y, size, size);
-      drawText(r, t.label.slice(0, Math.floor(size / 6)), x, y + size + 4, 1, hex('#e0e0e0'));
+      // Long paths keep their end, where the names differ.
+      const room = Math.floor(size / 6);
+      drawText(r, t.label.length > room ? `..${t.label.slice(-(room - 2))}` : t.label, x, y + size + 4, 1, hex('#e0e0e0'));
     }
   }
   return r;
@@ -100,7 +102,6 @@ export function buildContactSheet(only?: string, browserPictures: Tile[] = []): 
     ['GUN ICONS', [...pngs('assets/images/gun/icons'), ...pngs('assets/images/gun/textures'), ...pngs('assets/images/gun/bullet')], 90],
   ];
   const all = list('assets').filter((p) => p.endsWith('.png'));
-  const has = (p: string) => all.includes(p);
   const weapon2d = all.filter((p) => p.startsWith('assets/images/weapon_2d/'));
   if (weapon2d.length) sections.push(['2-D WEAPONS', weapon2d.map((p) => ({ label: p.split('/').pop()!, pic: load(p) })), 64]);
   const items = all.filter((p) => p.startsWith('assets/items/') || p.startsWith('assets/blocks/'));
@@ -110,7 +111,6 @@ export function buildContactSheet(only?: string, browserPictures: Tile[] = []): 
   const tut = all.filter((p) => p.startsWith('assets/tutorial/'));
   if (tut.length) sections.push(['TUTORIAL', tut.map((p) => ({ label: p.split('/').pop()!, pic: load(p) })), 110]);
   if (browserPictures.length) sections.push(['VECTOR AND JPEG PICTURES', browserPictures, 150]);
-  void has;
   return sheet(only ? sections.filter(([title]) => title.includes(only.toUpperCase())) : sections);
 }
 
