@@ -1,4 +1,14 @@
-import type { ConsentManager, FormError } from './ConsentManager';
+/** A consent-form error as the platform reports it. */
+export interface ConsentStepError {
+  readonly errorCode: number | string;
+  readonly message: string;
+}
+
+/** What the step needs of the consent platform; `ConsentManager` is one. */
+export interface ConsentStepPlatform {
+  gatherConsent(callback: (error: ConsentStepError | null) => void): void;
+  showPrivacyOptionsForm(): Promise<ConsentStepError | null>;
+}
 
 /** The app's one-at-a-time dialog queue. */
 export interface DialogQueue {
@@ -7,12 +17,12 @@ export interface DialogQueue {
 
 export interface HomeConsentStepOptions {
   queue: DialogQueue;
-  consent: ConsentManager;
+  consent: ConsentStepPlatform;
   adsAllowed: Promise<boolean>;
   print?: (line: string) => void;
 }
 
-const errorLine = (e: FormError): string => `${e.errorCode}: ${e.message}`;
+const errorLine = (e: ConsentStepError): string => `${e.errorCode}: ${e.message}`;
 
 /**
  * The home screen's consent step. It holds a turn in the dialog queue until it ends,
