@@ -73,6 +73,9 @@ test.describe('with notifications granted', () => {
       n.tap(n.shown[0].id);
     });
     await expect(page.getByTestId('detail-item-name')).toHaveText('Ember Pistol 1');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('detail-placeholder')).toHaveCount(0);
   });
 
   test('a message that started the app opens its item over the welcome screen; home takes the welcome screen\'s place beneath it', async ({ page }) => {
