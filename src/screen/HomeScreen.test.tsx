@@ -2,14 +2,26 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { runHomeStartupSteps } from './HomeScreen';
 import { navigatorKey, PageRoute } from '../utils/navigator';
 import { QueueHelper } from '../utils/services/QueueHelper';
-import type { ShellDeps, ConsentError } from './loader/ShellDeps';
+import { ConsentManager } from '../gma/ConsentManager';
+import type { ConsentPlatform, ConsentPlatformError } from '../platform/ads/ConsentPlatform';
+import type { ShellDeps } from './loader/ShellDeps';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(o: { status?: 'authorized' | 'denied'; dir?: string | null; consentError?: ConsentError | null; allowed?: boolean } = {}) {
+function setup(o: { status?: 'authorized' | 'denied'; dir?: string | null; allowed?: boolean } = {}) {
   const log: string[] = [];
   let formClose!: () => void;
-  let consentDone!: (e: ConsentError | null) => void;
+  let consentDone!: (e: ConsentPlatformError | null) => void;
+  const platform: ConsentPlatform = {
+    requestConsentInfoUpdate: async () => void log.push('gatherConsent'),
+    loadAndShowConsentFormIfRequired: () => new Promise((r) => (consentDone = r)),
+    canRequestAds: async () => o.allowed ?? true,
+    privacyOptionsRequirementStatus: async () => 'required',
+    showPrivacyOptionsForm: () => {
+      log.push('privacyOptionsForm');
+      return new Promise((r) => (formClose = () => r(null)));
+    },
+  };
   const detail = { baseDownloadDir: '', files: null as unknown };
   const deps = {
     platform: {
@@ -22,15 +34,8 @@ function setup(o: { status?: 'authorized' | 'denied'; dir?: string | null; conse
     },
     detail: () => detail,
     ads: {
-      gatherConsent: (cb: (e: ConsentError | null) => void) => {
-        log.push('gatherConsent');
-        consentDone = cb;
-      },
+      consent: ConsentManager.createForTest(platform),
       adsAllowed: async () => o.allowed ?? true,
-      showPrivacyOptionsForm: () => {
-        log.push('privacyOptionsForm');
-        return new Promise<null>((r) => (formClose = () => r(null)));
-      },
     },
     report: (e: unknown) => log.push(`report ${String(e)}`),
   } as unknown as ShellDeps;
@@ -39,7 +44,7 @@ function setup(o: { status?: 'authorized' | 'denied'; dir?: string | null; conse
   const queueLog: string[] = [];
   navigatorKey.registerRoutes({ '/home_screen': () => null });
   navigatorKey.start('/home_screen');
-  return { deps, log, detail, queue, queueLog, finishConsent: (e: ConsentError | null) => consentDone(e), closeForm: () => formClose() };
+  return { deps, log, detail, queue, queueLog, finishConsent: (e: ConsentPlatformError | null) => consentDone(e), closeForm: () => formClose() };
 }
 
 /** Resolves once every task queued so far has ended. */
@@ -91,7 +96,7 @@ describe('home start-up dialog steps', () => {
     const t = setup({ status: 'authorized' });
     await runHomeStartupSteps(t.deps, t.queue);
     const q = drained(t.queue);
-    t.finishConsent({ errorCode: 2, message: 'update failed' });
+    t.finishConsent({ code: '2', message: 'update failed' });
     await tick();
     expect(q.done).toBe(true);
 

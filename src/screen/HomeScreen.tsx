@@ -16,6 +16,7 @@ import { shellDeps } from './loader/createShellDeps';
 import { exitApp } from '../platform/appLifecycle';
 import { homeTabs, homeTabPage, TabHost } from './home_screen_page/homeTabs';
 import { Completer } from '../gma/Completer';
+import { runHomeConsentStep } from '../gma/homeConsentStep';
 import type { HomeProvider } from '../provider/HomeProvider';
 import type { ShellDeps } from './loader/ShellDeps';
 import './HomeScreen.css';
@@ -59,28 +60,7 @@ export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = 
   detail.files = files;
   await files?.mkdir(`${dir}/mcpe`);
 
-  const consentHold = new Completer<void>();
-  queue.addToQueue(() => consentHold.future);
-  const print = (e: { errorCode: number | string; message: string }) => console.log(`${e.errorCode}: ${e.message}`);
-  deps.ads.gatherConsent((error) => {
-    if (error) {
-      print(error);
-      consentHold.complete();
-      return;
-    }
-    void (async () => {
-      try {
-        if (!(await deps.ads.adsAllowed())) {
-          const e = await deps.ads.showPrivacyOptionsForm();
-          if (e) print(e);
-        }
-      } catch (e) {
-        deps.report(e);
-      } finally {
-        consentHold.complete();
-      }
-    })();
-  });
+  void runHomeConsentStep({ queue, consent: deps.ads.consent, adsAllowed: deps.ads.adsAllowed() });
 }
 
 function BottomButton({ provider, index, label, icon }: { provider: HomeProvider; index: number; label: string; icon: string | null }) {

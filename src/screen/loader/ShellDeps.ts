@@ -9,6 +9,7 @@ import type { PushSource } from '../../platform/push';
 import type { LocalNotifications } from '../../platform/notifications';
 import type { OrientationLock } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/appLifecycle';
+import type { ConsentManager } from '../../gma/ConsentManager';
 
 export interface Listenable {
   addListener(listener: () => void): () => void;
@@ -62,18 +63,13 @@ export interface ShellDetailProvider {
   files: Files | null;
 }
 
-export interface ConsentError {
-  readonly errorCode: number | string;
-  readonly message: string;
-}
-
 export interface ShellAds {
   isPrivacyOptionsRequired(): Promise<boolean>;
   canRequestAds(): Promise<boolean>;
   completeAdsAllowed(value: boolean): void;
   adsAllowed(): Promise<boolean>;
-  gatherConsent(callback: (error: ConsentError | null) => void): void;
-  showPrivacyOptionsForm(): Promise<ConsentError | null>;
+  /** The first network's consent platform, for the home screen's consent step. */
+  readonly consent: ConsentManager;
   /** Starts the ad network the country answer chose. */
   startNetwork(country: 'china' | 'other' | 'russia', ctx: { firstRun: boolean; contentRating: string; childDirected: boolean; consent: boolean }): Promise<void>;
   /** Completed when the first network's app-open ad is first shown. */

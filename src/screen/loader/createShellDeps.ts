@@ -72,10 +72,8 @@ function adsFor(hive: HiveManager): ShellAds {
       if (!gma().adsAllowed.isCompleted) gma().adsAllowed.complete(v);
     },
     adsAllowed: () => gma().adsAllowed.future,
-    gatherConsent: (cb) => ConsentManager.instance.gatherConsent((e) => cb(e ? { errorCode: e.errorCode, message: e.message } : null)),
-    showPrivacyOptionsForm: async () => {
-      const e = await ConsentManager.instance.showPrivacyOptionsForm();
-      return e ? { errorCode: e.errorCode, message: e.message } : null;
+    get consent() {
+      return ConsentManager.instance;
     },
     startNetwork: (country, ctx) =>
       gma().onCountryAnswer(country === 'china' ? 'CN' : country === 'russia' ? 'RU' : 'other', {
