@@ -1,9 +1,8 @@
+import { ValueNotifier } from '../utils/ChangeNotifier';
 import { settings } from '../utils/settings';
 
-/** A bool that can change at run time. */
-export interface BoolSwitch {
-  readonly value: boolean;
-}
+/** A bool that can change at run time; views rebuild when it does. */
+export type BoolSwitch = ValueNotifier<boolean>;
 
 /** The remote-configuration values the ads read. */
 export interface AdsRemoteConfig {
@@ -44,9 +43,6 @@ export function firstNetworkUnitId(config: AdsRemoteConfig, kind: FirstNetworkAd
 /** Values before any fetch: every switch on, every id empty. */
 export function defaultAdsRemoteConfig(): AdsRemoteConfig & {
   showBannerAd: boolean;
-  showOpenAds: { value: boolean };
-  showNativeAdsHome: { value: boolean };
-  showNativeAdsDetail: { value: boolean };
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   nativeAdUnitId: string;
@@ -54,9 +50,9 @@ export function defaultAdsRemoteConfig(): AdsRemoteConfig & {
 } {
   return {
     showBannerAd: true,
-    showOpenAds: { value: true },
-    showNativeAdsHome: { value: true },
-    showNativeAdsDetail: { value: true },
+    showOpenAds: new ValueNotifier(true),
+    showNativeAdsHome: new ValueNotifier(true),
+    showNativeAdsDetail: new ValueNotifier(true),
     bannerAdUnitId: '',
     interstitialAdUnitId: '',
     nativeAdUnitId: '',

@@ -50,13 +50,14 @@ export function MyNativeAdWidget({ height, width, type, ads }: MyNativeAdWidgetP
   }, [gma, type, yandex]);
 
   useEffect(() => () => gma.print(`dispose: ${adTypeText(type)}`), [gma, type]);
+  const showHome = useValue(gma.remoteConfig.showNativeAdsHome);
+  const showDetail = useValue(gma.remoteConfig.showNativeAdsDetail);
 
   if (yandex) {
     if (!controller) return <div data-testid="native-slot-empty" />;
     return <YandexSlot controller={controller} height={height} screenWidth={screenWidth} />;
   }
-  const rc = gma.remoteConfig;
-  if ((type === 'home' && !rc.showNativeAdsHome.value) || (type === 'normal' && !rc.showNativeAdsDetail.value)) {
+  if ((type === 'home' && !showHome) || (type === 'normal' && !showDetail)) {
     return <div data-testid="native-slot-empty" />;
   }
   const boxWidth = width === undefined ? screenWidth : designToPx(width, screenWidth);

@@ -47,6 +47,10 @@ test('native slots show their simulated cards at the placement heights', async (
   expect(full?.width).toBe(393);
   await expect(page.getByTestId('slot-home').getByTestId('sim-native-cta')).toHaveCSS('background-color', 'rgb(142, 100, 0)');
   await page.screenshot({ path: '.tmp/shots/ads-native.png', fullPage: true });
+  // the remote switch turned off after the fetch empties the home slot already on screen
+  await page.getByRole('button', { name: 'Home ads off' }).click();
+  await expect(page.getByTestId('slot-home').getByTestId('native-slot-empty')).toHaveCount(1);
+  await expect(page.getByTestId('slot-normal').getByTestId('sim-native-card')).toBeVisible();
 });
 
 test('a first-network slot whose load fails takes no height', async ({ page }) => {

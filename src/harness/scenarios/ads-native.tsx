@@ -28,6 +28,7 @@ export default function AdsNativeScenario() {
         <div key={i} data-testid="slot-home-extra"><MyNativeAdWidget height={305} type="home" ads={gma} /></div>
       ))}
       <button onClick={() => setExtra((n) => n + 1)}>Add home slot</button>
+      <button onClick={() => (gma.remoteConfig.showNativeAdsHome.value = false)}>Home ads off</button>
       <button onClick={() => setSightings(gma.impressionLog.filter((e) => e.type === 'home').map((e) => e.id || '(empty)').join(','))}>Count sightings</button>
       <p data-testid="home-sightings" style={{ color: '#fff', margin: 0, padding: 8 }}>{sightings}</p>
       <p style={{ color: '#fff', margin: 0, padding: 8 }}>Detail</p>
