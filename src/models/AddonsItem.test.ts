@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { AddonDateTime, AddonsItem, addonsItemFromJson, addonsItemToJson } from './AddonsItem';
 import { AddonSearchSuggest, listAddonSearchSuggestFromJson } from './AddonSearchSuggest';
 
@@ -59,6 +60,53 @@ describe('AddonsItem', () => {
     const written = AddonDateTime.parse(input).toIso8601String();
     expect(written).toBe(output);
     expect(AddonDateTime.parse(written).toIso8601String()).toBe(output);
+  });
+
+  // The ISO 8601 forms the reader accepts, as one pattern; the hand-written reader must agree with it
+  // on every text, and give the same fields.
+  const ISO =
+    /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?$/;
+  const outcome = (t: string) => {
+    try {
+      return AddonDateTime.parse(t).toIso8601String();
+    } catch (e) {
+      return (e as Error).message.startsWith('invalid date format') ? 'format' : 'range';
+    }
+  };
+  it('accepts exactly the ISO 8601 forms, field for field', () => {
+    const piece = fc.constantFrom('2023', '-0001', '+002024', '12345', '1234567', '-', '04', '13', '05', '29', 'T', 't', ' ',
+      ':', '06', '07', '59', '60', '.', ',', '5', '123456789', 'Z', 'z', '+', '+02', '-0130', '\u00a0', '\n', 'x', '');
+    const space = fc.constantFrom(...'\t\v\f\r \u00a0\u1680\u2000\u200a\u2028\u2029\u202f\u205f\u3000\ufeff\u200b\u180e\u0085');
+    const head = fc.tuple(fc.constantFrom('', '+', '-'), fc.stringMatching(/^\d{3,7}$/), fc.constantFrom('-01-', '-02-', '-1-', '-12-'), fc.stringMatching(/^\d{2}$/))
+      .map((a) => a.join(''));
+    const dateText = fc.oneof(
+      fc.array(piece, { maxLength: 12 }).map((a) => a.join('')),
+      fc.tuple(head, fc.array(fc.oneof(piece, space), { maxLength: 10 })).map(([h, a]) => h + a.join('')),
+      fc.string({ maxLength: 30 }),
+    );
+    fc.assert(fc.property(dateText, (t) => {
+      const m = ISO.exec(t);
+      if (!m || outcome(t) === 'range') {
+        if (!m) expect(outcome(t)).toBe('format');
+        return;
+      }
+      const d = AddonDateTime.parse(t);
+      const [y, mo, da, h, mi, se] = m.slice(1, 7).map((g) => Number(g ?? 0));
+      const frac = Number((m[7] ?? '').slice(0, 6).padEnd(6, '0'));
+      const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
+      const at = new Date(0);
+      at.setUTCFullYear(y, mo - 1, da);
+      at.setUTCHours(h, mi - offset, se, Math.floor(frac / 1000));
+      const utc = new Date(0);
+      utc.setUTCFullYear(d.year, d.month - 1, d.day);
+      utc.setUTCHours(d.hour, d.minute, d.second, d.millisecond);
+      expect([utc.getTime(), d.microsecond, d.isUtc]).toEqual([at.getTime(), frac % 1000, Boolean(m[8] || m[9])]);
+    }), { numRuns: 3000 });
+    for (const t of ['2023-04-05T06:07:08,25 z', '2023-04-05t0607', '2023-04-05 -05', '2023-04-05\u00a0Z', '+012345-01-01T23:59:59.9+23:59']) {
+      expect(outcome(t)).not.toMatch(/^(format|range)$/);
+    }
+    expect(['2023-04-05T24:00', '2023-04-05T06:07+24', '2023-04-05T06:60', '0000-02-29'].map(outcome))
+      .toEqual(['range', 'range', 'range', '0000-02-29T00:00:00.000']);
   });
 
   it('tells maps by type "3" only', () => {

@@ -19,34 +19,94 @@ export class AddonDateTime {
     readonly isUtc: boolean,
   ) {}
 
-  private static readonly PATTERN =
-    /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?$/;
-
-  /** Parses ISO 8601 text; throws a format error for anything else. */
+  /**
+   * Parses ISO 8601 text: `[+-]YYYY[YY]-MM-DD`, then optionally `T`, `t` or a space and
+   * `hh[[:]mm[[:]ss[(.|,)fraction]]]`, optional white space, and a zone `Z`, `z` or
+   * `±hh[[:]mm]`. Throws a format error for anything else.
+   */
   static parse(text: string): AddonDateTime {
-    const m = AddonDateTime.PATTERN.exec(text);
-    if (!m) throw new SyntaxError(`invalid date format: ${JSON.stringify(text)}`);
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] ? Number(m[4]) : 0;
-    const minute = m[5] ? Number(m[5]) : 0;
-    const second = m[6] ? Number(m[6]) : 0;
-    const frac = (m[7] ?? '').slice(0, 6).padEnd(6, '0');
-    const millisecond = Number(frac.slice(0, 3));
-    const microsecond = Number(frac.slice(3, 6));
-    const daysInMonth = [31, isLeap(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+    const n = text.length;
+    let p = 0;
+    let c = text.charCodeAt(0);
+    const negative = c === 0x2d;
+    if (negative || c === 0x2b) p++;
+    const yearStart = p;
+    let year = 0;
+    while (isDigit((c = text.charCodeAt(p)))) {
+      year = year * 10 + c - 0x30;
+      p++;
+    }
+    if (p - yearStart < 4 || p - yearStart > 6 || c !== 0x2d) badFormat(text);
+    if (negative) year = -year;
+    const month = twoDigits(text, p + 1);
+    if (month < 0 || text.charCodeAt(p + 3) !== 0x2d) badFormat(text);
+    const day = twoDigits(text, p + 4);
+    if (day < 0) badFormat(text);
+    p += 6;
+    let hour = 0;
+    let minute = 0;
+    let second = 0;
+    let fraction = 0; // the first six fraction digits, as microseconds
+    c = text.charCodeAt(p);
+    const h = c === 0x54 || c === 0x74 || c === 0x20 ? twoDigits(text, p + 1) : -1;
+    if (h >= 0) {
+      hour = h;
+      p += 3;
+      let q = text.charCodeAt(p) === 0x3a ? p + 1 : p;
+      const mi = twoDigits(text, q);
+      if (mi >= 0) {
+        minute = mi;
+        p = q + 2;
+        q = text.charCodeAt(p) === 0x3a ? p + 1 : p;
+        const se = twoDigits(text, q);
+        if (se >= 0) {
+          second = se;
+          p = q + 2;
+          c = text.charCodeAt(p);
+          if ((c === 0x2e || c === 0x2c) && isDigit(text.charCodeAt(p + 1))) {
+            p++;
+            let digits = 0;
+            while (isDigit((c = text.charCodeAt(p)))) {
+              if (digits < 6) fraction = fraction * 10 + c - 0x30;
+              digits++;
+              p++;
+            }
+            for (; digits < 6; digits++) fraction *= 10;
+          }
+        }
+      }
+    }
+    while (p < n && isSpace(text.charCodeAt(p))) p++;
+    let zone = 0; // 0: none; otherwise the sign of the offset (UTC: +1 with no offset)
+    let oh = 0;
+    let om = 0;
+    c = text.charCodeAt(p);
+    if (c === 0x5a || c === 0x7a) {
+      zone = 1;
+      p++;
+    } else if (c === 0x2b || c === 0x2d) {
+      oh = twoDigits(text, p + 1);
+      if (oh >= 0) {
+        zone = c === 0x2d ? -1 : 1;
+        p += 3;
+        const q = text.charCodeAt(p) === 0x3a ? p + 1 : p;
+        const mm = twoDigits(text, q);
+        if (mm >= 0) {
+          om = mm;
+          p = q + 2;
+        }
+      }
+    }
+    if (p !== n) badFormat(text);
+    const millisecond = Math.floor(fraction / 1000);
+    const microsecond = fraction % 1000;
+    const daysInMonth = month === 2 && isLeap(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) {
       throw new SyntaxError(`invalid date: ${JSON.stringify(text)}`);
     }
-    if (!m[8] && !m[9]) return new AddonDateTime(year, month, day, hour, minute, second, millisecond, microsecond, false);
-    let offsetMinutes = 0;
-    if (m[9]) {
-      const oh = Number(m[10]);
-      const om = m[11] ? Number(m[11]) : 0;
-      if (oh > 23 || om > 59) throw new SyntaxError(`invalid time zone offset: ${JSON.stringify(text)}`);
-      offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
-    }
+    if (zone === 0) return new AddonDateTime(year, month, day, hour, minute, second, millisecond, microsecond, false);
+    if (oh > 23 || om > 59) throw new SyntaxError(`invalid time zone offset: ${JSON.stringify(text)}`);
+    const offsetMinutes = zone * (oh * 60 + om);
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
     d.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
@@ -82,6 +142,31 @@ export class AddonDateTime {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+function badFormat(text: string): never {
+  throw new SyntaxError(`invalid date format: ${JSON.stringify(text)}`);
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** The two decimal digits at `at` as a number, or -1. */
+function twoDigits(s: string, at: number): number {
+  const a = s.charCodeAt(at) - 0x30;
+  const b = s.charCodeAt(at + 1) - 0x30;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+/** White space as a regular expression's `\s` matches it. */
+function isSpace(c: number): boolean {
+  return (
+    (c >= 0x09 && c <= 0x0d) || c === 0x20 || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
 }
 
 function isLeap(y: number): boolean {
