@@ -84,8 +84,11 @@ class Parser {
 
   value(depth: number): JsonValue {
     if (depth > 512) this.fail('nesting too deep');
-    this.ws();
-    const c = this.s.charCodeAt(this.pos);
+    let c = this.s.charCodeAt(this.pos);
+    if (c <= 0x20) {
+      this.ws();
+      c = this.s.charCodeAt(this.pos);
+    }
     switch (c) {
       case 0x7b: return this.object(depth);
       case 0x5b: return this.array(depth);
@@ -114,16 +117,22 @@ class Parser {
       this.pos++;
       return m;
     }
-    for (;;) {
-      this.ws();
-      if (this.s.charCodeAt(this.pos) !== 0x22) this.fail('expected a member name');
-      const key = this.string();
-      this.ws();
-      if (this.s.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':'");
+    // Records in a list mostly repeat the previous record's member names in the same
+    // order: reuse that name's string when the text matches it, skipping the scan and
+    // the new string (and its hash) for the key.
+    let names = this.names[depth];
+    if (!names) names = this.names[depth] = [];
+    const s = this.s;
+    for (let i = 0; ; i++) {
+      if (s.charCodeAt(this.pos) <= 0x20) this.ws();
+      if (s.charCodeAt(this.pos) !== 0x22) this.fail('expected a member name');
+      const key = this.memberName(names, i);
+      if (s.charCodeAt(this.pos) <= 0x20) this.ws();
+      if (s.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':'");
       this.pos++;
       m.set(key, this.value(depth + 1));
-      this.ws();
-      const c = this.s.charCodeAt(this.pos);
+      if (s.charCodeAt(this.pos) <= 0x20) this.ws();
+      const c = s.charCodeAt(this.pos);
       if (c === 0x2c) {
         this.pos++;
         continue;
@@ -146,7 +155,7 @@ class Parser {
     }
     for (;;) {
       a.push(this.value(depth + 1));
-      this.ws();
+      if (this.s.charCodeAt(this.pos) <= 0x20) this.ws();
       const c = this.s.charCodeAt(this.pos);
       if (c === 0x2c) {
         this.pos++;
@@ -160,26 +169,44 @@ class Parser {
     }
   }
 
+  /** Member names seen last at each depth, by position; only names read without escapes. */
+  private readonly names: string[][] = [];
+
+  private memberName(names: string[], i: number): string {
+    const s = this.s;
+    const start = this.pos + 1;
+    const seen = names[i];
+    if (seen !== undefined) {
+      const n = seen.length;
+      if (s.charCodeAt(start + n) === 0x22) {
+        let k = 0;
+        while (k < n && s.charCodeAt(start + k) === seen.charCodeAt(k)) k++;
+        if (k === n) {
+          this.pos = start + n + 1;
+          return seen;
+        }
+      }
+    }
+    const key = this.string();
+    // Plain when the text spans exactly the name: no escapes were decoded.
+    if (key.length === this.pos - start - 1) names[i] = key;
+    return key;
+  }
+
   // Positions of the next backslash and the next raw control character at or after
   // some earlier point; refreshed only when a text reaches past them, so scanning stays linear.
   private nextBackslash = -1;
   private nextControl = -1;
 
   private backslashFrom(from: number): number {
-    if (this.nextBackslash !== Infinity && this.nextBackslash < from) {
-      const i = this.s.indexOf('\\', from);
-      this.nextBackslash = i < 0 ? Infinity : i;
-    }
-    return this.nextBackslash;
+    const i = this.s.indexOf('\\', from);
+    return (this.nextBackslash = i < 0 ? Infinity : i);
   }
 
   private controlFrom(from: number): number {
-    if (this.nextControl !== Infinity && this.nextControl < from) {
-      CONTROL.lastIndex = from;
-      const m = CONTROL.exec(this.s);
-      this.nextControl = m ? m.index : Infinity;
-    }
-    return this.nextControl;
+    CONTROL.lastIndex = from;
+    const m = CONTROL.exec(this.s);
+    return (this.nextControl = m ? m.index : Infinity);
   }
 
   string(): string {
@@ -187,8 +214,8 @@ class Parser {
     const start = this.pos + 1;
     const end = s.indexOf('"', start);
     if (end < 0) this.fail('unterminated text', this.pos);
-    if (this.backslashFrom(start) > end) {
-      const ctl = this.controlFrom(start);
+    if ((this.nextBackslash < start ? this.backslashFrom(start) : this.nextBackslash) > end) {
+      const ctl = this.nextControl < start ? this.controlFrom(start) : this.nextControl;
       if (ctl < end) this.fail('control character in text', ctl);
       this.pos = end + 1;
       return s.slice(start, end);
