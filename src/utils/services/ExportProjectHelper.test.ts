@@ -287,6 +287,16 @@ describe('what the items make of the shared files', () => {
       expect(s).toContain('"minecraft:cooldown":{"category":"reload","duration":2.0}');
       expect(s).toContain('"first_person":{"scale":[0.0,0.0,0.0]},"third_person":{"scale":[0.0,0.0,0.0]}');
     }],
+    ['a projectile entity that marks the item as not hand-equipped', (i) => {
+      (i.entities as Map<string, unknown>).set('minecraft:item', parseJson('{"components":{"minecraft:hand_equipped":false}}'));
+    }, true, (t) => {
+      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"minecraft:hand_equipped":false');
+    }],
+    ['a hand-equipped value that is not a truth value', (i) => {
+      (i.entities as Map<string, unknown>).set('minecraft:item', parseJson('{"components":{"minecraft:hand_equipped":0}}'));
+    }, true, (t) => {
+      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"minecraft:hand_equipped":true');
+    }],
     ['no model: plain render offsets, no render controller or model file', { dataModel: null }, true, (t, names) => {
       expect(t(`${BP}/items/kv_ak47.json`)).toContain('"minecraft:render_offsets":"tools"');
       expect(names).not.toContain(`${RP}/render_controllers/kv_ak47.json`);

@@ -65,11 +65,14 @@ export class PackTree {
     return this.files.has(path);
   }
 
-  /** Bytes of a file as they will be written. */
+  /** Bytes of a file as they will be written (an edited JSON file is encoded once, and read afresh if edited again). */
   bytesOf(path: string): Uint8Array {
     const e = this.files.get(path);
     if (!e) throw new ExportError(`missing file in the pack: ${path}`);
-    return 'doc' in e ? encodeJson(e.doc) : e.bytes;
+    if (!('doc' in e)) return e.bytes;
+    const bytes = encodeJson(e.doc);
+    this.files.set(path, { bytes });
+    return bytes;
   }
 
   /** Every folder and file below `root` (not `root` itself), depth first, names sorted within each folder. */

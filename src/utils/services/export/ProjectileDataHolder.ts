@@ -6,7 +6,7 @@ import { decodeBase64 } from './base64';
 import { ExportError } from './ExportError';
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
-import { asObject, isNumber, listAt, member, objectAt, textAt } from './jsonPath';
+import { asObject, isNumber, listAt, objectAt, textAt } from './jsonPath';
 import type { PackTree } from './PackTree';
 
 export interface PackWriterContext {
@@ -29,12 +29,9 @@ export function gunIdentifier(item: ExportItem): string {
 }
 
 function handEquipped(entities: JsonValue | null): boolean {
-  try {
-    const v = member(entities, ['minecraft:item', 'components', 'minecraft:hand_equipped'], 'entities');
-    return typeof v === 'boolean' ? v : true;
-  } catch {
-    return true;
-  }
+  let v: JsonValue | undefined = entities ?? undefined;
+  for (const k of ['minecraft:item', 'components', 'minecraft:hand_equipped']) v = isJsonObject(v) ? v.get(k) : undefined;
+  return typeof v === 'boolean' ? v : true;
 }
 
 function num(v: JsonValue | undefined): number {

@@ -12,7 +12,7 @@ describe('decodeBase64', () => {
     expect(decodeBase64(null, 'x')).toEqual(new Uint8Array(0));
   });
 
-  it.each(['not base64!', 'QUJD\n', 'Q', 'QU=I', 'QQ==QQ==', 'QQ=', 'ü'])('refuses %j', (s) => {
+  it.each(['not base64!', 'QUJD\n', 'Q', 'QU=I', 'QQ==QQ==', 'QQ=', 'ü', '-_-_', 'QU JD'])('refuses %j', (s) => {
     expect(() => decodeBase64(s, 'The icon')).toThrow(/The icon is not valid Base64/);
     expect(() => decodeBase64Portable(s, 'The icon')).toThrow(/The icon is not valid Base64/);
   });

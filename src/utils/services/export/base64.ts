@@ -4,25 +4,49 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const LOOKUP = new Int16Array(128).fill(-1);
 for (let i = 0; i < 64; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
 
+type Codec = { decode(text: string): Uint8Array; encode(bytes: Uint8Array): string };
+/**
+ * The platform's own codec where there is one. Native decoders are lenient
+ * (they skip or accept characters outside the alphabet), so their result is
+ * only taken when encoding it back gives the same text.
+ */
+const native: Codec | null = (() => {
+  const U = Uint8Array as unknown as { fromBase64?: (t: string) => Uint8Array; prototype: { toBase64?: () => string } };
+  if (typeof U.fromBase64 === 'function' && typeof U.prototype.toBase64 === 'function') {
+    const fromBase64 = U.fromBase64;
+    return { decode: (t) => fromBase64(t), encode: (b) => (b as unknown as { toBase64(): string }).toBase64() };
+  }
+  type NodeBuffer = { from(t: string, enc: string): Uint8Array; from(b: ArrayBufferLike, offset: number, length: number): { toString(enc: string): string } };
+  const B = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+  if (B) return { decode: (t) => new Uint8Array(B.from(t, 'base64')), encode: (b) => B.from(b.buffer, b.byteOffset, b.byteLength).toString('base64') };
+  return null;
+})();
+
+/** The text without its trailing "=" padding. */
+function unpadded(text: string): string {
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  return end === text.length ? text : text.slice(0, end);
+}
+
 /**
  * Decodes standard Base64 text (padding optional, no blanks). An empty or
  * missing text gives no bytes; anything else that is not Base64 is refused.
  */
-const WELL_FORMED = /^[A-Za-z0-9+/]*={0,2}$/;
-
-type NativeDecoder = (text: string) => Uint8Array;
-/** The platform's own decoder where there is one (checked input only: they are lenient). */
-const native: NativeDecoder | null = (() => {
-  const fromBase64 = (Uint8Array as unknown as { fromBase64?: NativeDecoder }).fromBase64;
-  if (typeof fromBase64 === 'function') return (t) => fromBase64(t);
-  const B = (globalThis as { Buffer?: { from(t: string, enc: string): Uint8Array } }).Buffer;
-  if (B) return (t) => new Uint8Array(B.from(t, 'base64'));
-  return null;
-})();
-
 export function decodeBase64(text: string | null | undefined, what: string): Uint8Array {
   if (text == null || text === '') return new Uint8Array(0);
-  if (native && WELL_FORMED.test(text) && text.length % 4 !== 1 && (text.length % 4 === 0 || !text.includes('='))) return native(text);
+  if (native && text.length % 4 !== 1) {
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = native.decode(text);
+    } catch {
+      // Refused natively: the plain decoder names the fault.
+    }
+    if (bytes) {
+      const back = native.encode(bytes);
+      if (back === text || (text.charCodeAt(text.length - 1) !== 0x3d && unpadded(back) === text)) return bytes;
+    }
+  }
   return decodeBase64Portable(text, what);
 }
 
