@@ -27,7 +27,11 @@ export function playerBehaviour(): JsonInput {
           'minecraft:raid_trigger': { triggered_event: { event: 'minecraft:remove_raid_trigger', target: 'self' } },
           'minecraft:spell_effects': { remove_effects: 'bad_omen' },
         },
-        'kestrova:holding_gun': { 'minecraft:mark_variant': { value: 1 } },
+        // While a gun is held, the refresh runs every 0.1 s: it clears the guns' single-use fire groups so the next shot can add its group again.
+        'kestrova:holding_gun': {
+          'minecraft:mark_variant': { value: 1 },
+          'minecraft:timer': { time: r(0.1), looping: true, time_down_event: { event: REFRESH_EVENT, target: 'self' } },
+        },
       },
       components: {
         'minecraft:experience_reward': { on_death: 'Math.Min(query.player_level * 7, 100)' },
@@ -113,7 +117,7 @@ export function playerBehaviour(): JsonInput {
         'minecraft:remove_raid_trigger': { remove: { component_groups: ['minecraft:raid_trigger'] } },
         // Raised every tick while a gun is held: marks the player as armed.
         'ammo:1': { add: { component_groups: ['kestrova:holding_gun'] } },
-        // Drops the gun marks so the next shot starts from a clean player.
+        // Drops the gun marks so the next shot starts from a clean player; each exported gun adds its fire group to the list.
         [REFRESH_EVENT]: { remove: { component_groups: ['kestrova:holding_gun'] } },
       },
     },

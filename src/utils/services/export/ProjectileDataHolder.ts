@@ -20,6 +20,9 @@ export interface PackWriterContext {
   onWritten: (() => void)[];
 }
 
+/** The player's event that clears the gun marks and fire groups (see the player asset). */
+const REFRESH_EVENT = 'kestrova:refresh_player';
+
 const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 const zeros = (): JsonValue[] => [real(0), real(0), real(0)];
 
@@ -162,6 +165,11 @@ export class ProjectileDataHolder {
     const events = objectAt(player, ['events'], pw);
     if (!events.has('ammo:1')) throw new ExportError(`${pw} → "events" has no event "ammo:1"`);
     events.set(`${I}_fire`, m({ add: m({ component_groups: [`${I}_fire`] }) }));
+    // The fire group spawns once; the player's refresh event removes it so that the next shot can add it again.
+    const refresh = events.get(REFRESH_EVENT);
+    const removed = isJsonObject(refresh) ? refresh.get('remove') : undefined;
+    const refreshed = isJsonObject(removed) ? removed.get('component_groups') : undefined;
+    if (Array.isArray(refreshed) && !refreshed.includes(`${I}_fire`)) refreshed.push(`${I}_fire`);
     listAt(player, ['components', 'minecraft:environment_sensor'], pw).push(
       m({
         on_environment: m({

@@ -47,7 +47,11 @@ it('exports all built-in gun templates with a weapon', async () => {
   const client = (json(`${rp}/entity/player.entity.json`).get('minecraft:client_entity') as JsonObject).get('description') as JsonObject;
   expect((client.get('render_controllers') as JsonValue[]).length).toBeGreaterThanOrEqual(guns.length);
   const player = json(`${bp}/entities/player.json`).get('minecraft:entity') as JsonObject;
-  expect((player.get('events') as JsonObject).has('kestrova:refresh_player')).toBe(true);
+  // Held guns fire again and again: the armed mark's timer raises the refresh, which clears every gun's single-use fire group.
+  const refresh = (player.get('events') as JsonObject).get('kestrova:refresh_player');
+  expect(namesAt(refresh, ['remove', 'component_groups'])).toEqual(expect.arrayContaining(guns.map((_, i) => `kv:builtin_${i}_fire`)));
+  expect(at(player, ['component_groups', 'kestrova:holding_gun', 'minecraft:timer', 'time_down_event', 'event'])).toBe('kestrova:refresh_player');
+  expect(at(player, ['component_groups', 'kestrova:holding_gun', 'minecraft:timer', 'looping'])).toBe(true);
   expect(zip[`${rp}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(asset('data/models/bullet/kvbullet.json')));
   guns.forEach((gun, i) => {
     const k = `kv_builtin_${i}`;
