@@ -7,6 +7,7 @@ import type { ShellDeps } from '../../screen/loader/ShellDeps';
 const deps = {
   platform: { initializeApp: async () => undefined },
   store: { init: async () => Promise.reject(new Error('the documents folder is not writable')) },
+  catalogue: { openResponseCache: () => undefined },
   report: () => undefined,
 } as unknown as ShellDeps;
 

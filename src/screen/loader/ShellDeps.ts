@@ -38,6 +38,8 @@ export interface ShellStore {
 }
 
 export interface ShellCatalogue {
+  /** Starts opening the response cache's database without waiting for it. */
+  openResponseCache(): void;
   getDataVersion(): Promise<number>;
   clearCacheData(): Promise<void>;
   getAllData(): Promise<AddonsItem[]>;

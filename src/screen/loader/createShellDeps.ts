@@ -2,6 +2,7 @@
 import type { ShellAds, ShellDeps, ShellStore } from './ShellDeps';
 import { settings } from '../../utils/settings';
 import { MyApi } from '../../utils/services/MyApi';
+import { cacheDb } from '../../utils/services/cache/SqlDb';
 import { HomeProvider } from '../../provider/HomeProvider';
 import { DetailProvider } from '../../provider/DetailProvider';
 import { MyGMA } from '../../gma/MyGMA';
@@ -111,6 +112,8 @@ export function createShellDeps(): ShellDeps {
   return {
     store,
     catalogue: {
+      // a cache that cannot open steps aside when it is used
+      openResponseCache: () => void cacheDb().catch(() => undefined),
       getDataVersion: () => MyApi.instance.getDataVersion(),
       // the lists that follow must not be answered from the old cache: wait for the emptying
       clearCacheData: async () => {

@@ -21,7 +21,7 @@ function setup(o: { initApp?: () => Promise<void>; storeInit?: () => Promise<voi
       adsAllowed: async () => allowed!,
       startNetwork: async (c: string) => void log.push(`network=${c}`),
     },
-    catalogue: { checkIsRussiaByIp: o.country ?? ((_c: () => void, other: () => void) => other()) },
+    catalogue: { openResponseCache: () => void log.push('cache'), checkIsRussiaByIp: o.country ?? ((_c: () => void, other: () => void) => other()) },
     report: (e: unknown) => log.push(`report:${e instanceof Error ? e.name : String(e)}`),
   } as unknown as ShellDeps;
   const remote: RemoteConfigStart = {
@@ -41,7 +41,7 @@ describe('start-up body', () => {
     const t = setup();
     const r = await t.run();
     expect(r).toEqual({ firstRun: true, contentRating: 'G', childDirected: true, consent: true });
-    expect(t.log).toEqual(['remote', 'store', 'slide=9', 'keywords=gun', 'portrait', 'network=other']);
+    expect(t.log).toEqual(['remote', 'cache', 'store', 'slide=9', 'keywords=gun', 'portrait', 'network=other']);
     expect(t.shown).toHaveLength(1);
   });
 

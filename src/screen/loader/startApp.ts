@@ -38,6 +38,8 @@ export async function startApp(deps: ShellDeps, remote: RemoteConfigStart, showR
     console.log('initializeApp timeout ', e);
   }
 
+  // The loader's list requests go through the response cache: its database opens beside the store.
+  deps.catalogue.openResponseCache();
   try {
     await withTimeout(deps.store.init(), STORE_TIMEOUT_MS, 'opening the local store');
   } catch (e) {
