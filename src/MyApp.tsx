@@ -13,7 +13,6 @@ import { DetailProvider } from './provider/DetailProvider';
 import { GunEditorProvider } from './provider/GunEditorProvider';
 import { WelcomeScreen } from './screen/WelcomeScreen';
 import { HomeScreen } from './screen/HomeScreen';
-import { DetailPlaceholderScreen } from './screen/loader/detailRoute';
 import './theme/fonts.css';
 import './MyApp.css';
 
@@ -54,7 +53,6 @@ export function useAppProviders(): AppProviders {
 const routeTable: RouteTable = {
   '/welcome_screen': () => <WelcomeScreen />,
   '/home_screen': () => <HomeScreen />,
-  '/detail_screen': () => <DetailPlaceholderScreen />,
 };
 
 /** Logs a screen view, under its name, for every page route that comes on top (each time once). */
