@@ -56,14 +56,28 @@ describe('gun list cache', () => {
     expect(await hits(listPath)).toBe(2);
   });
 
-  it('clearCacheData makes the next call ask the server', async () => {
-    const a = api();
+  it('clearCacheData resolves once the cache is empty: the very next call asks the server', async () => {
+    // a database that takes its time to empty, as a busy worker would
+    const slowClear = async () => {
+      const db = await openMemoryDb();
+      return {
+        all: db.all.bind(db),
+        run: async (sql: string, params?: Parameters<typeof db.run>[1]) => {
+          if (sql === 'DELETE FROM http_cache') await new Promise((r) => setTimeout(r, 50));
+          return db.run(sql, params);
+        },
+      };
+    };
+    const a = api({ openDb: slowClear });
     await a.getAllData();
     await a.clearCacheData();
-    await vi.waitFor(async () => {
-      await a.getAllData();
-      expect(await hits(listPath)).toBe(2);
-    });
+    await a.getAllData();
+    expect(await hits(listPath)).toBe(2);
+  });
+
+  it('clearCacheData resolves when the cache database fails', async () => {
+    const a = api({ openDb: () => Promise.reject(new Error('no db')) });
+    await expect(a.clearCacheData()).resolves.toBeUndefined();
   });
 });
 

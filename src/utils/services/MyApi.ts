@@ -180,9 +180,17 @@ export class MyApi {
     }
   }
 
-  clearCacheData(): Promise<void> {
-    void this.responseCache.clear().catch(() => {});
-    return Promise.resolve();
+  /**
+   * Empties the response cache, memory and disk, and resolves once it is empty, so that
+   * the lists fetched next come from the server. Never throws: when the database cannot
+   * be emptied, the memory store is still empty and the call resolves.
+   */
+  async clearCacheData(): Promise<void> {
+    try {
+      await this.responseCache.clear();
+    } catch {
+      // the memory store is empty already; disk entries stay until their age runs out
+    }
   }
 
   private async fetchList(state: ValueNotifier<DioRequestState>, url: string, params: Record<string, string> | undefined, cache: CachePolicy | undefined): Promise<AddonsItem[] | null> {
