@@ -119,4 +119,10 @@ describe('fetchPictureHttps', () => {
     await expect(fetchPictureHttps('https://x/p.png', 10, body(5, { 'content-length': '99' }))).rejects.toThrow(/too large/);
     expect(await fetchPictureHttps('https://x/p.png', 10, body(10))).toHaveLength(10);
   });
+
+  it('refuses an oversized reply that comes without a body stream', async () => {
+    const whole = (n: number) => (async () => ({ ok: true, headers: new Headers(), body: null, arrayBuffer: async () => new ArrayBuffer(n) })) as unknown as typeof fetch;
+    await expect(fetchPictureHttps('https://x/p.png', 10, whole(11))).rejects.toThrow(/too large/);
+    expect(await fetchPictureHttps('https://x/p.png', 10, whole(10))).toHaveLength(10);
+  });
 });

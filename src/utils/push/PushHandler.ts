@@ -59,7 +59,11 @@ export async function fetchPictureHttps(url: string, maxBytes: number, doFetch: 
   const declared = Number(res.headers.get('content-length') ?? '0');
   if (declared > maxBytes) throw new Error('notification picture too large');
   const reader = res.body?.getReader();
-  if (!reader) return new Uint8Array(await res.arrayBuffer()).slice(0, maxBytes + 1);
+  if (!reader) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (whole.byteLength > maxBytes) throw new Error('notification picture too large');
+    return whole;
+  }
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
