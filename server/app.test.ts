@@ -88,7 +88,7 @@ describe('catalogue API', () => {
     expect(await code('/vi/nothing/mqdefault.jpg')).toBe(404);
   });
 
-  it.each(['/files/..%2Fcatalogue.json', '/images/..%2F..%2Fstore.ts', '/files/%2e%2e'])('refuses the path %s', async (p) => {
+  it.each(['/files/..%2Fcatalogue.json', '/images/..%2F..%2Fstore.ts', '/files/%2e%2e', '/files/%E0%A4%A', '/vi/%zz/mqdefault.jpg'])('refuses the path %s', async (p) => {
     expect((await fetch(s.url + p)).status).toBe(404);
   });
 });

@@ -51,6 +51,15 @@ export function catalogueRoutes(store: CatalogueStore, country: () => string): M
 
 const safeName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
+/** A path segment decoded, or null when its escapes are malformed. */
+function segment(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+}
+
 function sendFile(ctx: Ctx, file: string | null): boolean {
   if (file === null || !existsSync(file)) return false;
   const type = file.endsWith('.png') ? 'image/png' : 'application/octet-stream';
@@ -64,14 +73,14 @@ export function serveAsset(ctx: Ctx, store: CatalogueStore): boolean {
   if (ctx.method !== 'GET') return false;
   const m = /^\/(files|images)\/([^/]+)$/.exec(ctx.path);
   if (m) {
-    const name = decodeURIComponent(m[2]);
-    if (!sendFile(ctx, safeName.test(name) ? join(fixturesDir, m[1], name) : null)) sendText(ctx, 404, 'not found');
+    const name = segment(m[2]);
+    if (!sendFile(ctx, name !== null && safeName.test(name) ? join(fixturesDir, m[1], name) : null)) sendText(ctx, 404, 'not found');
     return true;
   }
   const v = /^\/vi\/([^/]+)\/(maxresdefault|mqdefault)\.jpg$/.exec(ctx.path);
   if (v) {
-    const code = decodeURIComponent(v[1]);
-    const ok = safeName.test(code) && store.hasVideo(code);
+    const code = segment(v[1]);
+    const ok = code !== null && safeName.test(code) && store.hasVideo(code);
     const file = ok ? join(fixturesDir, 'images', `vi_${code}_${v[2] === 'mqdefault' ? 'mq' : 'max'}.png`) : null;
     if (!sendFile(ctx, file)) sendText(ctx, 404, 'not found');
     return true;
