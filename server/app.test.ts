@@ -66,6 +66,16 @@ describe('catalogue API', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('refuses a form body over the size limit with 413', async () => {
+    const res = await fetch(`${s.url}/mine-craft-sv/index.php/MainHome/get_item_by_id`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `item_id=${'9'.repeat(6 * 1024 * 1024)}`,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ error: 'request body too large' });
+  });
+
   it('data version is plain text and follows a bump', async () => {
     const v = await (await fetch(`${s.url}${api}/General/get_data_version`)).text();
     expect(v).toMatch(/^\d+$/);

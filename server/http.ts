@@ -28,12 +28,9 @@ export function readBody(req: IncomingMessage): Promise<Buffer> {
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > maxBody) {
-        reject(new HttpError(413, 'request body too large'));
-        req.destroy();
-        return;
-      }
-      parts.push(c);
+      // past the limit the rest is read and dropped, so that the 413 reply reaches the client
+      if (size > maxBody) reject(new HttpError(413, 'request body too large'));
+      else parts.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(parts)));
     req.on('error', reject);
