@@ -10,6 +10,8 @@ import { gunItem, weaponItem } from '../src/utils/services/export/__fixtures__/e
 import type { ProjectItems } from '../src/models/ProjectItems';
 import { DEFLATE_LEVEL, zipPackFoldersSync } from '../src/utils/services/export/mcaddonZip';
 import { nodeAssetReader } from '../src/utils/services/export/NodeAssetReader';
+import { workerZipper, type ZipReply } from '../src/utils/services/export/zipWorkerProtocol';
+import { Worker } from 'node:worker_threads';
 import type { BenchResult } from './run';
 
 /** PNG-like bytes: a PNG signature and deflated (incompressible) pixel data, as real pictures are. */
@@ -69,24 +71,37 @@ async function measured(f: () => Promise<unknown>, sample: boolean): Promise<{ m
   }
 }
 
+/** The archive worker as a Node thread (the app uses a browser worker on the same protocol); TypeScript through tsx. */
+function nodeWorker(): { zipper: ReturnType<typeof workerZipper>; close(): Promise<number> } {
+  const entry = new URL('../src/utils/services/export/nodeZipWorker.ts', import.meta.url).href;
+  const worker = new Worker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); });`, { eval: true });
+  const zipper = workerZipper(() => ({
+    post: (req) => worker.postMessage(req),
+    onReply: (f) => worker.on('message', (r: ZipReply) => f(r)),
+    onFailure: (f) => worker.on('error', f),
+  }));
+  return { zipper, close: () => worker.terminate() };
+}
+
 export default async function run(): Promise<BenchResult[]> {
   const root = mkdtempSync(join(tmpdir(), 'vexmoor-export-bench-'));
+  const thread = nodeWorker();
   try {
     const files = new NodeFiles(root);
     await files.write('/icon.png', Buffer.from(picture(20_000, 7), 'base64'));
     let stamp = 1_700_000_000_000;
-    const make = (zipper: 'sliced' | 'sync') =>
+    const make = (zipper: 'worker' | 'sliced' | 'sync') =>
       ExportProjectHelper.createForTest({
         files,
         assets: nodeAssetReader(assetsDir),
         applicationSupportDir: () => '/support',
         now: () => stamp,
-        zipper: zipper === 'sync' ? async (t, f, d) => zipPackFoldersSync(t, f, d) : undefined,
+        zipper: zipper === 'sync' ? async (t, f, d) => zipPackFoldersSync(t, f, d) : zipper === 'worker' ? thread.zipper : undefined,
       });
 
     // The finished tree of one export, zipped as it lies on disk.
     const items = project();
-    const first = await make('sliced').exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true);
+    const first = await make('worker').exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true);
     const work = first.addonUrl!.replace(/\.mcaddon$/, '');
     const tree: Zippable = {};
     const walk = async (dir: string, rel: string) => {
@@ -101,19 +116,19 @@ export default async function run(): Promise<BenchResult[]> {
     for (const pack of await files.list(work)) await walk(`${work}/${pack}`, `${pack}/`);
     const archiveKb = (await files.stat(first.addonUrl!))!.size / 1024;
 
-    const times = { exportSliced: [] as number[], exportSync: [] as number[], zipOnly: [] as number[], readZipWrite: [] as number[] };
+    const times = { exportWorker: [] as number[], exportSliced: [] as number[], exportSync: [] as number[], zipOnly: [] as number[], readZipWrite: [] as number[] };
     let peakMb = 0;
     let last = '';
     // Round -1 samples memory (the sampler costs time), the seven after it are timed.
     for (let r = -1; r < 7; r++) {
-      for (const kind of ['sliced', 'sync'] as const) {
+      for (const kind of ['worker', 'sliced', 'sync'] as const) {
         if (last) await files.unlink(last);
         stamp++;
         last = `/support/addon/Bench Pack_${stamp}`;
         const { ms, peakMb: p } = await measured(() => make(kind).exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true), r < 0);
         await files.unlink(`${last}.mcaddon`);
         if (r < 0) peakMb = Math.max(peakMb, p);
-        else (kind === 'sliced' ? times.exportSliced : times.exportSync).push(ms);
+        else ({ worker: times.exportWorker, sliced: times.exportSliced, sync: times.exportSync })[kind].push(ms);
       }
       if (r < 0) continue;
       let t0 = performance.now();
@@ -129,11 +144,13 @@ export default async function run(): Promise<BenchResult[]> {
     const med = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
     const extra = `${Object.keys(tree).length} entries, archive ${archiveKb.toFixed(0)} KB, peak memory +${peakMb.toFixed(1)} MB, ${realAssets ? 'built-in' : 'fixture'} assets`;
     return [
-      { name: 'export 40 guns + 40 weapons', ms: med(times.exportSliced), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree', extra },
+      { name: 'export 40 guns + 40 weapons (archive in a worker)', ms: med(times.exportWorker), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree', extra },
+      { name: 'export 40 guns + 40 weapons (archive on this thread, sliced)', ms: med(times.exportSliced), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree' },
       { name: 'export 40 guns + 40 weapons (one-piece zipSync)', ms: med(times.exportSync), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree' },
-      { name: 'export 40 guns + 40 weapons', ms: med(times.exportSliced), baselineMs: med(times.readZipWrite), baselineName: 'read tree + zipSync + write archive' },
+      { name: 'export 40 guns + 40 weapons (archive in a worker)', ms: med(times.exportWorker), baselineMs: med(times.readZipWrite), baselineName: 'read tree + zipSync + write archive' },
     ];
   } finally {
+    await thread.close();
     rmSync(root, { recursive: true, force: true });
   }
 }

@@ -3,9 +3,13 @@ import { strFromU8, unzipSync } from 'fflate';
 import { expect, test } from '@playwright/test';
 
 test('an export made in the browser reaches the game-import layer as a valid add-on archive', async ({ page }) => {
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
   await page.goto('/harness.html?s=export-mcaddon');
   await page.getByRole('button', { name: 'Export', exact: true }).tap();
   await expect(page.getByTestId('export-status')).toHaveText('Exported 3 items');
+  // The archive was written off the UI thread.
+  expect(workers.some((u) => u.includes('zipWorker'))).toBe(true);
   await expect(page.getByTestId('export-archive')).toContainText(/\/support\/addon\/Desert Pack_\d+\.mcaddon/);
   await page.screenshot({ path: '.tmp/shots/export-mcaddon.png' });
 

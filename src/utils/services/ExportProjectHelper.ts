@@ -15,7 +15,8 @@ import { ExportError } from './export/ExportError';
 import type { ExportItem } from './export/exportTypes';
 import { checkPackPath, itemKeyOf } from './export/itemKey';
 import { manifestText } from './export/manifestTemplate';
-import { zipPackFolders } from './export/mcaddonZip';
+import { browserZipper } from './export/browserZipper';
+import { zipPackFolders, type Zipper } from './export/mcaddonZip';
 import { PackTree } from './export/PackTree';
 import { gunIdentifier, ProjectileDataHolder, type PackWriterContext } from './export/ProjectileDataHolder';
 import { weaponIdentifier, Weapon2DDataHolder } from './export/Weapon2DDataHolder';
@@ -28,8 +29,8 @@ export interface ExportDeps {
   applicationSupportDir: () => Promise<string> | string;
   now?: () => number;
   randomUUID?: () => string;
-  /** Archive writer (tests may swap in the synchronous one). */
-  zipper?: typeof zipPackFolders;
+  /** Archive writer; this thread's sliced writer when none is given. */
+  zipper?: Zipper;
 }
 
 /** The bullet model that every gun's bullet entity names; shipped with the app. */
@@ -41,6 +42,7 @@ function platformDeps(): ExportDeps {
     files: async () => (await appFiles()).files,
     applicationSupportDir: getApplicationSupportDirectory,
     assets: async (path) => (await import('../Utils')).Utils.assetLoader(path),
+    zipper: browserZipper(),
   };
 }
 
@@ -89,7 +91,7 @@ export class ExportProjectHelper {
 
   private readonly now: () => number;
   private readonly uuid: () => string;
-  private readonly zipper: typeof zipPackFolders;
+  private readonly zipper: Zipper;
 
   private constructor(private readonly deps: ExportDeps) {
     this.now = deps.now ?? Date.now;
@@ -215,7 +217,7 @@ export class ExportProjectHelper {
       await files.mkdir(workDir);
       // Writes create their parent folders; only folders without files need their own call.
       for (const d of tree.emptyDirs()) await files.mkdir(joinPath(workDir, d));
-      // The archive is compressed in slices while the work folder's files are written.
+      // The archive is compressed (in a worker where there is one) while the work folder's files are written.
       const [writes, zipped] = await Promise.allSettled([
         inParallel(tree.allFiles(), WRITE_CONCURRENCY, (f) => files.write(joinPath(workDir, f), tree.bytesOf(f))),
         this.zipper(tree, [rp, bp], new Date(this.now())),

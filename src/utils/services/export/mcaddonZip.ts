@@ -6,14 +6,18 @@ import type { PackTree } from './PackTree';
 
 export const DEFLATE_LEVEL = 6;
 
-interface Entry {
+/** One archive entry: a folder (no bytes, name ending in "/") or a file. */
+export interface ArchiveEntry {
   name: string;
   bytes: Uint8Array | null;
 }
 
+/** Writes the archive of a pack tree's folders. */
+export type Zipper = (tree: PackTree, folders: string[], mtime: Date) => Promise<Uint8Array>;
+
 /** Entries in archive order: for each pack folder, its folder listing depth first. */
-function entriesOf(tree: PackTree, folders: string[]): Entry[] {
-  const out: Entry[] = [];
+export function archiveEntries(tree: PackTree, folders: string[]): ArchiveEntry[] {
+  const out: ArchiveEntry[] = [];
   for (const folder of folders) {
     for (const e of tree.walk(folder)) out.push(e.dir ? { name: `${e.path}/`, bytes: null } : { name: e.path, bytes: tree.bytesOf(e.path) });
   }
@@ -23,7 +27,7 @@ function entriesOf(tree: PackTree, folders: string[]): Entry[] {
 /** One-piece archive through fflate's own writer. */
 export function zipPackFoldersSync(tree: PackTree, folders: string[], mtime: Date): Uint8Array {
   const z: Zippable = {};
-  for (const e of entriesOf(tree, folders)) z[e.name] = e.bytes ? [e.bytes, { level: DEFLATE_LEVEL, mtime }] : [new Uint8Array(0), { level: 0, mtime }];
+  for (const e of archiveEntries(tree, folders)) z[e.name] = e.bytes ? [e.bytes, { level: DEFLATE_LEVEL, mtime }] : [new Uint8Array(0), { level: 0, mtime }];
   return zipSync(z);
 }
 
@@ -41,17 +45,17 @@ const SLICE_MS = 8;
 const UTF8_NAMES = 0x0800;
 
 /**
- * The archive, compressed file by file in short slices so that the event
- * loop stays free: the same entries as the one-piece writer.
+ * The archive of `entries`, compressed file by file; `pause` is awaited
+ * between slices of work (the UI thread's yield), or never in a worker.
  */
-export async function zipPackFolders(tree: PackTree, folders: string[], mtime: Date): Promise<Uint8Array> {
+export async function writeArchive(entries: ArchiveEntry[], mtime: Date, pause?: () => Promise<void>): Promise<Uint8Array> {
   const enc = new TextEncoder();
   const time = (mtime.getHours() << 11) | (mtime.getMinutes() << 5) | (mtime.getSeconds() >> 1);
   const date = (Math.max(mtime.getFullYear() - 1980, 0) << 9) | ((mtime.getMonth() + 1) << 5) | mtime.getDate();
   const parts: { name: Uint8Array; data: Uint8Array; crc: number; size: number; method: number; dir: boolean; offset: number }[] = [];
   let offset = 0;
   let slice = performance.now();
-  for (const e of entriesOf(tree, folders)) {
+  for (const e of entries) {
     const name = enc.encode(e.name);
     const dir = e.bytes === null;
     const raw = e.bytes ?? new Uint8Array(0);
@@ -59,8 +63,8 @@ export async function zipPackFolders(tree: PackTree, folders: string[], mtime: D
     parts.push({ name, data, crc: dir ? 0 : crc32(raw), size: raw.length, method: dir ? 0 : 8, dir, offset });
     offset += 30 + name.length + data.length;
     if (offset > 0xffffffff) throw new Error('the add-on is too large for one archive');
-    if (performance.now() - slice > SLICE_MS) {
-      await yieldToEventLoop();
+    if (pause && performance.now() - slice > SLICE_MS) {
+      await pause();
       slice = performance.now();
     }
   }
@@ -115,3 +119,6 @@ export async function zipPackFolders(tree: PackTree, folders: string[], mtime: D
   v.setUint32(o + 16, cdStart, true);
   return out;
 }
+
+/** The archive written on this thread, in short slices so that the event loop stays free: the same bytes as the one-piece writer. */
+export const zipPackFolders: Zipper = (tree, folders, mtime) => writeArchive(archiveEntries(tree, folders), mtime, yieldToEventLoop);
