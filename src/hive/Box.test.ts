@@ -290,6 +290,32 @@ describe('failed writes', () => {
     const again = await Box.open(mem, '/home', 'setting');
     expect([again.get('a'), again.get('b'), again.deadFrameCount]).toEqual(['disk', 'kept', 0]);
   });
+
+  it('a partial write whose cut also fails is cut before the next frame goes in', async () => {
+    const mem = new MemoryFiles();
+    const b = await Box.open(mem, '/home', 'setting');
+    await b.put('a', 'disk');
+    const append = mem.append.bind(mem);
+    const truncate = mem.truncate.bind(mem);
+    let failAppend = true;
+    let failCut = 1;
+    mem.append = async (path, data) => {
+      if (!failAppend) return append(path, data);
+      failAppend = false;
+      await append(path, data.subarray(0, 3));
+      throw new Error('disk full');
+    };
+    mem.truncate = async (path, size) => {
+      if (failCut-- > 0) throw new Error('device busy');
+      return truncate(path, size);
+    };
+    await expect(b.put('a', 'lost')).rejects.toThrow('disk full');
+    await b.put('b', 'kept');
+    expect([b.get('a'), b.get('b')]).toEqual(['disk', 'kept']);
+    await b.close();
+    const again = await Box.open(mem, '/home', 'setting');
+    expect([again.get('a'), again.get('b')]).toEqual(['disk', 'kept']);
+  });
 });
 
 describe('crash at any point', () => {

@@ -89,6 +89,8 @@ export class Box {
   private deadFrames: number;
   private end: number;
   private queue: Promise<void> = Promise.resolve();
+  /** Bytes of a failed write may follow the last good frame. */
+  private tailDirty = false;
   private unlock: () => Promise<void>;
 
   private constructor(
@@ -252,9 +254,17 @@ export class Box {
   private async append(keys: BoxKey[], cells: Cell[], frames: { bytes: Uint8Array; lengths: number[] }): Promise<void> {
     const start = this.end;
     try {
+      // A failed write whose bytes could not be cut off is cut now, or nothing is appended.
+      if (this.tailDirty) {
+        await this.files.truncate(this.path, start);
+        this.tailDirty = false;
+      }
       await this.files.append(this.path, frames.bytes);
     } catch (e) {
-      await this.files.truncate(this.path, start).catch(() => undefined);
+      this.tailDirty = true;
+      await this.files.truncate(this.path, start).then(() => {
+        this.tailDirty = false;
+      }, () => undefined);
       let changed = false;
       keys.forEach((key, i) => {
         if (this.mem.get(key) !== cells[i]) return;
