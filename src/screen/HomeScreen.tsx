@@ -13,7 +13,6 @@ import { AlertDialog } from '../utils/dialogs/AlertDialog';
 import { BannerAdWrapperWidget, BannerAdPosition } from '../widgets/BannerAdWrapperWidget';
 import { BackPressRule } from './loader/backPress';
 import { shellDeps } from './loader/createShellDeps';
-import { exitApp } from '../platform/appLifecycle';
 import { homeTabs, homeTabPage, TabHost } from './home_screen_page/homeTabs';
 import { Completer } from '../gma/Completer';
 import { runHomeConsentStep } from '../gma/homeConsentStep';
@@ -143,9 +142,9 @@ export function HomeScreen() {
   useWillPop(
     useCallback(() => {
       const d = rule.press(home.currentPage);
+      if (d === 'exit') return true;
       if (d === 'toFirstTab') home.updatePage(0);
-      else if (d === 'askAgain') Utils.showToast('Tap again to exit!');
-      else exitApp();
+      else Utils.showToast('Tap again to exit!');
       return false;
     }, [rule, home]),
   );

@@ -8,7 +8,6 @@ import { useAppProviders } from '../MyApp';
 import { shellDeps } from './loader/createShellDeps';
 import { startLoaderOnce } from './loader/pushSetup';
 import { Utils } from '../utils/Utils';
-import { exitApp } from '../platform/appLifecycle';
 import { TestTween, tweenOpacityKeyframes } from './loader/TestTween';
 import { ValueNotifier } from '../utils/ChangeNotifier';
 import { useValue } from '../utils/useProvider';
@@ -181,15 +180,9 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
   const animateTo = (page: number) => pager.current?.scrollTo({ left: page * (pager.current?.clientWidth ?? 0), behavior: 'smooth' });
   useWillPop(
     useCallback(() => {
-      if (currentPage() > 0) {
-        animateTo(0);
-        return false;
-      }
-      if (navigatorKey.routes.length <= 1) {
-        exitApp();
-        return false;
-      }
-      return true;
+      if (currentPage() === 0) return true;
+      animateTo(0);
+      return false;
     }, []),
   );
   const accept = () => {

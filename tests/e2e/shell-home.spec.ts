@@ -46,8 +46,19 @@ test.describe('with notifications granted', () => {
     await back(page);
     await expect(page.getByText('Tap again to exit!')).toBeVisible();
     await back(page);
-    expect(await page.evaluate(() => (window as unknown as { exited?: boolean }).exited)).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { exited?: boolean }).exited)).toBe(true);
     await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('the browser\'s back on the first tab asks again, then leaves the app', async ({ page }) => {
+    await page.goto('/assets/texture_version.txt');
+    await page.goto('/');
+    await acceptOnboarding(page);
+    await page.goBack();
+    await expect(page.getByText('Tap again to exit!')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/texture_version\.txt$/);
   });
 
   test('a push message of type open_detail fetches its item and pushes the detail route with it', async ({ page }) => {

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type CSSProperties, typ
 import { useProvider } from '../useProvider';
 import type { NavigatorState, RouteObserver, RouteTable } from './NavigatorState';
 import { DialogRoute, type Route, type WillPopCallback } from './Route';
+import { exitApp } from '../../platform/appLifecycle';
 
 const RouteContext = createContext<Route | null>(null);
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -110,7 +111,8 @@ function useBackHandling(navigator: NavigatorState, enabled: boolean) {
     };
     const onIonBack = (ev: Event) => {
       const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      detail?.register(100, () => void navigator.handleBack());
+      // a back that no route takes (the last route let it through) closes the app
+      detail?.register(100, () => void navigator.handleBack().then((handled) => handled || exitApp()));
     };
     window.addEventListener('popstate', onPopState);
     document.addEventListener('ionBackButton', onIonBack);
