@@ -171,6 +171,11 @@ class Parser {
 
   /** Member names seen last at each depth, by position; only names read without escapes. */
   private readonly names: string[][] = [];
+  /**
+   * The same names as property keys: an engine interns a string used as a key, so that
+   * records reading members by literal names (`m.get('item_id')`) match by identity.
+   */
+  private readonly interned: Record<string, boolean> = Object.create(null);
 
   private memberName(names: string[], i: number): string {
     const s = this.s;
@@ -189,7 +194,10 @@ class Parser {
     }
     const key = this.string();
     // Plain when the text spans exactly the name: no escapes were decoded.
-    if (key.length === this.pos - start - 1) names[i] = key;
+    if (key.length === this.pos - start - 1) {
+      names[i] = key;
+      this.interned[key] = true;
+    }
     return key;
   }
 
