@@ -9,7 +9,7 @@ import type { PushSource } from '../../platform/push';
 import type { LocalNotifications } from '../../platform/notifications';
 import type { OrientationLock } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/appLifecycle';
-import type { ConsentManager } from '../../gma/ConsentManager';
+import type { ConsentStepPlatform } from '../../gma/homeConsentStep';
 
 export interface Listenable {
   addListener(listener: () => void): () => void;
@@ -71,7 +71,7 @@ export interface ShellAds {
   completeAdsAllowed(value: boolean): void;
   adsAllowed(): Promise<boolean>;
   /** The first network's consent platform, for the home screen's consent step. */
-  readonly consent: ConsentManager;
+  readonly consent: ConsentStepPlatform;
   /** Starts the ad network the country answer chose. */
   startNetwork(country: 'china' | 'other' | 'russia', ctx: { firstRun: boolean; contentRating: string; childDirected: boolean; consent: boolean }): Promise<void>;
   /** Completed when the first network's app-open ad is first shown. */

@@ -115,11 +115,7 @@ export function createShellDeps(): ShellDeps {
       // a cache that cannot open steps aside when it is used
       openResponseCache: () => void cacheDb().catch(() => undefined),
       getDataVersion: () => MyApi.instance.getDataVersion(),
-      // the lists that follow must not be answered from the old cache: wait for the emptying
-      clearCacheData: async () => {
-        await MyApi.instance.clearCacheData();
-        await MyApi.instance.responseCache.clear();
-      },
+      clearCacheData: () => MyApi.instance.clearCacheData(),
       getAllData: () => MyApi.instance.getAllData(),
       getAllMapData: () => MyApi.instance.getAllMapData(),
       checkIsRussiaByIp: (a, b, c) => MyApi.instance.checkIsRussiaByIp(a, b, c),
