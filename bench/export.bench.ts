@@ -1,7 +1,7 @@
 // Export of a 40-gun, 40-weapon project with realistic pictures, against zipping
 // the same finished pack tree with fflate in the same run; peak memory alongside.
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { NodeFiles } from '../src/platform/NodeFiles';
@@ -71,16 +71,24 @@ async function measured(f: () => Promise<unknown>, sample: boolean): Promise<{ m
   }
 }
 
-/** The archive worker as a Node thread (the app uses a browser worker on the same protocol); TypeScript through tsx. */
-function nodeWorker(): { zipper: ReturnType<typeof workerZipper>; close(): Promise<number> } {
+/** As many compression workers as the app starts on a phone of this many cores. */
+const LANES = Math.min(4, Math.max(1, availableParallelism() - 1));
+
+/** The archive workers as Node threads (the app uses a browser worker on the same protocol); TypeScript through tsx. */
+function nodeWorker(): { zipper: ReturnType<typeof workerZipper>; close(): Promise<void> } {
   const entry = new URL('../src/utils/services/export/nodeZipWorker.ts', import.meta.url).href;
-  const worker = new Worker(`import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); });`, { eval: true });
-  const zipper = workerZipper(() => ({
-    post: (req) => worker.postMessage(req),
-    onReply: (f) => worker.on('message', (r: ZipReply) => f(r)),
-    onFailure: (f) => worker.on('error', f),
-  }));
-  return { zipper, close: () => worker.terminate() };
+  const code = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); });`;
+  const workers: Worker[] = [];
+  const zipper = workerZipper(() => {
+    const worker = new Worker(code, { eval: true });
+    workers.push(worker);
+    return {
+      post: (req) => worker.postMessage(req),
+      onReply: (f) => worker.on('message', (r: ZipReply) => f(r)),
+      onFailure: (f) => worker.on('error', f),
+    };
+  }, LANES);
+  return { zipper, close: async () => void (await Promise.all(workers.map((w) => w.terminate()))) };
 }
 
 export default async function run(): Promise<BenchResult[]> {
@@ -144,10 +152,10 @@ export default async function run(): Promise<BenchResult[]> {
     const med = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
     const extra = `${Object.keys(tree).length} entries, archive ${archiveKb.toFixed(0)} KB, peak memory +${peakMb.toFixed(1)} MB, ${realAssets ? 'built-in' : 'fixture'} assets`;
     return [
-      { name: 'export 40 guns + 40 weapons (archive in a worker)', ms: med(times.exportWorker), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree', extra },
+      { name: `export 40 guns + 40 weapons (compressed on ${LANES} workers)`, ms: med(times.exportWorker), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree', extra },
       { name: 'export 40 guns + 40 weapons (archive on this thread, sliced)', ms: med(times.exportSliced), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree' },
       { name: 'export 40 guns + 40 weapons (one-piece zipSync)', ms: med(times.exportSync), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree' },
-      { name: 'export 40 guns + 40 weapons (archive in a worker)', ms: med(times.exportWorker), baselineMs: med(times.readZipWrite), baselineName: 'read tree + zipSync + write archive' },
+      { name: `export 40 guns + 40 weapons (compressed on ${LANES} workers)`, ms: med(times.exportWorker), baselineMs: med(times.readZipWrite), baselineName: 'read tree + zipSync + write archive' },
     ];
   } finally {
     await thread.close();

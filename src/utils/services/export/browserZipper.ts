@@ -1,6 +1,9 @@
-// The archive writer of the app: a browser worker where there is one.
+// The archive writer of the app: compression on browser workers where there are some.
 import type { Zipper } from './mcaddonZip';
 import { workerZipper, type ZipReply } from './zipWorkerProtocol';
+
+/** Workers to compress on: a few, leaving a core to the UI. */
+const LANES = Math.min(4, Math.max(1, (globalThis.navigator?.hardwareConcurrency ?? 2) - 1));
 
 export function browserZipper(): Zipper {
   return workerZipper(() => {
@@ -17,5 +20,5 @@ export function browserZipper(): Zipper {
           f(new Error(`the archive worker stopped: ${ev.message}`));
         }),
     };
-  });
+  }, LANES);
 }

@@ -44,29 +44,49 @@ function yieldToEventLoop(): Promise<void> {
 const SLICE_MS = 8;
 const UTF8_NAMES = 0x0800;
 
+/** An entry once compressed: what the archive's headers need besides its name. */
+export interface CompressedEntry {
+  name: string;
+  dir: boolean;
+  data: Uint8Array;
+  crc: number;
+  size: number;
+}
+
+export function compressEntry(e: ArchiveEntry): CompressedEntry {
+  if (e.bytes === null) return { name: e.name, dir: true, data: new Uint8Array(0), crc: 0, size: 0 };
+  return { name: e.name, dir: false, data: deflateSync(e.bytes, { level: DEFLATE_LEVEL }), crc: crc32(e.bytes), size: e.bytes.length };
+}
+
 /**
  * The archive of `entries`, compressed file by file; `pause` is awaited
- * between slices of work (the UI thread's yield), or never in a worker.
+ * between slices of work (the UI thread's yield).
  */
 export async function writeArchive(entries: ArchiveEntry[], mtime: Date, pause?: () => Promise<void>): Promise<Uint8Array> {
+  const parts: CompressedEntry[] = [];
+  let slice = performance.now();
+  for (const e of entries) {
+    parts.push(compressEntry(e));
+    if (pause && performance.now() - slice > SLICE_MS) {
+      await pause();
+      slice = performance.now();
+    }
+  }
+  return assembleArchive(parts, mtime);
+}
+
+/** Local headers with the data, then the central directory, in the order given. */
+export function assembleArchive(entries: CompressedEntry[], mtime: Date): Uint8Array {
   const enc = new TextEncoder();
   const time = (mtime.getHours() << 11) | (mtime.getMinutes() << 5) | (mtime.getSeconds() >> 1);
   const date = (Math.max(mtime.getFullYear() - 1980, 0) << 9) | ((mtime.getMonth() + 1) << 5) | mtime.getDate();
   const parts: { name: Uint8Array; data: Uint8Array; crc: number; size: number; method: number; dir: boolean; offset: number }[] = [];
   let offset = 0;
-  let slice = performance.now();
   for (const e of entries) {
     const name = enc.encode(e.name);
-    const dir = e.bytes === null;
-    const raw = e.bytes ?? new Uint8Array(0);
-    const data = dir ? raw : deflateSync(raw, { level: DEFLATE_LEVEL });
-    parts.push({ name, data, crc: dir ? 0 : crc32(raw), size: raw.length, method: dir ? 0 : 8, dir, offset });
-    offset += 30 + name.length + data.length;
+    parts.push({ name, data: e.data, crc: e.crc, size: e.size, method: e.dir ? 0 : 8, dir: e.dir, offset });
+    offset += 30 + name.length + e.data.length;
     if (offset > 0xffffffff) throw new Error('the add-on is too large for one archive');
-    if (pause && performance.now() - slice > SLICE_MS) {
-      await pause();
-      slice = performance.now();
-    }
   }
   if (parts.length > 0xffff) throw new Error('the add-on has too many files for one archive');
   let central = 0;

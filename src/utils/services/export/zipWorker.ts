@@ -1,7 +1,7 @@
-// Browser worker that writes the add-on archive off the UI thread.
-import { answerZipRequest, type ZipRequest } from './zipWorkerProtocol';
+// Browser worker that compresses add-on archive entries off the UI thread.
+import { answerZipRequest, replyTransfer, type ZipRequest } from './zipWorkerProtocol';
 
-self.onmessage = async (ev: MessageEvent<ZipRequest>) => {
-  const reply = await answerZipRequest(ev.data);
-  (self as unknown as Worker).postMessage(reply, 'bytes' in reply ? [reply.bytes.buffer] : []);
+self.onmessage = (ev: MessageEvent<ZipRequest>) => {
+  const reply = answerZipRequest(ev.data);
+  (self as unknown as Worker).postMessage(reply, replyTransfer(reply));
 };

@@ -19,11 +19,11 @@ const channels: MessageChannel[] = [];
 afterEach(() => channels.splice(0).forEach((c) => (c.port1.close(), c.port2.close())));
 
 /** A worker in this process, reached through a real message channel (so requests and replies are cloned). */
-function channelWorker(answer: (req: ZipRequest) => Promise<ZipReply | null> = answerZipRequest): { port: ZipPort; fail(e: Error): void } {
+function channelWorker(answer: (req: ZipRequest) => ZipReply | null = answerZipRequest): { port: ZipPort; fail(e: Error): void } {
   const ch = new MessageChannel();
   channels.push(ch);
   ch.port2.onmessage = async (ev: MessageEvent<ZipRequest>) => {
-    const reply = await answer(ev.data);
+    const reply = answer(ev.data);
     if (reply) ch.port2.postMessage(reply);
   };
   let failed: (e: Error) => void = () => {};
@@ -38,36 +38,54 @@ function channelWorker(answer: (req: ZipRequest) => Promise<ZipReply | null> = a
 }
 
 describe('archive written by a worker', () => {
-  it('gives the bytes of the writer on this thread, request after request', async () => {
-    const w = channelWorker();
-    const zip = workerZipper(() => w.port);
+  it.each([1, 3])('gives the bytes of the writer on this thread over %i workers, request after request', async (lanes) => {
+    const zip = workerZipper(() => channelWorker().port, lanes);
     const want = await zipPackFolders(tree(), folders, mtime);
     expect(await zip(tree(), folders, mtime)).toEqual(want);
     expect(await zip(tree(), folders, mtime)).toEqual(want);
-    expect(Object.keys(unzipSync(want))).toContain('P_resource_pack/animation_controllers/');
+    expect(Object.keys(unzipSync(want))).toEqual([
+      'P_resource_pack/animation_controllers/',
+      'P_resource_pack/manifest.json',
+      'P_resource_pack/textures/',
+      'P_resource_pack/textures/item_texture.json',
+      'P_behavior_pack/items/',
+      'P_behavior_pack/items/kv_ä.json',
+    ]);
+  });
+
+  it('uses the workers it can start', async () => {
+    let opened = 0;
+    const zip = workerZipper(() => {
+      if (++opened > 2) throw new Error('no more workers');
+      return channelWorker().port;
+    }, 4);
+    expect(await zip(tree(), folders, mtime)).toEqual(await zipPackFolders(tree(), folders, mtime));
   });
 
   it('writes on this thread when no worker can be started', async () => {
     const zip = workerZipper(() => {
       throw new Error('no workers');
-    });
+    }, 2);
     expect(await zip(tree(), folders, mtime)).toEqual(await zipPackFolders(tree(), folders, mtime));
   });
 
   it('writes on this thread when the worker stops during a request, and from then on', async () => {
     let opened = 0;
-    const w = channelWorker(async () => null);
-    const zip = workerZipper(() => (opened++, w.port));
+    const w = channelWorker(() => null);
+    const zip = workerZipper(() => {
+      if (opened++ > 0) throw new Error('no more workers');
+      return w.port;
+    }, 1);
     const result = zip(tree(), folders, mtime);
     await new Promise((r) => setTimeout(r, 10));
     w.fail(new Error('worker crashed'));
     expect(await result).toEqual(await zipPackFolders(tree(), folders, mtime));
     expect(await zip(tree(), folders, mtime)).toEqual(await zipPackFolders(tree(), folders, mtime));
-    expect(opened).toBe(1);
+    expect(opened).toBe(2); // the first worker, then one try for a new one after it stopped
   });
 
   it("passes on the archive writer's own failure", async () => {
-    const w = channelWorker(async (req) => ({ id: req.id, error: 'the add-on is too large for one archive' }));
-    await expect(workerZipper(() => w.port)(tree(), folders, mtime)).rejects.toThrow('the add-on is too large for one archive');
+    const w = channelWorker((req) => ({ id: req.id, error: 'deflate failed' }));
+    await expect(workerZipper(() => w.port, 1)(tree(), folders, mtime)).rejects.toThrow('deflate failed');
   });
 });
