@@ -1,5 +1,5 @@
 // One open box: its live values in memory, its frames appended to the data file.
-import type { Files } from '../platform/Files';
+import type { Files, FileStat } from '../platform/Files';
 import { decodeValue, encodeFrames, scanFrames, type BoxKey, type BoxValue } from './BoxCodec';
 
 export const DATA_EXTENSION = '.box';
@@ -120,17 +120,22 @@ export class Box {
     open.add(path);
     let release: (() => Promise<void>) | undefined;
     try {
-      await files.mkdir(home);
-      // The lock is taken before recovery, so that an opener never removes the
-      // compaction file of a box another window is still writing.
+      let data: FileStat | null;
+      let compaction: FileStat | null;
       if (canLock(files)) {
+        // The lock is taken before recovery, so that an opener never removes the
+        // compaction file of a box another window is still writing.
+        await files.mkdir(home);
         const lock = await files.lock(lockPath);
         release = () => lock.release();
-      } else if (!(await files.stat(lockPath))) {
-        await files.write(lockPath, new Uint8Array(0));
+        [data, compaction] = await Promise.all([files.stat(path), files.stat(compactionPath)]);
+      } else {
+        let marker: FileStat | null;
+        [data, compaction, marker] = await Promise.all([files.stat(path), files.stat(compactionPath), files.stat(lockPath)]);
+        // (a write creates the home folder when it is missing)
+        if (!marker) await files.write(lockPath, new Uint8Array(0));
       }
 
-      const [data, compaction] = await Promise.all([files.stat(path), files.stat(compactionPath)]);
       if (data && compaction) await files.unlink(compactionPath);
       else if (!data && compaction) await files.rename(compactionPath, path);
       else if (!data) await files.write(path, new Uint8Array(0));
