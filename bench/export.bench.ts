@@ -49,8 +49,8 @@ function project(): ProjectItems[] {
   return items;
 }
 
-/** Wall time and peak of heap + buffers above the level before the call. */
-async function measured(f: () => Promise<unknown>, sample: boolean): Promise<{ ms: number; peakMb: number }> {
+/** Wall time, peak of this thread's heap + buffers and peak of the process's resident memory (workers included), above the levels before the call. */
+async function measured(f: () => Promise<unknown>, sample: boolean): Promise<{ ms: number; peakMb: number; peakRssMb: number }> {
   const g = (globalThis as { gc?: () => void }).gc;
   g?.();
   const used = () => {
@@ -58,14 +58,20 @@ async function measured(f: () => Promise<unknown>, sample: boolean): Promise<{ m
     return m.heapUsed + m.arrayBuffers;
   };
   const base = used();
+  const baseRss = process.memoryUsage.rss();
   let peak = base;
-  const timer = sample ? setInterval(() => (peak = Math.max(peak, used())), 1) : undefined;
+  let peakRss = baseRss;
+  const probe = () => {
+    peak = Math.max(peak, used());
+    peakRss = Math.max(peakRss, process.memoryUsage.rss());
+  };
+  const timer = sample ? setInterval(probe, 1) : undefined;
   try {
     const t0 = performance.now();
     await f();
     const ms = performance.now() - t0;
-    peak = Math.max(peak, used());
-    return { ms, peakMb: (peak - base) / 2 ** 20 };
+    probe();
+    return { ms, peakMb: (peak - base) / 2 ** 20, peakRssMb: (peakRss - baseRss) / 2 ** 20 };
   } finally {
     clearInterval(timer);
   }
@@ -126,6 +132,7 @@ export default async function run(): Promise<BenchResult[]> {
 
     const times = { exportWorker: [] as number[], exportSliced: [] as number[], exportSync: [] as number[], zipOnly: [] as number[], readZipWrite: [] as number[] };
     let peakMb = 0;
+    let peakRssMb = 0;
     let last = '';
     // Round -1 samples memory (the sampler costs time), the seven after it are timed.
     for (let r = -1; r < 7; r++) {
@@ -133,9 +140,12 @@ export default async function run(): Promise<BenchResult[]> {
         if (last) await files.unlink(last);
         stamp++;
         last = `/support/addon/Bench Pack_${stamp}`;
-        const { ms, peakMb: p } = await measured(() => make(kind).exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true), r < 0);
+        const { ms, peakMb: p, peakRssMb: rss } = await measured(() => make(kind).exportAddon('Bench Pack', 'bench', 'forty and forty', '/icon.png', items, true), r < 0);
         await files.unlink(`${last}.mcaddon`);
-        if (r < 0) peakMb = Math.max(peakMb, p);
+        if (r < 0) {
+          peakMb = Math.max(peakMb, p);
+          peakRssMb = Math.max(peakRssMb, rss);
+        }
         else ({ worker: times.exportWorker, sliced: times.exportSliced, sync: times.exportSync })[kind].push(ms);
       }
       if (r < 0) continue;
@@ -150,7 +160,7 @@ export default async function run(): Promise<BenchResult[]> {
       times.readZipWrite.push(performance.now() - t0);
     }
     const med = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
-    const extra = `${Object.keys(tree).length} entries, archive ${archiveKb.toFixed(0)} KB, peak memory +${peakMb.toFixed(1)} MB, ${realAssets ? 'built-in' : 'fixture'} assets`;
+    const extra = `${Object.keys(tree).length} entries, archive ${archiveKb.toFixed(0)} KB, peak memory +${peakMb.toFixed(1)} MB on this thread, resident +${peakRssMb.toFixed(1)} MB with the workers, ${realAssets ? 'built-in' : 'fixture'} assets`;
     return [
       { name: `export 40 guns + 40 weapons (compressed on ${LANES} workers)`, ms: med(times.exportWorker), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree', extra },
       { name: 'export 40 guns + 40 weapons (archive on this thread, sliced)', ms: med(times.exportSliced), baselineMs: med(times.zipOnly), baselineName: 'fflate zipSync of the finished tree' },
