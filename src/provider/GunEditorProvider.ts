@@ -12,15 +12,11 @@ import { MobEffect, type EffectAmplifier } from '../models/MobEffect';
 import { ProjectItems } from '../models/ProjectItems';
 import { RecordFormatError, isInteger, isReal, missing, toInt, wrongKind } from '../models/jsonRead';
 import { geometryModelFromJson, geometryModelFromJsonV10, geometryModelFromJsonV16 } from '../unity_helper/GeometryModel';
+import { itemKeyOf } from '../utils/services/export/itemKey';
 
 export interface GunEditorProviderOptions {
   /** The item catalogue that a loaded recipe is looked up in; the stored catalogue by default. */
   itemCatalogue?: ItemCatalogueSource;
-}
-
-/** The item key of an identifier: ":" becomes "_", lower-cased (kv:AK47 gives kv_ak47). */
-export function itemKeyOf(identifier: string): string {
-  return identifier.replaceAll(':', '_').toLowerCase();
 }
 
 function obj(entries: readonly (readonly [string, JsonValue])[]): JsonObject {
