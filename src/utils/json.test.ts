@@ -53,6 +53,17 @@ describe('json member order and text', () => {
     expect(stringifyJson(v)).toBe(t);
   });
 
+  it.each([
+    '[{"ab":1},{"a":2},{"ab":3}]',
+    '[{"a":1},{"ab":2}]',
+    '[{"a\\"b":1},{"a\\"b":2},{"a":3}]',
+    '[{"a\\\\b":1},{"a\\b":2}]',
+    '[{"x":{"k":1}},{"k":{"x":2}},{"x":{"k":3,"j":4}}]',
+    '[{"a":1,"b":2},{"b":1,"a":2},{"a":1,"a":2}]',
+  ])('reads the member names of records that repeat or vary them: %s', (t) => {
+    expect(stringifyJson(parseJson(t))).toBe(JSON.stringify(JSON.parse(t)));
+  });
+
   it('writes compact output and escapes what must be escaped', () => {
     const v = jsonObject([['t', 'a"b\\c\n\u0001é😀'], ['l', [1, real(2), 'x', false, null]]]);
     const s = stringifyJson(v);
