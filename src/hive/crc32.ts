@@ -1,17 +1,18 @@
-// CRC-32 of zlib (reflected polynomial 0xEDB88320), slice-by-16.
+// CRC-32 of zlib (reflected polynomial 0xEDB88320), slice-by-16. The tables hold
+// signed 32-bit words so that the engine keeps every step in integer registers.
 
-const TABLES: Uint32Array[] = (() => {
-  const t = Array.from({ length: 16 }, () => new Uint32Array(256));
+const TABLES: Int32Array[] = (() => {
+  const t = Array.from({ length: 16 }, () => new Int32Array(256));
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[0][n] = c >>> 0;
+    t[0][n] = c;
   }
   for (let n = 0; n < 256; n++) {
     let c = t[0][n];
     for (let k = 1; k < 16; k++) {
       c = t[0][c & 0xff] ^ (c >>> 8);
-      t[k][n] = c >>> 0;
+      t[k][n] = c;
     }
   }
   return t;
@@ -22,7 +23,7 @@ const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = T
 /** CRC-32 of `data[start, end)`, unsigned. */
 export function crc32(data: Uint8Array, start = 0, end = data.length): number {
   const d = data;
-  let c = 0xffffffff;
+  let c = -1;
   let i = start;
   for (; i + 16 <= end; i += 16) {
     const a = c ^ (d[i] | (d[i + 1] << 8) | (d[i + 2] << 16) | (d[i + 3] << 24));
