@@ -63,6 +63,12 @@ export function jsonKind(v: unknown): string {
 const CONTROL = /[\u0000-\u001f]/g;
 const WS_SPACE = 0x20, WS_TAB = 0x09, WS_LF = 0x0a, WS_CR = 0x0d;
 
+/** Member names by position in an object, and whether each has repeated since it was read. */
+class NameSlots {
+  readonly names: string[] = [];
+  readonly repeated: boolean[] = [];
+}
+
 class Parser {
   pos = 0;
   constructor(private readonly s: string) {}
@@ -121,7 +127,7 @@ class Parser {
     // order: reuse that name's string when the text matches it, skipping the scan and
     // the new string (and its hash) for the key.
     let names = this.names[depth];
-    if (!names) names = this.names[depth] = [];
+    if (!names) names = this.names[depth] = new NameSlots();
     const s = this.s;
     for (let i = 0; ; i++) {
       if (s.charCodeAt(this.pos) <= 0x20) this.ws();
@@ -169,18 +175,18 @@ class Parser {
     }
   }
 
-  /** Member names seen last at each depth, by position; only names read without escapes. */
-  private readonly names: string[][] = [];
+  /** Member names seen last at each depth, by position. */
+  private readonly names: NameSlots[] = [];
   /**
-   * The same names as property keys: an engine interns a string used as a key, so that
+   * Names that repeat, as property keys: an engine interns a string used as a key, so that
    * records reading members by literal names (`m.get('item_id')`) match by identity.
    */
   private readonly interned: Record<string, boolean> = Object.create(null);
 
-  private memberName(names: string[], i: number): string {
+  private memberName(slots: NameSlots, i: number): string {
     const s = this.s;
     const start = this.pos + 1;
-    const seen = names[i];
+    const seen = slots.names[i];
     if (seen !== undefined) {
       const n = seen.length;
       if (s.charCodeAt(start + n) === 0x22) {
@@ -188,15 +194,19 @@ class Parser {
         while (k < n && s.charCodeAt(start + k) === seen.charCodeAt(k)) k++;
         if (k === n) {
           this.pos = start + n + 1;
+          if (!slots.repeated[i]) {
+            slots.repeated[i] = true;
+            this.interned[seen] = true;
+          }
           return seen;
         }
       }
     }
     const key = this.string();
-    // Plain when the text spans exactly the name: no escapes were decoded.
+    // Only names read without escapes: their text is exactly the name.
     if (key.length === this.pos - start - 1) {
-      names[i] = key;
-      this.interned[key] = true;
+      slots.names[i] = key;
+      slots.repeated[i] = false;
     }
     return key;
   }
