@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testServer';
 import { startStandInServer } from './app';
+import { CatalogueStore } from './store';
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,6 +53,20 @@ describe('catalogue API', () => {
     const found = await search(kw);
     const all = await search('');
     expect(found.map((i) => i.item_id)).toEqual(all.filter(match).map((i) => i.item_id));
+  });
+
+  it('search folds case in every script, not only ASCII', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-fold-'));
+    const store = new CatalogueStore(dir, false);
+    try {
+      const db = new Database(join(dir, 'catalogue.db'));
+      db.prepare("INSERT INTO items (item_id, type_id, item_name, create_time) VALUES ('9001', '1', 'Ружьё ÉCLAIR', '2024-01-01')").run();
+      db.close();
+      expect(['ружьё', 'éclair', 'РУЖЬЁ'].map((k) => store.searchGuns('1', k, 0).map((r) => r.item_id))).toEqual([['9001'], ['9001'], ['9001']]);
+    } finally {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('limit_count limits; item by id reads a multipart or URL-encoded form', async () => {

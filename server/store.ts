@@ -38,6 +38,8 @@ export class CatalogueStore {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'catalogue.db'));
     this.db.pragma('journal_mode = WAL');
+    // SQLite's own lower() folds ASCII only; search folds every script.
+    this.db.function('fold', { deterministic: true }, (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : v));
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS items (seq INTEGER PRIMARY KEY, ${itemFields.map((f) => `${f} TEXT`).join(', ')});
       CREATE UNIQUE INDEX IF NOT EXISTS items_id ON items(item_id);
@@ -84,15 +86,14 @@ export class CatalogueStore {
 
   /** Gun add-ons whose name, description or short description holds the keyword (any case). */
   searchGuns(typeId: string, keyword: string, limit: number): ItemRow[] {
-    const like = `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+    const k = keyword.toLowerCase();
     const rows = this.db
       .prepare(
         `SELECT ${itemFields.join(', ')} FROM items WHERE type_id = ? AND (
-           lower(item_name) LIKE lower(?) ESCAPE '\\' OR lower(description) LIKE lower(?) ESCAPE '\\'
-           OR lower(short_description) LIKE lower(?) ESCAPE '\\')
+           instr(fold(item_name), ?) > 0 OR instr(fold(description), ?) > 0 OR instr(fold(short_description), ?) > 0)
          ORDER BY seq ${limit > 0 ? 'LIMIT ' + Math.floor(limit) : ''}`,
       )
-      .all(typeId, like, like, like) as ItemRow[];
+      .all(typeId, k, k, k) as ItemRow[];
     return rows;
   }
 
