@@ -68,7 +68,7 @@ describe('home start-up dialog steps', () => {
     navigatorKey.removeRoute(dialog);
     await steps;
     expect(t.log).toEqual(['mkdir /ext/mcpe', 'gatherConsent']);
-    expect(t.detail.baseDownloadDir).toBe('/ext/mcpe/');
+    expect(t.detail.baseDownloadDir).toBe('/ext/mcpe');
     expect(t.detail.files).not.toBeNull();
     const q = drained(t.queue);
     await tick();

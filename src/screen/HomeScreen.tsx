@@ -18,6 +18,7 @@ import { Completer } from '../gma/Completer';
 import { runHomeConsentStep } from '../gma/homeConsentStep';
 import type { HomeProvider } from '../provider/HomeProvider';
 import type { ShellDeps } from './loader/ShellDeps';
+import { downloadBaseDir } from '../utils/downloadPath';
 import './HomeScreen.css';
 
 const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
@@ -55,9 +56,9 @@ export async function runHomeStartupSteps(deps: ShellDeps, queue: QueueHelper = 
   if (!dir) throw new Error('no external files directory');
   const detail = deps.detail();
   const files = await deps.platform.files();
-  detail.baseDownloadDir = `${dir}/mcpe/`;
+  detail.baseDownloadDir = downloadBaseDir(dir);
   detail.files = files;
-  await files?.mkdir(`${dir}/mcpe`);
+  await files?.mkdir(detail.baseDownloadDir);
 
   void runHomeConsentStep({ queue, consent: deps.ads.consent, adsAllowed: deps.ads.adsAllowed() });
 }

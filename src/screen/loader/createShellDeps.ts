@@ -122,7 +122,11 @@ export function createShellDeps(): ShellDeps {
       requestItemById: async (id) => {
         const form = new FormData();
         form.append('item_id', id);
-        const res = await fetch(`${settings.catalogueServerUrl}/mine-craft-sv/index.php/MainHome/get_item_by_id`, { method: 'POST', body: form });
+        const res = await fetch(`${settings.catalogueServerUrl}/mine-craft-sv/index.php/MainHome/get_item_by_id`, {
+          method: 'POST',
+          body: form,
+          signal: AbortSignal.timeout(30_000),
+        });
         if (!res.ok) throw new Error(`item request: HTTP ${res.status}`);
         return res.text();
       },
