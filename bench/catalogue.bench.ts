@@ -7,7 +7,7 @@ import { MyApi } from '../src/utils/services/MyApi';
 import { openMemoryDb } from '../src/utils/services/cache/sqliteNode';
 import { addonsItemFromJson } from '../src/models/AddonsItem';
 import type { BenchResult } from './run';
-import { median } from './timing';
+import { median, pairedMedians } from './timing';
 
 function bigList(n: number): string {
   const items = [];
@@ -42,8 +42,7 @@ export default async function bench(): Promise<BenchResult[]> {
     const cached = await median(40, () => api.getAllData());
 
     const text = bigList(5000);
-    const decode = await median(15, () => addonsItemFromJson(text));
-    const parse = await median(15, () => JSON.parse(text));
+    const [decode, parse] = await pairedMedians(40, () => addonsItemFromJson(text), () => JSON.parse(text));
     return [
       { name: 'gun-list request from the cache', ms: requestCached, baselineMs: requestNet, baselineName: 'same request to the server on loopback' },
       { name: 'getAllData from the cache', ms: cached, baselineMs: network, baselineName: 'same request and decoding from the server', extra: `${first.length} items` },

@@ -1,7 +1,7 @@
 // Parse and write of a ~1 MB project-like document against native JSON in the same run.
 import { parseJson, stringifyJson } from '../src/utils/json';
 import type { BenchResult } from './run';
-import { median } from './timing';
+import { pairedMedians } from './timing';
 
 function base64(len: number, seed: number): string {
   const abc = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -48,14 +48,11 @@ export default async function run(): Promise<BenchResult[]> {
   // Real numbers written by the native encoder lose their kind (1.0 -> 1); the codec keeps whatever it reads.
   const text = projectLikeDocument();
   const sizeKb = (text.length / 1024).toFixed(0);
-  const ours = await median(15, () => stringifyJson(parseJson(text)));
-  const native = await median(15, () => JSON.stringify(JSON.parse(text)));
-  const parseOurs = await median(15, () => parseJson(text));
-  const parseNative = await median(15, () => JSON.parse(text));
   const v = parseJson(text);
-  const nv = JSON.parse(text);
-  const writeOurs = await median(15, () => stringifyJson(v));
-  const writeNative = await median(15, () => JSON.stringify(nv));
+  const nv: unknown = JSON.parse(text);
+  const [ours, native] = await pairedMedians(60, () => stringifyJson(parseJson(text)), () => JSON.stringify(JSON.parse(text)));
+  const [parseOurs, parseNative] = await pairedMedians(60, () => parseJson(text), () => JSON.parse(text));
+  const [writeOurs, writeNative] = await pairedMedians(60, () => stringifyJson(v), () => JSON.stringify(nv));
   return [
     { name: `json parse+write ${sizeKb} KB`, ms: ours, baselineMs: native, baselineName: 'JSON.parse+JSON.stringify' },
     { name: 'json parse', ms: parseOurs, baselineMs: parseNative, baselineName: 'JSON.parse' },

@@ -371,66 +371,50 @@ function writeString(s: string): string {
   return JSON.stringify(s);
 }
 
-function write(v: JsonInput, out: string[], depth: number): void {
+function write(v: JsonInput, depth: number): string {
   if (depth > 512) throw new TypeError('JSON value nested too deep');
-  if (v === null) {
-    out.push('null');
-    return;
-  }
+  if (v === null) return 'null';
   switch (typeof v) {
     case 'string':
-      out.push(writeString(v));
-      return;
+      return writeString(v);
     case 'number':
       if (Number.isInteger(v)) {
-        out.push(Object.is(v, -0) ? '0' : String(v));
         if (!Number.isSafeInteger(v) && Math.abs(v) >= 1e21) throw new TypeError(`integer ${v} is too large to write`);
-      } else {
-        out.push(formatReal(v));
+        return Object.is(v, -0) ? '0' : String(v);
       }
-      return;
+      return formatReal(v);
     case 'bigint':
-      out.push(v.toString());
-      return;
+      return v.toString();
     case 'boolean':
-      out.push(v ? 'true' : 'false');
-      return;
+      return v ? 'true' : 'false';
     case 'undefined':
-      out.push('null');
-      return;
+      return 'null';
   }
-  if (v instanceof JsonReal) {
-    out.push(formatReal(v.value));
-    return;
-  }
+  if (v instanceof JsonReal) return formatReal(v.value);
   if (Array.isArray(v)) {
-    out.push('[');
+    let out = '[';
     for (let i = 0; i < v.length; i++) {
-      if (i) out.push(',');
-      write(v[i] as JsonInput, out, depth + 1);
+      if (i) out += ',';
+      out += write(v[i] as JsonInput, depth + 1);
     }
-    out.push(']');
-    return;
+    return out + ']';
   }
-  const entries: Iterable<[string, JsonInput]> =
-    v instanceof Map ? (v as Map<string, JsonInput>).entries() : Object.entries(v as { [k: string]: JsonInput });
-  out.push('{');
+  let out = '{';
   let first = true;
-  for (const [k, item] of entries) {
-    if (item === undefined) continue;
-    if (!first) out.push(',');
+  const member = (item: JsonInput, k: string) => {
+    if (item === undefined) return;
+    if (!first) out += ',';
     first = false;
-    out.push(writeString(k), ':');
-    write(item, out, depth + 1);
-  }
-  out.push('}');
+    out += writeString(k) + ':' + write(item, depth + 1);
+  };
+  if (v instanceof Map) (v as Map<string, JsonInput>).forEach(member);
+  else for (const [k, item] of Object.entries(v as { [k: string]: JsonInput })) member(item, k);
+  return out + '}';
 }
 
 /** Writes compact JSON text. */
 export function stringifyJson(value: JsonInput): string {
-  const out: string[] = [];
-  write(value, out, 0);
-  return out.join('');
+  return write(value, 0);
 }
 
 /** Writes compact UTF-8 JSON bytes. */
