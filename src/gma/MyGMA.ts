@@ -17,6 +17,7 @@ import { Completer } from './Completer';
 import type { ConsentManager } from './ConsentManager';
 import { contentRatingForAge, isChildRating } from './contentRating';
 import { YandexNativeManager } from './YandexNativeManager';
+import { TimeoutError, withTimeout } from '../utils/withTimeout';
 
 export interface MyGMADeps {
   gma: GoogleMobileAdsPort;
@@ -70,13 +71,6 @@ function defaultDeps(): MyGMADeps {
 }
 
 const errorMessage = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
-class TimeoutError extends Error {
-  constructor(what: string, ms: number) {
-    super(`${what} timed out after ${ms} ms`);
-    this.name = 'TimeoutError';
-  }
-}
 
 /** The interstitial now on screen and every caller waiting for it to go. */
 interface OnScreen {
@@ -217,23 +211,17 @@ export class MyGMA {
     if (answer === 'other') return this.initFirstNetwork(state);
     const limit = this.deps.chinaStartLimitMs;
     let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new TimeoutError('first-network start-up', limit)), limit);
-    });
     // Past the limit the start runs on in the background; a later failure is printed.
     const run = this.initFirstNetwork(state);
     run.catch((e: unknown) => {
       if (timedOut) this.deps.print(`ads start-up: ${errorMessage(e)}`);
     });
     try {
-      await Promise.race([run, timeout]);
+      await withTimeout(run, limit, 'first-network start-up');
     } catch (e) {
       if (!(e instanceof TimeoutError)) throw e;
       timedOut = true;
       this.deps.print(`ads start-up: ${e.message}`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -4,7 +4,7 @@ import { settings } from './settings';
 import { parseRemoteBool, parseRemoteInt, type RemoteConfigSource, type RemoteDefault } from '../platform/remoteConfig';
 import { WebRemoteConfigSource } from '../platform/remoteConfigWeb';
 import { reportError } from '../platform/crashReporter';
-import { withTimeout } from '../screen/loader/withTimeout';
+import { withTimeout } from './withTimeout';
 import { Completer } from '../gma/Completer';
 import type { AdsRemoteConfig } from '../gma/AdsRemoteConfig';
 import { listAddonSearchSuggestFromJson, type AddonSearchSuggest } from '../models/AddonSearchSuggest';

@@ -7,7 +7,7 @@ import { MyWeaponTexture } from '../models/MyWeaponTexture';
 import { parseJson, isJsonObject } from './json';
 import { shouldRefreshData } from '../screen/loader/dataVersion';
 import { parseTextureVersion, selectAssetLists } from '../screen/loader/assetLists';
-import { withTimeout } from '../screen/loader/withTimeout';
+import { withTimeout } from './withTimeout';
 import { Utils } from './Utils';
 import type { ShellDeps } from '../screen/loader/ShellDeps';
 
