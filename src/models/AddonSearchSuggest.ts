@@ -1,12 +1,8 @@
 // One search suggestion from remote configuration.
+import { optText } from './jsonRead';
 import { isJsonObject, jsonKind, parseJson, type JsonObject, type JsonValue } from '../utils/json';
 
-function text(json: JsonObject, key: string): string {
-  const v = json.get(key);
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, got ${jsonKind(v)}`);
-  return v;
-}
+const text = (json: JsonObject, key: string): string => optText(json, key, 'AddonSearchSuggest') ?? '';
 
 export class AddonSearchSuggest {
   constructor(

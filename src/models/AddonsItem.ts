@@ -1,4 +1,5 @@
 // One catalogue entry, as the catalogue server sends it and as the store keeps it.
+import { optBool, optText, reqText } from './jsonRead';
 import { isJsonObject, jsonKind, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 
 /**
@@ -177,12 +178,7 @@ function pad(n: number, w: number): string {
   return String(n).padStart(w, '0');
 }
 
-function text(json: JsonObject, key: string): string | null {
-  const v = json.get(key);
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text, got ${jsonKind(v)}`);
-  return v;
-}
+const text = (json: JsonObject, key: string): string | null => optText(json, key, 'AddonsItem');
 
 export interface AddonsItemFields {
   itemId?: string | null;
@@ -270,12 +266,8 @@ export class AddonsItem {
 
   static fromJson(json: JsonValue): AddonsItem {
     if (!isJsonObject(json)) throw new TypeError(`a catalogue item must be an object, got ${jsonKind(json)}`);
-    const created = json.get('create_time');
-    if (typeof created !== 'string') throw new TypeError(`"create_time" must be a text, got ${jsonKind(created)}`);
-    const downloaded = json.get('isDownloaded');
-    if (downloaded !== undefined && downloaded !== null && typeof downloaded !== 'boolean') {
-      throw new TypeError(`"isDownloaded" must be a bool, got ${jsonKind(downloaded)}`);
-    }
+    const created = reqText(json, 'create_time', 'AddonsItem');
+    const downloaded = optBool(json, 'isDownloaded', 'AddonsItem');
     const html = text(json, 'html_description');
     return new AddonsItem({
       itemId: text(json, 'item_id'),
