@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { CatalogueStore, fixturesDir } from './store.ts';
 import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
+import { createAccounts, type CipherPair } from './accountRoutes.ts';
 import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
 
 export interface StandInOptions {
@@ -15,6 +16,8 @@ export interface StandInOptions {
   test?: boolean;
   appOrigin?: string;
   quiet?: boolean;
+  /** Key and IV of the password cipher the app encrypts new passwords with. */
+  cipher?: CipherPair | null;
 }
 
 export interface StandInServer {
@@ -37,6 +40,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
+  const accounts = createAccounts({ dataDir: opts.dataDir, test: opts.test ?? false, cipher: opts.cipher ?? null, quiet: opts.quiet });
   const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
   let remoteConfig = loadRemoteConfig();
   // Test-mode state.
@@ -74,6 +78,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     ['POST /__test/data-version/bump', (ctx) => sendJson(ctx, 200, { dataVersion: store.bumpDataVersion() })],
     ['POST /__test/reset', (ctx) => {
       store.reset();
+      accounts.reset();
       forcedStatus.clear();
       delays.clear();
       requestLog.length = 0;
@@ -89,6 +94,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       requestLog.length = 0;
       sendJson(ctx, 200, { ok: true });
     }],
+    ...accounts.testControls,
   ]);
 
   function allowedOrigin(origin: string | undefined): string | null {
@@ -119,7 +125,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     }
     if (ctx.method === 'OPTIONS') {
       if (origin) {
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
         res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization');
         res.setHeader('Access-Control-Max-Age', '600');
       }
@@ -167,9 +173,9 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         }
       }
     }
-    const route = routes.get(key);
+    const route = routes.get(key) ?? accounts.route(ctx.method, ctx.path);
     if (route) return route(ctx);
-    if (serveAsset(ctx, store)) return;
+    if (serveAsset(ctx, store) || accounts.serve(ctx)) return;
     sendText(ctx, 404, 'not found');
   }
 
@@ -189,6 +195,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         server.closeAllConnections();
         server.close(() => {
           store.close();
+          accounts.close();
           resolve();
         });
       }),
