@@ -1,11 +1,15 @@
 // Stand-in server of the catalogue API, the country check and remote configuration.
 //
 // Flags: --port N (8787), --data DIR (.data), --fresh (start from an empty data folder),
-//        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173).
+//        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173),
+//        --public-url URL (the address the app reaches this server at; file addresses in
+//        replies start with it; the listening address by default).
 //
 // Test-mode controls (only with --test; JSON bodies):
-//   POST /__test/status            {"path": "/x" | "*", "status": 404 | null, "body"?: "..."}
-//                                  force a reply status and optionally its body (null clears)
+//   POST /__test/status            {"path": "/x" | "*", "status": 404 | null, "body"?: "...", "location"?: "/y"}
+//                                  force a reply status and optionally its body (null clears);
+//                                  a 3xx goes to "location" (/health by default)
+//   Controls answer only requests without an Origin header or from the app's origin.
 //   POST /__test/delay             {"path": "/x" | "*", "ms": 3500}             delay replies (0 clears)
 //   POST /__test/country           {"country": "RU"}                           "cf-ipcountry" of /myIPHeader
 //   POST /__test/data-version/bump                                             data version + 1
@@ -50,6 +54,7 @@ const running = await startStandInServer({
   fresh: flag('--fresh'),
   test: flag('--test'),
   appOrigin: opt('--app-origin', 'http://127.0.0.1:5173'),
+  publicUrl: args.includes('--public-url') ? opt('--public-url', '') || undefined : undefined,
 });
 
 const stop = () => void running.close().then(() => process.exit(0));
