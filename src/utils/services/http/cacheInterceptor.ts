@@ -3,7 +3,7 @@
 // falls back to an entry younger than maxStale. Only a 2xx reply whose body the
 // policy accepts is kept, and only such an entry answers.
 import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { ResponseCache } from '../cache/ResponseCache';
+import type { CachedResponse, ResponseCache } from '../cache/ResponseCache';
 
 export interface CachePolicy {
   maxAgeMs: number;
@@ -48,14 +48,19 @@ function plainHeaders(h: AxiosResponse['headers']): Record<string, string> {
 
 /** Installs the cache on the client's transport; it runs before any other interceptor sees the reply. */
 export function installCacheInterceptor(client: AxiosInstance, cache: ResponseCache, now: () => number): void {
+  const checked = new WeakSet<CachedResponse>();
   const transport = axios.getAdapter(client.defaults.adapter ?? axios.defaults.adapter);
   const adapter: AxiosAdapter = async (config) => {
     const policy = config.cache;
     if (!policy) return transport(config);
     const key = cacheKey(client, config);
     const found = await cache.get(key).catch(() => null);
-    // an entry kept before its body was checked is of no use
-    const entry = found && found.status >= 200 && found.status <= 299 && accepted(policy, found.data) ? found : null;
+    // an entry kept before its body was checked is of no use; each entry object is checked once
+    let entry: CachedResponse | null = null;
+    if (found && (checked.has(found) || (found.status >= 200 && found.status <= 299 && accepted(policy, found.data)))) {
+      checked.add(found);
+      entry = found;
+    }
     const age = entry ? now() - entry.storedAt : Infinity;
     if (entry && age < policy.maxAgeMs) return fromCache(config, entry);
     let res: AxiosResponse;
@@ -66,9 +71,9 @@ export function installCacheInterceptor(client: AxiosInstance, cache: ResponseCa
       throw err;
     }
     if (res.status >= 200 && res.status <= 299 && typeof res.data === 'string' && accepted(policy, res.data)) {
-      await cache
-        .put(key, { status: res.status, statusText: res.statusText, headers: plainHeaders(res.headers), data: res.data, storedAt: now(), maxAgeMs: policy.maxAgeMs, maxStaleMs: policy.maxStaleMs })
-        .catch(() => {});
+      const kept: CachedResponse = { status: res.status, statusText: res.statusText, headers: plainHeaders(res.headers), data: res.data, storedAt: now(), maxAgeMs: policy.maxAgeMs, maxStaleMs: policy.maxStaleMs };
+      checked.add(kept);
+      await cache.put(key, kept).catch(() => {});
     } else if (entry && age < policy.maxStaleMs) {
       // a failed status or a body that does not decode counts as a failure
       return fromCache(config, entry);
