@@ -3,9 +3,11 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './bootstrap.mjs';
+import { cipherEnv } from './cipherEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
+Object.assign(process.env, cipherEnv());
 ensureDependencies();
 
 const APP_PORT = Number(process.env.VEXMOOR_APP_PORT ?? 5173);

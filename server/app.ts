@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { CatalogueStore, fixturesDir } from './store.ts';
 import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
+import { createAccounts, type CipherPair } from './accountRoutes.ts';
 import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
 
 export interface StandInOptions {
@@ -17,6 +18,8 @@ export interface StandInOptions {
   /** Address the app reaches this server at; file addresses in replies start with it. Defaults to the listening address. */
   publicUrl?: string;
   quiet?: boolean;
+  /** Key and IV of the password cipher the app encrypts new passwords with. */
+  cipher?: CipherPair | null;
 }
 
 export interface StandInServer {
@@ -39,6 +42,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
+  const accounts = createAccounts({ dataDir: opts.dataDir, test: opts.test ?? false, cipher: opts.cipher ?? null, quiet: opts.quiet });
   const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
   let remoteConfig = loadRemoteConfig();
   // Test-mode state.
@@ -80,6 +84,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     ['POST /__test/data-version/bump', (ctx) => sendJson(ctx, 200, { dataVersion: store.bumpDataVersion() })],
     ['POST /__test/reset', (ctx) => {
       store.reset();
+      accounts.reset();
       forcedStatus.clear();
       delays.clear();
       requestLog.length = 0;
@@ -95,6 +100,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       requestLog.length = 0;
       sendJson(ctx, 200, { ok: true });
     }],
+    ...accounts.testControls,
   ]);
 
   function allowedOrigin(origin: string | undefined): string | null {
@@ -163,7 +169,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     }
     if (ctx.method === 'OPTIONS') {
       if (origin) {
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
         res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization');
         res.setHeader('Access-Control-Max-Age', '600');
       }
@@ -207,9 +213,9 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         }
       }
     }
-    const route = routes.get(key);
+    const route = routes.get(key) ?? accounts.route(ctx.method, ctx.path);
     if (route) return route(ctx);
-    if (serveAsset(ctx, store)) return;
+    if (serveAsset(ctx, store) || accounts.serve(ctx)) return;
     throw new HttpError(404, 'not found');
   }
 
@@ -230,6 +236,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         server.closeAllConnections();
         server.close(() => {
           store.close();
+          accounts.close();
           resolve();
         });
       }),

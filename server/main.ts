@@ -17,7 +17,13 @@
 //   POST /__test/remote-config     {...}                                       body of /remote-config.json
 //   GET  /__test/requests                                                      requests seen (method, path, query)
 //   POST /__test/requests/clear
+//   GET  /__test/mailbox?to=EMAIL                                              mails sent to the address
+//   POST /__test/clock             {"advanceMs": 960000} | {}                   moves the accounts clock (empty: back)
+//
+// Environment: VITE_PASSWORD_CIPHER_KEY (64 hex digits) and VITE_PASSWORD_CIPHER_IV (32 hex digits),
+// the pair the app encrypts new passwords with; without them password changes are refused.
 import { startStandInServer } from './app.ts';
+import { cipherFromHex } from './accountRoutes.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -32,7 +38,17 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+let cipher;
+try {
+  cipher = cipherFromHex(process.env.VITE_PASSWORD_CIPHER_KEY, process.env.VITE_PASSWORD_CIPHER_IV);
+} catch (e) {
+  console.error(`stand-in server: ${(e as Error).message}`);
+  process.exit(2);
+}
+if (!cipher) console.warn('stand-in server: no password cipher configured, password changes will be refused');
+
 const running = await startStandInServer({
+  cipher,
   port,
   dataDir: opt('--data', '.data'),
   fresh: flag('--fresh'),
