@@ -53,7 +53,8 @@ class Cell {
 
 export class BoxLockedError extends Error {
   constructor(path: string, options?: { cause?: unknown }) {
-    super(`box file is locked: it is already open (${path})`, options);
+    const why = options?.cause instanceof Error ? `: ${options.cause.message}` : '';
+    super(`box file is locked: it is already open (${path})${why}`, options);
     this.name = 'BoxLockedError';
   }
 }
