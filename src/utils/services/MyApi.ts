@@ -11,6 +11,7 @@ import { ResponseCache } from './cache/ResponseCache';
 import { cacheDb, type SqlDb } from './cache/SqlDb';
 import { installCacheInterceptor, type CachePolicy } from './http/cacheInterceptor';
 import { installLogInterceptor } from './http/logInterceptor';
+import { isJsonObject, parseJson } from '../json';
 
 export enum DioRequestState {
   loading = 'loading',
@@ -53,9 +54,12 @@ export interface MyApiOptions {
 }
 
 const day = 24 * 3600 * 1000;
-const gunListCache: CachePolicy = { maxAgeMs: 30 * day, maxStaleMs: 30 * day };
-const searchCache: CachePolicy = { maxAgeMs: 3600 * 1000, maxStaleMs: 3600 * 1000 };
-const countryCache: CachePolicy = { maxAgeMs: day, maxStaleMs: day };
+/** A list reply is kept only when it holds a list of catalogue items. */
+const isItemList = (body: string) => body.trim() !== '' && Array.isArray(addonsItemFromJson(body));
+const isObjectReply = (body: string) => isJsonObject(parseJson(body));
+const gunListCache: CachePolicy = { maxAgeMs: 30 * day, maxStaleMs: 30 * day, accept: isItemList };
+const searchCache: CachePolicy = { maxAgeMs: 3600 * 1000, maxStaleMs: 3600 * 1000, accept: isItemList };
+const countryCache: CachePolicy = { maxAgeMs: day, maxStaleMs: day, accept: isObjectReply };
 
 function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + path;
