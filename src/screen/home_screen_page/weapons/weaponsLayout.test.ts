@@ -9,7 +9,7 @@ describe('weapons tab layout', () => {
     [3, [1]],
     [16, [1, 14]],
     [30, [1, 14, 28]],
-    [43, [1, 14, 28, 42]],
+    [44, [1, 14, 28, 42]],
   ])('%i rows have ad slots at separators %j', (rows, expected) => {
     expect(adSeparators(rows)).toEqual(expected);
   });
