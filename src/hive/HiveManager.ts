@@ -573,11 +573,8 @@ export class HiveManager {
     this.catalogue = catalogue;
   }
 
-  private async lookup(): Promise<AddonLookup> {
-    if (!this.catalogue) {
-      const { MyApi } = await import('../utils/services/MyApi');
-      this.catalogue = MyApi.instance;
-    }
+  private lookup(): AddonLookup {
+    if (!this.catalogue) throw new Error('HiveManager: no catalogue set (setCatalogue)');
     return this.catalogue;
   }
 
@@ -589,7 +586,7 @@ export class HiveManager {
   async needUpdateListSearchSlideFromRemote(ids: readonly string[]): Promise<void> {
     const wanted = [...ids];
     if (printed(wanted) === printed(this.listItemSearchSlideRemote)) return;
-    const api = await this.lookup();
+    const api = this.lookup();
     const found = await Promise.all(wanted.map((id) => api.getAddonsItemById(id).catch(() => null)));
     const items = found.filter((i): i is AddonsItem => i !== null);
     if (items.length > 0 || wanted.length === 0) this.listItemSearchSlide = items;
