@@ -106,6 +106,7 @@ function readInitialPush() {
 /** The store and the catalogue client know each other only through what is handed in here. */
 export function wireStoreAndCatalogue(hive: HiveManager, api: MyApi): void {
   hive.setCatalogue(api);
+  api.useTokenSource(() => hive.bearerToken);
   api.useMapStore({
     get allMapData() {
       return hive.allMapData;
