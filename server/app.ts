@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { CatalogueStore, fixturesDir } from './store.ts';
+import { CatalogueStore, fixturesDir, type SeedName } from './store.ts';
 import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
 import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
 
@@ -15,6 +15,8 @@ export interface StandInOptions {
   test?: boolean;
   appOrigin?: string;
   quiet?: boolean;
+  /** Which committed catalogue seeds the store. */
+  catalogue?: SeedName;
 }
 
 export interface StandInServer {
@@ -36,7 +38,7 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
-  const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
+  const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false, opts.catalogue);
   const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
   let remoteConfig = loadRemoteConfig();
   // Test-mode state.

@@ -1,7 +1,8 @@
 // Stand-in server of the catalogue API, the country check and remote configuration.
 //
 // Flags: --port N (8787), --data DIR (.data), --fresh (start from an empty data folder),
-//        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173).
+//        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173),
+//        --catalogue 5000 (seed 5,000 gun records instead of the everyday catalogue).
 //
 // Test-mode controls (only with --test; JSON bodies):
 //   POST /__test/status            {"path": "/x" | "*", "status": 404 | null, "body"?: "..."}
@@ -28,7 +29,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const catalogue = opt('--catalogue', 'default');
+if (catalogue !== 'default' && catalogue !== '5000') {
+  console.error(`bad --catalogue ${catalogue}`);
+  process.exit(2);
+}
+
 const running = await startStandInServer({
+  catalogue,
   port,
   dataDir: opt('--data', '.data'),
   fresh: flag('--fresh'),
