@@ -1,5 +1,7 @@
 // The five tabs of the home screen. Each page is an empty host until its own screen is set here.
 import type { ComponentType } from 'react';
+import { ModsPage } from './ModsPage';
+import { MapsPage } from './MapsPage';
 
 export interface HomeTab {
   readonly label: 'MODS' | 'MAPS' | 'WEAPONS' | 'MANAGE' | 'MENU';
@@ -20,7 +22,7 @@ export function TabHost({ label }: { label: string }) {
   return <div className="vx-tab-host" data-testid={`tab-page-${label}`} />;
 }
 
-const pages: (ComponentType | null)[] = [null, null, null, null, null];
+const pages: (ComponentType | null)[] = [ModsPage, MapsPage, null, null, null];
 
 /** Puts the page of tab `index` (0 MODS, 1 MAPS, 2 WEAPONS, 3 MANAGE, 4 MENU). */
 export function setHomeTabPage(index: number, page: ComponentType): void {
