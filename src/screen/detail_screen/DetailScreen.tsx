@@ -364,7 +364,8 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
   useLayoutEffect(() => {
     if (opened) detail.currentAddon = opened;
   }, [opened, detail]);
-  useEffect(() => {
+  // the pool is filled before the slot below asks it for an ad
+  useLayoutEffect(() => {
     MyGMA.instance.loadFirstNativeAds(AdType.normal);
   }, []);
 

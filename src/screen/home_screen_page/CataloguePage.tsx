@@ -1,6 +1,6 @@
 // The body shared by the MODS and MAPS tabs: header with search box and favourites heart, keyword
 // chips (mods), the sort row, and the card list with native-ad slots, over a floating search bar.
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { AddonsItem } from '../../models/AddonsItem';
 import type { HomeProvider } from '../../provider/HomeProvider';
@@ -265,7 +265,8 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
   const list = listForSort(sortIndex, received, kind.top(home));
   useEffect(() => kind.log?.(received.length));
 
-  useEffect(() => {
+  // the pool is filled before the slots below ask it for ads
+  useLayoutEffect(() => {
     MyGMA.instance.loadFirstNativeAds(kind.adType);
   }, [kind.adType]);
 
