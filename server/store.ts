@@ -26,6 +26,11 @@ interface Seed {
   videos: string[];
 }
 
+/** A list limit as SQLite takes it: -1 for none. */
+function sqlLimit(limit: number): number {
+  return Number.isSafeInteger(limit) && limit > 0 ? limit : -1;
+}
+
 /** The committed seeds: the everyday catalogue, and 5,000 gun records for the benchmark. */
 export const seedFiles = { default: 'catalogue.json', '5000': 'catalogue-5000.json' } as const;
 export type SeedName = keyof typeof seedFiles;
@@ -97,9 +102,9 @@ export class CatalogueStore {
       .prepare(
         `SELECT ${itemFields.join(', ')} FROM items WHERE type_id = ? AND (
            instr(fold(item_name), ?) > 0 OR instr(fold(description), ?) > 0 OR instr(fold(short_description), ?) > 0)
-         ORDER BY seq ${limit > 0 ? 'LIMIT ' + Math.floor(limit) : ''}`,
+         ORDER BY seq LIMIT ?`,
       )
-      .all(typeId, k, k, k) as ItemRow[];
+      .all(typeId, k, k, k, sqlLimit(limit)) as ItemRow[];
     return rows;
   }
 
@@ -108,9 +113,9 @@ export class CatalogueStore {
     return this.db
       .prepare(
         `SELECT ${itemFields.join(', ')} FROM items WHERE type_id IN (${types.map(() => '?').join(', ')})
-         ORDER BY seq ${limit > 0 ? 'LIMIT ' + Math.floor(limit) : ''}`,
+         ORDER BY seq LIMIT ?`,
       )
-      .all(...types) as ItemRow[];
+      .all(...types, sqlLimit(limit)) as ItemRow[];
   }
 
   byId(itemId: string): ItemRow | null {

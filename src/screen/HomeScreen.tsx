@@ -1,8 +1,8 @@
 // The home shell: five tabs without swiping, a bottom bar, the drawer host, the banner strip, the
 // back-key rule, and after the first frame the notification question, the download folder and consent.
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { navigatorKey, useWillPop } from '../utils/navigator';
-import { useAppProviders } from '../MyApp';
+import { useAppProviders } from '../provider/AppProvidersScope';
 import { useSelector, useProvider } from '../utils/useProvider';
 import { MyAppSize } from '../utils/MyAppSize';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
@@ -13,7 +13,7 @@ import { AlertDialog } from '../utils/dialogs/AlertDialog';
 import { BannerAdWrapperWidget, BannerAdPosition } from '../widgets/BannerAdWrapperWidget';
 import { BackPressRule } from './loader/backPress';
 import { shellDeps } from './loader/createShellDeps';
-import { homeTabs, homeTabPage, TabHost } from './home_screen_page/homeTabs';
+import { homeDrawer, homeTabs, TabHost } from './home_screen_page/homeTabs';
 import { Completer } from '../gma/Completer';
 import { runHomeConsentStep } from '../gma/homeConsentStep';
 import type { HomeProvider } from '../provider/HomeProvider';
@@ -90,7 +90,7 @@ function TabPages({ provider }: { provider: HomeProvider }) {
   return (
     <div className="vx-tab-strip" style={{ transform: `translateX(${-controller.page * 100}%)`, transition: `transform ${controller.animationMs}ms linear` }}>
       {homeTabs.map((t, i) => {
-        const Page = homeTabPage(i);
+        const Page = t.page;
         return (
           <div key={t.label} className="vx-tab-slot" aria-hidden={controller.page !== i || undefined} data-testid={`tab-slot-${i}`}>
             {Page ? <Page /> : <TabHost label={t.label} />}
@@ -118,7 +118,7 @@ function DrawerHost({ provider }: { provider: HomeProvider }) {
     open,
   );
   if (!open) return null;
-  const Drawer = HomeScreen.drawer;
+  const Drawer = homeDrawer;
   return (
     <div className="vx-drawer-barrier" data-testid="home-drawer" onClick={(e) => e.target === e.currentTarget && setOpen(false)}>
       <div className="vx-drawer">{Drawer ? <Drawer /> : null}</div>
@@ -131,10 +131,9 @@ export function HomeScreen() {
   const home = providers.homeProvider;
   const detail = providers.detailProvider;
   const [rule] = useState(() => new BackPressRule(() => shellDeps().now()));
-  useState(() => {
+  useEffect(() => {
     detail.homeCtx = navigatorKey;
-    return true;
-  });
+  }, [detail]);
   useEffect(() => {
     const deps = shellDeps();
     const raf = requestAnimationFrame(() => void runHomeStartupSteps(deps).catch((e: unknown) => deps.report(e)));
@@ -169,6 +168,3 @@ export function HomeScreen() {
     />
   );
 }
-
-/** The drawer's content, set by the drawer's own module. */
-HomeScreen.drawer = null as null | (() => ReactNode);

@@ -1,16 +1,17 @@
 // The first route: two onboarding pages on a first run, the loading view on later runs. Runs the
 // start-up loader after its first frame and reacts to every return to the foreground.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigatorKey, useRoute, useWillPop } from '../utils/navigator';
 import { MyAppSize, w, h, sw, sh } from '../utils/MyAppSize';
 import { LoadingAkWidget } from '../widgets/LoadingAkWidget';
-import { useAppProviders } from '../MyApp';
+import { useAppProviders } from '../provider/AppProvidersScope';
+import { pushReplacementRoute, replaceRoute } from '../navigation';
 import { shellDeps } from './loader/createShellDeps';
 import { startLoaderOnce } from './loader/pushSetup';
 import { Utils } from '../utils/Utils';
 import { TestTween, tweenOpacityKeyframes } from './loader/TestTween';
 import { ValueNotifier } from '../utils/ChangeNotifier';
-import { useValue } from '../utils/useProvider';
+import { useListenable, useValue } from '../utils/useProvider';
 import './WelcomeScreen.css';
 
 const A = `${import.meta.env.BASE_URL}assets/welcome_screen/`;
@@ -189,8 +190,8 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
     const deps = shellDeps();
     deps.store.policyAcceptTime = Math.trunc(deps.now());
     const nav = navigatorKey;
-    if (route && route.isActive) nav.replace(route, nav.routeNamed('/home_screen'));
-    else void nav.pushReplacementNamed('/home_screen');
+    if (route && route.isActive) replaceRoute(nav, route, '/home_screen');
+    else void pushReplacementRoute(nav, '/home_screen');
   };
   return (
     <div className="vx-pager" ref={pager} data-testid="onboarding">
@@ -200,27 +201,18 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
   );
 }
 
-function useSettingsVersion(): number {
-  const store = shellDeps().store;
-  const counter = useRef(0);
-  const sub = useCallback((l: () => void) => store.settingsBoxListenable.addListener(() => { counter.current++; l(); }), [store]);
-  return useSyncExternalStore(sub, () => counter.current, () => counter.current);
-}
-
 export function WelcomeScreen(): ReactNode {
   const providers = useAppProviders();
   const route = useRoute();
   const [shine] = useState(() => new ValueNotifier(true));
   const [running, setRunning] = useState(false);
-  useState(() => {
+  useEffect(() => {
     void providers.homeProvider;
     void providers.detailProvider;
     void providers.gunEditorProvider;
-    const deps = shellDeps();
-    deps.platform.initSound();
+    shellDeps().platform.initSound();
     subscribeForeground();
-    return true;
-  });
+  }, [providers]);
   useEffect(() => {
     const raf = requestAnimationFrame(() => {
       performance.mark('vexmoor:welcome-frame');
@@ -234,7 +226,7 @@ export function WelcomeScreen(): ReactNode {
     });
     return () => cancelAnimationFrame(raf);
   }, [route, shine]);
-  useSettingsVersion();
+  useListenable(shellDeps().store.settingsBoxListenable);
   const accepted = shellDeps().store.policyAcceptTime >= 1;
   return (
     <div className="vx-welcome" data-testid="welcome-screen" style={{ backgroundImage: `url(${A}background.png)` }}>

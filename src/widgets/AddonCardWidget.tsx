@@ -6,13 +6,13 @@ import { NetworkImage } from './NetworkImage';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
 import { MyGMA } from '../gma/MyGMA';
-import { useAppProviders } from '../MyApp';
+import { useAppProviders } from '../provider/AppProvidersScope';
 import { useNavigator, navigatorKey } from '../utils/navigator';
 import { lookupState } from '../generated/intl/message_lookup';
 import { useS } from '../generated/l10n';
 import { useElementSize, useIsFavorite } from './AddonCardWidgetHooks';
 import { compactDownloadCount, frameOutline, innerOutline, polygonClip, polygonPath, roundedRectPath } from './AddonCardWidgetRules';
-import { detailScreenRoute } from '../screen/detail_screen/detailScreenRoute';
+import { pushPage } from '../navigation';
 import './AddonCardWidget.css';
 
 const DownloadAnimation = lazy(() => import('./AddonCardWidgetLottie'));
@@ -93,7 +93,7 @@ export function AddonCardWidget({ item, onFavorite, onDelete }: AddonCardWidgetP
   const open = () => {
     if (RemoteConfigService.instance.shouldShowIntersDetail) void MyGMA.instance.showInterstitialAds();
     detailProvider.setCurrentAddon(item);
-    void nav.push(detailScreenRoute());
+    void pushPage(nav, '/detail_screen', item);
   };
   const button = (f: () => void) => (e: MouseEvent) => {
     e.stopPropagation();

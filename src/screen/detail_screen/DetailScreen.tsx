@@ -3,9 +3,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { AddonsItem } from '../../models/AddonsItem';
-import { useAppProviders } from '../../MyApp';
+import { useAppProviders } from '../../provider/AppProvidersScope';
 import { useSelector } from '../../utils/useProvider';
-import { navigatorKey, useNavigator, useRouteArguments } from '../../utils/navigator';
+import { navigatorKey, useNavigator } from '../../utils/navigator';
+import { useRouteArgs } from '../../navigation';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { MyAppSize } from '../../utils/MyAppSize';
 import { RemoteConfigService } from '../../utils/RemoteConfigService';
@@ -351,7 +352,7 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
   const { detailProvider: detail } = useAppProviders();
   const nav = useNavigator() ?? navigatorKey;
   const s = useS();
-  const routeItem = useRouteArguments<AddonsItem | undefined>();
+  const routeItem = useRouteArgs<'/detail_screen'>() as AddonsItem | undefined;
   const opened = given ?? routeItem;
   const [openedAt] = useState(() => detail.changeCount);
   const changeCount = useSelector(detail, (d) => d.changeCount);

@@ -10,10 +10,9 @@ import type { LocalNotifications } from '../../platform/notifications';
 import type { OrientationLock } from '../../platform/orientation';
 import type { AppLifecycle } from '../../platform/appLifecycle';
 import type { ConsentStepPlatform } from '../../gma/homeConsentStep';
+import type { Listenable } from '../../utils/ChangeNotifier';
 
-export interface Listenable {
-  addListener(listener: () => void): () => void;
-}
+export type { Listenable } from '../../utils/ChangeNotifier';
 
 export interface ShellStore {
   init(): Promise<void>;

@@ -1,6 +1,6 @@
 // Home tab 1: the maps, packs and worlds of the catalogue.
-import { AdType } from '../../gma/AdType';
-import { CataloguePage, type CatalogueKind } from './CataloguePage';
+import { AdType } from '../../../gma/AdType';
+import { CataloguePage, type CatalogueKind } from '../catalogue/CataloguePage';
 
 const maps: CatalogueKind = {
   title: 'MAPS',

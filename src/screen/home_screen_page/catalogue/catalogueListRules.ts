@@ -1,6 +1,6 @@
 // Rules of the mods and maps lists: where native-ad slots sit between cards, when the floating
 // search bar shows, and which list a sort entry selects.
-import type { AddonsItem } from '../../models/AddonsItem';
+import type { AddonsItem } from '../../../models/AddonsItem';
 
 /** Separator i lies between card i and card i + 1; every sixth one, from the first, is an ad slot. */
 export function separatorIsAd(i: number): boolean {

@@ -1,6 +1,6 @@
 // Home tab 0: the gun add-ons of the catalogue.
-import { AdType } from '../../gma/AdType';
-import { CataloguePage, type CatalogueKind } from './CataloguePage';
+import { AdType } from '../../../gma/AdType';
+import { CataloguePage, type CatalogueKind } from '../catalogue/CataloguePage';
 
 const mods: CatalogueKind = {
   title: 'MODS',
