@@ -57,7 +57,7 @@ function MarqueeTitle({ text }: { text: string }) {
   const totalS = scrollS + 1;
   const name = `vx-marquee-${Math.round(distance)}`;
   return (
-    <div ref={box} className="vx-detail-title" data-testid="detail-title" title={text}>
+    <div ref={box} className="vx-detail-title" title={text}>
       <span ref={measure} className="vx-detail-title-measure" aria-hidden="true">
         {text}
       </span>
@@ -65,13 +65,15 @@ function MarqueeTitle({ text }: { text: string }) {
         <>
           <style>{`@keyframes ${name} { 0% { transform: translateX(0); } ${((scrollS / totalS) * 100).toFixed(3)}% { transform: translateX(-${distance}px); } 100% { transform: translateX(-${distance}px); } }`}</style>
           <span className="vx-detail-title-run" data-testid="detail-title-marquee" style={{ animation: `${name} ${totalS}s linear infinite` }}>
-            <span>{text}</span>
+            <span data-testid="detail-title">{text}</span>
             <span style={{ display: 'inline-block', width: gap }} />
             <span aria-hidden="true">{text}</span>
           </span>
         </>
       ) : (
-        <span className="vx-detail-title-text">{text}</span>
+        <span className="vx-detail-title-text" data-testid="detail-title">
+          {text}
+        </span>
       )}
     </div>
   );

@@ -35,3 +35,48 @@ export async function back(page: Page): Promise<void> {
 }
 
 export const shots = (name: string) => `.tmp/shots/${name}.png`;
+
+/** Scrolls the tab's list until the card of item `id` is on screen, and returns it. */
+export async function scrollToCard(page: Page, tab: 'MODS' | 'MAPS', id: string) {
+  const pageEl = page.getByTestId(`tab-page-${tab}`);
+  const card = pageEl.locator(`[data-testid="addon-card"][data-item-id="${id}"]`);
+  const scroller = pageEl.locator('.vx-cat-scroll');
+  for (let i = 0; i < 80 && !(await card.isVisible()); i++) {
+    await scroller.evaluate((e) => e.scrollBy(0, 500));
+    await page.waitForTimeout(60);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+/** Every file path under the browser's private file system. */
+export function storedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    type Dir = FileSystemDirectoryHandle & { entries(): AsyncIterable<[string, FileSystemHandle]> };
+    const walk = async (dir: Dir, prefix: string) => {
+      for await (const [name, h] of dir.entries()) {
+        if (h.kind === 'directory') await walk(h as Dir, `${prefix}/${name}`);
+        else out.push(`${prefix}/${name}`);
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as Dir, '');
+    return out;
+  });
+}
+
+/** Records what the app opens outside itself (links, the video page). */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { __opened: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedWindows(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
