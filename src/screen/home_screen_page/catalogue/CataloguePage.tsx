@@ -302,13 +302,13 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
 
   if (received.length === 0) {
     return (
-      <div className="vx-cat-page" data-testid={`tab-page-${kind.title}`}>
+      <div className="vx-cat-page">
         <EmptyState kind={kind} />
       </div>
     );
   }
   return (
-    <div className="vx-cat-page" data-testid={`tab-page-${kind.title}`} onPointerDown={(e) => e.target === e.currentTarget && blurFocus()}>
+    <div className="vx-cat-page" onPointerDown={(e) => e.target === e.currentTarget && blurFocus()}>
       <Virtuoso<AddonsItem, ListContext>
         className="vx-cat-scroll"
         data-testid="catalogue-list"
