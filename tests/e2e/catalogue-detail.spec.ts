@@ -148,3 +148,14 @@ test('a recommendation replaces the item on the same screen', async ({ page }) =
   await page.getByTestId('detail-back').click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
 });
+
+test('a title too long for the bar scrolls sideways', async ({ page }) => {
+  await openHome(page);
+  const detail = await openCard(page, '1011');
+  await expect(detail.getByTestId('detail-title-marquee')).toBeVisible();
+  await expect(detail.getByTestId('detail-title')).toHaveText('Ember Carbine 11: Tactical Edition with Extended Magazine and Scope');
+  const x = () => detail.getByTestId('detail-title-marquee').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
+  const first = await x();
+  await page.waitForTimeout(700);
+  expect(await x()).toBeLessThan(first);
+});
