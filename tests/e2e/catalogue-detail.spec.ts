@@ -153,7 +153,7 @@ test('a title too long for the bar scrolls sideways', async ({ page }) => {
   await openHome(page);
   const detail = await openCard(page, '1011');
   await expect(detail.getByTestId('detail-title-marquee')).toBeVisible();
-  await expect(detail.getByTestId('detail-title')).toHaveText('Ember Carbine 11: Tactical Edition with Extended Magazine and Scope');
+  await expect(detail.getByTestId('detail-title')).toHaveText('Storm Pistol 11: Tactical Edition with Extended Magazine and Scope');
   const x = () => detail.getByTestId('detail-title-marquee').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
   const first = await x();
   await page.waitForTimeout(700);
