@@ -26,14 +26,25 @@ interface Seed {
   videos: string[];
 }
 
-function seedHash(): string {
-  return createHash('sha256').update(readFileSync(join(fixturesDir, 'catalogue.json'))).digest('hex');
+/** A list limit as SQLite takes it: -1 for none. */
+function sqlLimit(limit: number): number {
+  return Number.isSafeInteger(limit) && limit > 0 ? limit : -1;
+}
+
+/** The committed seeds: the everyday catalogue, and 5,000 gun records for the benchmark. */
+export const seedFiles = { default: 'catalogue.json', '5000': 'catalogue-5000.json' } as const;
+export type SeedName = keyof typeof seedFiles;
+
+function seedHash(file: string): string {
+  return createHash('sha256').update(readFileSync(join(fixturesDir, file))).digest('hex');
 }
 
 export class CatalogueStore {
   private db: Database.Database;
+  private readonly seedFile: string;
 
-  constructor(dataDir: string, fresh: boolean) {
+  constructor(dataDir: string, fresh: boolean, seed: SeedName = 'default') {
+    this.seedFile = seedFiles[seed];
     if (fresh) rmSync(dataDir, { recursive: true, force: true });
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'catalogue.db'));
@@ -47,12 +58,12 @@ export class CatalogueStore {
       CREATE TABLE IF NOT EXISTS videos (code TEXT PRIMARY KEY);
     `);
     // Seeded on first start, and again whenever the committed seed changed.
-    if (this.meta('data_version') === null || this.meta('seed_hash') !== seedHash()) this.reset();
+    if (this.meta('data_version') === null || this.meta('seed_hash') !== seedHash(this.seedFile)) this.reset();
   }
 
   /** Replaces everything with the committed seed. */
   reset(): void {
-    const seed = JSON.parse(readFileSync(join(fixturesDir, 'catalogue.json'), 'utf8')) as Seed;
+    const seed = JSON.parse(readFileSync(join(fixturesDir, this.seedFile), 'utf8')) as Seed;
     const insert = this.db.prepare(`INSERT INTO items (${itemFields.join(', ')}) VALUES (${itemFields.map((f) => '@' + f).join(', ')})`);
     this.db.transaction(() => {
       this.db.exec('DELETE FROM items; DELETE FROM meta; DELETE FROM videos;');
@@ -61,7 +72,7 @@ export class CatalogueStore {
       for (const code of seed.videos) v.run(code);
       this.setMeta('data_version', String(seed.dataVersion));
       this.setMeta('country', 'US');
-      this.setMeta('seed_hash', seedHash());
+      this.setMeta('seed_hash', seedHash(this.seedFile));
     })();
   }
 
@@ -91,9 +102,9 @@ export class CatalogueStore {
       .prepare(
         `SELECT ${itemFields.join(', ')} FROM items WHERE type_id = ? AND (
            instr(fold(item_name), ?) > 0 OR instr(fold(description), ?) > 0 OR instr(fold(short_description), ?) > 0)
-         ORDER BY seq ${limit > 0 ? 'LIMIT ' + Math.floor(limit) : ''}`,
+         ORDER BY seq LIMIT ?`,
       )
-      .all(typeId, k, k, k) as ItemRow[];
+      .all(typeId, k, k, k, sqlLimit(limit)) as ItemRow[];
     return rows;
   }
 
@@ -102,9 +113,9 @@ export class CatalogueStore {
     return this.db
       .prepare(
         `SELECT ${itemFields.join(', ')} FROM items WHERE type_id IN (${types.map(() => '?').join(', ')})
-         ORDER BY seq ${limit > 0 ? 'LIMIT ' + Math.floor(limit) : ''}`,
+         ORDER BY seq LIMIT ?`,
       )
-      .all(...types) as ItemRow[];
+      .all(...types, sqlLimit(limit)) as ItemRow[];
   }
 
   byId(itemId: string): ItemRow | null {

@@ -1,32 +1,32 @@
-// The five tabs of the home screen. Each page is an empty host until its own screen is set here.
-import type { ComponentType } from 'react';
+// The five tabs of the home screen and the side drawer. A tab whose page has not landed shows an
+// empty host; a page comes in as a late-loaded view: `page: lazyComponent(() => import(...))`.
+import type { ComponentType, ReactNode } from 'react';
+import { lazyComponent } from '../../utils/lazyComponent';
 
 export interface HomeTab {
   readonly label: 'MODS' | 'MAPS' | 'WEAPONS' | 'MANAGE' | 'MENU';
   /** Picture of the bottom-bar button; null for the menu icon. */
   readonly icon: string | null;
+  /** The tab's page; null until it lands. */
+  readonly page: ComponentType | null;
 }
 
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'MODS', icon: 'assets/icon/mods.png' },
-  { label: 'MAPS', icon: 'assets/icon/maps.png' },
-  { label: 'WEAPONS', icon: 'assets/icon/gun.png' },
-  { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png' },
-  { label: 'MENU', icon: null },
+  { label: 'MODS', icon: 'assets/icon/mods.png', page: lazyComponent(() => import('./mods/ModsPage').then((m) => m.ModsPage)) },
+  { label: 'MAPS', icon: 'assets/icon/maps.png', page: lazyComponent(() => import('./maps/MapsPage').then((m) => m.MapsPage)) },
+  { label: 'WEAPONS', icon: 'assets/icon/gun.png', page: lazyComponent(() => import('./weapons/AllWeaponPage').then((m) => m.AllWeaponPage)) },
+  { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png', page: null },
+  { label: 'MENU', icon: null, page: null },
 ];
 
-/** An empty tab page. */
-export function TabHost({ label }: { label: string }) {
-  return <div className="vx-tab-host" data-testid={`tab-page-${label}`} />;
-}
+/** The side drawer's content; null until it lands. */
+export const homeDrawer: ComponentType | null = null;
 
-const pages: (ComponentType | null)[] = [null, null, null, null, null];
-
-/** Puts the page of tab `index` (0 MODS, 1 MAPS, 2 WEAPONS, 3 MANAGE, 4 MENU). */
-export function setHomeTabPage(index: number, page: ComponentType): void {
-  pages[index] = page;
-}
-
-export function homeTabPage(index: number): ComponentType | null {
-  return pages[index] ?? null;
+/** The host of one tab's page (empty until the page lands). */
+export function TabHost({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <div className="vx-tab-host" data-testid={`tab-page-${label}`}>
+      {children}
+    </div>
+  );
 }
