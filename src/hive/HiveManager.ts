@@ -6,10 +6,12 @@ import { createGuestUser, MyUser } from '../models/MyUser';
 import { Project, projectsFromJson } from '../models/Project';
 import type { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
+import { MemorySecureStorage, SecureValue, type SecureStorage } from '../platform/secureStorage';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { downloadBaseDir, itemDownloadPath, UnsafeDownloadNameError } from '../utils/downloadPath';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
-import type { Box } from './Box';
+import type { Box, BoxDamagedError } from './Box';
+import { crashReporter } from '../platform/crashReporter';
 import type { BoxValue } from './BoxCodec';
 import { BoxStore } from './BoxStore';
 
@@ -33,6 +35,10 @@ export interface HiveManagerOptions {
   catalogue?: AddonLookup;
   /** Where failed writes go (no caller awaits a write); the uncaught-error path by default. */
   onError?: (error: unknown) => void;
+  /** Where the login token is kept; without it the token stays in the settings box. */
+  tokenStorage?: () => Promise<SecureStorage>;
+  /** Where a damaged box file that was cut at open is reported; crash reporting by default. */
+  onDamaged?: (report: BoxDamagedError) => void;
 }
 
 /** A stored value that is not of its key's type, or JSON text that does not decode. */
@@ -72,6 +78,8 @@ function printed(list: readonly string[]): string {
   return `[${list.join(', ')}]`;
 }
 
+const platformTokenStorage = () => import('../platform/secureStoragePlatform').then((m) => m.platformSecureStorage());
+
 async function defaultPlatform(): Promise<HivePlatform> {
   const app = await import('../platform/appFiles');
   const env = await app.appFiles();
@@ -84,7 +92,7 @@ export class HiveManager {
   private static current: HiveManager | null = null;
 
   static get instance(): HiveManager {
-    return (HiveManager.current ??= new HiveManager({}));
+    return (HiveManager.current ??= new HiveManager({ tokenStorage: platformTokenStorage }));
   }
 
   /** A fresh store with injected platform, clock and services (tests). */
@@ -111,6 +119,7 @@ export class HiveManager {
   private readonly uuid: () => string;
   private readonly onError: (error: unknown) => void;
   private catalogue: AddonLookup | undefined;
+  private token: SecureValue | null = null;
 
   private constructor(private readonly options: HiveManagerOptions) {
     this.now = options.now ?? Date.now;
@@ -127,7 +136,8 @@ export class HiveManager {
   private async open(): Promise<void> {
     const platform = this.options.platform ?? (await defaultPlatform());
     const home = await platform.documentsDir();
-    const store = new BoxStore(platform.files, { onError: this.onError });
+    const onDamaged = this.options.onDamaged ?? ((r: BoxDamagedError) => void crashReporter().recordError(r));
+    const store = new BoxStore(platform.files, { onError: this.onError, onDamaged, now: this.now });
     store.init(home);
     const user = await store.openBox('addon');
     const addon = await store.openBox('addon');
@@ -159,6 +169,30 @@ export class HiveManager {
     this._dataSearchSuggestBox = search;
     this.listenables = listenables;
     this.externalStoragePath = externalStoragePath;
+    await this.openTokenStorage(setting);
+  }
+
+  /**
+   * Reads the login token once from its secure storage, so that reads stay synchronous. A token
+   * that an older version kept in the settings box moves there and leaves the box. When the
+   * storage cannot be opened the token lives for this run only.
+   */
+  private async openTokenStorage(setting: Box): Promise<void> {
+    if (!this.options.tokenStorage) return;
+    const key = 'bearer_token';
+    const plain = setting.get(key);
+    try {
+      const storage = await this.options.tokenStorage();
+      if (typeof plain === 'string' && plain !== '' && (await storage.get(key)) === '') await storage.set(key, plain);
+      this.token = await SecureValue.load(storage, key, this.onError);
+    } catch (e) {
+      this.onError(e);
+      const memory = new MemorySecureStorage();
+      if (typeof plain === 'string') await memory.set(key, plain);
+      this.token = await SecureValue.load(memory, key, this.onError);
+      return;
+    }
+    if (plain !== undefined) await setting.delete(key);
   }
 
   /** Waits for every write queued so far and releases the box files (tests). */
@@ -485,10 +519,15 @@ export class HiveManager {
   }
 
   get bearerToken(): string {
-    return this.text(this.settingBox, 'bearer_token', '');
+    return this.token ? this.token.value : this.text(this.settingBox, 'bearer_token', '');
   }
   set bearerToken(v: string) {
-    this.write(this.settingBox, 'bearer_token', v);
+    if (!this.token) {
+      this.write(this.settingBox, 'bearer_token', v);
+      return;
+    }
+    this.token.set(v);
+    this.boxListenables.setting.notifyListeners();
   }
 
   get didLogin(): boolean {
@@ -505,9 +544,15 @@ export class HiveManager {
   get timeRequestNewPassword(): number {
     return this.int(this.settingBox, 'time_send_request_new_password', 0);
   }
+  set timeRequestNewPassword(v: number) {
+    this.write(this.settingBox, 'time_send_request_new_password', v);
+  }
 
   get timeRequestDeleteAccount(): number {
     return this.int(this.settingBox, 'time_send_request_delete_account', 0);
+  }
+  set timeRequestDeleteAccount(v: number) {
+    this.write(this.settingBox, 'time_send_request_delete_account', v);
   }
 
   get canRequestNewCode(): boolean {
@@ -563,11 +608,8 @@ export class HiveManager {
     this.catalogue = catalogue;
   }
 
-  private async lookup(): Promise<AddonLookup> {
-    if (!this.catalogue) {
-      const { MyApi } = await import('../utils/services/MyApi');
-      this.catalogue = MyApi.instance;
-    }
+  private lookup(): AddonLookup {
+    if (!this.catalogue) throw new Error('HiveManager: no catalogue set (setCatalogue)');
     return this.catalogue;
   }
 
@@ -579,7 +621,7 @@ export class HiveManager {
   async needUpdateListSearchSlideFromRemote(ids: readonly string[]): Promise<void> {
     const wanted = [...ids];
     if (printed(wanted) === printed(this.listItemSearchSlideRemote)) return;
-    const api = await this.lookup();
+    const api = this.lookup();
     const found = await Promise.all(wanted.map((id) => api.getAddonsItemById(id).catch(() => null)));
     const items = found.filter((i): i is AddonsItem => i !== null);
     if (items.length > 0 || wanted.length === 0) this.listItemSearchSlide = items;

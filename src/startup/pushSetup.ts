@@ -1,9 +1,9 @@
 // Starts the start-up loader once per run, with push handling wired to the navigator.
-import { navigatorKey, type Route } from '../../utils/navigator';
-import { PushHandler, fetchPictureHttps } from '../../utils/push/PushHandler';
-import { runStartupLoader } from '../../utils/startupLoader';
-import { addonsItemFromJson, type AddonsItem } from '../../models/AddonsItem';
-import { pushPage, replaceRoute } from '../../navigation';
+import { navigatorKey, type Route } from '../utils/navigator';
+import { PushHandler, fetchPictureHttps } from '../utils/push/PushHandler';
+import { runStartupLoader } from './startupLoader';
+import { addonsItemFromJson, type AddonsItem } from '../models/AddonsItem';
+import { pushPage, replaceRoute } from '../navigation';
 import type { ShellDeps } from './ShellDeps';
 
 let started = false;
