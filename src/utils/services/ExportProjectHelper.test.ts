@@ -411,14 +411,14 @@ describe('refused and failed exports write nothing', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('delay', '5');
       return [g];
-    }, /"delay" of "Desert AK" must be a number/],
+    }, /data\.delay of "Desert AK" must be a number/],
     ['a gun whose sound path leaves its pack', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('outPath', 'sounds/../../../x');
       return [g];
-    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data → "outPath"\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
-    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data → "minecraft:item" → "description" must be an object/],
-    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities must be an object, found null/],
+    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data\.outPath\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
+    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data\.minecraft:item\.description: expected an object, found nothing$/],
+    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities: expected an object, found null$/],
   ])('%s', async (_name, items, message) => {
     await expect(helper().exportAddon('P', 'A', 'D', '/icon.png', items(), true)).rejects.toThrow(message);
     await expectNothingWritten();
