@@ -36,7 +36,7 @@ export default async function bench(): Promise<BenchResult[]> {
     const url = api.endpoints.getAllData;
     const day = 86400_000;
     const requestNet = await median(40, () => plain.get(url, { responseType: 'text' }));
-    const requestCached = await median(40, () => api.client.get(url, { responseType: 'text', cache: { maxAgeMs: 30 * day, maxStaleMs: 30 * day } }));
+    const requestCached = await median(40, () => api.client.get(url, { responseType: 'text', cache: { maxAgeMs: 30 * day, maxStaleMs: 30 * day, accept: () => true } }));
     // The whole call, decoding included on both sides.
     const network = await median(40, async () => addonsItemFromJson((await plain.get(url, { responseType: 'text' })).data as string));
     const cached = await median(40, () => api.getAllData());

@@ -4,9 +4,11 @@ import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cipherEnv } from './cipherEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
+Object.assign(process.env, cipherEnv());
 const args = process.argv.slice(2);
 let slot = 0;
 const i = args.indexOf('--slot');

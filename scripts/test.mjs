@@ -6,9 +6,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDependencies } from './bootstrap.mjs';
 import { findChromium } from './findChromium.mjs';
+import { cipherEnv } from './cipherEnv.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
+Object.assign(process.env, cipherEnv());
 ensureDependencies();
 
 function ensureChromium() {

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { connect } from 'node:net';
+import { request as httpRequest } from 'node:http';
 import { startTestServer, type TestServer } from './testServer';
 import { startStandInServer } from './app';
 import { CatalogueStore } from './store';
@@ -147,5 +149,113 @@ describe('CORS and test mode', () => {
     await s.control('reset');
     expect((await fetch(`${s.url}/myIPHeader`)).status).toBe(200);
     await expect(s.control('status', { status: 42 })).rejects.toThrow(/400/);
+  });
+});
+
+/** One raw HTTP/1.0 exchange (no chunked reply), so that targets fetch() would refuse reach the server. */
+function rawRequest(url: string, head: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(`${head}\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`));
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (c: string) => (text += c));
+    socket.on('end', () => resolve({ status: Number(/^HTTP\/1\.1 (\d+)/.exec(text)?.[1] ?? 0), body: text.slice(text.indexOf('\r\n\r\n') + 4) }));
+    socket.on('error', reject);
+  });
+}
+
+describe('one error boundary per request', () => {
+  it.each(['GET //[ HTTP/1.0', 'GET //:99999 HTTP/1.0', 'GET http://[ HTTP/1.0'])('%s is 400 and the server goes on', async (line) => {
+    const r = await rawRequest(s.url, line);
+    expect(r.status).toBe(400);
+    expect(JSON.parse(r.body)).toEqual({ error: 'bad request target' });
+    expect((await fetch(`${s.url}/health`)).status).toBe(200);
+  });
+
+  it('an internal error is a 500 in the JSON error shape', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-broken-'));
+    const broken = await startStandInServer({ port: 0, dataDir: dir, quiet: true });
+    broken.store.close();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const r = await fetch(`${broken.url}${api}/General/get_data_version`);
+      expect(r.status).toBe(500);
+      expect(await r.json()).toEqual({ error: 'internal error' });
+      expect((await fetch(`${broken.url}/health`)).status).toBe(200);
+    } finally {
+      quiet.mockRestore();
+      await new Promise<void>((resolve) => {
+        broken.server.closeAllConnections();
+        broken.server.close(() => resolve());
+      });
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each(['/nothing/here', '/files/none.mcaddon', '/vi/nothing/mqdefault.jpg'])('unknown %s is a 404 in the JSON error shape', async (p) => {
+    const r = await fetch(s.url + p);
+    expect(r.status).toBe(404);
+    expect(r.headers.get('content-type')).toContain('application/json');
+    expect(await r.json()).toEqual({ error: 'not found' });
+  });
+});
+
+describe('list limits', () => {
+  const list = (q: string) => fetch(`${s.url}${api}/MainHome/search_items_by_type?search_keyword=gun&type_id=1&${q}`);
+  const maps = (q: string) => fetch(`${s.url}${api}/general/get_item_by_type_v3?type_id=3&${q}`);
+
+  it.each(['1e21', '-1', '1.5', 'abc', '', '9007199254740993', ' 5'])('%j is refused with 400', async (v) => {
+    for (const r of [await list(`limit_count=${encodeURIComponent(v)}`), await maps(`limit_amount=${encodeURIComponent(v)}`)]) {
+      expect(r.status).toBe(400);
+      expect(Object.keys((await r.json()) as object)).toEqual(['error']);
+    }
+  });
+
+  it('0 or none lists everything; a whole number limits', async () => {
+    expect(((await (await list('limit_count=0')).json()) as unknown[]).length).toBe(64);
+    expect(((await (await list('')).json()) as unknown[]).length).toBe(64);
+    expect(((await (await maps('limit_amount=3')).json()) as unknown[]).length).toBe(3);
+    expect(((await (await list('limit_count=9007199254740991')).json()) as unknown[]).length).toBe(64);
+  });
+});
+
+describe('addresses and test controls', () => {
+  it('file addresses come from the public address, not from the Host header', async () => {
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = httpRequest(`${s.url}${api}/MainHome/search_items_by_type?search_keyword=gun&limit_count=1&type_id=1`, { headers: { Host: 'evil.example:666' } }, (res) => {
+        let t = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (t += c));
+        res.on('end', () => resolve(t));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    const [item] = JSON.parse(body) as Record<string, string>[];
+    expect(item.file_url.startsWith(`${s.url}/files/`)).toBe(true);
+
+    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-public-'));
+    const pub = await startStandInServer({ port: 0, dataDir: dir, quiet: true, publicUrl: 'https://cdn.example/' });
+    try {
+      const [one] = (await (await fetch(`${pub.url}${api}/MainHome/search_items_by_type?search_keyword=gun&limit_count=1&type_id=1`)).json()) as Record<string, string>[];
+      expect(one.file_url).toMatch(/^https:\/\/cdn\.example\/files\/[^/]+$/);
+    } finally {
+      await pub.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('test controls answer requests without an Origin or from the app origin only', async () => {
+    const post = (origin?: string) => fetch(`${s.url}/__test/country`, { method: 'POST', headers: origin ? { Origin: origin } : {}, body: '{"country":"RU"}' });
+    const cross = await post('https://evil.example');
+    expect(cross.status).toBe(403);
+    expect(await cross.json()).toEqual({ error: 'test controls accept no other origin' });
+    expect((await post('http://127.0.0.1:4999')).status).toBe(403);
+    expect((await post('null')).status).toBe(403);
+    expect((await fetch(`${s.url}/__test/requests`, { headers: { Origin: 'https://evil.example' } })).status).toBe(403);
+    expect(((await (await fetch(`${s.url}/myIPHeader`)).json()) as Record<string, string>)['cf-ipcountry']).toBe('US');
+    expect((await post('http://127.0.0.1:5173')).status).toBe(200);
+    expect((await post()).status).toBe(200);
   });
 });

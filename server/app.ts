@@ -1,10 +1,11 @@
 // The stand-in server: routing, CORS, test-mode controls.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { CatalogueStore, fixturesDir } from './store.ts';
 import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
+import { createAccounts, type CipherPair } from './accountRoutes.ts';
 import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
 
 export interface StandInOptions {
@@ -14,7 +15,11 @@ export interface StandInOptions {
   fresh?: boolean;
   test?: boolean;
   appOrigin?: string;
+  /** Address the app reaches this server at; file addresses in replies start with it. Defaults to the listening address. */
+  publicUrl?: string;
   quiet?: boolean;
+  /** Key and IV of the password cipher the app encrypts new passwords with. */
+  cipher?: CipherPair | null;
 }
 
 export interface StandInServer {
@@ -37,10 +42,11 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
+  const accounts = createAccounts({ dataDir: opts.dataDir, test: opts.test ?? false, cipher: opts.cipher ?? null, quiet: opts.quiet });
   const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
   let remoteConfig = loadRemoteConfig();
   // Test-mode state.
-  const forcedStatus = new Map<string, { status: number; body: string | null }>();
+  const forcedStatus = new Map<string, { status: number; body: string | null; location: string }>();
   const delays = new Map<string, number>();
   const requestLog: { method: string; path: string; query: string }[] = [];
 
@@ -53,7 +59,11 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       const path = typeof b.path === 'string' ? b.path : '*';
       if (b.status === null || b.status === 0 || b.status === undefined) forcedStatus.delete(path);
       else if (Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599) {
-        forcedStatus.set(path, { status: b.status as number, body: typeof b.body === 'string' ? b.body : null });
+        forcedStatus.set(path, {
+          status: b.status as number,
+          body: typeof b.body === 'string' ? b.body : null,
+          location: typeof b.location === 'string' ? b.location : '/health',
+        });
       }
       else throw new HttpError(400, 'status must be 100..599 or null');
       sendJson(ctx, 200, { ok: true });
@@ -74,6 +84,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     ['POST /__test/data-version/bump', (ctx) => sendJson(ctx, 200, { dataVersion: store.bumpDataVersion() })],
     ['POST /__test/reset', (ctx) => {
       store.reset();
+      accounts.reset();
       forcedStatus.clear();
       delays.clear();
       requestLog.length = 0;
@@ -89,6 +100,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       requestLog.length = 0;
       sendJson(ctx, 200, { ok: true });
     }],
+    ...accounts.testControls,
   ]);
 
   function allowedOrigin(origin: string | undefined): string | null {
@@ -98,19 +110,57 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     return null;
   }
 
+  let base = '';
+
+  /** One error boundary per request: a bad target is 400, anything unexpected 500; the server keeps running. */
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let ctx: Ctx | null = null;
+    const failed = (e: unknown) => {
+      if (res.headersSent || res.writableEnded) return void res.destroy();
+      const reply = (status: number, error: string) =>
+        res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify({ error }));
+      if (e instanceof HttpError) reply(e.status, e.message);
+      else {
+        console.error('stand-in server error', ctx ? `${ctx.method} ${ctx.path}` : req.url, e);
+        reply(500, 'internal error');
+      }
+    };
+    try {
+      ctx = contextOf(req, res);
+      void dispatch(ctx).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+  });
+  // Malformed requests that never reach the handler.
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"bad request"}');
+    else socket.destroy();
+  });
+
+  function contextOf(req: IncomingMessage, res: ServerResponse): Ctx {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      throw new HttpError(400, 'bad request target');
+    }
     let bodyPromise: Promise<Buffer> | null = null;
-    const ctx: Ctx = {
+    const method = (req.method ?? 'GET').toUpperCase();
+    return {
       req,
       res,
       // HEAD is answered like GET; Node leaves the body out.
-      method: (req.method ?? 'GET').toUpperCase() === 'HEAD' ? 'GET' : (req.method ?? 'GET').toUpperCase(),
+      method: method === 'HEAD' ? 'GET' : method,
       path: url.pathname,
       query: url.searchParams,
-      base: `http://${req.headers.host ?? `127.0.0.1:${opts.port}`}`,
+      base,
       body: () => (bodyPromise ??= readBody(req)),
     };
+  }
+
+  async function dispatch(ctx: Ctx): Promise<void> {
+    const { req, res } = ctx;
     res.setHeader('Cache-Control', 'no-store');
     const origin = allowedOrigin(req.headers.origin);
     if (origin) {
@@ -119,26 +169,22 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     }
     if (ctx.method === 'OPTIONS') {
       if (origin) {
-        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+        res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
         res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization');
         res.setHeader('Access-Control-Max-Age', '600');
       }
       res.writeHead(origin ? 204 : 403).end();
       return;
     }
-    void handle(ctx).catch((e: unknown) => {
-      if (res.headersSent) return res.destroy();
-      if (e instanceof HttpError) sendJson(ctx, e.status, { error: e.message });
-      else {
-        console.error('stand-in server error', e);
-        sendJson(ctx, 500, { error: 'internal error' });
-      }
-    });
-  });
+    return handle(ctx);
+  }
 
   async function handle(ctx: Ctx): Promise<void> {
     const key = `${ctx.method} ${ctx.path}`;
     if (opts.test && ctx.path.startsWith('/__test/')) {
+      // Controls answer tools and the app itself, never another site's page.
+      const from = ctx.req.headers.origin;
+      if (from !== undefined && from !== appOrigin) throw new HttpError(403, 'test controls accept no other origin');
       const control = testRoutes.get(key);
       if (!control) throw new HttpError(404, 'no such control');
       const raw = ctx.method === 'POST' ? (await ctx.body()).toString('utf8') : '';
@@ -161,16 +207,16 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         const forced = forcedStatus.get(ctx.path) ?? forcedStatus.get('*');
         if (forced !== undefined) {
           const headers: Record<string, string> = { 'Content-Type': 'text/plain; charset=utf-8' };
-          if (forced.status >= 300 && forced.status < 400) headers.Location = '/health';
+          if (forced.status >= 300 && forced.status < 400) headers.Location = forced.location;
           ctx.res.writeHead(forced.status, headers).end(forced.body ?? `forced status ${forced.status}`);
           return;
         }
       }
     }
-    const route = routes.get(key);
+    const route = routes.get(key) ?? accounts.route(ctx.method, ctx.path);
     if (route) return route(ctx);
-    if (serveAsset(ctx, store)) return;
-    sendText(ctx, 404, 'not found');
+    if (serveAsset(ctx, store) || accounts.serve(ctx)) return;
+    throw new HttpError(404, 'not found');
   }
 
   await new Promise<void>((resolve, reject) => {
@@ -179,6 +225,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
+  base = (opts.publicUrl ?? url).replace(/\/+$/, '');
   if (!opts.quiet) console.log(`stand-in server on ${url}/${opts.test ? ' (test mode)' : ''}`);
   return {
     server,
@@ -189,6 +236,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
         server.closeAllConnections();
         server.close(() => {
           store.close();
+          accounts.close();
           resolve();
         });
       }),

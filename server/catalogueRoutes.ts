@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fixturesDir, itemFields, type CatalogueStore, type ItemRow } from './store.ts';
-import { readForm, sendJson, sendText, type Ctx, type Handler } from './http.ts';
+import { HttpError, readForm, sendJson, sendText, type Ctx, type Handler } from './http.ts';
 
 const prefix = '/mine-craft-sv/index.php';
 const linkFields = new Set(['file_url', 'image_url', 'thumb_url']);
@@ -17,20 +17,23 @@ function present(row: ItemRow, base: string): Record<string, string | null> {
   return out;
 }
 
-function limitOf(v: string | null): number {
-  const n = Number(v ?? '0');
-  return Number.isInteger(n) && n > 0 ? n : 0;
+/** A limit query value: a non-negative safe integer (0 or missing: no limit); anything else is refused. */
+function limitOf(name: string, v: string | null): number {
+  if (v === null) return 0;
+  const n = /^[0-9]+$/.test(v) ? Number(v) : NaN;
+  if (!Number.isSafeInteger(n)) throw new HttpError(400, `${name} must be a whole number >= 0`);
+  return n;
 }
 
 export function catalogueRoutes(store: CatalogueStore, country: () => string): Map<string, Handler> {
   const routes = new Map<string, Handler>();
   routes.set(`GET ${prefix}/General/get_data_version`, (ctx) => sendText(ctx, 200, String(store.dataVersion)));
   routes.set(`GET ${prefix}/MainHome/search_items_by_type`, (ctx) => {
-    const rows = store.searchGuns(ctx.query.get('type_id') ?? '1', ctx.query.get('search_keyword') ?? '', limitOf(ctx.query.get('limit_count')));
+    const rows = store.searchGuns(ctx.query.get('type_id') ?? '1', ctx.query.get('search_keyword') ?? '', limitOf('limit_count', ctx.query.get('limit_count')));
     sendJson(ctx, 200, rows.map((r) => present(r, ctx.base)));
   });
   routes.set(`GET ${prefix}/general/get_item_by_type_v3`, (ctx) => {
-    const rows = store.byType(ctx.query.get('type_id') ?? '3', limitOf(ctx.query.get('limit_amount')));
+    const rows = store.byType(ctx.query.get('type_id') ?? '3', limitOf('limit_amount', ctx.query.get('limit_amount')));
     sendJson(ctx, 200, rows.map((r) => present(r, ctx.base)));
   });
   routes.set(`POST ${prefix}/MainHome/get_item_by_id`, async (ctx) => {
@@ -74,7 +77,7 @@ export function serveAsset(ctx: Ctx, store: CatalogueStore): boolean {
   const m = /^\/(files|images)\/([^/]+)$/.exec(ctx.path);
   if (m) {
     const name = segment(m[2]);
-    if (!sendFile(ctx, name !== null && safeName.test(name) ? join(fixturesDir, m[1], name) : null)) sendText(ctx, 404, 'not found');
+    if (!sendFile(ctx, name !== null && safeName.test(name) ? join(fixturesDir, m[1], name) : null)) sendJson(ctx, 404, { error: 'not found' });
     return true;
   }
   const v = /^\/vi\/([^/]+)\/(maxresdefault|mqdefault)\.jpg$/.exec(ctx.path);
@@ -82,7 +85,7 @@ export function serveAsset(ctx: Ctx, store: CatalogueStore): boolean {
     const code = segment(v[1]);
     const ok = code !== null && safeName.test(code) && store.hasVideo(code);
     const file = ok ? join(fixturesDir, 'images', `vi_${code}_${v[2] === 'mqdefault' ? 'mq' : 'max'}.png`) : null;
-    if (!sendFile(ctx, file)) sendText(ctx, 404, 'not found');
+    if (!sendFile(ctx, file)) sendJson(ctx, 404, { error: 'not found' });
     return true;
   }
   return false;

@@ -1,11 +1,15 @@
 // Stand-in server of the catalogue API, the country check and remote configuration.
 //
 // Flags: --port N (8787), --data DIR (.data), --fresh (start from an empty data folder),
-//        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173).
+//        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173),
+//        --public-url URL (the address the app reaches this server at; file addresses in
+//        replies start with it; the listening address by default).
 //
 // Test-mode controls (only with --test; JSON bodies):
-//   POST /__test/status            {"path": "/x" | "*", "status": 404 | null, "body"?: "..."}
-//                                  force a reply status and optionally its body (null clears)
+//   POST /__test/status            {"path": "/x" | "*", "status": 404 | null, "body"?: "...", "location"?: "/y"}
+//                                  force a reply status and optionally its body (null clears);
+//                                  a 3xx goes to "location" (/health by default)
+//   Controls answer only requests without an Origin header or from the app's origin.
 //   POST /__test/delay             {"path": "/x" | "*", "ms": 3500}             delay replies (0 clears)
 //   POST /__test/country           {"country": "RU"}                           "cf-ipcountry" of /myIPHeader
 //   POST /__test/data-version/bump                                             data version + 1
@@ -13,7 +17,13 @@
 //   POST /__test/remote-config     {...}                                       body of /remote-config.json
 //   GET  /__test/requests                                                      requests seen (method, path, query)
 //   POST /__test/requests/clear
+//   GET  /__test/mailbox?to=EMAIL                                              mails sent to the address
+//   POST /__test/clock             {"advanceMs": 960000} | {}                   moves the accounts clock (empty: back)
+//
+// Environment: VITE_PASSWORD_CIPHER_KEY (64 hex digits) and VITE_PASSWORD_CIPHER_IV (32 hex digits),
+// the pair the app encrypts new passwords with; without them password changes are refused.
 import { startStandInServer } from './app.ts';
+import { cipherFromHex } from './accountRoutes.ts';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -28,12 +38,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+let cipher;
+try {
+  cipher = cipherFromHex(process.env.VITE_PASSWORD_CIPHER_KEY, process.env.VITE_PASSWORD_CIPHER_IV);
+} catch (e) {
+  console.error(`stand-in server: ${(e as Error).message}`);
+  process.exit(2);
+}
+if (!cipher) console.warn('stand-in server: no password cipher configured, password changes will be refused');
+
 const running = await startStandInServer({
+  cipher,
   port,
   dataDir: opt('--data', '.data'),
   fresh: flag('--fresh'),
   test: flag('--test'),
   appOrigin: opt('--app-origin', 'http://127.0.0.1:5173'),
+  publicUrl: args.includes('--public-url') ? opt('--public-url', '') || undefined : undefined,
 });
 
 const stop = () => void running.close().then(() => process.exit(0));

@@ -26,6 +26,11 @@ interface Seed {
   videos: string[];
 }
 
+/** A list limit as SQLite takes it: -1 for none. */
+function sqlLimit(limit: number): number {
+  return Number.isSafeInteger(limit) && limit > 0 ? limit : -1;
+}
+
 function seedHash(): string {
   return createHash('sha256').update(readFileSync(join(fixturesDir, 'catalogue.json'))).digest('hex');
 }
@@ -91,9 +96,9 @@ export class CatalogueStore {
       .prepare(
         `SELECT ${itemFields.join(', ')} FROM items WHERE type_id = ? AND (
            instr(fold(item_name), ?) > 0 OR instr(fold(description), ?) > 0 OR instr(fold(short_description), ?) > 0)
-         ORDER BY seq ${limit > 0 ? 'LIMIT ' + Math.floor(limit) : ''}`,
+         ORDER BY seq LIMIT ?`,
       )
-      .all(typeId, k, k, k) as ItemRow[];
+      .all(typeId, k, k, k, sqlLimit(limit)) as ItemRow[];
     return rows;
   }
 
@@ -102,9 +107,9 @@ export class CatalogueStore {
     return this.db
       .prepare(
         `SELECT ${itemFields.join(', ')} FROM items WHERE type_id IN (${types.map(() => '?').join(', ')})
-         ORDER BY seq ${limit > 0 ? 'LIMIT ' + Math.floor(limit) : ''}`,
+         ORDER BY seq LIMIT ?`,
       )
-      .all(...types) as ItemRow[];
+      .all(...types, sqlLimit(limit)) as ItemRow[];
   }
 
   byId(itemId: string): ItemRow | null {

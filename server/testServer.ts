@@ -2,17 +2,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { startStandInServer, type StandInServer } from './app.ts';
+import type { CipherPair } from './accountRoutes.ts';
 
 export interface TestServer extends StandInServer {
   control(path: string, body?: unknown): Promise<unknown>;
   requests(): Promise<{ method: string; path: string; query: string }[]>;
   stop(): Promise<void>;
+  cipher: CipherPair;
+  dataDir: string;
 }
 
 export async function startTestServer(): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vexmoor-server-'));
-  const s = await startStandInServer({ port: 0, dataDir: dir, fresh: true, test: true, quiet: true });
+  const cipher = { key: randomBytes(32), iv: randomBytes(16) };
+  const s = await startStandInServer({ port: 0, dataDir: dir, fresh: true, test: true, quiet: true, cipher });
   const control = async (path: string, body: unknown = {}) => {
     const r = await fetch(`${s.url}/__test/${path}`, { method: 'POST', body: JSON.stringify(body) });
     if (!r.ok) throw new Error(`control ${path} answered ${r.status}`);
@@ -21,6 +26,8 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     ...s,
     control,
+    cipher,
+    dataDir: dir,
     requests: async () => (await (await fetch(`${s.url}/__test/requests`)).json()) as { method: string; path: string; query: string }[],
     stop: async () => {
       await s.close();

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
@@ -7,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/MemoryFiles';
 import { NodeFiles } from '../platform/NodeFiles';
 import type { Files } from '../platform/Files';
-import { Box, BoxLockedError } from './Box';
+import { Box, BoxLockedError, type BoxDamagedError } from './Box';
 import { BoxOpaque, encodeFrames, type BoxValue } from './BoxCodec';
 import { crc32 } from './crc32';
 
@@ -352,5 +353,68 @@ describe('crash at any point', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('the lock under Node', () => {
+  it('a second opener of the same path through another adapter gets the locked error until the first closes', async () => {
+    const first = await openBox();
+    await first.put('k', 'v');
+    const other = new NodeFiles(dir);
+    await expect(Box.open(other, '/home', 'setting')).rejects.toThrow(BoxLockedError);
+    await expect(Box.open(other, '/home', 'setting')).rejects.toThrow(/locked/);
+    await first.close();
+    open.splice(open.indexOf(first), 1);
+    const second = await openBox('setting', other);
+    expect(second.get('k')).toBe('v');
+  });
+
+  it('holds against another process, and a crashed holder leaves no lock behind', async () => {
+    const script = join(dir, 'holder.mts');
+    writeFileSync(
+      script,
+      `import { Box } from ${JSON.stringify(join(import.meta.dirname, 'Box.ts'))};
+import { NodeFiles } from ${JSON.stringify(join(import.meta.dirname, '../platform/NodeFiles.ts'))};
+const b = await Box.open(new NodeFiles(${JSON.stringify(dir)}), '/home', 'setting');
+await b.put('from', 'child');
+process.stdout.write('open\\n');
+setInterval(() => {}, 1000);
+`,
+    );
+    const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: join(import.meta.dirname, '../..'), stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        child.stdout!.on('data', (d: Buffer) => d.toString().includes('open') && resolve());
+        child.on('exit', (code) => reject(new Error(`holder exited with ${code}`)));
+      });
+      await expect(Box.open(files, '/home', 'setting')).rejects.toThrow(BoxLockedError);
+      child.kill('SIGKILL');
+      await new Promise((r) => child.once('exit', r));
+      const b = await openBox();
+      expect(b.get('from')).toBe('child');
+    } finally {
+      child.kill('SIGKILL');
+    }
+  }, 20_000);
+});
+
+describe('a damaged tail is kept aside', () => {
+  it('moves the cut bytes to a side file beside the box and reports the cut once', async () => {
+    const good = encodeFrames([['a', 'one'], ['b', ['x']]]).bytes;
+    const tail = new Uint8Array([...encodeFrames([['a', 'two']]).bytes.subarray(0, 9), 1, 2, 3]);
+    await files.write(DATA, new Uint8Array([...good, ...tail]));
+    const reports: BoxDamagedError[] = [];
+    const b = await Box.open(files, '/home', 'setting', { onDamaged: (r) => reports.push(r), now: () => Date.UTC(2026, 0, 2, 3, 4, 5, 6) });
+    open.push(b);
+    expect([b.get('a'), b.get('b'), (await files.stat(DATA))!.size]).toEqual(['one', ['x'], good.length]);
+    const side = '/home/setting.box.damaged-20260102T030405006Z';
+    expect([...(await files.read(side))]).toEqual([...tail]);
+    expect(reports.map((r) => [r.box, r.cutAt, r.movedBytes, r.sidePath])).toEqual([['setting', good.length, tail.length, side]]);
+    await b.close();
+    open.splice(0);
+    // an undamaged open reports nothing and leaves the side file alone
+    const again = await Box.open(files, '/home', 'setting', { onDamaged: (r) => reports.push(r) });
+    open.push(again);
+    expect([reports.length, (await files.list('/home')).filter((n) => n.includes('.damaged-'))]).toEqual([1, ['setting.box.damaged-20260102T030405006Z']]);
   });
 });

@@ -52,9 +52,30 @@ class Cell {
 }
 
 export class BoxLockedError extends Error {
-  constructor(path: string) {
-    super(`box file is already open: ${path}`);
+  constructor(path: string, options?: { cause?: unknown }) {
+    const why = options?.cause instanceof Error ? `: ${options.cause.message}` : '';
+    super(`box file is locked: it is already open (${path})${why}`, options);
     this.name = 'BoxLockedError';
+  }
+}
+
+/** Reported (not thrown) when an open cut a damaged tail off a box file. */
+export class BoxDamagedError extends Error {
+  constructor(
+    readonly box: string,
+    /** Where the cut was made, and how many bytes were moved aside. */
+    readonly cutAt: number,
+    readonly movedBytes: number,
+    /** The side file holding those bytes, or null when it could not be written. */
+    readonly sidePath: string | null,
+    options?: { cause?: unknown },
+  ) {
+    super(
+      `box "${box}" was damaged at byte ${cutAt}: ${movedBytes} bytes cut off` +
+        (sidePath ? ` and kept in ${sidePath}` : ' and could not be kept'),
+      options,
+    );
+    this.name = 'BoxDamagedError';
   }
 }
 
@@ -68,7 +89,13 @@ export class BoxOpenError extends Error {
 export interface BoxOptions {
   /** Failures of background work that has no caller to tell (a failed compaction). */
   onError?: (error: unknown) => void;
+  /** A damaged tail cut off at open (its bytes are kept in a side file beside the box). */
+  onDamaged?: (report: BoxDamagedError) => void;
+  /** Clock for side-file names. */
+  now?: () => number;
 }
+
+export const DAMAGED_INFIX = '.damaged-';
 
 function cloneValue(v: BoxValue): BoxValue {
   if (v === null || typeof v !== 'object') return v;
@@ -126,7 +153,9 @@ export class Box {
         // The lock is taken before recovery, so that an opener never removes the
         // compaction file of a box another window is still writing.
         await files.mkdir(home);
-        const lock = await files.lock(lockPath);
+        const lock = await files.lock(lockPath).catch((e: unknown) => {
+          throw new BoxLockedError(path, { cause: e });
+        });
         release = () => lock.release();
         [data, compaction] = await Promise.all([files.stat(path), files.stat(compactionPath)]);
       } else {
@@ -152,7 +181,7 @@ export class Box {
         disk.set(key, Cell.inFile(bytes, valueAt, offset, length));
         if (disk.size === before) dead++;
       });
-      if (goodEnd < bytes.length) await files.truncate(path, goodEnd);
+      if (goodEnd < bytes.length) await Box.cutDamaged(files, path, name, bytes, goodEnd, options);
 
       const box = new Box(name, files, path, compactionPath, {
         end: goodEnd,
@@ -168,6 +197,27 @@ export class Box {
       await release?.().catch(() => undefined);
       if (e instanceof BoxLockedError) throw e;
       throw new BoxOpenError(name, e);
+    }
+  }
+
+  /** Moves the bytes after the last good frame to a side file, cuts them off and reports it. */
+  private static async cutDamaged(files: Files, path: string, name: string, bytes: Uint8Array, goodEnd: number, options: BoxOptions): Promise<void> {
+    const stamp = new Date((options.now ?? Date.now)()).toISOString().replace(/[-:]/g, '').replace('.', '');
+    let sidePath: string | null = `${path}${DAMAGED_INFIX}${stamp}`;
+    let cause: unknown;
+    try {
+      for (let n = 1; await files.stat(sidePath); n++) sidePath = `${path}${DAMAGED_INFIX}${stamp}-${n}`;
+      await files.write(sidePath, bytes.slice(goodEnd));
+    } catch (e) {
+      cause = e;
+      sidePath = null;
+    }
+    await files.truncate(path, goodEnd);
+    const report = new BoxDamagedError(name, goodEnd, bytes.length - goodEnd, sidePath, { cause });
+    try {
+      options.onDamaged?.(report);
+    } catch {
+      // reporting must not fail the open
     }
   }
 

@@ -4,6 +4,7 @@ import { defaultAvatarBase64 } from '../models/defaultAvatarBase64';
 import { MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
 import { ProjectItems } from '../models/ProjectItems';
+import { LocalCrashReporter, setCrashReporter } from '../platform/crashReporter';
 import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
 import { encodeFrames } from './BoxCodec';
@@ -237,13 +238,19 @@ describe('user and throttles', () => {
     expect([h.currentUser.id === '7', h.currentUser.email]).toEqual([false, null]);
   });
 
-  it('allows a new code only after more than 5 minutes', async () => {
-    const { hive, clock } = await makeStore();
-    hive.timeRequestNewCode = clock.t;
-    clock.t += 300000;
-    expect(hive.canRequestNewCode).toBe(false);
-    clock.t += 1;
-    expect(hive.canRequestNewCode).toBe(true);
+  it.each([
+    ['timeRequestNewCode', 'canRequestNewCode', 300000],
+    ['timeRequestNewPassword', 'canRequestNewPassword', 900000],
+    ['timeRequestDeleteAccount', 'canRequestDeleteAccount', 900000],
+  ] as const)('%s: stored, kept across a restart, and %s only after more than %i ms', async (stamp, can, limit) => {
+    const { hive, clock, files } = await makeStore();
+    hive[stamp] = clock.t;
+    const { hive: h, clock: c } = await reopen(hive, files);
+    expect(h[stamp]).toBe(clock.t);
+    c.t = clock.t + limit;
+    expect(h[can]).toBe(false);
+    c.t += 1;
+    expect(h[can]).toBe(true);
   });
 });
 
@@ -327,5 +334,25 @@ describe('init', () => {
     new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
     await files.write('/documents/project.box', bad);
     await expect(makeStore(files)).rejects.toThrow(/box "project" cannot be opened: unknown value type byte 13/);
+  });
+});
+
+describe('a damaged box at start-up', () => {
+  it('opens with the good frames and tells crash reporting where the cut bytes went', async () => {
+    const files = new MemoryFiles();
+    const reporter = new LocalCrashReporter({ storage: null, print: false });
+    setCrashReporter(reporter);
+    try {
+      const good = encodeFrames([['language', 'de']]).bytes;
+      await files.write('/documents/setting.box', new Uint8Array([...good, 9, 9, 9]));
+      const { hive } = await makeStore(files);
+      expect(hive.languageCode).toBe('de');
+      expect(reporter.records.map((r) => [r.message, r.fatal])).toEqual([
+        [expect.stringMatching(/^BoxDamagedError: box "setting" was damaged at byte 25: 3 bytes cut off and kept in \/documents\/setting\.box\.damaged-20231114T221320123Z$/), false],
+      ]);
+      expect((await files.list('/documents')).filter((n) => n.startsWith('setting.box.damaged-'))).toHaveLength(1);
+    } finally {
+      setCrashReporter(null);
+    }
   });
 });

@@ -9,7 +9,8 @@ import type { Files } from '../platform/Files';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { downloadBaseDir, itemDownloadPath, UnsafeDownloadNameError } from '../utils/downloadPath';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
-import type { Box } from './Box';
+import type { Box, BoxDamagedError } from './Box';
+import { crashReporter } from '../platform/crashReporter';
 import type { BoxValue } from './BoxCodec';
 import { BoxStore } from './BoxStore';
 
@@ -33,6 +34,8 @@ export interface HiveManagerOptions {
   catalogue?: AddonLookup;
   /** Where failed writes go (no caller awaits a write); the uncaught-error path by default. */
   onError?: (error: unknown) => void;
+  /** Where a damaged box file that was cut at open is reported; crash reporting by default. */
+  onDamaged?: (report: BoxDamagedError) => void;
 }
 
 /** A stored value that is not of its key's type, or JSON text that does not decode. */
@@ -127,7 +130,8 @@ export class HiveManager {
   private async open(): Promise<void> {
     const platform = this.options.platform ?? (await defaultPlatform());
     const home = await platform.documentsDir();
-    const store = new BoxStore(platform.files, { onError: this.onError });
+    const onDamaged = this.options.onDamaged ?? ((r: BoxDamagedError) => void crashReporter().recordError(r));
+    const store = new BoxStore(platform.files, { onError: this.onError, onDamaged, now: this.now });
     store.init(home);
     const user = await store.openBox('addon');
     const addon = await store.openBox('addon');
@@ -505,9 +509,15 @@ export class HiveManager {
   get timeRequestNewPassword(): number {
     return this.int(this.settingBox, 'time_send_request_new_password', 0);
   }
+  set timeRequestNewPassword(v: number) {
+    this.write(this.settingBox, 'time_send_request_new_password', v);
+  }
 
   get timeRequestDeleteAccount(): number {
     return this.int(this.settingBox, 'time_send_request_delete_account', 0);
+  }
+  set timeRequestDeleteAccount(v: number) {
+    this.write(this.settingBox, 'time_send_request_delete_account', v);
   }
 
   get canRequestNewCode(): boolean {
@@ -563,11 +573,8 @@ export class HiveManager {
     this.catalogue = catalogue;
   }
 
-  private async lookup(): Promise<AddonLookup> {
-    if (!this.catalogue) {
-      const { MyApi } = await import('../utils/services/MyApi');
-      this.catalogue = MyApi.instance;
-    }
+  private lookup(): AddonLookup {
+    if (!this.catalogue) throw new Error('HiveManager: no catalogue set (setCatalogue)');
     return this.catalogue;
   }
 
@@ -579,7 +586,7 @@ export class HiveManager {
   async needUpdateListSearchSlideFromRemote(ids: readonly string[]): Promise<void> {
     const wanted = [...ids];
     if (printed(wanted) === printed(this.listItemSearchSlideRemote)) return;
-    const api = await this.lookup();
+    const api = this.lookup();
     const found = await Promise.all(wanted.map((id) => api.getAddonsItemById(id).catch(() => null)));
     const items = found.filter((i): i is AddonsItem => i !== null);
     if (items.length > 0 || wanted.length === 0) this.listItemSearchSlide = items;

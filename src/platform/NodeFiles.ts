@@ -2,6 +2,7 @@
 import { promises as fs } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { FileNotFoundError, type FileStat, type Files } from './Files';
+import { lockFile } from './nodeFileLock';
 
 export class NodeFiles implements Files {
   private readonly root: string;
@@ -88,5 +89,10 @@ export class NodeFiles implements Files {
 
   async mkdir(path: string): Promise<void> {
     await fs.mkdir(this.real(path), { recursive: true });
+  }
+
+  /** Holds an exclusive lock on a file until released, against this and other processes. */
+  lock(path: string): Promise<{ release(): Promise<void> }> {
+    return lockFile(this.real(path));
   }
 }

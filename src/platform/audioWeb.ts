@@ -1,5 +1,5 @@
 // The audio player over the browser's audio element. Sounds stop when the page is hidden or left.
-import { assetUrl } from '../utils/Utils';
+import { assetUrl } from '../utils/assetUrl';
 import { AudioLoadError, type AudioPlayer, type PlayerState } from './audio';
 import { appFiles } from './appFiles';
 
@@ -39,7 +39,7 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   setAsset(path: string): Promise<void> {
-    return this.load(assetUrl(path.split('/').map(encodeURIComponent).join('/')), path);
+    return this.load(assetUrl(path), path);
   }
 
   async setFile(path: string): Promise<void> {

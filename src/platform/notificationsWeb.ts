@@ -22,10 +22,10 @@ export class WebLocalNotifications implements LocalNotifications {
     let icon: string | undefined;
     if (n.largeIcon) icon = URL.createObjectURL(new Blob([n.largeIcon.bytes.slice()]));
     try {
-      const note = new Notification(n.title, { body: n.body, icon, tag: String(n.id) });
+      const note = new Notification(n.title, { body: n.body, icon, tag: String(n.id), silent: !n.details.playSound });
       note.onclick = () => {
         window.focus();
-        note.close();
+        if (n.details.autoCancel) note.close();
         this.tap(n.id);
       };
       note.onclose = () => {

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { AddonDateTime, AddonsItem, type AddonsItemFields } from '../models/AddonsItem';
 import { NodeFiles } from '../platform/NodeFiles';
-import { DetailProvider, type DownloadDialogHost } from './DetailProvider';
+import { DetailProvider, type DetailProviderOptions, type DownloadDialogHost } from './DetailProvider';
 
 const created = AddonDateTime.parse('2024-01-01');
 const item = (f: Partial<AddonsItemFields>) => new AddonsItem({ createTime: created, ...f });
@@ -63,8 +65,8 @@ describe('downloadAddon', () => {
     return () => rmSync(dir, { recursive: true, force: true });
   });
 
-  function setup(fields: Partial<AddonsItemFields> | null) {
-    const p = DetailProvider.createForTest({ now: () => 1700000000123, dialogs: { showLoadingDialog: (text, o) => host.showLoadingDialog(text, o) } });
+  function setup(fields: Partial<AddonsItemFields> | null, options: DetailProviderOptions = {}) {
+    const p = DetailProvider.createForTest({ now: () => 1700000000123, dialogs: { showLoadingDialog: (text, o) => host.showLoadingDialog(text, o) }, ...options });
     const log: string[] = [];
     let cancel: (() => void) | null = null;
     const host: DownloadDialogHost = {
@@ -118,12 +120,20 @@ describe('downloadAddon', () => {
     expect(await listAll()).toEqual([path]);
   });
 
-  it('follows a redirect and stores the final 2xx reply', async () => {
-    await server.control('status', { path: '/files/gun_001.mcaddon', status: 301 });
-    const { log, run } = setup({});
-    await run();
-    expect(log.at(-1)).toBe('done /ext/mcpe/1001/gun_001.mcaddon');
-    expect(new TextDecoder().decode(await files.read('/ext/mcpe/1001/gun_001.mcaddon'))).toBe('ok');
+  it('follows a redirect that lands on the add-on; one that lands on something else fails', async () => {
+    await server.control('status', { path: '/files/gun_001.mcaddon', status: 302, location: '/files/gun_002.mcaddon' });
+    const moved = setup({});
+    await moved.run();
+    expect(moved.log.at(-1)).toBe('done /ext/mcpe/1001/gun_001.mcaddon');
+    const expected = readFileSync(new URL('../../server/fixtures/files/gun_002.mcaddon', import.meta.url));
+    expect(Buffer.from(await files.read('/ext/mcpe/1001/gun_001.mcaddon')).equals(expected)).toBe(true);
+
+    await files.unlink('/ext');
+    await server.control('status', { path: '/files/gun_001.mcaddon', status: 301, location: '/health' });
+    const elsewhere = setup({});
+    await elsewhere.run();
+    expect(elsewhere.log).toEqual(['open Downloading...', 'close', 'fail']);
+    expect(await listAll()).toEqual([]);
   });
 
   it.each([
@@ -132,12 +142,122 @@ describe('downloadAddon', () => {
     ['no file url', async () => {}, { fileUrl: null }],
     ['a transport error', async () => {}, { fileUrl: 'http://127.0.0.1:1/files/x.mcaddon' }],
     ['an id that would leave the folder', async () => {}, { itemId: '../../escape' }],
+    ['an HTML page with status 200', async () => server.control('status', { path: '/files/gun_001.mcaddon', status: 200, body: '<!doctype html><p>Sign in to continue</p>' }), {}],
+    ['an empty 200 reply', async () => server.control('status', { path: '/files/gun_001.mcaddon', status: 200, body: '' }), {}],
+    ['a 204 reply', async () => server.control('status', { path: '/files/gun_001.mcaddon', status: 204 }), {}],
+    ['a 205 reply', async () => server.control('status', { path: '/files/gun_001.mcaddon', status: 205 }), {}],
+    ['a data: address', async () => {}, { fileUrl: 'data:application/octet-stream;base64,UEsDBAo=' }],
+    ['a file: address', async () => {}, { fileUrl: 'file:///etc/passwd.mcaddon' }],
   ])('%s leaves nothing on disk, closes the dialog once and fails once', async (_n, arrange, fields) => {
     await arrange();
     const { log, run } = setup(fields);
     await run();
     expect(log).toEqual(['open Downloading...', 'close', 'fail']);
     expect(await listAll()).toEqual([]);
+  });
+
+  describe('replies that are no add-on', () => {
+    const zip = readFileSync(new URL('../../server/fixtures/files/gun_001.mcaddon', import.meta.url));
+    const reply = (body: BodyInit | null, init: ResponseInit) => async () => new Response(body, init);
+    const octets = { 'Content-Type': 'application/octet-stream' };
+    it.each([
+      ['an HTML page of a type outside the table', { typeId: '9' }, reply('<html><body>Not found</body></html>', { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } })],
+      ['zip bytes labelled as a web page', {}, reply(zip, { status: 200, headers: { 'Content-Type': 'text/html' } })],
+      ['bytes that are no zip', {}, reply('just some text, long enough', { status: 200, headers: octets })],
+      ['a zip shorter than its Content-Length', {}, reply(zip.subarray(0, 100), { status: 200, headers: { ...octets, 'Content-Length': String(zip.length) } })],
+      ['a zip longer than its Content-Length', {}, reply(zip, { status: 200, headers: { ...octets, 'Content-Length': '100' } })],
+      ['an empty body of a type outside the table', { typeId: '9' }, reply('', { status: 200, headers: octets })],
+      ['no body at all', {}, reply(null, { status: 200 })],
+    ])('%s fails: nothing on disk, onFail once', async (_n, fields, fetchFn) => {
+      const { log, run } = setup(fields, { fetchFn });
+      await run();
+      expect(log).toEqual(['open Downloading...', 'close', 'fail']);
+      expect(await listAll()).toEqual([]);
+    });
+
+    it('a body cut off by the server fails', async () => {
+      const cutter = createServer((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': String(zip.length) });
+        res.write(zip.subarray(0, 200), () => res.destroy());
+      });
+      await new Promise<void>((r) => cutter.listen(0, '127.0.0.1', r));
+      try {
+        const { log, run } = setup({ fileUrl: `http://127.0.0.1:${(cutter.address() as AddressInfo).port}/files/gun_001.mcaddon` });
+        await run();
+        expect(log).toEqual(['open Downloading...', 'close', 'fail']);
+        expect(await listAll()).toEqual([]);
+      } finally {
+        cutter.closeAllConnections();
+        await new Promise((r) => cutter.close(r));
+      }
+    });
+
+    it('a zip of a type outside the table and a body without Content-Length are stored', async () => {
+      const { log, run } = setup({ typeId: '9' }, { fetchFn: reply(new Blob([zip]).stream(), { status: 200, headers: octets }) });
+      await run();
+      expect(log.at(-1)).toBe('done /ext/mcpe/1001/gun_001.');
+      expect(Buffer.from(await files.read('/ext/mcpe/1001/gun_001.')).equals(zip)).toBe(true);
+    });
+  });
+
+  it('a body that sends nothing for 30 s fails and leaves nothing behind', async () => {
+    const armed: { fn: () => void; ms: number; live: boolean }[] = [];
+    const timers = {
+      set: (fn: () => void, ms: number) => {
+        const t = { fn, ms, live: true };
+        armed.push(t);
+        return t;
+      },
+      clear: (t: unknown) => void ((t as { live: boolean }).live = false),
+    };
+    let cancelled = false;
+    const stalled = new ReadableStream<Uint8Array>({
+      start: (c) => c.enqueue(new Uint8Array([0x50, 0x4b, 0x03, 0x04, 1, 2])),
+      cancel: () => void (cancelled = true),
+    });
+    const fetchFn = async () => new Response(stalled, { status: 200 });
+    const { log, run } = setup({}, { fetchFn, timers });
+    const done = run();
+    // the limit is set again after the first bytes; then nothing comes
+    await vi.waitFor(() => expect(armed.filter((t) => t.live)).toHaveLength(1));
+    await vi.waitFor(async () => expect(await listAll()).toEqual(['/ext/mcpe/1001/gun_001.mcaddon.part']));
+    expect(armed.length).toBeGreaterThanOrEqual(2);
+    const live = armed.find((t) => t.live)!;
+    expect(live.ms).toBe(30_000);
+    live.fn();
+    await done;
+    expect(log).toEqual(['open Downloading...', 'close', 'fail']);
+    expect(await listAll()).toEqual([]);
+    expect(cancelled).toBe(true);
+    expect(armed.every((t) => !t.live)).toBe(true);
+  });
+
+  it('two downloads of one item at once write one file: the second joins the first', async () => {
+    await server.control('delay', { path: '/files/gun_001.mcaddon', ms: 200 });
+    const { log, run } = setup({});
+    await Promise.all([run(), run()]);
+    expect(log.filter((l) => l.startsWith('done'))).toEqual(['done /ext/mcpe/1001/gun_001.mcaddon', 'done /ext/mcpe/1001/gun_001.mcaddon']);
+    const expected = readFileSync(new URL('../../server/fixtures/files/gun_001.mcaddon', import.meta.url));
+    expect(Buffer.from(await files.read('/ext/mcpe/1001/gun_001.mcaddon')).equals(expected)).toBe(true);
+    expect((await server.requests()).filter((r) => r.path === '/files/gun_001.mcaddon')).toHaveLength(1);
+    // once it has ended, a new request downloads afresh
+    await run();
+    expect((await server.requests()).filter((r) => r.path === '/files/gun_001.mcaddon')).toHaveLength(2);
+  });
+
+  it('CANCEL of the joined request stops only its wait', async () => {
+    await server.control('delay', { path: '/files/gun_001.mcaddon', ms: 300 });
+    const first = setup({});
+    const second = setup({});
+    const a = first.run();
+    await new Promise((r) => setTimeout(r, 20));
+    const b = second.run();
+    await new Promise((r) => setTimeout(r, 50));
+    second.cancel();
+    await Promise.all([a, b]);
+    expect(second.log).toEqual(['open Downloading...', 'close', 'fail']);
+    expect(first.log.at(-1)).toBe('done /ext/mcpe/1001/gun_001.mcaddon');
+    expect(await listAll()).toEqual(['/ext/mcpe/1001/gun_001.mcaddon']);
   });
 
   it('keeps an earlier download when a new attempt fails', async () => {

@@ -1,19 +1,22 @@
 // The first route: two onboarding pages on a first run, the loading view on later runs. Runs the
 // start-up loader after its first frame and reacts to every return to the foreground.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigatorKey, useRoute, useWillPop } from '../utils/navigator';
 import { MyAppSize, w, h, sw, sh } from '../utils/MyAppSize';
 import { LoadingAkWidget } from '../widgets/LoadingAkWidget';
-import { useAppProviders } from '../MyApp';
-import { shellDeps } from './loader/createShellDeps';
-import { startLoaderOnce } from './loader/pushSetup';
+import { useAppProviders } from '../provider/AppProvidersScope';
+import { pushReplacementRoute, replaceRoute } from '../navigation';
+import { shellDeps } from '../startup/createShellDeps';
+import { startLoaderOnce } from '../startup/pushSetup';
 import { Utils } from '../utils/Utils';
-import { TestTween, tweenOpacityKeyframes } from './loader/TestTween';
+import { TestTween, tweenOpacityKeyframes } from './TestTween';
 import { ValueNotifier } from '../utils/ChangeNotifier';
-import { useValue } from '../utils/useProvider';
+import { useListenable, useValue } from '../utils/useProvider';
 import './WelcomeScreen.css';
+import { assetUrl } from '../utils/assetUrl';
 
-const A = `${import.meta.env.BASE_URL}assets/welcome_screen/`;
+/** A picture of the welcome screen. */
+const A = (name: string) => assetUrl(`assets/welcome_screen/${name}`);
 
 let foregroundSubscribed = false;
 
@@ -52,7 +55,7 @@ export function CircleLoader() {
     <div className="vx-circle-loader" style={{ width: h(60) }}>
       <style>{arrowKeyframes}</style>
       {arrowDelays.map((_d, i) => (
-        <Img key={i} src={`${A}arrow.png`} className="vx-arrow" style={{ left: i * 15, animationName: `vx-arrow-${i}` }} />
+        <Img key={i} src={A('arrow.png')} className="vx-arrow" style={{ left: i * 15, animationName: `vx-arrow-${i}` }} />
       ))}
     </div>
   );
@@ -69,7 +72,7 @@ function Shine({ shine, running }: { shine: ValueNotifier<boolean>; running: boo
   }, [atStart, shine, running]);
   return (
     <Img
-      src={`${A}animation.png`}
+      src={A('animation.png')}
       className="vx-shine"
       style={{ height: h(100), left: atStart ? -w(130) : end, transition: atStart ? 'none' : 'left 1s linear' }}
     />
@@ -108,8 +111,8 @@ function WelcomePage1({ onContinue, shine, loaderRunning }: { onContinue: () => 
     <section className="vx-welcome-page" data-testid="welcome-page-1">
       <Gradient />
       <div className="vx-welcome-top">
-        <Img src={`${A}welcome_1_1.png`} style={{ width: W }} />
-        <Img src={`${A}welcome_1.png`} style={{ width: 0.6 * W, position: 'absolute' }} />
+        <Img src={A('welcome_1_1.png')} style={{ width: W }} />
+        <Img src={A('welcome_1.png')} style={{ width: 0.6 * W, position: 'absolute' }} />
       </div>
       <div className="vx-welcome-bottom" style={{ height: sh(1) }}>
         <div className="vx-welcome-col">
@@ -145,7 +148,7 @@ function WelcomePage2({ onContinue, shine, loaderRunning }: { onContinue: () => 
     <section className="vx-welcome-page" data-testid="welcome-page-2">
       <Gradient />
       <div className="vx-welcome-top">
-        <Img src={`${A}welcome_2.png`} style={{ width, imageRendering: 'pixelated' }} />
+        <Img src={A('welcome_2.png')} style={{ width, imageRendering: 'pixelated' }} />
       </div>
       <div className="vx-welcome-bottom" style={{ height: sh(1) }}>
         <div className="vx-welcome-col">
@@ -189,8 +192,8 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
     const deps = shellDeps();
     deps.store.policyAcceptTime = Math.trunc(deps.now());
     const nav = navigatorKey;
-    if (route && route.isActive) nav.replace(route, nav.routeNamed('/home_screen'));
-    else void nav.pushReplacementNamed('/home_screen');
+    if (route && route.isActive) replaceRoute(nav, route, '/home_screen');
+    else void pushReplacementRoute(nav, '/home_screen');
   };
   return (
     <div className="vx-pager" ref={pager} data-testid="onboarding">
@@ -200,27 +203,18 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
   );
 }
 
-function useSettingsVersion(): number {
-  const store = shellDeps().store;
-  const counter = useRef(0);
-  const sub = useCallback((l: () => void) => store.settingsBoxListenable.addListener(() => { counter.current++; l(); }), [store]);
-  return useSyncExternalStore(sub, () => counter.current, () => counter.current);
-}
-
 export function WelcomeScreen(): ReactNode {
   const providers = useAppProviders();
   const route = useRoute();
   const [shine] = useState(() => new ValueNotifier(true));
   const [running, setRunning] = useState(false);
-  useState(() => {
+  useEffect(() => {
     void providers.homeProvider;
     void providers.detailProvider;
     void providers.gunEditorProvider;
-    const deps = shellDeps();
-    deps.platform.initSound();
+    shellDeps().platform.initSound();
     subscribeForeground();
-    return true;
-  });
+  }, [providers]);
   useEffect(() => {
     const raf = requestAnimationFrame(() => {
       performance.mark('vexmoor:welcome-frame');
@@ -234,10 +228,10 @@ export function WelcomeScreen(): ReactNode {
     });
     return () => cancelAnimationFrame(raf);
   }, [route, shine]);
-  useSettingsVersion();
+  useListenable(shellDeps().store.settingsBoxListenable);
   const accepted = shellDeps().store.policyAcceptTime >= 1;
   return (
-    <div className="vx-welcome" data-testid="welcome-screen" style={{ backgroundImage: `url(${A}background.png)` }}>
+    <div className="vx-welcome" data-testid="welcome-screen" style={{ backgroundImage: `url(${A('background.png')})` }}>
       {accepted ? (
         <div className="vx-welcome-loading" data-testid="welcome-loading">
           <LoadingAkWidget />

@@ -2,7 +2,14 @@
 
 export type Listener = () => void;
 
-export class ChangeNotifier {
+/** Anything that tells listeners of its changes: a notifier, a store box's listenable. */
+export interface Listenable {
+  addListener(listener: Listener): () => void;
+  /** Bumped on every notification, when the listenable counts them (notifiers do). */
+  readonly version?: number;
+}
+
+export class ChangeNotifier implements Listenable {
   private listeners = new Set<Listener>();
   private disposed = false;
   /** Bumped on every notification; lets hooks detect changes of mutable state. */

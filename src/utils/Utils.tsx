@@ -12,6 +12,7 @@ import type { MinecraftColor } from '../widgets/create_widget/listColorName';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';
+import { assetUrl } from './assetUrl';
 
 /** Where a dialog opens: a navigator, or the app's navigator when none is given. */
 export type DialogContext = NavigatorState | null | undefined;
@@ -25,8 +26,6 @@ export interface LoadingDialogHandle {
 
 const navOf = (context: DialogContext): NavigatorState => context ?? navigatorKey;
 
-/** The address of an app asset ("assets/..."), under the site's base. */
-export const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
 async function fetchAsset(path: string): Promise<Uint8Array> {
   const res = await fetch(assetUrl(path));

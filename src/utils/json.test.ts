@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { JsonReal, JsonSyntaxError, formatReal, jsonObject, parseJson, real, stringifyJson, type JsonValue } from './json';
+import { JsonReal, JsonSyntaxError, encodeJson, formatReal, jsonObject, parseJson, parseJsonBytes, real, stringifyJson, type JsonValue } from './json';
 
 describe('json number kinds', () => {
   it.each([
@@ -75,6 +75,17 @@ describe('json member order and text', () => {
     expect(parseJson('"\\u00e9\\ud83d\\ude00\\/\\t"')).toBe('é😀/\t');
   });
 
+  it.each([
+    ['a\ud800b', '"a\\ud800b"'],
+    ['\udc00', '"\\udc00"'],
+    ['\ude00\ud83d', '"\\ude00\\ud83d"'],
+    ['😀\ud83d', '"😀\\ud83d"'],
+  ])('writes a lone surrogate as an escape, so bytes keep it: %j', (text, written) => {
+    expect(stringifyJson(text)).toBe(written);
+    expect(stringifyJson(new Map([[text, 1]]))).toBe(`{${written}:1}`);
+    expect(parseJsonBytes(encodeJson([text]))).toEqual([text]);
+  });
+
   it('skips undefined members of plain objects', () => {
     expect(stringifyJson({ a: 1, b: undefined, c: 'x' })).toBe('{"a":1,"c":"x"}');
   });
@@ -107,6 +118,15 @@ describe('json malformed input', () => {
     }
     expect(err).toBeInstanceOf(JsonSyntaxError);
     expect((err as Error).message).toContain(msg);
+  });
+
+  it.each([
+    ['[1,1e400]', 3],
+    ['{"a":-1e400}', 5],
+    ['[' + '9'.repeat(400) + '.5]', 1],
+  ])('a number beyond the range of a double is rejected with its offset: %s', (text, at) => {
+    expect(() => parseJson(text)).toThrow(new JsonSyntaxError('number out of range', at));
+    expect(parseJson('1e-400')).toEqual(real(0));
   });
 
   it('refuses absurd nesting without a stack overflow', () => {

@@ -326,7 +326,11 @@ class Parser {
       return neg && n !== 0 ? -n : n;
     }
     const text = s.slice(start, p);
-    if (isReal) return new JsonReal(Number(text));
+    if (isReal) {
+      const n = Number(text);
+      if (!Number.isFinite(n)) this.fail('number out of range', start);
+      return new JsonReal(n);
+    }
     const n = Number(text);
     if (Number.isSafeInteger(n)) return n === 0 ? 0 : n;
     return BigInt(text);
@@ -363,8 +367,9 @@ export function formatReal(n: number): string {
   return t + '.0';
 }
 
+// Any surrogate sends the text through JSON.stringify, which keeps pairs and writes a lone one as \uXXXX.
 // eslint-disable-next-line no-control-regex
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\u2028\u2029]/;
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\u2028\u2029\ud800-\udfff]/;
 
 function writeString(s: string): string {
   if (!NEEDS_ESCAPE.test(s)) return '"' + s + '"';

@@ -1,11 +1,30 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ChangeNotifier, ValueNotifier } from './ChangeNotifier';
+import type { ChangeNotifier, Listenable, ValueNotifier } from './ChangeNotifier';
+
+export type { Listenable } from './ChangeNotifier';
+
+/**
+ * Re-renders on every notification of `listenable` and returns it. A listenable that counts its
+ * notifications is read by its count, so a change between render and subscription is not missed.
+ */
+export function useListenable<T extends Listenable>(listenable: T): T {
+  const heard = useRef(0);
+  const subscribe = useCallback(
+    (cb: () => void) =>
+      listenable.addListener(() => {
+        heard.current++;
+        cb();
+      }),
+    [listenable],
+  );
+  const snapshot = () => listenable.version ?? heard.current;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return listenable;
+}
 
 /** Re-renders on every notification of `notifier` and returns it. */
 export function useProvider<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback((cb: () => void) => notifier.addListener(cb), [notifier]);
-  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
-  return notifier;
+  return useListenable(notifier);
 }
 
 /** Re-renders only when `select(notifier)` changes (Object.is, or `equals`). */

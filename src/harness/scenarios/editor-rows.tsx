@@ -1,12 +1,9 @@
 // The editor rows on one page, each owned by this page's state, with a log of what they report.
 import '../../theme/fonts.css';
-import { setupIonicReact } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
-import { S } from '../../generated/l10n';
 import { MobEffect } from '../../models/MobEffect';
 import { ValueNotifier } from '../../utils/ChangeNotifier';
-import { MyAppSize } from '../../utils/MyAppSize';
-import { Navigator, navigatorKey } from '../../utils/navigator';
+import { ScenarioShell } from '../ScenarioShell';
 import { useValue } from '../../utils/useProvider';
 import { Utils } from '../../utils/Utils';
 import { stringifyJson } from '../../utils/json';
@@ -21,8 +18,6 @@ import { ItemSwitchWidget } from '../../widgets/create_widget/ItemSwitchWidget';
 import { StringEditWidget } from '../../widgets/create_widget/StringEditWidget';
 import { StringInputWidget } from '../../widgets/create_widget/StringInputWidget';
 import { listColorName } from '../../widgets/create_widget/listColorName';
-
-setupIonicReact({ mode: 'md' });
 
 export const editorLog = new ValueNotifier<string[]>([]);
 export const logLine = (line: string) => (editorLog.value = [...editorLog.value, line]);
@@ -40,14 +35,10 @@ export function EditorPage({ children }: { children: ReactNode }) {
   );
 }
 
-/** Mounts a scenario page under the app's navigator, so dialogs and pages open as they do in the app. */
-export function EditorScenario({ page }: { page: () => ReactNode }) {
-  return <Navigator navigator={navigatorKey} routes={{ '/': page }} initialRoute="/" />;
+/** Mounts a scenario page in the shared shell, so dialogs and pages open as they do in the app. */
+export function EditorScenario({ children }: { children: ReactNode }) {
+  return <ScenarioShell>{children}</ScenarioShell>;
 }
-
-document.body.style.fontFamily = 'ProText, sans-serif';
-void S.load({ languageCode: 'en' });
-void MyAppSize.instance.initSize();
 
 // 2 x 2 pixels, red and blue
 const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEUlEQVR4nGP4zwAEIOI/kAAAG/ID/VxhF44AAAAASUVORK5CYII=';
@@ -196,5 +187,9 @@ function Rows() {
 }
 
 export default function EditorRows() {
-  return <EditorScenario page={() => <Rows />} />;
+  return (
+    <EditorScenario>
+      <Rows />
+    </EditorScenario>
+  );
 }

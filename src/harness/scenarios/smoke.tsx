@@ -1,3 +1,9 @@
+import { ScenarioShell } from '../ScenarioShell';
+
 export default function Smoke() {
-  return <p data-testid="smoke">harness ready</p>;
+  return (
+    <ScenarioShell>
+      <p data-testid="smoke">harness ready</p>
+    </ScenarioShell>
+  );
 }

@@ -1,32 +1,27 @@
-// The five tabs of the home screen. Each page is an empty host until its own screen is set here.
+// The five tabs of the home screen and the side drawer. A tab whose page has not landed shows an
+// empty host; a page comes in as a late-loaded view: `page: lazyComponent(() => import(...))`.
 import type { ComponentType } from 'react';
 
 export interface HomeTab {
   readonly label: 'MODS' | 'MAPS' | 'WEAPONS' | 'MANAGE' | 'MENU';
   /** Picture of the bottom-bar button; null for the menu icon. */
   readonly icon: string | null;
+  /** The tab's page; null until it lands. */
+  readonly page: ComponentType | null;
 }
 
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'MODS', icon: 'assets/icon/mods.png' },
-  { label: 'MAPS', icon: 'assets/icon/maps.png' },
-  { label: 'WEAPONS', icon: 'assets/icon/gun.png' },
-  { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png' },
-  { label: 'MENU', icon: null },
+  { label: 'MODS', icon: 'assets/icon/mods.png', page: null },
+  { label: 'MAPS', icon: 'assets/icon/maps.png', page: null },
+  { label: 'WEAPONS', icon: 'assets/icon/gun.png', page: null },
+  { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png', page: null },
+  { label: 'MENU', icon: null, page: null },
 ];
+
+/** The side drawer's content; null until it lands. */
+export const homeDrawer: ComponentType | null = null;
 
 /** An empty tab page. */
 export function TabHost({ label }: { label: string }) {
   return <div className="vx-tab-host" data-testid={`tab-page-${label}`} />;
-}
-
-const pages: (ComponentType | null)[] = [null, null, null, null, null];
-
-/** Puts the page of tab `index` (0 MODS, 1 MAPS, 2 WEAPONS, 3 MANAGE, 4 MENU). */
-export function setHomeTabPage(index: number, page: ComponentType): void {
-  pages[index] = page;
-}
-
-export function homeTabPage(index: number): ComponentType | null {
-  return pages[index] ?? null;
 }

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { MyAppSize, h, sh, sw, w } from '../MyAppSize';
+import { assetUrl } from '../assetUrl';
 import { DialogTextButton, type DialogAction } from './DialogFrame';
-
-const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
 /** The card of the colour and effect pickers: a framed panel with a title, a grid and a button row. */
 export function PickerCard({ title, panel, children, actions, testId }: { title: string; panel: 'picture' | 'plain'; children: ReactNode; actions: DialogAction[]; testId?: string }) {

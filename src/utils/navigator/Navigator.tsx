@@ -13,6 +13,8 @@ export interface NavigatorProps {
   navigator: NavigatorState;
   /** Named routes added to the navigator's table. */
   routes?: RouteTable;
+  /** Page routes that carry a name but are not pushed by it. */
+  pages?: RouteTable;
   /** Pushed when the stack is empty at the first render. */
   initialRoute?: string;
   observers?: RouteObserver[];
@@ -24,11 +26,12 @@ export interface NavigatorProps {
  * Renders the navigator's stack. Routes below the top opaque route stay mounted
  * but hidden, so their state and scroll positions are kept.
  */
-export function Navigator({ navigator, routes, initialRoute, observers, handleBack = true }: NavigatorProps) {
+export function Navigator({ navigator, routes, pages, initialRoute, observers, handleBack = true }: NavigatorProps) {
   useState(() => {
     // Observers see the first push too; the effect below keeps them in step later.
     for (const o of observers ?? []) navigator.addObserver(o);
     if (routes) navigator.registerRoutes(routes);
+    if (pages) navigator.registerPages(pages);
     if (initialRoute) navigator.start(initialRoute);
     return true;
   });

@@ -28,6 +28,7 @@ function toPredicate(until: string | RoutePredicate | null): RoutePredicate {
 export class NavigatorState extends ChangeNotifier {
   private stack: Route[] = [];
   private table: RouteTable = {};
+  private pages: RouteTable = {};
   private readonly observers = new Set<RouteObserver>();
 
   /** The stack, bottom first. */
@@ -50,6 +51,11 @@ export class NavigatorState extends ChangeNotifier {
     this.table = { ...this.table, ...table };
   }
 
+  /** Adds the builders of page routes that carry a name but are not pushed by it. */
+  registerPages(table: RouteTable): void {
+    this.pages = { ...this.pages, ...table };
+  }
+
   hasRoute(name: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.table, name);
   }
@@ -68,6 +74,12 @@ export class NavigatorState extends ChangeNotifier {
   routeNamed<T = unknown>(name: string, args?: unknown): PageRoute<T> {
     if (!this.hasRoute(name)) throw new Error(`No route named "${name}"`);
     return new PageRoute<T>(this.table[name], { name, arguments: args });
+  }
+
+  /** Makes the page route of a listed page (not a named route); throws for an unknown one. */
+  pageNamed<T = unknown>(name: string, args?: unknown): PageRoute<T> {
+    if (!Object.prototype.hasOwnProperty.call(this.pages, name)) throw new Error(`No page named "${name}"`);
+    return new PageRoute<T>(this.pages[name], { name, arguments: args });
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
@@ -197,6 +209,7 @@ export class NavigatorState extends ChangeNotifier {
     for (const r of this.stack) r.complete(undefined);
     this.stack = [];
     this.table = {};
+    this.pages = {};
     this.observers.clear();
     this.changed();
   }

@@ -84,6 +84,14 @@ describe('foreground push messages', () => {
     const [n] = t.notifications.shown;
     expect(n.title).toBe('New gun');
     expect(n.channelId).toBe('vexmoor_fcm');
+    expect([...t.notifications.channels.values()]).toEqual([{
+      id: 'vexmoor_fcm', name: 'Vexmoor Notification', description: null, groupId: null, showBadge: true, importance: 5,
+      playSound: true, enableVibration: true, enableLights: false, audioAttributesUsage: 5,
+    }]);
+    expect(n.details).toEqual({
+      channelId: 'vexmoor_fcm', channelName: 'Vexmoor Notification', importance: 5, priority: 1,
+      playSound: true, enableVibration: true, showBadge: true, enableLights: false, autoCancel: true, showWhen: true,
+    });
     expect(JSON.parse(n.payload)[0]).toEqual({ item_id: '9' });
     const name = await pictureFileName(url);
     expect(name).toMatch(/^[0-9a-f]{64}\.png$/);

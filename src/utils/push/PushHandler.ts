@@ -1,19 +1,35 @@
 // Push handling: a message of type "open_detail" opens its catalogue item's detail screen; a message
 // that arrives in the foreground is shown as the app's own local notification, whose tap does the same.
 import type { PushMessage, PushSource } from '../../platform/push';
-import type { LocalNotifications, NotificationChannel, NotificationResponse } from '../../platform/notifications';
+import type { LocalNotifications, NotificationChannel, NotificationDetails, NotificationResponse } from '../../platform/notifications';
 import type { Files } from '../../platform/Files';
 import { joinPath } from '../../platform/Files';
 
 export const notificationChannel: NotificationChannel = {
   id: 'vexmoor_fcm',
   name: 'Vexmoor Notification',
+  description: null,
+  groupId: null,
   showBadge: true,
   importance: 5,
   playSound: true,
   enableVibration: true,
   enableLights: false,
   audioAttributesUsage: 5,
+};
+
+/** Every notification of the app: high priority, sound, vibration and badge, no lights, gone when tapped, with its time. */
+export const notificationDetails: NotificationDetails = {
+  channelId: notificationChannel.id,
+  channelName: notificationChannel.name,
+  importance: 5,
+  priority: 1,
+  playSound: true,
+  enableVibration: true,
+  showBadge: true,
+  enableLights: false,
+  autoCancel: true,
+  showWhen: true,
 };
 
 /** Largest notification picture that is downloaded. */
@@ -152,6 +168,7 @@ export class PushHandler<T> {
       title: n.title ?? '',
       body: n.body ?? '',
       channelId: notificationChannel.id,
+      details: notificationDetails,
       payload: body,
       largeIcon,
     });

@@ -56,6 +56,22 @@ describe('gun list cache', () => {
     expect(await hits(listPath)).toBe(2);
   });
 
+  it.each([
+    ['an HTML page', 200, '<!doctype html><title>Bad gateway</title>'],
+    ['an empty body', 200, ''],
+    ['a 204', 204, ''],
+  ])('%s is not kept: with the server mended the next call fetches and shows the list', async (_n, status, body) => {
+    const a = api();
+    await server.control('status', { path: listPath, status, body });
+    expect(await a.getAllData()).toEqual([]);
+    expect(await a.searchByKeyword('sniper')).toEqual([]);
+    await server.control('status', { path: listPath, status: null });
+    expect((await a.getAllData()).length).toBe(64);
+    expect(a.listRequestState.value).toBe(DioRequestState.finish);
+    expect((await a.searchByKeyword('sniper')).length).toBeGreaterThan(0);
+    expect(await hits(listPath)).toBe(4);
+  });
+
   it('clearCacheData resolves once the cache is empty: the very next call asks the server', async () => {
     // a database that takes its time to empty, as a busy worker would
     const slowClear = async () => {
@@ -173,6 +189,17 @@ describe('item by id', () => {
     expect((await a.getAddonsItemById('1005'))?.itemName).toBe('Storm Blaster 5');
     expect(await a.getAddonsItemById('nope')).toBeNull();
     expect(await hits(byIdPath)).toBe(2);
+  });
+
+  it('the push handler\'s request gives the reply text as it came, and fails on a failed status or a time-out', async () => {
+    const a = api();
+    const text = await a.requestItemById('1005');
+    expect(JSON.parse(text)[0].item_name).toBe('Storm Blaster 5');
+    await server.control('status', { path: byIdPath, status: 500 });
+    await expect(a.requestItemById('1005')).rejects.toThrow();
+    await server.control('reset');
+    await server.control('delay', { path: byIdPath, ms: 800 });
+    await expect(a.requestItemById('1005')).rejects.toThrow();
   });
 });
 

@@ -6,11 +6,11 @@ import { ValueNotifier } from '../ChangeNotifier';
 import { settings } from '../settings';
 import { AddonsItem, addonsItemFromJson } from '../../models/AddonsItem';
 import { analyticsSink } from '../../platform/analytics';
-import { HiveManager } from '../../hive/HiveManager';
 import { ResponseCache } from './cache/ResponseCache';
 import { cacheDb, type SqlDb } from './cache/SqlDb';
 import { installCacheInterceptor, type CachePolicy } from './http/cacheInterceptor';
 import { installLogInterceptor } from './http/logInterceptor';
+import { isJsonObject, parseJson } from '../json';
 
 export enum DioRequestState {
   loading = 'loading',
@@ -28,15 +28,18 @@ export interface MapDataStore {
   setAllMapData(list: AddonsItem[]): Promise<void>;
 }
 
-/** The local store's "allMapData". */
-const hiveMapStore: MapDataStore = {
-  get allMapData() {
-    return HiveManager.instance.allMapData;
-  },
-  async setAllMapData(list) {
-    HiveManager.instance.allMapData = list;
-  },
-};
+/** Keeps the map list for the run only; the app hands in the local store (`useMapStore`). */
+function memoryMapStore(): MapDataStore {
+  let kept: AddonsItem[] = [];
+  return {
+    get allMapData() {
+      return kept;
+    },
+    async setAllMapData(list) {
+      kept = list;
+    },
+  };
+}
 
 export interface MyApiOptions {
   catalogueUrl?: string;
@@ -53,9 +56,12 @@ export interface MyApiOptions {
 }
 
 const day = 24 * 3600 * 1000;
-const gunListCache: CachePolicy = { maxAgeMs: 30 * day, maxStaleMs: 30 * day };
-const searchCache: CachePolicy = { maxAgeMs: 3600 * 1000, maxStaleMs: 3600 * 1000 };
-const countryCache: CachePolicy = { maxAgeMs: day, maxStaleMs: day };
+/** A list reply is kept only when it holds a list of catalogue items. */
+const isItemList = (body: string) => body.trim() !== '' && Array.isArray(addonsItemFromJson(body));
+const isObjectReply = (body: string) => isJsonObject(parseJson(body));
+const gunListCache: CachePolicy = { maxAgeMs: 30 * day, maxStaleMs: 30 * day, accept: isItemList };
+const searchCache: CachePolicy = { maxAgeMs: 3600 * 1000, maxStaleMs: 3600 * 1000, accept: isItemList };
+const countryCache: CachePolicy = { maxAgeMs: day, maxStaleMs: day, accept: isObjectReply };
 
 function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + path;
@@ -90,7 +96,7 @@ export class MyApi {
   readonly versionRequestState: ValueNotifier<DioRequestState>;
   readonly searchRequestState: ValueNotifier<DioRequestState>;
   readonly responseCache: ResponseCache;
-  private readonly mapStore: MapDataStore;
+  private mapStore: MapDataStore;
   private readonly now: () => number;
   private readonly timeoutMs: number;
   private readonly countryTimeoutMs: number;
@@ -116,10 +122,15 @@ export class MyApi {
     this.responseCache = new ResponseCache(o.openDb ?? cacheDb);
     installCacheInterceptor(this.client, this.responseCache, this.now);
     installLogInterceptor(this.client, o.debugLog ?? settings.debug);
-    this.mapStore = o.mapStore ?? hiveMapStore;
+    this.mapStore = o.mapStore ?? memoryMapStore();
     this.timeoutMs = o.timeoutMs ?? 30_000;
     this.countryTimeoutMs = o.countryTimeoutMs ?? 3_000;
     this.logSearch = o.logSearch ?? ((keyword) => analyticsSink().logEvent('search', { search_term: keyword }));
+  }
+
+  /** Where the map list is kept between runs (the app's composition root hands in the local store). */
+  useMapStore(store: MapDataStore): void {
+    this.mapStore = store;
   }
 
   static get instance(): MyApi {
@@ -236,14 +247,21 @@ export class MyApi {
     return (await this.fetchList(this.searchRequestState, this.endpoints.searchByKeyword, params, searchCache)) ?? [];
   }
 
+  /** The reply text of the item request for `id`, undecoded; fails on a transport error or a failed status. */
+  async requestItemById(id: string): Promise<string> {
+    const form = new FormData();
+    form.append('item_id', id);
+    const res = await this.freshClient().post(this.endpoints.getAddonsItemById, form, { responseType: 'text', timeout: this.timeoutMs });
+    if (!success(res)) throw new Error(`item request: HTTP ${res.status}`);
+    if (typeof res.data !== 'string') throw new TypeError('item reply is not text');
+    return res.data;
+  }
+
   async getAddonsItemById(id: string): Promise<AddonsItem | null> {
     try {
-      const form = new FormData();
-      form.append('item_id', id);
-      const res = await this.freshClient().post(this.endpoints.getAddonsItemById, form, { responseType: 'text', timeout: this.timeoutMs });
-      if (!success(res)) return null;
-      if (typeof res.data !== 'string' || res.data === '') return null;
-      const list = addonsItemFromJson(res.data);
+      const text = await this.requestItemById(id);
+      if (text === '') return null;
+      const list = addonsItemFromJson(text);
       return list.length > 0 ? list[0] : null;
     } catch {
       return null;

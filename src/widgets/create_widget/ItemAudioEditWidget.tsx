@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { showToast } from '../../utils/dialogs/toast';
-import { SOUND_UNPLAYABLE_TOAST, loadSound } from '../../screen/home_screen_page/edit_gun_screen/PickSoundHelper';
+import { SOUND_UNPLAYABLE_TOAST, loadSound } from './soundPreview';
 import { ChangeButton } from './ChangeButton';
 import { FitText } from './FitText';
 import { PlayPauseIcon } from './PlayPauseIcon';

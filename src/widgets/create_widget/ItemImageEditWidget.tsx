@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { assetUrl } from '../../utils/Utils';
+import { assetUrl } from '../../utils/assetUrl';
 import { ChangeButton } from './ChangeButton';
 import { RowTitle } from './RowTitle';
 

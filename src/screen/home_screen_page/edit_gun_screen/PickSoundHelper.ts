@@ -2,14 +2,7 @@
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';
 import { ValueNotifier } from '../../../utils/ChangeNotifier';
 import { showToast } from '../../../utils/dialogs/toast';
-
-export const SOUND_UNPLAYABLE_TOAST = 'This sound cannot be played';
-
-/** Loads a path into a player: an app asset when it starts with "assets/", else a stored file. */
-export async function loadSound(player: AudioPlayer, path: string): Promise<void> {
-  if (path.startsWith('assets/')) await player.setAsset(path);
-  else await player.setFile(path);
-}
+import { SOUND_UNPLAYABLE_TOAST } from '../../../widgets/create_widget/soundPreview';
 
 export class PickSoundHelper {
   private static current: PickSoundHelper | null = null;

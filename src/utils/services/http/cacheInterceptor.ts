@@ -1,12 +1,23 @@
 // Response cache for axios: requests that carry `cache` settings are answered
 // from the cache while their entry is younger than maxAge; a failed request
-// falls back to an entry younger than maxStale.
+// falls back to an entry younger than maxStale. Only a 2xx reply whose body the
+// policy accepts is kept, and only such an entry answers.
 import axios, { AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { ResponseCache } from '../cache/ResponseCache';
+import type { CachedResponse, ResponseCache } from '../cache/ResponseCache';
 
 export interface CachePolicy {
   maxAgeMs: number;
   maxStaleMs: number;
+  /** True when the body text decodes into what the caller expects; no other reply is kept. */
+  accept: (body: string) => boolean;
+}
+
+function accepted(policy: CachePolicy, body: string): boolean {
+  try {
+    return policy.accept(body);
+  } catch {
+    return false;
+  }
 }
 
 declare module 'axios' {
@@ -37,12 +48,19 @@ function plainHeaders(h: AxiosResponse['headers']): Record<string, string> {
 
 /** Installs the cache on the client's transport; it runs before any other interceptor sees the reply. */
 export function installCacheInterceptor(client: AxiosInstance, cache: ResponseCache, now: () => number): void {
+  const checked = new WeakSet<CachedResponse>();
   const transport = axios.getAdapter(client.defaults.adapter ?? axios.defaults.adapter);
   const adapter: AxiosAdapter = async (config) => {
     const policy = config.cache;
     if (!policy) return transport(config);
     const key = cacheKey(client, config);
-    const entry = await cache.get(key).catch(() => null);
+    const found = await cache.get(key).catch(() => null);
+    // an entry kept before its body was checked is of no use; each entry object is checked once
+    let entry: CachedResponse | null = null;
+    if (found && (checked.has(found) || (found.status >= 200 && found.status <= 299 && accepted(policy, found.data)))) {
+      checked.add(found);
+      entry = found;
+    }
     const age = entry ? now() - entry.storedAt : Infinity;
     if (entry && age < policy.maxAgeMs) return fromCache(config, entry);
     let res: AxiosResponse;
@@ -52,11 +70,12 @@ export function installCacheInterceptor(client: AxiosInstance, cache: ResponseCa
       if (entry && age < policy.maxStaleMs) return fromCache(config, entry);
       throw err;
     }
-    if (res.status >= 200 && res.status <= 299 && typeof res.data === 'string') {
-      await cache
-        .put(key, { status: res.status, statusText: res.statusText, headers: plainHeaders(res.headers), data: res.data, storedAt: now(), maxAgeMs: policy.maxAgeMs, maxStaleMs: policy.maxStaleMs })
-        .catch(() => {});
-    } else if (entry && age < policy.maxStaleMs && !(res.status >= 200 && res.status <= 299)) {
+    if (res.status >= 200 && res.status <= 299 && typeof res.data === 'string' && accepted(policy, res.data)) {
+      const kept: CachedResponse = { status: res.status, statusText: res.statusText, headers: plainHeaders(res.headers), data: res.data, storedAt: now(), maxAgeMs: policy.maxAgeMs, maxStaleMs: policy.maxStaleMs };
+      checked.add(kept);
+      await cache.put(key, kept).catch(() => {});
+    } else if (entry && age < policy.maxStaleMs) {
+      // a failed status or a body that does not decode counts as a failure
       return fromCache(config, entry);
     }
     return res;

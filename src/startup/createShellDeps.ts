@@ -1,24 +1,24 @@
 // Wires the shell to the app's services.
 import type { ShellAds, ShellDeps, ShellStore } from './ShellDeps';
-import { settings } from '../../utils/settings';
-import { MyApi } from '../../utils/services/MyApi';
-import { cacheDb } from '../../utils/services/cache/SqlDb';
-import { HomeProvider } from '../../provider/HomeProvider';
-import { DetailProvider } from '../../provider/DetailProvider';
-import { MyGMA } from '../../gma/MyGMA';
-import { ConsentManager } from '../../gma/ConsentManager';
-import type { AdsStore } from '../../gma/AdsStore';
-import { RemoteConfigService } from '../../utils/RemoteConfigService';
-import { S } from '../../generated/l10n';
-import { appFiles, externalFilesDirOrPrivate, getTemporaryDirectory } from '../../platform/appFiles';
-import { HiveManager } from '../../hive/HiveManager';
-import { SimulatedPushSource } from '../../platform/pushSimulated';
-import { toPushMessage } from '../../platform/push';
-import { WebLocalNotifications } from '../../platform/notificationsWeb';
-import { webOrientationLock } from '../../platform/orientation';
-import { webAppLifecycle } from '../../platform/appLifecycle';
-import { reportError } from '../../platform/crashReporter';
+import { MyApi } from '../utils/services/MyApi';
+import { cacheDb } from '../utils/services/cache/SqlDb';
+import { HomeProvider } from '../provider/HomeProvider';
+import { DetailProvider } from '../provider/DetailProvider';
+import { MyGMA } from '../gma/MyGMA';
+import { ConsentManager } from '../gma/ConsentManager';
+import type { AdsStore } from '../gma/AdsStore';
+import { RemoteConfigService } from '../utils/RemoteConfigService';
+import { S } from '../generated/l10n';
+import { appFiles, externalFilesDirOrPrivate, getTemporaryDirectory } from '../platform/appFiles';
+import { HiveManager } from '../hive/HiveManager';
+import { SimulatedPushSource } from '../platform/pushSimulated';
+import { toPushMessage } from '../platform/push';
+import { WebLocalNotifications } from '../platform/notificationsWeb';
+import { webOrientationLock } from '../platform/orientation';
+import { webAppLifecycle } from '../platform/appLifecycle';
+import { reportError } from '../platform/crashReporter';
 import { manifestAssetPaths } from './assetLists';
+import { assetUrl } from '../utils/assetUrl';
 
 /** The store as the shell sees it. */
 export function hiveShellStore(hive: HiveManager): ShellStore {
@@ -48,10 +48,8 @@ export function hiveShellStore(hive: HiveManager): ShellStore {
   };
 }
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
-
 async function fetchOk(path: string): Promise<Response> {
-  const res = await fetch(asset(path));
+  const res = await fetch(assetUrl(path));
   if (!res.ok) throw new Error(`asset ${path}: HTTP ${res.status}`);
   return res;
 }
@@ -105,8 +103,22 @@ function readInitialPush() {
   }
 }
 
+/** The store and the catalogue client know each other only through what is handed in here. */
+export function wireStoreAndCatalogue(hive: HiveManager, api: MyApi): void {
+  hive.setCatalogue(api);
+  api.useMapStore({
+    get allMapData() {
+      return hive.allMapData;
+    },
+    async setAllMapData(list) {
+      hive.allMapData = list;
+    },
+  });
+}
+
 export function createShellDeps(): ShellDeps {
   const hive = HiveManager.instance;
+  wireStoreAndCatalogue(hive, MyApi.instance);
   const store = hiveShellStore(hive);
   const ads = adsFor(hive);
   return {
@@ -119,17 +131,7 @@ export function createShellDeps(): ShellDeps {
       getAllData: () => MyApi.instance.getAllData(),
       getAllMapData: () => MyApi.instance.getAllMapData(),
       checkIsRussiaByIp: (a, b, c) => MyApi.instance.checkIsRussiaByIp(a, b, c),
-      requestItemById: async (id) => {
-        const form = new FormData();
-        form.append('item_id', id);
-        const res = await fetch(`${settings.catalogueServerUrl}/mine-craft-sv/index.php/MainHome/get_item_by_id`, {
-          method: 'POST',
-          body: form,
-          signal: AbortSignal.timeout(30_000),
-        });
-        if (!res.ok) throw new Error(`item request: HTTP ${res.status}`);
-        return res.text();
-      },
+      requestItemById: (id) => MyApi.instance.requestItemById(id),
     },
     home: () => HomeProvider.instance,
     detail: () => DetailProvider.instance,

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dataAgeInDays, shouldRefreshData } from './dataVersion';
 import { manifestAssetPaths, parseTextureVersion, selectAssetLists } from './assetLists';
-import { BackPressRule } from './backPress';
-import { TestTween } from './TestTween';
 
 const H = 3_600_000;
 const NOW = Date.UTC(2026, 11, 21, 12);
@@ -65,34 +63,5 @@ describe('asset path selection', () => {
 
   it.each([['3', 3], [' 12\n', 12], ['v2', 0], ['', 0], ['1.5', 0]])('texture version %j reads %i', (text, v) => {
     expect(parseTextureVersion(text)).toBe(v);
-  });
-});
-
-describe('home back key', () => {
-  it('moves to the first tab, then exits only on a second press within 2 s', () => {
-    let t = 1_000_000;
-    const rule = new BackPressRule(() => t);
-    expect(rule.press(1)).toBe('toFirstTab');
-    expect(rule.press(0)).toBe('askAgain');
-    t += 2000;
-    expect(rule.press(0)).toBe('exit');
-  });
-
-  it('a press after 2.1 s asks again and restarts the window', () => {
-    let t = 5_000;
-    const rule = new BackPressRule(() => t);
-    expect(rule.press(0)).toBe('askAgain');
-    t += 2100;
-    expect(rule.press(0)).toBe('askAgain');
-    t += 1500;
-    expect(rule.press(0)).toBe('exit');
-  });
-});
-
-describe('TestTween', () => {
-  it.each([
-    [0, 0.4, 0], [0.4, 0.4, 0], [0.9, 0.4, 1], [1, 0.4, 1.2], [0.5, 0, 1], [1, 0, 2],
-  ])('at t = %f with delay %f gives %f', (t, delay, v) => {
-    expect(new TestTween(0, 2, delay).transform(t)).toBeCloseTo(v);
   });
 });

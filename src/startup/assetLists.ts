@@ -1,5 +1,5 @@
 // Picks the asset lists of the asset import out of the asset manifest's paths (manifest order kept).
-import { isJsonObject, parseJson } from '../../utils/json';
+import { isJsonObject, parseJson } from '../utils/json';
 
 /** The member names of the asset manifest, in file order (integer-like names included). */
 export function manifestAssetPaths(text: string): string[] {

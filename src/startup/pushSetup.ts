@@ -1,9 +1,9 @@
 // Starts the start-up loader once per run, with push handling wired to the navigator.
-import { navigatorKey, type Route } from '../../utils/navigator';
-import { PushHandler, fetchPictureHttps } from '../../utils/push/PushHandler';
-import { runStartupLoader } from '../../utils/startupLoader';
-import { addonsItemFromJson, type AddonsItem } from '../../models/AddonsItem';
-import { detailRouteFor } from './detailRoute';
+import { navigatorKey, type Route } from '../utils/navigator';
+import { PushHandler, fetchPictureHttps } from '../utils/push/PushHandler';
+import { runStartupLoader } from './startupLoader';
+import { addonsItemFromJson, type AddonsItem } from '../models/AddonsItem';
+import { pushPage, replaceRoute } from '../navigation';
 import type { ShellDeps } from './ShellDeps';
 
 let started = false;
@@ -17,7 +17,7 @@ export function pushHandlerFor(deps: ShellDeps): PushHandler<AddonsItem> {
     decodeItems: addonsItemFromJson,
     openDetail: (item) => {
       if (navigatorKey.routes.length === 0) return false;
-      void navigatorKey.push(detailRouteFor(item));
+      void pushPage(navigatorKey, '/detail_screen', item);
       return true;
     },
     fetchPicture: (url, max) => fetchPictureHttps(url, max),
@@ -36,7 +36,7 @@ export function startLoaderOnce(deps: ShellDeps, o: { toggleShine: () => void; w
     toggleShine: o.toggleShine,
     continueToHome: () => {
       const r = o.welcomeRoute;
-      if (r && r.isActive) navigatorKey.replace(r, navigatorKey.routeNamed('/home_screen'));
+      if (r && r.isActive) replaceRoute(navigatorKey, r, '/home_screen');
     },
   }).catch((e: unknown) => deps.report(e));
 }

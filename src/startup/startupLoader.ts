@@ -4,12 +4,12 @@
 import { ProjectItems } from '../models/ProjectItems';
 import { minecraftItemFromJson } from '../models/MinecraftItemData';
 import { MyWeaponTexture } from '../models/MyWeaponTexture';
-import { parseJson, isJsonObject } from './json';
-import { shouldRefreshData } from '../screen/loader/dataVersion';
-import { parseTextureVersion, selectAssetLists } from '../screen/loader/assetLists';
-import { withTimeout } from './withTimeout';
-import { Utils } from './Utils';
-import type { ShellDeps } from '../screen/loader/ShellDeps';
+import { parseJson, isJsonObject } from '../utils/json';
+import { shouldRefreshData } from './dataVersion';
+import { parseTextureVersion, selectAssetLists } from './assetLists';
+import { withTimeout } from '../utils/withTimeout';
+import { Utils } from '../utils/Utils';
+import type { ShellDeps } from './ShellDeps';
 
 export interface LoaderHooks {
   /** Sets up push handling (channel, notification facility, subscriptions). */

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { loadGunTemplates, loadTexture, runStartupLoader } from './startupLoader';
-import type { ShellDeps, ShellStore } from '../screen/loader/ShellDeps';
-import { ChangeNotifier } from './ChangeNotifier';
-import { Utils } from './Utils';
+import type { ShellDeps, ShellStore } from './ShellDeps';
+import { ChangeNotifier } from '../utils/ChangeNotifier';
+import { Utils } from '../utils/Utils';
 
 function fakeStore(init: Partial<Record<'policyAcceptTime' | 'serverDataVersion' | 'serverDataVersionLastTime' | 'textureDataVersion', number>> = {}) {
   const writes: string[] = [];

@@ -1,19 +1,18 @@
 // What the app shell (start-up, loader, welcome and home screens) needs of the other subsystems.
-// `shellDeps.ts` wires these to the app's services.
-import type { AddonsItem } from '../../models/AddonsItem';
-import type { ProjectItems } from '../../models/ProjectItems';
-import type { MinecraftItemData } from '../../models/MinecraftItemData';
-import type { MyWeaponTexture } from '../../models/MyWeaponTexture';
-import type { Files } from '../../platform/Files';
-import type { PushSource } from '../../platform/push';
-import type { LocalNotifications } from '../../platform/notifications';
-import type { OrientationLock } from '../../platform/orientation';
-import type { AppLifecycle } from '../../platform/appLifecycle';
-import type { ConsentStepPlatform } from '../../gma/homeConsentStep';
+// `createShellDeps.ts` wires these to the app's services.
+import type { AddonsItem } from '../models/AddonsItem';
+import type { ProjectItems } from '../models/ProjectItems';
+import type { MinecraftItemData } from '../models/MinecraftItemData';
+import type { MyWeaponTexture } from '../models/MyWeaponTexture';
+import type { Files } from '../platform/Files';
+import type { PushSource } from '../platform/push';
+import type { LocalNotifications } from '../platform/notifications';
+import type { OrientationLock } from '../platform/orientation';
+import type { AppLifecycle } from '../platform/appLifecycle';
+import type { ConsentStepPlatform } from '../gma/homeConsentStep';
+import type { Listenable } from '../utils/ChangeNotifier';
 
-export interface Listenable {
-  addListener(listener: () => void): () => void;
-}
+export type { Listenable } from '../utils/ChangeNotifier';
 
 export interface ShellStore {
   init(): Promise<void>;

@@ -1,7 +1,7 @@
 // The start-up body: platform services (30 s), store, remote search lists, orientation, ad content
 // rating, consent, country check, then the app root. Only a store that fails to open stops it.
-import { contentRatingForAge, isChildRating } from '../../gma/contentRating';
-import { withTimeout } from '../../utils/withTimeout';
+import { contentRatingForAge, isChildRating } from '../gma/contentRating';
+import { withTimeout } from '../utils/withTimeout';
 import type { ShellDeps } from './ShellDeps';
 
 export interface RemoteConfigStart {

@@ -1,0 +1,409 @@
+// The accounts backend: sign-up, codes, login, user look-up, profile changes, avatar pictures and
+// the downloaded add-on list. Errors are JSON {"error": {"statusCode", "message"}}.
+import { createDecipheriv, randomBytes, randomInt } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { AccountStore, type CodeAction, type UserRow } from './accountStore.ts';
+import { Mailbox } from './accountMailbox.ts';
+import { HttpError, sendJson, type Ctx, type Handler } from './http.ts';
+
+export interface CipherPair {
+  key: Buffer;
+  iv: Buffer;
+}
+
+/** The password cipher pair from its hexadecimal settings; throws a clear message when malformed. */
+export function cipherFromHex(keyHex: string | undefined, ivHex: string | undefined): CipherPair | null {
+  if (!keyHex && !ivHex) return null;
+  if (!/^[0-9a-fA-F]{64}$/.test(keyHex ?? '')) throw new Error('VITE_PASSWORD_CIPHER_KEY must be 64 hexadecimal digits');
+  if (!/^[0-9a-fA-F]{32}$/.test(ivHex ?? '')) throw new Error('VITE_PASSWORD_CIPHER_IV must be 32 hexadecimal digits');
+  return { key: Buffer.from(keyHex!, 'hex'), iv: Buffer.from(ivHex!, 'hex') };
+}
+
+export interface AccountOptions {
+  dataDir: string;
+  test: boolean;
+  cipher: CipherPair | null;
+  quiet?: boolean;
+  now?: () => number;
+}
+
+type Control = (ctx: Ctx, body: Record<string, unknown>) => void;
+
+export const maxPictureBytes = 4 * 1024 * 1024;
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+const passwordPattern = /^(?=.*?[a-zA-Z])(?=.*?[0-9]).{8,}$/;
+const weakPassword = 'Password must contain: A letter, a number, minimum 8 characters';
+
+class ApiError extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+function sendError(ctx: Ctx, status: number, message: string): void {
+  sendJson(ctx, status, { error: { statusCode: status, message } });
+}
+
+function noContent(ctx: Ctx): void {
+  ctx.res.writeHead(204).end();
+}
+
+async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
+  const raw = (await ctx.body()).toString('utf8');
+  let v: unknown;
+  try {
+    v = JSON.parse(raw);
+  } catch {
+    throw new ApiError(400, 'The request body must be JSON');
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new ApiError(400, 'The request body must be a JSON object');
+  return v as Record<string, unknown>;
+}
+
+function text(body: Record<string, unknown>, key: string, maxLength = 320): string {
+  const v = body[key];
+  if (typeof v !== 'string') throw new ApiError(400, `"${key}" is required`);
+  if (v.length > maxLength) throw new ApiError(400, `"${key}" is too long`);
+  return v;
+}
+
+async function emailBody(ctx: Ctx): Promise<string> {
+  const email = (await ctx.body()).toString('utf8');
+  if (email.trim() === '' || email.length > 320) throw new ApiError(400, 'An email address is required');
+  return email;
+}
+
+/** The login token of a request: "Authorization: Bearer ..." or the "Authentication" cookie. */
+function tokenOf(ctx: Ctx): string {
+  const auth = ctx.req.headers.authorization;
+  if (typeof auth === 'string' && /^Bearer /i.test(auth)) return auth.slice(7).trim();
+  const cookie = ctx.req.headers.cookie ?? '';
+  for (const part of cookie.split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === 'Authentication') return v.join('=').trim();
+  }
+  return '';
+}
+
+/** PNG or JPEG by their signatures; null for anything else. */
+export function pictureType(bytes: Buffer): { type: string; ext: string } | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', ext: 'png' };
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { type: 'image/jpeg', ext: 'jpg' };
+  return null;
+}
+
+/** The bytes of the file part named `field` of a multipart body. */
+function multipartFile(ctx: Ctx, body: Buffer, field: string): Buffer | null {
+  const type = ctx.req.headers['content-type'] ?? '';
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!type.startsWith('multipart/form-data') || !m) throw new ApiError(400, 'Expected a multipart body');
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let at = body.indexOf(boundary);
+  while (at >= 0) {
+    const start = at + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') return null;
+    const headEnd = body.indexOf('\r\n\r\n', start);
+    if (headEnd < 0) return null;
+    const head = body.subarray(start, headEnd).toString('utf8');
+    const next = body.indexOf(boundary, headEnd + 4);
+    if (next < 0) return null;
+    if (new RegExp(`name="${field}"`, 'i').test(head) && /filename=/i.test(head)) {
+      return body.subarray(headEnd + 4, next - 2);
+    }
+    at = next;
+  }
+  return null;
+}
+
+/** A new password of 12 characters with letters and digits. */
+function newPassword(): string {
+  const letters = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ';
+  const digits = '23456789';
+  const all = letters + digits;
+  const chars = [letters[randomInt(letters.length)], digits[randomInt(digits.length)]];
+  while (chars.length < 12) chars.push(all[randomInt(all.length)]);
+  for (let i = chars.length - 1; i > 0; i--) {
+    const j = randomInt(i + 1);
+    [chars[i], chars[j]] = [chars[j], chars[i]];
+  }
+  return chars.join('');
+}
+
+const codeMails: Record<CodeAction, string> = {
+  sign_up: 'Your account verification code',
+  recover_password: 'Your password recovery code',
+  delete_account: 'Your account deletion code',
+};
+
+export interface Accounts {
+  /** The handler of a request line, if it is an accounts call. */
+  route(method: string, path: string): Handler | undefined;
+  testControls: Map<string, Control>;
+  /** Serves an uploaded picture; true when the path was one. */
+  serve(ctx: Ctx): boolean;
+  reset(): void;
+  close(): void;
+  store: AccountStore;
+  mailbox: Mailbox;
+}
+
+export function createAccounts(o: AccountOptions): Accounts {
+  let clockOffset = 0;
+  const baseNow = o.now ?? Date.now;
+  const now = () => baseNow() + clockOffset;
+  const store = new AccountStore(o.dataDir, now);
+  const pictures = join(o.dataDir, 'avatars');
+  mkdirSync(pictures, { recursive: true });
+  const mailbox = new Mailbox(o.test || o.quiet ? null : (line) => console.log(`[accounts] ${line}`));
+
+  const userOrFail = (email: string) => {
+    const u = store.byEmail(email);
+    if (!u) throw new ApiError(404, 'Account not found');
+    return u;
+  };
+
+  const sendCode = (user: UserRow, action: CodeAction) => {
+    const code = store.issueCode(user.id, action);
+    mailbox.send({ to: user.email, subject: codeMails[action], text: `Your code is ${code}. It expires in 15 minutes.`, secret: code, kind: action, at: now() });
+  };
+
+  const authed = (ctx: Ctx): UserRow => {
+    const user = store.userOfToken(tokenOf(ctx));
+    if (!user) throw new ApiError(401, 'Authorization required');
+    return user;
+  };
+
+  const verify = (action: CodeAction) => async (ctx: Ctx) => {
+    const body = await jsonBody(ctx);
+    const email = text(body, 'email');
+    const code = text(body, 'code', 64);
+    if (body.action !== undefined && body.action !== action) throw new ApiError(400, `"action" must be "${action}"`);
+    const user = userOrFail(email);
+    if (action === 'sign_up' && user.verified) throw new ApiError(400, 'This account is already verified');
+    const check = store.useCode(user.id, action, code.toUpperCase());
+    if (check === 'none') throw new ApiError(400, 'No code was requested for this email. Please request a new code.');
+    if (check === 'expired') throw new ApiError(400, 'This code has expired. Please request a new code.');
+    if (check === 'locked') throw new ApiError(429, 'Too many wrong codes. Please request a new code.');
+    if (check === 'wrong') throw new ApiError(400, 'Invalid code');
+    if (action === 'sign_up') {
+      store.setVerified(user.id);
+      return sendJson(ctx, 200, { message: 'Account verified' });
+    }
+    if (action === 'recover_password') {
+      const password = newPassword();
+      store.setPassword(user.id, password);
+      store.clearLoginFailures(user.email);
+      mailbox.send({ to: user.email, subject: 'Your new password', text: `Your new password is ${password}`, secret: password, kind: 'new_password', at: now() });
+      return sendJson(ctx, 200, { message: 'A new password has been sent' });
+    }
+    for (const name of store.deleteUser(user.id)) rmSync(join(pictures, name), { force: true });
+    return sendJson(ctx, 200, { message: 'Account deleted' });
+  };
+
+  const resend = (action: CodeAction) => async (ctx: Ctx) => {
+    const user = userOrFail(await emailBody(ctx));
+    if (action === 'sign_up' && user.verified) throw new ApiError(400, 'This account is already verified');
+    sendCode(user, action);
+    noContent(ctx);
+  };
+
+  const decryptNew = (hex: string): string => {
+    if (!o.cipher) throw new ApiError(503, 'The password cipher is not configured on this server');
+    if (!/^(?:[0-9a-f]{32})+$/i.test(hex) || hex.length > 1024) throw new ApiError(400, 'The new password is not readable');
+    try {
+      const d = createDecipheriv('aes-256-cbc', o.cipher.key, o.cipher.iv);
+      return Buffer.concat([d.update(Buffer.from(hex, 'hex')), d.final()]).toString('utf8');
+    } catch {
+      throw new ApiError(400, 'The new password is not readable');
+    }
+  };
+
+  const handlers: [string, (ctx: Ctx) => void | Promise<void>][] = [
+    ['POST /signup', async (ctx) => {
+      const body = await jsonBody(ctx);
+      const email = text(body, 'email');
+      const username = text(body, 'username', 100);
+      const password = text(body, 'password', 200);
+      if (!emailPattern.test(email)) throw new ApiError(422, 'Invalid email address');
+      if (!passwordPattern.test(password)) throw new ApiError(422, weakPassword);
+      const user = store.createUser(email, username, password);
+      if (!user) throw new ApiError(409, 'Email already exists');
+      sendCode(user, 'sign_up');
+      sendJson(ctx, 200, { id: user.id, email: user.email, username: user.username });
+    }],
+    ['POST /users/login', async (ctx) => {
+      const body = await jsonBody(ctx);
+      const email = text(body, 'email');
+      const password = text(body, 'password', 200);
+      if (store.loginLocked(email)) throw new ApiError(429, 'Too many failed logins. Please try again in 15 minutes.');
+      const user = store.byEmail(email);
+      // the password is checked before the account state, so the state of an address is not told to strangers
+      if (!user || !store.checkPassword(user, password)) {
+        store.recordLoginFailure(email);
+        throw new ApiError(401, 'Invalid email or password');
+      }
+      if (!user.verified) throw new ApiError(403, 'This account is not verified');
+      store.clearLoginFailures(email);
+      sendJson(ctx, 200, { token: store.issueToken(user.id) });
+    }],
+    ['POST /users/verifyWithCode/signUp', verify('sign_up')],
+    ['POST /requestRecoverPassword/verifyWithCode', verify('recover_password')],
+    ['POST /requestDeleteAccount/verifyWithCode', verify('delete_account')],
+    ['POST /resendCodeToEmail/signUp', resend('sign_up')],
+    ['POST /resendCodeToEmail/recoverPassword', resend('recover_password')],
+    ['POST /resendCodeToEmail/deleteAccount', resend('delete_account')],
+    ['POST /requestRecoverPassword', async (ctx) => {
+      sendCode(userOrFail(await emailBody(ctx)), 'recover_password');
+      noContent(ctx);
+    }],
+    ['DELETE /requestDeleteAccountByEmail', async (ctx) => {
+      const body = await jsonBody(ctx);
+      const email = text(body, 'email');
+      const password = text(body, 'password', 200);
+      if (store.loginLocked(email)) throw new ApiError(429, 'Too many failed logins. Please try again in 15 minutes.');
+      const user = store.byEmail(email);
+      if (!user || !store.checkPassword(user, password)) {
+        store.recordLoginFailure(email);
+        throw new ApiError(401, 'Invalid email or password');
+      }
+      sendCode(user, 'delete_account');
+      noContent(ctx);
+    }],
+    ['GET /my-users', (ctx) => {
+      const me = authed(ctx);
+      let filter: unknown;
+      try {
+        filter = JSON.parse(ctx.query.get('filter') ?? '');
+      } catch {
+        throw new ApiError(400, 'The filter must be JSON');
+      }
+      const where = (filter as { where?: { email?: unknown } } | null)?.where;
+      if (typeof where?.email !== 'string') throw new ApiError(400, 'The filter must name an email');
+      const user = store.byEmail(where.email);
+      if (!user) return sendJson(ctx, 200, []);
+      if (user.id !== me.id) throw new ApiError(403, 'You can only read your own account');
+      const full: Record<string, unknown> = {
+        id: user.id,
+        username: user.username,
+        email: user.email,
+        userAvatar: user.user_avatar,
+        addonDownloadedId: store.downloads(user.id),
+      };
+      const fields = (filter as { fields?: unknown }).fields;
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(full)) {
+        if (typeof fields !== 'object' || fields === null || (fields as Record<string, unknown>)[k] === true) out[k] = v;
+      }
+      sendJson(ctx, 200, [out]);
+    }],
+    ['POST /changePassword/*', async (ctx) => {
+      const me = authed(ctx);
+      const body = await jsonBody(ctx);
+      const email = text(body, 'email');
+      const current = text(body, 'password', 200);
+      const user = store.byEmail(email);
+      if (!user || user.id !== me.id) throw new ApiError(403, 'You can only change your own password');
+      if (!store.checkPassword(user, current)) throw new ApiError(401, 'Current password is incorrect');
+      const next = decryptNew(ctx.path.slice('/changePassword/'.length));
+      if (!passwordPattern.test(next)) throw new ApiError(422, weakPassword);
+      store.setPassword(user.id, next);
+      sendJson(ctx, 200, { message: 'Password changed' });
+    }],
+    ['PATCH /my-users/updateUsername', async (ctx) => {
+      const me = authed(ctx);
+      store.setUsername(me.id, text(await jsonBody(ctx), 'newUsername', 100));
+      noContent(ctx);
+    }],
+    ['PATCH /my-users/updateUserAvatar', async (ctx) => {
+      const me = authed(ctx);
+      store.setAvatar(me.id, text(await jsonBody(ctx), 'newAvatarPath', 2048));
+      noContent(ctx);
+    }],
+    ['POST /my-users/uploadImageGetLink', async (ctx) => {
+      const me = authed(ctx);
+      const file = multipartFile(ctx, await ctx.body(), 'file');
+      if (!file) throw new ApiError(400, 'A file part named "file" is required');
+      if (file.length > maxPictureBytes) throw new ApiError(413, 'The picture is larger than 4 MB');
+      const kind = pictureType(file);
+      if (!kind) throw new ApiError(415, 'The picture must be a PNG or JPEG file');
+      const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+      writeFileSync(join(pictures, name), file);
+      store.addImage(name, me.id, kind.type);
+      sendJson(ctx, 200, { url: `${ctx.base}/avatars/${name}` });
+    }],
+    ['DELETE /my-users/deleteImage', async (ctx) => {
+      const me = authed(ctx);
+      const url = text(await jsonBody(ctx), 'imageUrl', 2048);
+      const name = /\/avatars\/([0-9a-f]{32}\.(?:png|jpg))$/.exec(url)?.[1];
+      const image = name ? store.image(name) : null;
+      if (!name || !image) throw new ApiError(404, 'Picture not found');
+      if (image.user_id !== me.id) throw new ApiError(403, 'You can only delete your own pictures');
+      store.removeImage(name);
+      rmSync(join(pictures, name), { force: true });
+      noContent(ctx);
+    }],
+    ['PATCH /my-users/addDownloadedAddon', async (ctx) => {
+      const me = authed(ctx);
+      store.addDownload(me.id, text(await jsonBody(ctx), 'id', 64));
+      noContent(ctx);
+    }],
+    ['PATCH /my-users/removeDownloadedAddon', async (ctx) => {
+      const me = authed(ctx);
+      store.removeDownload(me.id, text(await jsonBody(ctx), 'id', 64));
+      noContent(ctx);
+    }],
+  ];
+
+  const wrap = (h: (ctx: Ctx) => void | Promise<void>): Handler => async (ctx) => {
+    try {
+      await h(ctx);
+    } catch (e) {
+      if (e instanceof ApiError || e instanceof HttpError) return sendError(ctx, e.status, e.message);
+      throw e;
+    }
+  };
+  const routes = new Map<string, Handler>();
+  for (const [k, h] of handlers) routes.set(k, wrap(h));
+
+  const testControls = new Map<string, Control>([
+    ['GET /__test/mailbox', (ctx) => sendJson(ctx, 200, mailbox.to(ctx.query.get('to') ?? ''))],
+    ['POST /__test/clock', (ctx, b) => {
+      if (b.advanceMs !== undefined) {
+        if (typeof b.advanceMs !== 'number' || !Number.isFinite(b.advanceMs)) throw new HttpError(400, 'advanceMs must be a number');
+        clockOffset += b.advanceMs;
+      } else clockOffset = 0;
+      sendJson(ctx, 200, { now: now() });
+    }],
+  ]);
+
+  return {
+    route: (method, path) => routes.get(`${method} ${path}`) ?? (method === 'POST' && path.startsWith('/changePassword/') ? routes.get('POST /changePassword/*') : undefined),
+    testControls,
+    store,
+    mailbox,
+    serve(ctx) {
+      if (ctx.method !== 'GET') return false;
+      const m = /^\/avatars\/([^/]+)$/.exec(ctx.path);
+      if (!m) return false;
+      const image = /^[0-9a-f]{32}\.(?:png|jpg)$/.test(m[1]) ? store.image(m[1]) : null;
+      const file = join(pictures, m[1]);
+      if (!image || !existsSync(file)) {
+        sendError(ctx, 404, 'Picture not found');
+        return true;
+      }
+      const bytes = readFileSync(file);
+      ctx.res.writeHead(200, { 'Content-Type': image.type, 'Content-Length': String(bytes.length), 'X-Content-Type-Options': 'nosniff' }).end(bytes);
+      return true;
+    },
+    reset() {
+      store.reset();
+      mailbox.clear();
+      clockOffset = 0;
+      rmSync(pictures, { recursive: true, force: true });
+      mkdirSync(pictures, { recursive: true });
+    },
+    close: () => store.close(),
+  };
+}

@@ -1,0 +1,57 @@
+// The app's routes: every named route with the type of its argument and of its result, and the page
+// routes that carry a name but are pushed as pages. A screen that has not landed has no entry.
+// Screens load when their route first opens, except the two of the start-up.
+import type { ComponentType } from 'react';
+import type { RouteBuilder, RouteTable } from './utils/navigator';
+import { lazyComponent } from './utils/lazyComponent';
+import type { AddonsItem } from './models/AddonsItem';
+import { WelcomeScreen } from './screen/WelcomeScreen';
+import { HomeScreen } from './screen/HomeScreen';
+import { DetailPlaceholderScreen } from './screen/DetailPlaceholderScreen';
+
+/** One route: how its screen is built; `A` is its argument, `R` what it is popped with. */
+export interface RouteEntry<A = void, R = unknown> {
+  readonly build: RouteBuilder;
+  /** The screen's code is fetched when the route first opens. */
+  readonly lazy: boolean;
+  /** Carries the types only; never set. */
+  readonly types?: { readonly args: A; readonly result: R };
+}
+
+/** A route whose screen is part of the start-up bundle. */
+export function screenRoute<A = void, R = unknown>(Screen: ComponentType): RouteEntry<NoInfer<A>, NoInfer<R>> {
+  return { build: () => <Screen />, lazy: false };
+}
+
+/** A route whose screen is loaded by `load` (a dynamic import) when the route first opens. */
+export function lazyRoute<A = void, R = unknown>(load: () => Promise<ComponentType>): RouteEntry<NoInfer<A>, NoInfer<R>> {
+  const Screen = lazyComponent(load);
+  return { build: () => <Screen />, lazy: true };
+}
+
+/** The named routes, pushed by name. */
+export const namedRoutes = {
+  '/welcome_screen': screenRoute(WelcomeScreen),
+  '/home_screen': screenRoute(HomeScreen),
+} satisfies Record<string, RouteEntry<unknown, unknown>>;
+
+/** Page routes that carry a name but are not in the named table. */
+export const pageRoutes = {
+  /** The add-on detail page, for one catalogue item. */
+  '/detail_screen': screenRoute<AddonsItem>(DetailPlaceholderScreen),
+} satisfies Record<string, RouteEntry<unknown, unknown>>;
+
+export type NamedRoutes = typeof namedRoutes;
+export type PageRoutes = typeof pageRoutes;
+
+/** The first route of the app. */
+export const initialRoute: keyof NamedRoutes = '/welcome_screen';
+
+function builders(entries: Record<string, RouteEntry<unknown, unknown>>): RouteTable {
+  return Object.fromEntries(Object.entries(entries).map(([name, e]) => [name, e.build]));
+}
+
+/** The navigator's table of named routes. */
+export const routeTable: RouteTable = builders(namedRoutes);
+/** The navigator's table of named page routes. */
+export const pageTable: RouteTable = builders(pageRoutes);
