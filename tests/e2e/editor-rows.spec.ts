@@ -5,13 +5,16 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const field = (page: Page) => page.getByTestId('input-dialog-field');
 const lastLine = async (page: Page) => ((await log(page).textContent()) ?? '').trim().split('\n').pop();
 
-/** Drags a slider from its left end to `fraction` of its width. */
+/** Drags a slider from its left end to `fraction` of its width; the row must report something new. */
 async function slide(page: Page, slider: Locator, fraction: number) {
+  const before = await log(page).textContent();
+  await expect(slider).toBeVisible();
   const b = (await slider.boundingBox())!;
   await page.mouse.move(b.x + 2, b.y + b.height / 2);
   await page.mouse.down();
   await page.mouse.move(b.x + b.width * fraction, b.y + b.height / 2, { steps: 6 });
   await page.mouse.up();
+  await expect(log(page)).not.toHaveText(before ?? '');
 }
 
 /** Opens a number box's dialog, replaces its text and confirms. */

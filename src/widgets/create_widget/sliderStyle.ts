@@ -1,8 +1,10 @@
 import type { CSSProperties } from 'react';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
+import { ensureIonic } from './ionicSetup';
 
 /** The slider look of the numeric rows: theme colour, the inactive track at half opacity. */
 export function sliderStyle(): CSSProperties {
+  ensureIonic();
   const theme = AppThemeHelper.instance.themeColor;
   return {
     flex: '1 1 144px',
