@@ -40,6 +40,14 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The configuration with its picture links ("/images/...") made absolute against the public address. */
+function withLinks(v: unknown, base: string): unknown {
+  if (typeof v === 'string') return v.startsWith('/images/') ? base + v : v;
+  if (Array.isArray(v)) return v.map((e) => withLinks(e, base));
+  if (isObject(v)) return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, withLinks(e, base)]));
+  return v;
+}
+
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
   const accounts = createAccounts({ dataDir: opts.dataDir, test: opts.test ?? false, cipher: opts.cipher ?? null, quiet: opts.quiet });
@@ -52,7 +60,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
 
   const routes = new Map<string, Handler>(catalogueRoutes(store, () => store.meta('country') ?? 'US'));
   routes.set('GET /health', (ctx) => sendText(ctx, 200, 'ok'));
-  routes.set('GET /remote-config.json', (ctx) => sendJson(ctx, 200, remoteConfig));
+  routes.set('GET /remote-config.json', (ctx) => sendJson(ctx, 200, withLinks(remoteConfig, ctx.base)));
 
   const testRoutes = new Map<string, (ctx: Ctx, body: Record<string, unknown>) => void>([
     ['POST /__test/status', (ctx, b) => {

@@ -10,6 +10,8 @@ import { analyticsSink } from './platform/analytics';
 import { navigatorKey } from './utils/navigator';
 import { Utils } from './utils/Utils';
 import { adsPlatform } from './platform/ads/adsPlatform';
+import { EncryptHelper } from './utils/services/EncryptHelper';
+import { HiveManager } from './hive/HiveManager';
 import { assetUrl } from './utils/assetUrl';
 
 function installGuards(): void {
@@ -31,9 +33,13 @@ root.render(
 const deps = shellDeps();
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {
-  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance } });
+  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance } });
 }
-startApp(deps, RemoteConfigService.instance, () => root.render(<MyApp />)).catch((e: unknown) => {
-  void crashReporter().recordError(e);
-  root.render(<StartupErrorView error={e} />);
-});
+// malformed cipher settings stop the start with a message naming the setting
+Promise.resolve()
+  .then(() => EncryptHelper.checkSettings())
+  .then(() => startApp(deps, RemoteConfigService.instance, () => root.render(<MyApp />)))
+  .catch((e: unknown) => {
+    void crashReporter().recordError(e);
+    root.render(<StartupErrorView error={e} />);
+  });

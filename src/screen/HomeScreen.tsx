@@ -93,7 +93,7 @@ function TabPages({ provider }: { provider: HomeProvider }) {
         const Page = t.page;
         return (
           <div key={t.label} className="vx-tab-slot" aria-hidden={controller.page !== i || undefined} data-testid={`tab-slot-${i}`}>
-            {Page ? <Page /> : <TabHost label={t.label} />}
+            <TabHost label={t.label}>{Page ? <Page /> : null}</TabHost>
           </div>
         );
       })}

@@ -179,6 +179,11 @@ export class Utils {
     }
   }
 
+  /** Bytes as standard Base64 text. */
+  static bytesToB64(bytes: Uint8Array): string {
+    return toBase64(bytes);
+  }
+
   /** An asset file as standard Base64; "assets/icons/a.png" and "icons/a.png" name the same file. */
   static async imageAssetToB64(path: string): Promise<string> {
     const rest = path.startsWith('assets/') ? path.slice('assets/'.length) : path;

@@ -10,6 +10,7 @@ import { ResponseCache } from './cache/ResponseCache';
 import { cacheDb, type SqlDb } from './cache/SqlDb';
 import { installCacheInterceptor, type CachePolicy } from './http/cacheInterceptor';
 import { installLogInterceptor } from './http/logInterceptor';
+import { MyApiAccounts } from './MyApiAccounts';
 import { isJsonObject, parseJson } from '../json';
 
 export enum DioRequestState {
@@ -53,6 +54,10 @@ export interface MyApiOptions {
   mapStore?: MapDataStore;
   logSearch?: (keyword: string) => void;
   debugLog?: boolean;
+  /** The login token of the account calls (otherwise the source handed to `useTokenSource`). */
+  token?: () => string;
+  /** The per-call client of the account calls (tests). */
+  accountClient?: () => AxiosInstance;
 }
 
 const day = 24 * 3600 * 1000;
@@ -126,6 +131,20 @@ export class MyApi {
     this.timeoutMs = o.timeoutMs ?? 30_000;
     this.countryTimeoutMs = o.countryTimeoutMs ?? 3_000;
     this.logSearch = o.logSearch ?? ((keyword) => analyticsSink().logEvent('search', { search_term: keyword }));
+    this.accounts = new MyApiAccounts({
+      backendUrl: o.backendUrl ?? settings.backendUrl,
+      token: o.token ?? (() => this.tokenSource()),
+      sharedClient: this.client,
+      newClient: o.accountClient,
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  private tokenSource: () => string = () => '';
+
+  /** Where the account calls read the login token (the composition root hands in the store's). */
+  useTokenSource(source: () => string): void {
+    this.tokenSource = source;
   }
 
   /** Where the map list is kept between runs (the app's composition root hands in the local store). */
@@ -267,4 +286,26 @@ export class MyApi {
       return null;
     }
   }
+
+  // ------------------------------------------------------------ account calls (MyApiAccounts.ts)
+
+  readonly accounts: MyApiAccounts;
+  login: MyApiAccounts['login'] = (...a) => this.accounts.login(...a);
+  register: MyApiAccounts['register'] = (...a) => this.accounts.register(...a);
+  verifyAccountWithCode: MyApiAccounts['verifyAccountWithCode'] = (...a) => this.accounts.verifyAccountWithCode(...a);
+  verifyRecoverPasswordWithCode: MyApiAccounts['verifyRecoverPasswordWithCode'] = (...a) => this.accounts.verifyRecoverPasswordWithCode(...a);
+  deleteAccountWithCode: MyApiAccounts['deleteAccountWithCode'] = (...a) => this.accounts.deleteAccountWithCode(...a);
+  resendCodeWithEmailSignUp: MyApiAccounts['resendCodeWithEmailSignUp'] = (...a) => this.accounts.resendCodeWithEmailSignUp(...a);
+  resendCodeWithEmailRecoverPassword: MyApiAccounts['resendCodeWithEmailRecoverPassword'] = (...a) => this.accounts.resendCodeWithEmailRecoverPassword(...a);
+  resendCodeWithEmailDeleteAccount: MyApiAccounts['resendCodeWithEmailDeleteAccount'] = (...a) => this.accounts.resendCodeWithEmailDeleteAccount(...a);
+  requestNewPassword: MyApiAccounts['requestNewPassword'] = (...a) => this.accounts.requestNewPassword(...a);
+  requestDeleteAccount: MyApiAccounts['requestDeleteAccount'] = (...a) => this.accounts.requestDeleteAccount(...a);
+  updatePassword: MyApiAccounts['updatePassword'] = (...a) => this.accounts.updatePassword(...a);
+  getUserByEmail: MyApiAccounts['getUserByEmail'] = (...a) => this.accounts.getUserByEmail(...a);
+  updateUsername: MyApiAccounts['updateUsername'] = (...a) => this.accounts.updateUsername(...a);
+  updateUserAvatar: MyApiAccounts['updateUserAvatar'] = (...a) => this.accounts.updateUserAvatar(...a);
+  deleteImageByUrl: MyApiAccounts['deleteImageByUrl'] = (...a) => this.accounts.deleteImageByUrl(...a);
+  uploadImageGetLink: MyApiAccounts['uploadImageGetLink'] = (...a) => this.accounts.uploadImageGetLink(...a);
+  addDownloadedAddon: MyApiAccounts['addDownloadedAddon'] = (...a) => this.accounts.addDownloadedAddon(...a);
+  removeDownloadedAddon: MyApiAccounts['removeDownloadedAddon'] = (...a) => this.accounts.removeDownloadedAddon(...a);
 }
