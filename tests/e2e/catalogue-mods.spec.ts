@@ -63,11 +63,14 @@ test('scrolling past 130 shows the floating search bar; a keyword chip searches 
 
   await mods.getByTestId('catalogue-chips').evaluate((e) => e.scrollTo(0, 0));
   const searched = page.waitForRequest((r) => r.url().includes(listPath) && new URL(r.url()).searchParams.get('search_keyword') !== 'gun');
-  await mods.getByTestId('catalogue-chip').filter({ hasText: 'SCP' }).click();
-  expect(new URL((await searched).url()).searchParams.get('search_keyword')).toBe('scp');
+  const chip = mods.getByTestId('catalogue-chip').first();
+  const keyword = (await chip.textContent())!;
+  expect(keyword).not.toBe(keyword.toLowerCase());
+  await chip.click();
+  expect(new URL((await searched).url()).searchParams.get('search_keyword')).toBe(keyword.toLowerCase());
   const events = await page.evaluate(() => (window as unknown as { __vexmoor: { analytics: { events: { name: string; params: Record<string, string> }[] } } }).__vexmoor.analytics.events);
   expect(events.filter((e) => e.name === 'menu_click').map((e) => e.params.total_click)).toContain('Favourite');
-  expect(events.filter((e) => e.name === 'search').map((e) => e.params.search_term)).toEqual(['scp']);
+  expect(events.filter((e) => e.name === 'search').map((e) => e.params.search_term)).toEqual([keyword.toLowerCase()]);
 });
 
 test('the heart toggles a favourite on the card and on the detail screen, and it survives a reload', async ({ page }) => {
