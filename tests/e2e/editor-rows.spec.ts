@@ -260,28 +260,34 @@ test('picture rows: an asset wins over the Base64, a damaged picture shows a mar
   await expect(page.getByTestId('bullet-preview').getByRole('img', { name: 'no picture' })).toBeVisible();
 });
 
-test('audio row: no sound shows N/A without play; a sound plays, stops, and ends by itself', async ({ page }) => {
-  const row = page.getByTestId('audio');
+test('audio row: no sound shows N/A without play; an asset plays to its end, a stored file plays and stops', async ({ page }) => {
   await expect(page.getByTestId('audio-name')).toHaveText('N/A');
   await expect(page.getByTestId('audio-play')).toHaveCount(0);
   await expect(page.getByTestId('audio-change')).toHaveText('Choose');
   await page.getByTestId('audio-change').click();
-  await expect(page.getByTestId('audio-name')).toHaveText('rifle_shot.wav');
+  await expect(page.getByTestId('audio-name')).toHaveText('rifle_shot.ogg');
   await expect(page.getByTestId('audio-change')).toHaveText('Change');
   const play = page.getByTestId('audio-play');
+  // every change of the icon, as it happens (the asset lasts half a second)
+  await play.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => seen.push(el.getAttribute('data-playing')!)).observe(el, { attributes: true, attributeFilter: ['data-playing'] });
+  });
   await play.click();
-  await expect(play).toHaveAttribute('data-playing', 'true');
-  await expect(play).toHaveAttribute('data-playing', 'false', { timeout: 3000 }); // 0.5 s sound
+  await expect.poll(() => page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['true', 'false']);
+  await page.screenshot({ path: '.tmp/shots/editor-rows.png', fullPage: true });
+
+  await page.getByRole('button', { name: 'Use a stored sound' }).click();
+  await expect(page.getByTestId('audio-name')).toHaveText('long tone.wav');
   await play.click();
   await expect(play).toHaveAttribute('data-playing', 'true');
   await play.click();
   await expect(play).toHaveAttribute('data-playing', 'false');
-  await expect(row).toBeVisible();
-  await page.screenshot({ path: '.tmp/shots/editor-rows.png', fullPage: true });
 });
 
 test('audio row: a long name scrolls, a sound that cannot load gives a toast', async ({ page }) => {
-  const long = `assets/sound/${'a_very_long_sound_file_name_'.repeat(2)}x.wav`;
+  const long = `assets/sound/${'a_very_long_sound_file_name_'.repeat(2)}x.ogg`;
   await page.goto(`/harness.html?s=editor-rows&sound=${encodeURIComponent(long)}`);
   await expect(page.getByTestId('audio-name').locator('.vx-marquee')).toBeVisible();
   await expect(page.getByTestId('audio-name').locator('.vx-marquee')).toHaveAttribute('aria-label', long.slice(long.lastIndexOf('/') + 1));

@@ -4,6 +4,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { MobEffect } from '../../models/MobEffect';
 import { ValueNotifier } from '../../utils/ChangeNotifier';
 import { ScenarioShell } from '../ScenarioShell';
+import { appFiles } from '../../platform/appFiles';
 import { useValue } from '../../utils/useProvider';
 import { Utils } from '../../utils/Utils';
 import { stringifyJson } from '../../utils/json';
@@ -38,6 +39,37 @@ export function EditorPage({ children }: { children: ReactNode }) {
 /** Mounts a scenario page in the shared shell, so dialogs and pages open as they do in the app. */
 export function EditorScenario({ children }: { children: ReactNode }) {
   return <ScenarioShell>{children}</ScenarioShell>;
+}
+
+/** A mono 16-bit WAV of a quiet tone. */
+export function toneWav(seconds: number, rate = 8000): Uint8Array {
+  const n = Math.round(seconds * rate);
+  const buf = new ArrayBuffer(44 + n * 2);
+  const v = new DataView(buf);
+  const text = (at: number, t: string) => [...t].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)));
+  text(0, 'RIFF');
+  v.setUint32(4, 36 + n * 2, true);
+  text(8, 'WAVE');
+  text(12, 'fmt ');
+  v.setUint32(16, 16, true);
+  v.setUint16(20, 1, true);
+  v.setUint16(22, 1, true);
+  v.setUint32(24, rate, true);
+  v.setUint32(28, rate * 2, true);
+  v.setUint16(32, 2, true);
+  v.setUint16(34, 16, true);
+  text(36, 'data');
+  v.setUint32(40, n * 2, true);
+  for (let i = 0; i < n; i++) v.setInt16(44 + i * 2, Math.round(800 * Math.sin((2 * Math.PI * 440 * i) / rate)), true);
+  return new Uint8Array(buf);
+}
+
+/** Writes a tone of `seconds` into the app's storage and gives its path. */
+export async function storeTone(name: string, seconds: number): Promise<string> {
+  const env = await appFiles();
+  const path = `${env.dirs.documents}/harness/${name}`;
+  await env.files.write(path, toneWav(seconds));
+  return path;
 }
 
 // 2 x 2 pixels, red and blue
@@ -144,7 +176,7 @@ function Rows() {
         filePath={sound}
         buttonText={sound === 'N/A' ? 'Choose' : 'Change'}
         testId="audio"
-        onTap={() => (setSound('assets/sound/rifle_shot.wav'), logLine('audio tap'))}
+        onTap={() => (setSound('assets/sound/rifle_shot.ogg'), logLine('audio tap'))}
       />
       <EditColorWidget
         title="Name's Color"
@@ -181,6 +213,9 @@ function Rows() {
       </button>
       <button type="button" onClick={() => idField.current?.focus()}>
         Focus ID
+      </button>
+      <button type="button" onClick={() => void storeTone('long tone.wav', 3).then(setSound)}>
+        Use a stored sound
       </button>
     </EditorPage>
   );
