@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium.mjs';
+import { cipherEnv } from '../scripts/cipherEnv.mjs';
 import type { BenchResult } from './run';
 
 const root = join(import.meta.dirname, '..');
@@ -34,7 +35,7 @@ function markTime(page: Page, name: string): Promise<number> {
 }
 
 export default async function startupBench(): Promise<BenchResult[]> {
-  const env = { ...process.env, VITE_SERVER_URL: `http://127.0.0.1:${SERVER_PORT}`, VEXMOOR_DIST: DIST };
+  const env = { ...process.env, ...cipherEnv(), VITE_SERVER_URL: `http://127.0.0.1:${SERVER_PORT}`, VEXMOOR_DIST: DIST };
   const b = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, env, stdio: 'inherit' });
   if (b.status !== 0) throw new Error('build failed');
   rmSync(DATA, { recursive: true, force: true });

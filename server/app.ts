@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { CatalogueStore, fixturesDir } from './store.ts';
+import { CatalogueStore, fixturesDir, type SeedName } from './store.ts';
 import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
 import { createAccounts, type CipherPair } from './accountRoutes.ts';
 import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
@@ -18,6 +18,8 @@ export interface StandInOptions {
   /** Address the app reaches this server at; file addresses in replies start with it. Defaults to the listening address. */
   publicUrl?: string;
   quiet?: boolean;
+  /** Which committed catalogue seeds the store. */
+  catalogue?: SeedName;
   /** Key and IV of the password cipher the app encrypts new passwords with. */
   cipher?: CipherPair | null;
 }
@@ -40,8 +42,16 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The configuration with its picture links ("/images/...") made absolute against the public address. */
+function withLinks(v: unknown, base: string): unknown {
+  if (typeof v === 'string') return v.startsWith('/images/') ? base + v : v;
+  if (Array.isArray(v)) return v.map((e) => withLinks(e, base));
+  if (isObject(v)) return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, withLinks(e, base)]));
+  return v;
+}
+
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
-  const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
+  const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false, opts.catalogue);
   const accounts = createAccounts({ dataDir: opts.dataDir, test: opts.test ?? false, cipher: opts.cipher ?? null, quiet: opts.quiet });
   const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
   let remoteConfig = loadRemoteConfig();
@@ -52,7 +62,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
 
   const routes = new Map<string, Handler>(catalogueRoutes(store, () => store.meta('country') ?? 'US'));
   routes.set('GET /health', (ctx) => sendText(ctx, 200, 'ok'));
-  routes.set('GET /remote-config.json', (ctx) => sendJson(ctx, 200, remoteConfig));
+  routes.set('GET /remote-config.json', (ctx) => sendJson(ctx, 200, withLinks(remoteConfig, ctx.base)));
 
   const testRoutes = new Map<string, (ctx: Ctx, body: Record<string, unknown>) => void>([
     ['POST /__test/status', (ctx, b) => {

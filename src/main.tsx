@@ -2,14 +2,17 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { StartupErrorView } from './screen/StartupErrorView';
-import { startApp } from './screen/loader/startApp';
-import { shellDeps } from './screen/loader/createShellDeps';
+import { startApp } from './startup/startApp';
+import { shellDeps } from './startup/createShellDeps';
 import { RemoteConfigService } from './utils/RemoteConfigService';
 import { crashReporter } from './platform/crashReporter';
 import { analyticsSink } from './platform/analytics';
 import { navigatorKey } from './utils/navigator';
 import { Utils } from './utils/Utils';
 import { adsPlatform } from './platform/ads/adsPlatform';
+import { EncryptHelper } from './utils/services/EncryptHelper';
+import { HiveManager } from './hive/HiveManager';
+import { assetUrl } from './utils/assetUrl';
 
 function installGuards(): void {
   window.addEventListener('error', (e) => {
@@ -24,15 +27,19 @@ installGuards();
 const root = createRoot(document.getElementById('root')!);
 root.render(
   <div data-testid="splash" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-    <img src={`${import.meta.env.BASE_URL}assets/ic_launcher.png`} alt="" width={96} height={96} />
+    <img src={assetUrl('assets/ic_launcher.png')} alt="" width={96} height={96} />
   </div>,
 );
 const deps = shellDeps();
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {
-  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance } });
+  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance } });
 }
-startApp(deps, RemoteConfigService.instance, () => root.render(<MyApp />)).catch((e: unknown) => {
-  void crashReporter().recordError(e);
-  root.render(<StartupErrorView error={e} />);
-});
+// malformed cipher settings stop the start with a message naming the setting
+Promise.resolve()
+  .then(() => EncryptHelper.checkSettings())
+  .then(() => startApp(deps, RemoteConfigService.instance, () => root.render(<MyApp />)))
+  .catch((e: unknown) => {
+    void crashReporter().recordError(e);
+    root.render(<StartupErrorView error={e} />);
+  });

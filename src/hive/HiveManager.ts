@@ -6,6 +6,7 @@ import { createGuestUser, MyUser } from '../models/MyUser';
 import { Project, projectsFromJson } from '../models/Project';
 import type { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
+import { MemorySecureStorage, SecureValue, type SecureStorage } from '../platform/secureStorage';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { downloadBaseDir, itemDownloadPath, UnsafeDownloadNameError } from '../utils/downloadPath';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
@@ -34,6 +35,8 @@ export interface HiveManagerOptions {
   catalogue?: AddonLookup;
   /** Where failed writes go (no caller awaits a write); the uncaught-error path by default. */
   onError?: (error: unknown) => void;
+  /** Where the login token is kept; without it the token stays in the settings box. */
+  tokenStorage?: () => Promise<SecureStorage>;
   /** Where a damaged box file that was cut at open is reported; crash reporting by default. */
   onDamaged?: (report: BoxDamagedError) => void;
 }
@@ -75,6 +78,8 @@ function printed(list: readonly string[]): string {
   return `[${list.join(', ')}]`;
 }
 
+const platformTokenStorage = () => import('../platform/secureStoragePlatform').then((m) => m.platformSecureStorage());
+
 async function defaultPlatform(): Promise<HivePlatform> {
   const app = await import('../platform/appFiles');
   const env = await app.appFiles();
@@ -87,7 +92,7 @@ export class HiveManager {
   private static current: HiveManager | null = null;
 
   static get instance(): HiveManager {
-    return (HiveManager.current ??= new HiveManager({}));
+    return (HiveManager.current ??= new HiveManager({ tokenStorage: platformTokenStorage }));
   }
 
   /** A fresh store with injected platform, clock and services (tests). */
@@ -114,6 +119,7 @@ export class HiveManager {
   private readonly uuid: () => string;
   private readonly onError: (error: unknown) => void;
   private catalogue: AddonLookup | undefined;
+  private token: SecureValue | null = null;
 
   private constructor(private readonly options: HiveManagerOptions) {
     this.now = options.now ?? Date.now;
@@ -163,6 +169,30 @@ export class HiveManager {
     this._dataSearchSuggestBox = search;
     this.listenables = listenables;
     this.externalStoragePath = externalStoragePath;
+    await this.openTokenStorage(setting);
+  }
+
+  /**
+   * Reads the login token once from its secure storage, so that reads stay synchronous. A token
+   * that an older version kept in the settings box moves there and leaves the box. When the
+   * storage cannot be opened the token lives for this run only.
+   */
+  private async openTokenStorage(setting: Box): Promise<void> {
+    if (!this.options.tokenStorage) return;
+    const key = 'bearer_token';
+    const plain = setting.get(key);
+    try {
+      const storage = await this.options.tokenStorage();
+      if (typeof plain === 'string' && plain !== '' && (await storage.get(key)) === '') await storage.set(key, plain);
+      this.token = await SecureValue.load(storage, key, this.onError);
+    } catch (e) {
+      this.onError(e);
+      const memory = new MemorySecureStorage();
+      if (typeof plain === 'string') await memory.set(key, plain);
+      this.token = await SecureValue.load(memory, key, this.onError);
+      return;
+    }
+    if (plain !== undefined) await setting.delete(key);
   }
 
   /** Waits for every write queued so far and releases the box files (tests). */
@@ -489,10 +519,15 @@ export class HiveManager {
   }
 
   get bearerToken(): string {
-    return this.text(this.settingBox, 'bearer_token', '');
+    return this.token ? this.token.value : this.text(this.settingBox, 'bearer_token', '');
   }
   set bearerToken(v: string) {
-    this.write(this.settingBox, 'bearer_token', v);
+    if (!this.token) {
+      this.write(this.settingBox, 'bearer_token', v);
+      return;
+    }
+    this.token.set(v);
+    this.boxListenables.setting.notifyListeners();
   }
 
   get didLogin(): boolean {
@@ -573,11 +608,8 @@ export class HiveManager {
     this.catalogue = catalogue;
   }
 
-  private async lookup(): Promise<AddonLookup> {
-    if (!this.catalogue) {
-      const { MyApi } = await import('../utils/services/MyApi');
-      this.catalogue = MyApi.instance;
-    }
+  private lookup(): AddonLookup {
+    if (!this.catalogue) throw new Error('HiveManager: no catalogue set (setCatalogue)');
     return this.catalogue;
   }
 
@@ -589,7 +621,7 @@ export class HiveManager {
   async needUpdateListSearchSlideFromRemote(ids: readonly string[]): Promise<void> {
     const wanted = [...ids];
     if (printed(wanted) === printed(this.listItemSearchSlideRemote)) return;
-    const api = await this.lookup();
+    const api = this.lookup();
     const found = await Promise.all(wanted.map((id) => api.getAddonsItemById(id).catch(() => null)));
     const items = found.filter((i): i is AddonsItem => i !== null);
     if (items.length > 0 || wanted.length === 0) this.listItemSearchSlide = items;

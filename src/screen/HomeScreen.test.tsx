@@ -4,7 +4,7 @@ import { navigatorKey, PageRoute } from '../utils/navigator';
 import { QueueHelper } from '../utils/services/QueueHelper';
 import { ConsentManager } from '../gma/ConsentManager';
 import type { ConsentPlatform, ConsentPlatformError } from '../platform/ads/ConsentPlatform';
-import type { ShellDeps } from './loader/ShellDeps';
+import type { ShellDeps } from '../startup/ShellDeps';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

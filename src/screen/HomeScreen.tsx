@@ -11,17 +11,17 @@ import { QueueHelper } from '../utils/services/QueueHelper';
 import { Utils } from '../utils/Utils';
 import { AlertDialog } from '../utils/dialogs/AlertDialog';
 import { BannerAdWrapperWidget, BannerAdPosition } from '../widgets/BannerAdWrapperWidget';
-import { BackPressRule } from './loader/backPress';
-import { shellDeps } from './loader/createShellDeps';
+import { BackPressRule } from './backPress';
+import { shellDeps } from '../startup/createShellDeps';
 import { homeDrawer, homeTabs, TabHost } from './home_screen_page/homeTabs';
 import { Completer } from '../gma/Completer';
 import { runHomeConsentStep } from '../gma/homeConsentStep';
 import type { HomeProvider } from '../provider/HomeProvider';
-import type { ShellDeps } from './loader/ShellDeps';
+import type { ShellDeps } from '../startup/ShellDeps';
 import { downloadBaseDir } from '../utils/downloadPath';
 import './HomeScreen.css';
+import { assetUrl } from '../utils/assetUrl';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
 const active = () => AppThemeHelper.instance.activeIcon;
 /** The menu icon: three rounded bars. */
 const menu = `data:image/svg+xml;utf8,${encodeURIComponent("<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M88 152h336M88 256h336M88 360h336' stroke='black' stroke-linecap='round' stroke-width='48'/></svg>")}`;
@@ -70,7 +70,7 @@ function BottomButton({ provider, index, label, icon }: { provider: HomeProvider
   const colour = selected ? active().css : '#9e9e9e';
   const size = phone ? 28 : 32;
   const font = selected ? (phone ? 12 : 15) : phone ? 10 : 13;
-  const iconUrl = icon ? asset(icon) : menu;
+  const iconUrl = icon ? assetUrl(icon) : menu;
   const mask: CSSProperties = { width: size, height: size, backgroundColor: colour, WebkitMaskImage: `url("${iconUrl}")`, maskImage: `url("${iconUrl}")` };
   const tap = () => {
     const a = FirebaseAnalyticUtils.instance;
@@ -93,7 +93,7 @@ function TabPages({ provider }: { provider: HomeProvider }) {
         const Page = t.page;
         return (
           <div key={t.label} className="vx-tab-slot" aria-hidden={controller.page !== i || undefined} data-testid={`tab-slot-${i}`}>
-            {Page ? <Page /> : <TabHost label={t.label} />}
+            <TabHost label={t.label}>{Page ? <Page /> : null}</TabHost>
           </div>
         );
       })}
@@ -153,7 +153,7 @@ export function HomeScreen() {
       position={BannerAdPosition.bottom}
       child={
         <div className="vx-home" data-testid="home-screen" style={{ paddingTop: 0 }}>
-          <div className="vx-home-body" style={{ backgroundImage: `url(${asset('assets/welcome_screen/background.png')})` }}>
+          <div className="vx-home-body" style={{ backgroundImage: `url(${assetUrl('assets/welcome_screen/background.png')})` }}>
             <div className="vx-home-gradient" />
             <TabPages provider={home} />
           </div>

@@ -6,15 +6,17 @@ import { MyAppSize, w, h, sw, sh } from '../utils/MyAppSize';
 import { LoadingAkWidget } from '../widgets/LoadingAkWidget';
 import { useAppProviders } from '../provider/AppProvidersScope';
 import { pushReplacementRoute, replaceRoute } from '../navigation';
-import { shellDeps } from './loader/createShellDeps';
-import { startLoaderOnce } from './loader/pushSetup';
+import { shellDeps } from '../startup/createShellDeps';
+import { startLoaderOnce } from '../startup/pushSetup';
 import { Utils } from '../utils/Utils';
-import { TestTween, tweenOpacityKeyframes } from './loader/TestTween';
+import { TestTween, tweenOpacityKeyframes } from './TestTween';
 import { ValueNotifier } from '../utils/ChangeNotifier';
 import { useListenable, useValue } from '../utils/useProvider';
 import './WelcomeScreen.css';
+import { assetUrl } from '../utils/assetUrl';
 
-const A = `${import.meta.env.BASE_URL}assets/welcome_screen/`;
+/** A picture of the welcome screen. */
+const A = (name: string) => assetUrl(`assets/welcome_screen/${name}`);
 
 let foregroundSubscribed = false;
 
@@ -53,7 +55,7 @@ export function CircleLoader() {
     <div className="vx-circle-loader" style={{ width: h(60) }}>
       <style>{arrowKeyframes}</style>
       {arrowDelays.map((_d, i) => (
-        <Img key={i} src={`${A}arrow.png`} className="vx-arrow" style={{ left: i * 15, animationName: `vx-arrow-${i}` }} />
+        <Img key={i} src={A('arrow.png')} className="vx-arrow" style={{ left: i * 15, animationName: `vx-arrow-${i}` }} />
       ))}
     </div>
   );
@@ -70,7 +72,7 @@ function Shine({ shine, running }: { shine: ValueNotifier<boolean>; running: boo
   }, [atStart, shine, running]);
   return (
     <Img
-      src={`${A}animation.png`}
+      src={A('animation.png')}
       className="vx-shine"
       style={{ height: h(100), left: atStart ? -w(130) : end, transition: atStart ? 'none' : 'left 1s linear' }}
     />
@@ -109,8 +111,8 @@ function WelcomePage1({ onContinue, shine, loaderRunning }: { onContinue: () => 
     <section className="vx-welcome-page" data-testid="welcome-page-1">
       <Gradient />
       <div className="vx-welcome-top">
-        <Img src={`${A}welcome_1_1.png`} style={{ width: W }} />
-        <Img src={`${A}welcome_1.png`} style={{ width: 0.6 * W, position: 'absolute' }} />
+        <Img src={A('welcome_1_1.png')} style={{ width: W }} />
+        <Img src={A('welcome_1.png')} style={{ width: 0.6 * W, position: 'absolute' }} />
       </div>
       <div className="vx-welcome-bottom" style={{ height: sh(1) }}>
         <div className="vx-welcome-col">
@@ -146,7 +148,7 @@ function WelcomePage2({ onContinue, shine, loaderRunning }: { onContinue: () => 
     <section className="vx-welcome-page" data-testid="welcome-page-2">
       <Gradient />
       <div className="vx-welcome-top">
-        <Img src={`${A}welcome_2.png`} style={{ width, imageRendering: 'pixelated' }} />
+        <Img src={A('welcome_2.png')} style={{ width, imageRendering: 'pixelated' }} />
       </div>
       <div className="vx-welcome-bottom" style={{ height: sh(1) }}>
         <div className="vx-welcome-col">
@@ -229,7 +231,7 @@ export function WelcomeScreen(): ReactNode {
   useListenable(shellDeps().store.settingsBoxListenable);
   const accepted = shellDeps().store.policyAcceptTime >= 1;
   return (
-    <div className="vx-welcome" data-testid="welcome-screen" style={{ backgroundImage: `url(${A}background.png)` }}>
+    <div className="vx-welcome" data-testid="welcome-screen" style={{ backgroundImage: `url(${A('background.png')})` }}>
       {accepted ? (
         <div className="vx-welcome-loading" data-testid="welcome-loading">
           <LoadingAkWidget />

@@ -6,6 +6,7 @@ import { InputDialog, type InputKind } from './dialogs/InputDialog';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';
+import { assetUrl } from './assetUrl';
 
 /** Where a dialog opens: a navigator, or the app's navigator when none is given. */
 export type DialogContext = NavigatorState | null | undefined;
@@ -19,7 +20,6 @@ export interface LoadingDialogHandle {
 
 const navOf = (context: DialogContext): NavigatorState => context ?? navigatorKey;
 
-const assetUrl = (path: string) => `${import.meta.env?.BASE_URL ?? '/'}${path}`;
 
 async function fetchAsset(path: string): Promise<Uint8Array> {
   const res = await fetch(assetUrl(path));
@@ -131,6 +131,11 @@ export class Utils {
       showToast(IMPORT_FAILED_TOAST);
       throw e;
     }
+  }
+
+  /** Bytes as standard Base64 text. */
+  static bytesToB64(bytes: Uint8Array): string {
+    return toBase64(bytes);
   }
 
   /** An asset file as standard Base64; "assets/icons/a.png" and "icons/a.png" name the same file. */

@@ -34,6 +34,9 @@ export const settings = {
   publisherEmail: get('PUBLISHER_EMAIL', 'support@vexmoor.example'),
   appStoreId: get('APP_STORE_ID', '0000000000'),
   playStoreId: get('PLAY_STORE_ID', 'com.vexmoor.app'),
+  /** The companion app the WEAPONS tab recommends: its store id and the dialog's message. */
+  companionAppStoreId: get('COMPANION_APP_STORE_ID', 'com.vexmoor.full'),
+  companionAppMessage: get('COMPANION_APP_MESSAGE', 'Get the full version of Vexmoor on the Play Store: more guns, more skins and no limits.'),
   /** Key of the password cipher; a setting, not a constant of the code. */
   passwordCipherKey: get('PASSWORD_CIPHER_KEY', ''),
   passwordCipherIv: get('PASSWORD_CIPHER_IV', ''),

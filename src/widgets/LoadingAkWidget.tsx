@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useScreenWidth } from './useScreenWidth';
+import { assetUrl } from '../utils/assetUrl';
 
 const KEYFRAMES = '@keyframes vx-loading-ak-bob { from { transform: translateY(0px); } to { transform: translateY(50px); } }';
 
@@ -24,7 +25,7 @@ export function LoadingAkWidget() {
       >
         <div style={{ width: pictureWidth, borderRadius: 10, overflow: 'hidden' }}>
           {!pictureMissing && (
-            <img src={`${import.meta.env.BASE_URL}assets/images/ak_gun.png`} alt="" style={{ display: 'block', width: '100%' }} onError={() => setPictureMissing(true)} />
+            <img src={assetUrl('assets/images/ak_gun.png')} alt="" style={{ display: 'block', width: '100%' }} onError={() => setPictureMissing(true)} />
           )}
         </div>
         <span style={{ color: '#fff', fontFamily: 'Minecraft', fontSize: width / 10 }}>Loading...</span>

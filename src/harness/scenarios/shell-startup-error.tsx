@@ -1,8 +1,8 @@
 // Start-up with a store that cannot open: the error view shows the reason instead of a blank page.
 import { useEffect, useState } from 'react';
-import { startApp } from '../../screen/loader/startApp';
+import { startApp } from '../../startup/startApp';
 import { StartupErrorView } from '../../screen/StartupErrorView';
-import type { ShellDeps } from '../../screen/loader/ShellDeps';
+import type { ShellDeps } from '../../startup/ShellDeps';
 
 const deps = {
   platform: { initializeApp: async () => undefined },

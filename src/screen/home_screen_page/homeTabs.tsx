@@ -1,6 +1,7 @@
 // The five tabs of the home screen and the side drawer. A tab whose page has not landed shows an
 // empty host; a page comes in as a late-loaded view: `page: lazyComponent(() => import(...))`.
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { lazyComponent } from '../../utils/lazyComponent';
 
 export interface HomeTab {
   readonly label: 'MODS' | 'MAPS' | 'WEAPONS' | 'MANAGE' | 'MENU';
@@ -11,9 +12,9 @@ export interface HomeTab {
 }
 
 export const homeTabs: readonly HomeTab[] = [
-  { label: 'MODS', icon: 'assets/icon/mods.png', page: null },
-  { label: 'MAPS', icon: 'assets/icon/maps.png', page: null },
-  { label: 'WEAPONS', icon: 'assets/icon/gun.png', page: null },
+  { label: 'MODS', icon: 'assets/icon/mods.png', page: lazyComponent(() => import('./mods/ModsPage').then((m) => m.ModsPage)) },
+  { label: 'MAPS', icon: 'assets/icon/maps.png', page: lazyComponent(() => import('./maps/MapsPage').then((m) => m.MapsPage)) },
+  { label: 'WEAPONS', icon: 'assets/icon/gun.png', page: lazyComponent(() => import('./weapons/AllWeaponPage').then((m) => m.AllWeaponPage)) },
   { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png', page: null },
   { label: 'MENU', icon: null, page: null },
 ];
@@ -21,7 +22,11 @@ export const homeTabs: readonly HomeTab[] = [
 /** The side drawer's content; null until it lands. */
 export const homeDrawer: ComponentType | null = null;
 
-/** An empty tab page. */
-export function TabHost({ label }: { label: string }) {
-  return <div className="vx-tab-host" data-testid={`tab-page-${label}`} />;
+/** The host of one tab's page (empty until the page lands). */
+export function TabHost({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <div className="vx-tab-host" data-testid={`tab-page-${label}`}>
+      {children}
+    </div>
+  );
 }

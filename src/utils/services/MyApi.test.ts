@@ -190,6 +190,17 @@ describe('item by id', () => {
     expect(await a.getAddonsItemById('nope')).toBeNull();
     expect(await hits(byIdPath)).toBe(2);
   });
+
+  it('the push handler\'s request gives the reply text as it came, and fails on a failed status or a time-out', async () => {
+    const a = api();
+    const text = await a.requestItemById('1005');
+    expect(JSON.parse(text)[0].item_name).toBe('Storm Blaster 5');
+    await server.control('status', { path: byIdPath, status: 500 });
+    await expect(a.requestItemById('1005')).rejects.toThrow();
+    await server.control('reset');
+    await server.control('delay', { path: byIdPath, ms: 800 });
+    await expect(a.requestItemById('1005')).rejects.toThrow();
+  });
 });
 
 describe('country check', () => {

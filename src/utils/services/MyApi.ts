@@ -6,11 +6,11 @@ import { ValueNotifier } from '../ChangeNotifier';
 import { settings } from '../settings';
 import { AddonsItem, addonsItemFromJson } from '../../models/AddonsItem';
 import { analyticsSink } from '../../platform/analytics';
-import { HiveManager } from '../../hive/HiveManager';
 import { ResponseCache } from './cache/ResponseCache';
 import { cacheDb, type SqlDb } from './cache/SqlDb';
 import { installCacheInterceptor, type CachePolicy } from './http/cacheInterceptor';
 import { installLogInterceptor } from './http/logInterceptor';
+import { MyApiAccounts } from './MyApiAccounts';
 import { isJsonObject, parseJson } from '../json';
 
 export enum DioRequestState {
@@ -29,15 +29,18 @@ export interface MapDataStore {
   setAllMapData(list: AddonsItem[]): Promise<void>;
 }
 
-/** The local store's "allMapData". */
-const hiveMapStore: MapDataStore = {
-  get allMapData() {
-    return HiveManager.instance.allMapData;
-  },
-  async setAllMapData(list) {
-    HiveManager.instance.allMapData = list;
-  },
-};
+/** Keeps the map list for the run only; the app hands in the local store (`useMapStore`). */
+function memoryMapStore(): MapDataStore {
+  let kept: AddonsItem[] = [];
+  return {
+    get allMapData() {
+      return kept;
+    },
+    async setAllMapData(list) {
+      kept = list;
+    },
+  };
+}
 
 export interface MyApiOptions {
   catalogueUrl?: string;
@@ -51,6 +54,10 @@ export interface MyApiOptions {
   mapStore?: MapDataStore;
   logSearch?: (keyword: string) => void;
   debugLog?: boolean;
+  /** The login token of the account calls (otherwise the source handed to `useTokenSource`). */
+  token?: () => string;
+  /** The per-call client of the account calls (tests). */
+  accountClient?: () => AxiosInstance;
 }
 
 const day = 24 * 3600 * 1000;
@@ -94,7 +101,7 @@ export class MyApi {
   readonly versionRequestState: ValueNotifier<DioRequestState>;
   readonly searchRequestState: ValueNotifier<DioRequestState>;
   readonly responseCache: ResponseCache;
-  private readonly mapStore: MapDataStore;
+  private mapStore: MapDataStore;
   private readonly now: () => number;
   private readonly timeoutMs: number;
   private readonly countryTimeoutMs: number;
@@ -120,10 +127,29 @@ export class MyApi {
     this.responseCache = new ResponseCache(o.openDb ?? cacheDb);
     installCacheInterceptor(this.client, this.responseCache, this.now);
     installLogInterceptor(this.client, o.debugLog ?? settings.debug);
-    this.mapStore = o.mapStore ?? hiveMapStore;
+    this.mapStore = o.mapStore ?? memoryMapStore();
     this.timeoutMs = o.timeoutMs ?? 30_000;
     this.countryTimeoutMs = o.countryTimeoutMs ?? 3_000;
     this.logSearch = o.logSearch ?? ((keyword) => analyticsSink().logEvent('search', { search_term: keyword }));
+    this.accounts = new MyApiAccounts({
+      backendUrl: o.backendUrl ?? settings.backendUrl,
+      token: o.token ?? (() => this.tokenSource()),
+      sharedClient: this.client,
+      newClient: o.accountClient,
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  private tokenSource: () => string = () => '';
+
+  /** Where the account calls read the login token (the composition root hands in the store's). */
+  useTokenSource(source: () => string): void {
+    this.tokenSource = source;
+  }
+
+  /** Where the map list is kept between runs (the app's composition root hands in the local store). */
+  useMapStore(store: MapDataStore): void {
+    this.mapStore = store;
   }
 
   static get instance(): MyApi {
@@ -240,17 +266,46 @@ export class MyApi {
     return (await this.fetchList(this.searchRequestState, this.endpoints.searchByKeyword, params, searchCache)) ?? [];
   }
 
+  /** The reply text of the item request for `id`, undecoded; fails on a transport error or a failed status. */
+  async requestItemById(id: string): Promise<string> {
+    const form = new FormData();
+    form.append('item_id', id);
+    const res = await this.freshClient().post(this.endpoints.getAddonsItemById, form, { responseType: 'text', timeout: this.timeoutMs });
+    if (!success(res)) throw new Error(`item request: HTTP ${res.status}`);
+    if (typeof res.data !== 'string') throw new TypeError('item reply is not text');
+    return res.data;
+  }
+
   async getAddonsItemById(id: string): Promise<AddonsItem | null> {
     try {
-      const form = new FormData();
-      form.append('item_id', id);
-      const res = await this.freshClient().post(this.endpoints.getAddonsItemById, form, { responseType: 'text', timeout: this.timeoutMs });
-      if (!success(res)) return null;
-      if (typeof res.data !== 'string' || res.data === '') return null;
-      const list = addonsItemFromJson(res.data);
+      const text = await this.requestItemById(id);
+      if (text === '') return null;
+      const list = addonsItemFromJson(text);
       return list.length > 0 ? list[0] : null;
     } catch {
       return null;
     }
   }
+
+  // ------------------------------------------------------------ account calls (MyApiAccounts.ts)
+
+  readonly accounts: MyApiAccounts;
+  login: MyApiAccounts['login'] = (...a) => this.accounts.login(...a);
+  register: MyApiAccounts['register'] = (...a) => this.accounts.register(...a);
+  verifyAccountWithCode: MyApiAccounts['verifyAccountWithCode'] = (...a) => this.accounts.verifyAccountWithCode(...a);
+  verifyRecoverPasswordWithCode: MyApiAccounts['verifyRecoverPasswordWithCode'] = (...a) => this.accounts.verifyRecoverPasswordWithCode(...a);
+  deleteAccountWithCode: MyApiAccounts['deleteAccountWithCode'] = (...a) => this.accounts.deleteAccountWithCode(...a);
+  resendCodeWithEmailSignUp: MyApiAccounts['resendCodeWithEmailSignUp'] = (...a) => this.accounts.resendCodeWithEmailSignUp(...a);
+  resendCodeWithEmailRecoverPassword: MyApiAccounts['resendCodeWithEmailRecoverPassword'] = (...a) => this.accounts.resendCodeWithEmailRecoverPassword(...a);
+  resendCodeWithEmailDeleteAccount: MyApiAccounts['resendCodeWithEmailDeleteAccount'] = (...a) => this.accounts.resendCodeWithEmailDeleteAccount(...a);
+  requestNewPassword: MyApiAccounts['requestNewPassword'] = (...a) => this.accounts.requestNewPassword(...a);
+  requestDeleteAccount: MyApiAccounts['requestDeleteAccount'] = (...a) => this.accounts.requestDeleteAccount(...a);
+  updatePassword: MyApiAccounts['updatePassword'] = (...a) => this.accounts.updatePassword(...a);
+  getUserByEmail: MyApiAccounts['getUserByEmail'] = (...a) => this.accounts.getUserByEmail(...a);
+  updateUsername: MyApiAccounts['updateUsername'] = (...a) => this.accounts.updateUsername(...a);
+  updateUserAvatar: MyApiAccounts['updateUserAvatar'] = (...a) => this.accounts.updateUserAvatar(...a);
+  deleteImageByUrl: MyApiAccounts['deleteImageByUrl'] = (...a) => this.accounts.deleteImageByUrl(...a);
+  uploadImageGetLink: MyApiAccounts['uploadImageGetLink'] = (...a) => this.accounts.uploadImageGetLink(...a);
+  addDownloadedAddon: MyApiAccounts['addDownloadedAddon'] = (...a) => this.accounts.addDownloadedAddon(...a);
+  removeDownloadedAddon: MyApiAccounts['removeDownloadedAddon'] = (...a) => this.accounts.removeDownloadedAddon(...a);
 }

@@ -1,0 +1,1 @@
+export function cipherEnv(): Record<string, string>;

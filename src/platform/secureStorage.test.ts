@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HiveManager } from '../hive/HiveManager';
+import { MemoryFiles } from './MemoryFiles';
+import { MemorySecureStorage, type SecureStorage } from './secureStorage';
+
+const open: HiveManager[] = [];
+afterEach(async () => {
+  for (const h of open.splice(0)) await h.closeForTest();
+});
+
+async function store(files: MemoryFiles, tokenStorage?: () => Promise<SecureStorage>, errors: unknown[] = []) {
+  const hive = HiveManager.createForTest({
+    platform: { files, documentsDir: async () => '/documents', externalFilesDir: async () => '/external' },
+    onError: (e) => errors.push(e),
+    tokenStorage,
+  });
+  open.push(hive);
+  await hive.init();
+  return hive;
+}
+
+async function boxBytes(files: MemoryFiles): Promise<string> {
+  const names = await files.list('/documents');
+  const texts = await Promise.all(names.filter((n) => n.startsWith('setting')).map(async (n) => new TextDecoder('latin1').decode(await files.read(`/documents/${n}`))));
+  return texts.join('');
+}
+
+describe('the login token in secure storage', () => {
+  it('is read synchronously, written to the storage only, and never reaches the box file', async () => {
+    const files = new MemoryFiles();
+    const secure = new MemorySecureStorage();
+    const hive = await store(files, async () => secure);
+    let told = 0;
+    hive.settingsBoxListenable.addListener(() => told++);
+    expect([hive.bearerToken, hive.didLogin]).toEqual(['', false]);
+    hive.bearerToken = 'tok-123456';
+    hive.languageCode = 'pt-BR';
+    expect([hive.bearerToken, hive.didLogin, told]).toEqual(['tok-123456', true, 2]);
+    await hive.flush();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await secure.get('bearer_token')).toBe('tok-123456');
+    const bytes = await boxBytes(files);
+    expect(bytes).toContain('pt-BR');
+    expect(bytes).not.toContain('tok-123456');
+
+    await hive.closeForTest();
+    open.splice(0);
+    expect((await store(files, async () => secure)).bearerToken).toBe('tok-123456');
+  });
+
+  it('a token an older version kept in the box moves to the storage on first start', async () => {
+    const files = new MemoryFiles();
+    const old = await store(files);
+    old.bearerToken = 'plain-token';
+    await old.closeForTest();
+    open.splice(0);
+
+    const secure = new MemorySecureStorage();
+    const hive = await store(files, async () => secure);
+    expect(hive.bearerToken).toBe('plain-token');
+    expect(await secure.get('bearer_token')).toBe('plain-token');
+    await hive.closeForTest();
+    open.splice(0);
+    // the box no longer holds it: without the storage the store reads no token
+    expect((await store(files)).bearerToken).toBe('');
+  });
+
+  it('a storage that cannot be opened keeps the token for this run and reports the failure', async () => {
+    const errors: unknown[] = [];
+    const hive = await store(new MemoryFiles(), () => Promise.reject(new Error('IndexedDB blocked')), errors);
+    hive.bearerToken = 't';
+    expect(hive.didLogin).toBe(true);
+    expect(String(errors[0])).toContain('IndexedDB blocked');
+  });
+});

@@ -1,0 +1,121 @@
+// The WEAPONS tab: the inventory button with its item count, the companion-app button, and the
+// "Weapons 2D" and "Guns 3D" pages behind a two-tab bar (changed by the tabs only, never by swiping).
+import { useLayoutEffect, useRef, useState } from 'react';
+import { HiveManager } from '../../../hive/HiveManager';
+import { MyAppSize, h, w } from '../../../utils/MyAppSize';
+import { Utils } from '../../../utils/Utils';
+import { navigatorKey } from '../../../utils/navigator';
+import { settings } from '../../../utils/settings';
+import { useListenable } from '../../../utils/useProvider';
+import { useS } from '../../../generated/l10n';
+import { urlLauncher } from '../../../platform/urlLauncher';
+import { WeaponPage } from './WeaponPage';
+import { GunsPage } from './GunsPage';
+import './AllWeaponPage.css';
+
+const asset = (p: string) => `${import.meta.env.BASE_URL}assets/${p}`;
+const GOLD = '#CF9924';
+const TABS = ['Weapons 2D', 'Guns 3D'] as const;
+
+/** The companion app's page in the store. */
+export function companionStoreUrl(id = settings.companionAppStoreId): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
+}
+
+function openCompanionDialog(): void {
+  void Utils.showAlertDialogCustom(settings.companionAppMessage, navigatorKey, () => void urlLauncher().launch(companionStoreUrl()), 'Open Play Store', {
+    acceptText: 'OPEN',
+    cancelText: 'LATER',
+    onCancel: () => undefined,
+  });
+}
+
+/** One line of text that shrinks from `max` down to `min` until it fits its box. */
+function FitText({ text, max, min, className }: { text: string; max: number; min: number; className: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(max);
+  useLayoutEffect(() => setSize(max), [text, max]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.scrollWidth > el.clientWidth && size > min) setSize(Math.max(min, size - 0.5));
+  }, [size, min, text]);
+  return (
+    <span ref={ref} className={className} style={{ fontSize: size }}>
+      {text}
+    </span>
+  );
+}
+
+function InventoryButton({ label }: { label: string }) {
+  const hive = HiveManager.instance;
+  useListenable(hive.projectBoxListenable);
+  const count = hive.currentProject.items?.length ?? 0;
+  return (
+    <button type="button" className="vx-weapons-button" data-testid="inventory-button" style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}>
+      <span className="vx-weapons-button-label" style={{ fontSize: 18 }}>
+        {label}
+        {count > 0 ? (
+          <span className="vx-inventory-badge" data-testid="inventory-badge" key={count}>
+            {count}
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
+}
+
+export function AllWeaponPage() {
+  const s = useS();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const size = MyAppSize.instance;
+  const half = size.shortSide / 2;
+  return (
+    <div className="vx-all-weapon" data-testid="all-weapon-page">
+      <div style={{ height: size.safeAreaPadding.top }} />
+      <div className="vx-weapons-title">WEAPONS</div>
+      <div style={{ height: 16 }} />
+      <div className="vx-weapons-buttons">
+        <InventoryButton label={s.inventory} />
+        <button
+          type="button"
+          className="vx-weapons-button"
+          data-testid="companion-button"
+          style={{ backgroundImage: `url(${asset('images/background_button_right.svg')})` }}
+          onClick={openCompanionDialog}
+        >
+          <FitText className="vx-weapons-button-label vx-weapons-full" max={w(16)} min={12} text={s.get_full_version} />
+        </button>
+      </div>
+      <div style={{ height: 16 }} />
+      <div className="vx-weapons-tabbar" style={{ height: h(60) }} role="tablist">
+        {TABS.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={selectedTab === i}
+            className="vx-weapons-tab"
+            style={{ color: selectedTab === i ? GOLD : '#fff' }}
+            onClick={() => setSelectedTab(i)}
+          >
+            {t}
+          </button>
+        ))}
+        <span
+          className="vx-weapons-indicator"
+          style={{ height: h(30), bottom: h(15), borderBottomWidth: h(2), width: half - h(20), left: selectedTab === 0 ? h(10) : half + h(10) }}
+        />
+      </div>
+      <div className="vx-weapons-pages">
+        <div className="vx-weapons-strip" style={{ transform: `translateX(${-selectedTab * 100}%)` }}>
+          <div className="vx-weapons-slot" aria-hidden={selectedTab !== 0 || undefined}>
+            <WeaponPage />
+          </div>
+          <div className="vx-weapons-slot" aria-hidden={selectedTab !== 1 || undefined}>
+            <GunsPage />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

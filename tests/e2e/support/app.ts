@@ -1,0 +1,24 @@
+// Shared steps of the browser tests: reaching the home screen and reading the app's test hooks.
+import { expect, type Page } from '@playwright/test';
+
+export interface TestHooks {
+  navigator: { routes: { name?: string }[] };
+  analytics: { events: { name: string; params: Record<string, string> }[] };
+}
+
+/** Opens the app on a first run and accepts the two onboarding pages. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('continue-1').click();
+  await expect(page.getByTestId('welcome-page-2')).toBeInViewport({ ratio: 0.9 });
+  await page.getByTestId('continue-2').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** The analytics events recorded so far with the given name. */
+export async function analyticsEvents(page: Page, name: string): Promise<Record<string, string>[]> {
+  return page.evaluate(
+    (n) => (window as unknown as { __vexmoor: TestHooks }).__vexmoor.analytics.events.filter((e) => e.name === n).map((e) => e.params),
+    name,
+  );
+}
