@@ -10,8 +10,8 @@ import { appFiles, getApplicationSupportDirectory } from '../../platform/appFile
 import { joinPath, type Files } from '../../platform/Files';
 import { isJsonObject, stringifyJson } from '../json';
 import type { AssetReader } from './export/AssetReader';
-import { addonPathName } from './export/addonPathName';
-import { ExportError } from './export/ExportError';
+import { addonPathName, cleanPackPath, MAX_NAME_BYTES, utf8Length } from './export/addonPathName';
+import { ExportError, failureReason } from './export/ExportError';
 import type { ExportItem } from './export/exportTypes';
 import { checkPackPath, itemKeyOf } from './export/itemKey';
 import { behaviourManifestText, packIdsOf, packVersion, resourceManifestText, type ManifestFields } from './export/manifestFiles';
@@ -73,8 +73,13 @@ async function inParallel<T>(list: T[], limit: number, f: (x: T) => Promise<void
 
 const isGun = (item: ExportItem): boolean => item.type_gun !== null && item.type_gun !== undefined && item.type_gun !== '';
 
+/** An identifier as messages show it: a very long one is cut. */
+function shortId(identifier: string): string {
+  return identifier.length > 60 ? `${identifier.slice(0, 57)}...` : identifier;
+}
+
 function describeItem(item: ExportItem, identifier: string): string {
-  return item.item_name ? `"${item.item_name}" (${identifier})` : `"${identifier}"`;
+  return item.item_name ? `"${item.item_name}" (${shortId(identifier)})` : `"${shortId(identifier)}"`;
 }
 
 export class ExportProjectHelper {
@@ -117,7 +122,7 @@ export class ExportProjectHelper {
       const key = itemKeyOf(identifier);
       checkPackPath(key, label, 'its identifier');
       const outPath = isGun(item) && isJsonObject(item.data) ? item.data.get('outPath') : undefined;
-      if (typeof outPath === 'string') checkPackPath(outPath, label, 'its sound path (data → "outPath")');
+      if (typeof outPath === 'string') checkPackPath(cleanPackPath(outPath), label, 'its sound path (data → "outPath")', '.ogg');
       const list = byKey.get(key) ?? [];
       list.push(label);
       byKey.set(key, list);
@@ -151,6 +156,9 @@ export class ExportProjectHelper {
     const addonDir = joinPath(await this.deps.applicationSupportDir(), 'addon');
     const stamp = this.now();
     const pathName = addonPathName(addonName);
+    // The longest name made from it: the archive's part file, "<name>_<stamp>.mcaddon.part".
+    const room = MAX_NAME_BYTES - `_${stamp}.mcaddon.part`.length;
+    if (utf8Length(pathName) > room) throw new ExportError(`The add-on name is too long for a file name (${utf8Length(pathName)} bytes; at most ${room}). Choose a shorter name.`);
     const baseName = `${pathName}_${stamp}`;
     const archivePath = joinPath(addonDir, `${baseName}.mcaddon`);
     const workDir = joinPath(addonDir, baseName);
@@ -175,7 +183,7 @@ export class ExportProjectHelper {
     try {
       icon = await files.read(packIconPath);
     } catch (e) {
-      throw new ExportError(`The pack icon cannot be read (${packIconPath}): ${(e as Error).message}`, { cause: e });
+      throw new ExportError(`The pack icon cannot be read: ${failureReason(e)}.`, { cause: e });
     }
     tree.writeBytes(`${bp}/pack_icon.png`, icon);
     tree.writeBytes(`${rp}/pack_icon.png`, icon);
@@ -233,7 +241,8 @@ export class ExportProjectHelper {
     } catch (e) {
       await files.unlink(partPath).catch(() => undefined);
       await files.unlink(workDir).catch(() => undefined);
-      throw e;
+      if (e instanceof ExportError) throw e;
+      throw new ExportError(`The add-on could not be written: ${failureReason(e)}.`, { cause: e });
     }
     for (const f of onWritten) f();
     return project;
