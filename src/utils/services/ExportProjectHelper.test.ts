@@ -449,13 +449,19 @@ describe('refused and failed exports write nothing', () => {
   });
 
   it('no error message names a path of the device', async () => {
+    // each export starts when the one before has failed; the failing store keeps the others' methods
+    const nameTooLong = Object.assign(Object.create(files) as NodeFiles, {
+      write: async () => {
+        throw Object.assign(new Error(`ENAMETOOLONG: name too long, open '${root}/support/addon/x'`), { code: 'ENAMETOOLONG' });
+      },
+    });
     const failures = [
-      helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true),
-      helper().exportAddon('P', 'A', 'D', '/icon.png', [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], true),
-      helper({ files: { ...files, write: async () => { throw Object.assign(new Error(`ENAMETOOLONG: name too long, open '${root}/support/addon/x'`), { code: 'ENAMETOOLONG' }); } } as unknown as NodeFiles }).exportAddon('P', 'A', 'D', '/icon.png', [weaponItem('kv:x')], true),
+      () => helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true),
+      () => helper().exportAddon('P', 'A', 'D', '/icon.png', [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], true),
+      () => helper({ files: nameTooLong }).exportAddon('P', 'A', 'D', '/icon.png', [weaponItem('kv:x')], true),
     ];
     for (const f of failures) {
-      const e = await f.then(() => null, (x: unknown) => x as Error);
+      const e = await f().then(() => null, (x: unknown) => x as Error);
       expect(e?.name).toBe('ExportError');
       expect(e?.message).not.toContain(root);
       expect(e?.message).not.toMatch(/\/(nope\.png|gone|support)/);
