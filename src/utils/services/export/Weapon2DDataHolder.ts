@@ -1,10 +1,15 @@
-// Writes every file of one 2-D weapon into the two packs of an export.
-import { real, type JsonObject, type JsonValue } from '../../json';
+// Writes every file of one 2-D weapon into the two packs of an export: its
+// picture and atlas entry, item and recipe, and what draws the flat picture
+// as a held item: an attachable (creator documentation, "Using Attachables",
+// learn.microsoft.com/minecraft/creator/documents/attachables), a one-mesh
+// geometry (texture_meshes, entity model format 1.16.0), a render controller
+// and a hold animation.
+import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '../../json';
 import { decodeBase64 } from './base64';
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
-import { asObject, objectAt, textAt } from './jsonPath';
-import type { PackWriterContext } from './ProjectileDataHolder';
+import { asObject, textAt } from './jsonPath';
+import { addAtlasEntry, writeRecipe, type PackWriterContext } from './ProjectileDataHolder';
 
 const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
@@ -16,104 +21,139 @@ export function weaponIdentifier(item: ExportItem): string {
 export class Weapon2DDataHolder {
   constructor(private readonly ctx: PackWriterContext) {}
 
+  /** `hasGuns`: the export also holds a 3-D gun, which lifts the first-person hold. */
   async versionWeapon(item: ExportItem, rp: string, bp: string, hasGuns: boolean): Promise<void> {
     const { tree } = this.ctx;
     const label = `"${item.item_name ?? weaponIdentifierOrEmpty(item)}"`;
     const data = asObject(item.data, `data of ${label}`);
     const recipe = asObject(item.recipe, `recipe of ${label}`);
+    // I: the identifier as written; K: the item key naming every file; T: the picture's path without extension.
     const I = weaponIdentifier(item);
     const K = itemKeyOf(I);
     const T = `textures/items/kestrova/${K}`;
-    const Y = hasGuns ? '-24.0' : '-8.0';
 
-    tree.writeBytes(`${rp}/${T}.png`, decodeBase64(item.iconB64, `The texture of ${label}`));
-    const textureData = objectAt(tree.editJson(`${rp}/textures/item_texture.json`), ['texture_data'], 'textures/item_texture.json');
-    if (!textureData.has(K)) textureData.set(K, m({ textures: T }));
-    tree.writeJson(`${bp}/items/${K}.json`, data);
-    tree.writeJson(`${bp}/recipes/${K}.json`, recipe);
-    tree.writeJson(
-      `${rp}/attachables/${K}.json`,
-      m({
-        format_version: '1.10.0',
-        'minecraft:attachable': m({
-          description: m({
-            identifier: I,
-            materials: m({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
-            textures: m({ default: T, enchanted: 'textures/misc/enchanted_item_glint' }),
-            geometry: m({ default: `geometry.${K}` }),
-            animations: m({ hold: `animation.${K}.hold` }),
-            scripts: m({ animate: ['hold'] }),
-            render_controllers: [`controller.render.${K}`],
-          }),
-        }),
+    const picture = decodeBase64(item.iconB64, `The texture of ${label}`);
+    tree.writeBytes(`${rp}/${T}.png`, picture);
+    addAtlasEntry(tree, rp, K, T);
+    tree.writeJson(`${bp}/items/${K}.json`, weaponItemFile(data));
+    writeRecipe(tree, bp, K, recipe);
+    tree.writeJson(`${rp}/attachables/${K}.json`, weaponAttachableFile(I, K, T));
+    tree.writeJson(`${rp}/models/entity/${K}.geo.json`, weaponGeometryFile(K, pngSize(picture) ?? { width: 16, height: 16 }));
+    tree.writeJson(`${rp}/render_controllers/${K}.render_controllers.json`, weaponRenderControllerFile(K));
+    tree.writeJson(`${rp}/animations/${K}.animations.json`, weaponHoldAnimationFile(K, hasGuns ? '-24.0' : '-8.0'));
+  }
+}
+
+/** The attachable that draws the weapon's picture when it is held (RP/attachables/<key>.json). */
+function weaponAttachableFile(identifier: string, key: string, texture: string): JsonObject {
+  return m({
+    format_version: '1.10.0',
+    'minecraft:attachable': m({
+      description: m({
+        identifier,
+        materials: m({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
+        textures: m({ default: texture, enchanted: 'textures/misc/enchanted_item_glint' }),
+        geometry: m({ default: `geometry.${key}` }),
+        animations: m({ hold: `animation.${key}.hold` }),
+        scripts: m({ animate: ['hold'] }),
+        render_controllers: [`controller.render.${key}`],
       }),
-    );
-    tree.writeJson(
-      `${rp}/models/entity/${K}.geo.json`,
+    }),
+  });
+}
+
+/**
+ * The one-mesh geometry made from the picture (RP/models/entity/<key>.geo.json).
+ * Its texture size is the picture's, so a 32 x 32 or 64 x 64 picture shows at
+ * a vanilla item's size.
+ */
+function weaponGeometryFile(key: string, size: { width: number; height: number }): JsonObject {
+  return m({
+    format_version: '1.16.0',
+    'minecraft:geometry': [
       m({
-        format_version: '1.16.0',
-        'minecraft:geometry': [
+        description: m({
+          identifier: `geometry.${key}`,
+          texture_width: size.width,
+          texture_height: size.height,
+          visible_bounds_width: 1,
+          visible_bounds_height: 1,
+          visible_bounds_offset: [0, 0, 0],
+        }),
+        bones: [
           m({
-            description: m({
-              identifier: `geometry.${K}`,
-              texture_width: 16,
-              texture_height: 16,
-              visible_bounds_width: 1,
-              visible_bounds_height: 1,
-              visible_bounds_offset: [0, 0, 0],
-            }),
-            bones: [
-              m({
-                name: 'rightitem',
-                pivot: [0, 0, 0],
-                texture_meshes: [
-                  m({ local_pivot: [9, 0, 6], position: [real(2.01), real(-0.5), -1], rotation: [0, -135, 90], texture: 'default' }),
-                ],
-              }),
-            ],
+            name: 'rightitem',
+            pivot: [0, 0, 0],
+            texture_meshes: [m({ local_pivot: [9, 0, 6], position: [real(2.01), real(-0.5), -1], rotation: [0, -135, 90], texture: 'default' })],
           }),
         ],
       }),
-    );
-    tree.writeJson(
-      `${rp}/render_controllers/${K}.render_controllers.json`,
-      m({
-        format_version: '1.8.0',
-        render_controllers: new Map([
-          [
-            `controller.render.${K}`,
-            m({
-              geometry: 'Geometry.default',
-              materials: [m({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
-              textures: ['Texture.default', 'Texture.enchanted'],
+    ],
+  });
+}
+
+/** The weapon's render controller, with the enchantment glint (RP/render_controllers/<key>.render_controllers.json). */
+function weaponRenderControllerFile(key: string): JsonObject {
+  return m({
+    format_version: '1.8.0',
+    render_controllers: new Map([
+      [
+        `controller.render.${key}`,
+        m({
+          geometry: 'Geometry.default',
+          materials: [m({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
+          textures: ['Texture.default', 'Texture.enchanted'],
+        }),
+      ],
+    ]),
+  });
+}
+
+/** How the weapon sits in the hand, per view (RP/animations/<key>.animations.json); `firstPersonY` is the first-person height. */
+function weaponHoldAnimationFile(key: string, firstPersonY: string): JsonObject {
+  const scale = 'c.is_first_person ? 1.7 : 1';
+  return m({
+    format_version: '1.10.0',
+    animations: new Map([
+      [
+        `animation.${key}.hold`,
+        m({
+          loop: true,
+          bones: m({
+            rightitem: m({
+              position: ['c.is_first_person ? 0.0 : 3.01', `c.is_first_person ? ${firstPersonY} : -2.5`, 'c.is_first_person ? 2.0 : -10'],
+              rotation: ['c.is_first_person ? 0.0 : 3.0', 'c.is_first_person ? -105 : 173.0', 'c.is_first_person ? -25 : 2.0'],
+              scale: [scale, scale, scale],
             }),
-          ],
-        ]),
-      }),
-    );
-    const scale = 'c.is_first_person ? 1.7 : 1';
-    tree.writeJson(
-      `${rp}/animations/${K}.animations.json`,
-      m({
-        format_version: '1.10.0',
-        animations: new Map([
-          [
-            `animation.${K}.hold`,
-            m({
-              loop: true,
-              bones: m({
-                rightitem: m({
-                  position: ['c.is_first_person ? 0.0 : 3.01', `c.is_first_person ? ${Y} : -2.5`, 'c.is_first_person ? 2.0 : -10'],
-                  rotation: ['c.is_first_person ? 0.0 : 3.0', 'c.is_first_person ? -105 : 173.0', 'c.is_first_person ? -25 : 2.0'],
-                  scale: [scale, scale, scale],
-                }),
-              }),
-            }),
-          ],
-        ]),
-      }),
-    );
-  }
+          }),
+        }),
+      ],
+    ]),
+  });
+}
+
+/**
+ * The weapon's item file as the editor built it, with the icon in its short
+ * form (the texture name), which item format 1.20.50 reads; the object form
+ * with "texture" is no longer read by the game.
+ */
+function weaponItemFile(data: JsonObject): JsonObject {
+  const copy = cloneJson(data);
+  const components = copy.get('minecraft:item');
+  const c = isJsonObject(components) ? components.get('components') : undefined;
+  const icon = isJsonObject(c) ? c.get('minecraft:icon') : undefined;
+  if (isJsonObject(c) && isJsonObject(icon) && typeof icon.get('texture') === 'string') c.set('minecraft:icon', icon.get('texture')!);
+  return copy;
+}
+
+/** Width and height of a PNG picture from its header, or null when the bytes are not a PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || sig.some((b, i) => bytes[i] !== b)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  return width > 0 && height > 0 ? { width, height } : null;
 }
 
 function weaponIdentifierOrEmpty(item: ExportItem): string {
