@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { CatalogueStore, fixturesDir } from './store.ts';
+import { CatalogueStore, fixturesDir, type SeedName } from './store.ts';
 import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
 import { createAccounts, type CipherPair } from './accountRoutes.ts';
 import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
@@ -18,6 +18,8 @@ export interface StandInOptions {
   /** Address the app reaches this server at; file addresses in replies start with it. Defaults to the listening address. */
   publicUrl?: string;
   quiet?: boolean;
+  /** Which committed catalogue seeds the store. */
+  catalogue?: SeedName;
   /** Key and IV of the password cipher the app encrypts new passwords with. */
   cipher?: CipherPair | null;
 }
@@ -49,7 +51,7 @@ function withLinks(v: unknown, base: string): unknown {
 }
 
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
-  const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false);
+  const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false, opts.catalogue);
   const accounts = createAccounts({ dataDir: opts.dataDir, test: opts.test ?? false, cipher: opts.cipher ?? null, quiet: opts.quiet });
   const appOrigin = opts.appOrigin ?? 'http://127.0.0.1:5173';
   let remoteConfig = loadRemoteConfig();

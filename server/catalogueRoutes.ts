@@ -14,6 +14,8 @@ function present(row: ItemRow, base: string): Record<string, string | null> {
     const v = row[f];
     out[f] = v !== null && linkFields.has(f) && v.startsWith('/') ? base + v : v;
   }
+  // pictures inside descriptions are absolute too
+  if (out.html_description) out.html_description = out.html_description.replace(/\b(src|poster)="\//g, `$1="${base}/`);
   return out;
 }
 

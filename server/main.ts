@@ -4,6 +4,7 @@
 //        --test (enables the controls below), --app-origin URL (http://127.0.0.1:5173),
 //        --public-url URL (the address the app reaches this server at; file addresses in
 //        replies start with it; the listening address by default).
+//        --catalogue 5000 (seed 5,000 gun records instead of the everyday catalogue).
 //
 // Test-mode controls (only with --test; JSON bodies):
 //   POST /__test/status            {"path": "/x" | "*", "status": 404 | null, "body"?: "...", "location"?: "/y"}
@@ -38,6 +39,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const catalogue = opt('--catalogue', 'default');
+if (catalogue !== 'default' && catalogue !== '5000') {
+  console.error(`bad --catalogue ${catalogue}`);
+  process.exit(2);
+}
+
 let cipher;
 try {
   cipher = cipherFromHex(process.env.VITE_PASSWORD_CIPHER_KEY, process.env.VITE_PASSWORD_CIPHER_IV);
@@ -48,6 +55,7 @@ try {
 if (!cipher) console.warn('stand-in server: no password cipher configured, password changes will be refused');
 
 const running = await startStandInServer({
+  catalogue,
   cipher,
   port,
   dataDir: opt('--data', '.data'),

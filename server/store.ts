@@ -31,14 +31,20 @@ function sqlLimit(limit: number): number {
   return Number.isSafeInteger(limit) && limit > 0 ? limit : -1;
 }
 
-function seedHash(): string {
-  return createHash('sha256').update(readFileSync(join(fixturesDir, 'catalogue.json'))).digest('hex');
+/** The committed seeds: the everyday catalogue, and 5,000 gun records for the benchmark. */
+export const seedFiles = { default: 'catalogue.json', '5000': 'catalogue-5000.json' } as const;
+export type SeedName = keyof typeof seedFiles;
+
+function seedHash(file: string): string {
+  return createHash('sha256').update(readFileSync(join(fixturesDir, file))).digest('hex');
 }
 
 export class CatalogueStore {
   private db: Database.Database;
+  private readonly seedFile: string;
 
-  constructor(dataDir: string, fresh: boolean) {
+  constructor(dataDir: string, fresh: boolean, seed: SeedName = 'default') {
+    this.seedFile = seedFiles[seed];
     if (fresh) rmSync(dataDir, { recursive: true, force: true });
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'catalogue.db'));
@@ -52,12 +58,12 @@ export class CatalogueStore {
       CREATE TABLE IF NOT EXISTS videos (code TEXT PRIMARY KEY);
     `);
     // Seeded on first start, and again whenever the committed seed changed.
-    if (this.meta('data_version') === null || this.meta('seed_hash') !== seedHash()) this.reset();
+    if (this.meta('data_version') === null || this.meta('seed_hash') !== seedHash(this.seedFile)) this.reset();
   }
 
   /** Replaces everything with the committed seed. */
   reset(): void {
-    const seed = JSON.parse(readFileSync(join(fixturesDir, 'catalogue.json'), 'utf8')) as Seed;
+    const seed = JSON.parse(readFileSync(join(fixturesDir, this.seedFile), 'utf8')) as Seed;
     const insert = this.db.prepare(`INSERT INTO items (${itemFields.join(', ')}) VALUES (${itemFields.map((f) => '@' + f).join(', ')})`);
     this.db.transaction(() => {
       this.db.exec('DELETE FROM items; DELETE FROM meta; DELETE FROM videos;');
@@ -66,7 +72,7 @@ export class CatalogueStore {
       for (const code of seed.videos) v.run(code);
       this.setMeta('data_version', String(seed.dataVersion));
       this.setMeta('country', 'US');
-      this.setMeta('seed_hash', seedHash());
+      this.setMeta('seed_hash', seedHash(this.seedFile));
     })();
   }
 

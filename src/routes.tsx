@@ -7,7 +7,6 @@ import { lazyComponent } from './utils/lazyComponent';
 import type { AddonsItem } from './models/AddonsItem';
 import { WelcomeScreen } from './screen/WelcomeScreen';
 import { HomeScreen } from './screen/HomeScreen';
-import { DetailPlaceholderScreen } from './screen/DetailPlaceholderScreen';
 
 /** One route: how its screen is built; `A` is its argument, `R` what it is popped with. */
 export interface RouteEntry<A = void, R = unknown> {
@@ -38,7 +37,7 @@ export const namedRoutes = {
 /** Page routes that carry a name but are not in the named table. */
 export const pageRoutes = {
   /** The add-on detail page, for one catalogue item. */
-  '/detail_screen': screenRoute<AddonsItem>(DetailPlaceholderScreen),
+  '/detail_screen': lazyRoute<AddonsItem>(() => import('./screen/detail_screen/DetailScreen').then((m) => m.DetailScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
 export type NamedRoutes = typeof namedRoutes;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedConsentPlatform } from '../platform/ads/SimulatedConsentPlatform';
 import { MemoryAdsStore } from './AdsStore';
 import { ConsentManager } from './ConsentManager';
-import type { CountryCheck } from './MyGMA';
+import { CONSENT_TIMEOUT_MS, type CountryCheck } from './MyGMA';
 import { adsFixture, flush } from './testAds';
 import { TimeoutError } from '../utils/withTimeout';
 
@@ -15,7 +15,7 @@ function consent(c: Partial<SimulatedConsentPlatform['config']['consent']> = {})
 /** A country check whose answer a test gives later. */
 function manualCheck() {
   const cb: { china?: () => void; other?: () => void; russia?: () => void } = {};
-  const check: CountryCheck = (china, other, russia) => Object.assign(cb, { china, other, russia });
+  const check: CountryCheck = (china, other, russia) => void Object.assign(cb, { china, other, russia });
   return { check, cb };
 }
 
@@ -34,6 +34,20 @@ describe('consent result at start-up', () => {
     expect(state.consentResult).toBe(allowed);
     expect(await gma.adsAllowed.future).toBe(allowed);
     expect(can).toHaveBeenCalledTimes(c.privacyOptionsRequired ? 1 : 0);
+  });
+
+  it('a consent query that does not answer within 10 s counts as not allowed and is reported', async () => {
+    vi.useFakeTimers();
+    const { gma } = adsFixture();
+    const { manager, platform } = consent({ privacyOptionsRequired: true });
+    vi.spyOn(platform, 'canRequestAds').mockReturnValue(new Promise(() => undefined));
+    const reported: unknown[] = [];
+    const started = gma.startUp(manager, () => {}, (e) => reported.push(e));
+    await vi.advanceTimersByTimeAsync(CONSENT_TIMEOUT_MS - 1);
+    expect(gma.adsAllowed.isCompleted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await started).consentResult).toBe(false);
+    expect(String(reported[0])).toMatch(/consent state timed out/);
   });
 
   it('a consent platform error settles adsAllowed and the start goes on', async () => {
@@ -151,10 +165,25 @@ describe('network choice', () => {
     expect(first.fullScreen.pending.map((p) => p.kind)).toEqual(['app-open', 'interstitial']);
   });
 
-  it('a country check that throws falls back to the first network', async () => {
-    const { gma, first } = adsFixture();
-    await gma.startUp(consent().manager, () => { throw new Error('no network'); });
+  it('a country check that throws prints "checkip timeout" and starts no network; the start-up goes on', async () => {
+    const { gma, first, second, lines } = adsFixture();
+    const state = await gma.startUp(consent().manager, () => { throw new Error('no network'); });
     await flush();
-    expect(first.initialized).toBe(true);
+    expect(state.consentResult).toBe(true);
+    expect(lines).toContain('checkip timeout');
+    expect([first.initialized, second.initialized]).toEqual([false, false]);
+  });
+
+  it('failures of a country check that rejects and of the network start go to the report', async () => {
+    const { gma, first } = adsFixture();
+    vi.spyOn(first, 'initialize').mockRejectedValue(new Error('sdk down'));
+    const reported: string[] = [];
+    const report = (e: unknown) => reported.push(String(e));
+    await gma.startUp(consent().manager, (_china, other) => {
+      other();
+      return Promise.reject(new Error('check failed'));
+    }, report);
+    await flush();
+    expect(reported.sort()).toEqual(['Error: check failed', 'Error: sdk down']);
   });
 });

@@ -44,8 +44,11 @@ export interface ImpressionLogEntry {
   readonly type: AdType;
 }
 
-/** Country check: starts one of the three callbacks when the answer arrives. */
-export type CountryCheck = (onChina: () => void, onOther: () => void, onRussia: () => void) => void;
+/** Country check: starts one of the three callbacks when the answer arrives; returns at once. */
+export type CountryCheck = (onChina: () => void, onOther: () => void, onRussia: () => void) => void | Promise<unknown>;
+
+/** Limit of each consent query at start-up; a query that fails or times out counts as no consent. */
+export const CONSENT_TIMEOUT_MS = 10_000;
 
 /** What the start-up keeps for the country answer. */
 export interface AdsStartUpState {
@@ -158,35 +161,40 @@ export class MyGMA {
   // ---- start-up -------------------------------------------------------------
 
   /**
-   * Content rating, consent result and the country check, run once before the app
-   * root shows. Consent errors settle `adsAllowed` and never stop the start-up.
+   * Content rating, consent result and the country check, run once before the app root shows.
+   * Consent errors settle `adsAllowed` and never stop the start-up; a country check that throws
+   * is printed and starts no network. Failures of the consent queries and of the network start
+   * go to `report` (printed when not given).
    */
-  async startUp(consent: ConsentManager, countryCheck: CountryCheck): Promise<AdsStartUpState> {
+  async startUp(consent: ConsentManager, countryCheck: CountryCheck, report?: (e: unknown) => void): Promise<AdsStartUpState> {
+    const told = report ?? ((e: unknown) => this.deps.print(`ads start-up: ${errorMessage(e)}`));
     const rating = contentRatingForAge(this.deps.store.userAge);
     const policyAcceptedBefore = this.deps.store.policyAcceptTime !== 0;
-    const consentResult = await this.settleConsent(consent);
+    const consentResult = await this.settleConsent(consent, report);
     const state: AdsStartUpState = { rating, policyAcceptedBefore, consentResult };
-    const start = (answer: 'RU' | 'CN' | 'other') => {
-      this.onCountryAnswer(answer, state).catch((e: unknown) => this.deps.print(`ads start-up: ${errorMessage(e)}`));
+    const start = (answer: 'RU' | 'CN' | 'other') => () => {
+      this.onCountryAnswer(answer, state).catch(told);
     };
     try {
-      countryCheck(() => start('CN'), () => start('other'), () => start('RU'));
-    } catch (e) {
-      this.deps.print(`country check failed: ${String(e)}`);
-      start('other');
+      const r = countryCheck(start('CN'), start('other'), start('RU'));
+      if (r instanceof Promise) r.catch(told);
+    } catch {
+      this.deps.print('checkip timeout');
     }
     return state;
   }
 
-  /** Completes `adsAllowed` once and returns its value. */
-  async settleConsent(consent: ConsentManager): Promise<boolean> {
+  /** Completes `adsAllowed` once and returns its value; each query has `CONSENT_TIMEOUT_MS`. */
+  async settleConsent(consent: ConsentManager, report?: (e: unknown) => void): Promise<boolean> {
     if (!this.adsAllowed.isCompleted) {
       let allowed = true;
       try {
-        if (await consent.isPrivacyOptionsRequired()) allowed = await consent.canRequestAds();
+        const required = await withTimeout(consent.isPrivacyOptionsRequired(), CONSENT_TIMEOUT_MS, 'consent information');
+        if (required) allowed = await withTimeout(consent.canRequestAds(), CONSENT_TIMEOUT_MS, 'consent state');
       } catch (e) {
         // Without an answer from the platform, ads are not allowed; the start goes on.
         this.deps.print(`consent check failed: ${String(e)}`);
+        report?.(e);
         allowed = false;
       }
       if (!this.adsAllowed.isCompleted) this.adsAllowed.complete(allowed);

@@ -10,6 +10,7 @@ import type { LocalNotifications } from '../platform/notifications';
 import type { OrientationLock } from '../platform/orientation';
 import type { AppLifecycle } from '../platform/appLifecycle';
 import type { ConsentStepPlatform } from '../gma/homeConsentStep';
+import type { AdsStartUpState, CountryCheck } from '../gma/MyGMA';
 import type { Listenable } from '../utils/ChangeNotifier';
 
 export type { Listenable } from '../utils/ChangeNotifier';
@@ -43,7 +44,7 @@ export interface ShellCatalogue {
   clearCacheData(): Promise<void>;
   getAllData(): Promise<AddonsItem[]>;
   getAllMapData(): Promise<AddonsItem[]>;
-  checkIsRussiaByIp(onChina: () => unknown, onOther: () => unknown, onRussia: () => unknown): unknown;
+  checkIsRussiaByIp(onChina: () => unknown, onOther: () => unknown, onRussia: () => unknown): void | Promise<unknown>;
   /** The item request of a push message, by a client of its own; the reply body as text. */
   requestItemById(id: string): Promise<string>;
 }
@@ -65,14 +66,14 @@ export interface ShellDetailProvider {
 }
 
 export interface ShellAds {
-  isPrivacyOptionsRequired(): Promise<boolean>;
-  canRequestAds(): Promise<boolean>;
-  completeAdsAllowed(value: boolean): void;
+  /**
+   * The ad service's start-up: content rating, consent result (settling `adsAllowed`) and the
+   * country check started with the network start as its callbacks.
+   */
+  startUp(countryCheck: CountryCheck, report: (e: unknown) => void): Promise<AdsStartUpState>;
   adsAllowed(): Promise<boolean>;
   /** The first network's consent platform, for the home screen's consent step. */
   readonly consent: ConsentStepPlatform;
-  /** Starts the ad network the country answer chose. */
-  startNetwork(country: 'china' | 'other' | 'russia', ctx: { firstRun: boolean; contentRating: string; childDirected: boolean; consent: boolean }): Promise<void>;
   /** Completed when the first network's app-open ad is first shown. */
   appOpenShownOnce(): { wait: Promise<unknown>; complete(v: boolean): void };
   /** The active network's app-open ad, on a return to the foreground. */

@@ -65,21 +65,11 @@ function adsFor(hive: HiveManager): ShellAds {
   MyGMA.configure({ remoteConfig: RemoteConfigService.instance, store: adsStore });
   const gma = () => MyGMA.instance;
   return {
-    isPrivacyOptionsRequired: () => ConsentManager.instance.isPrivacyOptionsRequired(),
-    canRequestAds: () => ConsentManager.instance.canRequestAds(),
-    completeAdsAllowed: (v) => {
-      if (!gma().adsAllowed.isCompleted) gma().adsAllowed.complete(v);
-    },
+    startUp: (countryCheck, report) => gma().startUp(ConsentManager.instance, countryCheck, report),
     adsAllowed: () => gma().adsAllowed.future,
     get consent() {
       return ConsentManager.instance;
     },
-    startNetwork: (country, ctx) =>
-      gma().onCountryAnswer(country === 'china' ? 'CN' : country === 'russia' ? 'RU' : 'other', {
-        rating: ctx.contentRating,
-        policyAcceptedBefore: !ctx.firstRun,
-        consentResult: ctx.consent,
-      }),
     appOpenShownOnce: () => {
       const c = gma().appOpenAdManager.shownOnce;
       return { wait: c.future, complete: (v) => !c.isCompleted && c.complete(v) };

@@ -1,10 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startApp, StoreOpenError, type RemoteConfigStart } from './startApp';
 import type { ShellDeps } from './ShellDeps';
+import { adsFixture, flush } from '../gma/testAds';
+import { MemoryAdsStore } from '../gma/AdsStore';
+import { ConsentManager } from '../gma/ConsentManager';
+import { SimulatedConsentPlatform } from '../platform/ads/SimulatedConsentPlatform';
 
-function setup(o: { initApp?: () => Promise<void>; storeInit?: () => Promise<void>; required?: () => Promise<boolean>; canRequest?: () => Promise<boolean>; country?: () => unknown; badLists?: boolean } = {}) {
+type Consent = Partial<SimulatedConsentPlatform['config']['consent']> & { fails?: boolean };
+
+function setup(o: { initApp?: () => Promise<void>; storeInit?: () => Promise<void>; consent?: Consent; country?: () => unknown; badLists?: boolean } = {}) {
   const log: string[] = [];
-  let allowed: boolean | undefined;
+  // the app's own ad service over simulated platforms, started through its own start-up
+  const ads = adsFixture({ store: new MemoryAdsStore({ userAge: 7, policyAcceptTime: 0 }) });
+  const platform = new SimulatedConsentPlatform();
+  Object.assign(platform.config.consent, o.consent);
+  if (o.consent?.fails) vi.spyOn(platform, 'privacyOptionsRequirementStatus').mockRejectedValue(new Error('sdk'));
+  const can = vi.spyOn(platform, 'canRequestAds');
+  const consent = ConsentManager.createForTest(platform);
   const deps = {
     platform: { initializeApp: o.initApp ?? (async () => undefined), orientation: { lockPortrait: async () => void log.push('portrait') } },
     store: {
@@ -15,13 +27,13 @@ function setup(o: { initApp?: () => Promise<void>; storeInit?: () => Promise<voi
       needUpdateListKeywordFromRemote: (k: string[]) => void log.push(`keywords=${k}`),
     },
     ads: {
-      isPrivacyOptionsRequired: o.required ?? (async () => false),
-      canRequestAds: o.canRequest ?? (async () => (log.push('canRequestAds'), true)),
-      completeAdsAllowed: (v: boolean) => (allowed ??= v),
-      adsAllowed: async () => allowed!,
-      startNetwork: async (c: string) => void log.push(`network=${c}`),
+      startUp: (check: Parameters<ShellDeps['ads']['startUp']>[0], report: (e: unknown) => void) => ads.gma.startUp(consent, check, report),
+      adsAllowed: () => ads.gma.adsAllowed.future,
     },
-    catalogue: { openResponseCache: () => void log.push('cache'), checkIsRussiaByIp: o.country ?? ((_c: () => void, other: () => void) => other()) },
+    catalogue: {
+      openResponseCache: () => void log.push('cache'),
+      checkIsRussiaByIp: o.country ?? ((_c: () => void, other: () => void) => (log.push('country check'), other())),
+    },
     report: (e: unknown) => log.push(`report:${e instanceof Error ? e.name : String(e)}`),
   } as unknown as ShellDeps;
   const remote: RemoteConfigStart = {
@@ -33,7 +45,7 @@ function setup(o: { initApp?: () => Promise<void>; storeInit?: () => Promise<voi
     listKeywordSearchScreen: ['gun'],
   };
   const shown: unknown[] = [];
-  return { deps, remote, log, shown, run: () => startApp(deps, remote, (r) => shown.push(r)) };
+  return { deps, remote, log, shown, ads, can, run: () => startApp(deps, remote, (r) => shown.push(r)) };
 }
 
 describe('start-up body', () => {
@@ -41,8 +53,12 @@ describe('start-up body', () => {
     const t = setup();
     const r = await t.run();
     expect(r).toEqual({ firstRun: true, contentRating: 'G', childDirected: true, consent: true });
-    expect(t.log).toEqual(['remote', 'cache', 'store', 'slide=9', 'keywords=gun', 'portrait', 'network=other']);
+    expect(t.log).toEqual(['remote', 'cache', 'store', 'slide=9', 'keywords=gun', 'portrait', 'country check']);
     expect(t.shown).toHaveLength(1);
+    await flush();
+    // the answer "other" started the first network with the child rating
+    expect([t.ads.first.initialized, t.ads.second.initialized]).toEqual([true, false]);
+    expect(t.ads.first.requestConfiguration?.maxAdContentRating).toBe('G');
   });
 
   it('a store that fails to open stops with the reason and shows no root', async () => {
@@ -81,13 +97,15 @@ describe('start-up body', () => {
   });
 
   it.each([
-    ['not required: allowed without asking', { required: async (): Promise<boolean> => false }, true, false],
-    ['required: asks whether ads may be requested', { required: async (): Promise<boolean> => true, canRequest: async (): Promise<boolean> => false }, false, false],
-    ['failing query counts as not allowed', { required: async () => Promise.reject(new Error('sdk')) }, false, true],
-  ])('consent %s', async (_n, o, consent, reported) => {
-    const t = setup(o);
+    ['not required: allowed without asking', { privacyOptionsRequired: false }, true, false, 0],
+    ['required: asks whether ads may be requested', { privacyOptionsRequired: true, canRequestAds: false }, false, false, 1],
+    ['failing query counts as not allowed', { fails: true }, false, true, 0],
+  ] as const)('consent %s', async (_n, c, consent, reported, asked) => {
+    const t = setup({ consent: c });
     const r = await t.run();
     expect(r.consent).toBe(consent);
+    expect(await t.ads.gma.adsAllowed.future).toBe(consent);
+    expect(t.can).toHaveBeenCalledTimes(asked);
     expect(t.log.some((l) => l.startsWith('report:'))).toBe(reported);
   });
 

@@ -1,6 +1,6 @@
 // The start-up body: platform services (30 s), store, remote search lists, orientation, ad content
 // rating, consent, country check, then the app root. Only a store that fails to open stops it.
-import { contentRatingForAge, isChildRating } from '../gma/contentRating';
+import { isChildRating } from '../gma/contentRating';
 import { withTimeout } from '../utils/withTimeout';
 import type { ShellDeps } from './ShellDeps';
 
@@ -19,9 +19,6 @@ export interface StartResult {
 
 /** Time limit of opening the local store; past it the start-up shows the error view. */
 export const STORE_TIMEOUT_MS = 20_000;
-
-/** Time limit of each consent query; a query that fails or times out counts as no consent. */
-export const CONSENT_TIMEOUT_MS = 10_000;
 
 export class StoreOpenError extends Error {
   constructor(public readonly reason: unknown) {
@@ -60,29 +57,12 @@ export async function startApp(deps: ShellDeps, remote: RemoteConfigStart, showR
 
   const firstRun = deps.store.policyAcceptTime === 0;
   void deps.platform.orientation.lockPortrait().catch(() => undefined);
-  const contentRating = contentRatingForAge(deps.store.userAge);
-  const childDirected = isChildRating(contentRating);
-
-  let consentValue = false;
-  try {
-    const required = await withTimeout(deps.ads.isPrivacyOptionsRequired(), CONSENT_TIMEOUT_MS, 'consent information');
-    consentValue = required ? await withTimeout(deps.ads.canRequestAds(), CONSENT_TIMEOUT_MS, 'consent state') : true;
-  } catch (e) {
-    console.log('start-up: consent query skipped', e);
-    deps.report(e);
-  }
-  deps.ads.completeAdsAllowed(consentValue);
-  const consent = await deps.ads.adsAllowed();
-  const result: StartResult = { firstRun, contentRating, childDirected, consent };
-
-  const start = (country: 'china' | 'other' | 'russia') => () =>
-    deps.ads.startNetwork(country, result).catch((e: unknown) => deps.report(e));
-  try {
-    const r = deps.catalogue.checkIsRussiaByIp(start('china'), start('other'), start('russia'));
-    if (r instanceof Promise) r.catch((e: unknown) => deps.report(e));
-  } catch {
-    console.log('checkip timeout');
-  }
+  // Content rating, consent (each query limited) and the country check are the ad service's own.
+  const ads = await deps.ads.startUp(
+    (onChina, onOther, onRussia) => deps.catalogue.checkIsRussiaByIp(onChina, onOther, onRussia),
+    (e) => deps.report(e),
+  );
+  const result: StartResult = { firstRun, contentRating: ads.rating, childDirected: isChildRating(ads.rating), consent: ads.consentResult };
 
   showRoot(result);
   return result;

@@ -65,9 +65,8 @@ test.describe('with notifications granted', () => {
     await page.goto('/');
     await acceptOnboarding(page);
     await page.evaluate(() => (window as unknown as { __vexmoor: Hooks }).__vexmoor.push.inject({ data: { type: 'open_detail', id: '1001' } }, 'opened'));
-    await expect(page.getByTestId('detail-route-name')).toHaveText('/detail_screen');
-    await expect(page.getByTestId('detail-item-name')).toHaveText('Ember Pistol 1');
-    await page.screenshot({ path: '.tmp/shots/shell-detail-placeholder.png' });
+    await expect(page.getByTestId('detail-title')).toHaveText('Ember Pistol 1');
+    expect(await page.evaluate(() => (window as unknown as { __vexmoor: Hooks }).__vexmoor.navigator.routes.map((r) => r.name))).toEqual(['/home_screen', '/detail_screen']);
     await back(page);
     await expect(page.getByTestId('home-screen')).toBeVisible();
 
@@ -83,10 +82,10 @@ test.describe('with notifications granted', () => {
       const n = (window as unknown as { __vexmoor: Hooks }).__vexmoor.notifications;
       n.tap(n.shown[0].id);
     });
-    await expect(page.getByTestId('detail-item-name')).toHaveText('Ember Pistol 1');
+    await expect(page.getByTestId('detail-title')).toHaveText('Ember Pistol 1');
     await page.getByRole('button', { name: 'Back' }).tap();
     await expect(page.getByTestId('home-screen')).toBeVisible();
-    await expect(page.getByTestId('detail-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('detail-screen')).toHaveCount(0);
   });
 
   test('a message that started the app opens its item over the welcome screen; home takes the welcome screen\'s place beneath it', async ({ page }) => {
@@ -94,7 +93,7 @@ test.describe('with notifications granted', () => {
     await acceptOnboarding(page);
     await page.addInitScript(() => Object.assign(window, { __vexmoorInitialPush: { data: { type: 'open_detail', id: '1001' } } }));
     await page.reload();
-    await expect(page.getByTestId('detail-item-name')).toHaveText('Ember Pistol 1');
+    await expect(page.getByTestId('detail-title')).toHaveText('Ember Pistol 1');
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __vexmoor: Hooks }).__vexmoor.navigator.routes.map((r) => r.name)), { timeout: 15_000 })
       .toEqual(['/home_screen', '/detail_screen']);

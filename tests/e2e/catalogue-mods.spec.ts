@@ -1,0 +1,132 @@
+import { test, expect } from '@playwright/test';
+import { openHome, scrollToCard, shots } from './support/catalogue';
+
+test.use({ permissions: ['notifications'] });
+
+const listPath = '/mine-craft-sv/index.php/MainHome/search_items_by_type';
+const mapListPath = '/mine-craft-sv/index.php/general/get_item_by_type_v3';
+
+test('MODS lists the guns; Top Mods re-sorts them by downloads', async ({ page }) => {
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  await expect(mods.getByTestId('catalogue-title')).toHaveText('MODS');
+  const cards = mods.getByTestId('addon-card');
+  await expect(cards.first()).toHaveAttribute('data-item-id', '1001');
+  await expect(cards.first().getByTestId('addon-card-name')).toHaveText('Ember Pistol 1');
+  await expect(cards.first().getByTestId('addon-card-count')).toHaveText('7.92K');
+  await expect(cards.first().getByTestId('addon-card-picture')).toHaveAttribute('data-state', 'shown');
+  // the first ad slot follows the first card
+  await expect(mods.getByTestId('catalogue-cell').first().locator('..').getByTestId('catalogue-ad-slot')).toHaveCount(1);
+  await expect(mods.getByTestId('catalogue-sort-title')).toHaveText('Latest Mods');
+  await page.waitForTimeout(1100); // the list fades in over a second
+  await page.screenshot({ path: shots('catalogue-mods') });
+
+  await mods.getByTestId('catalogue-sort').click();
+  await expect(mods.getByTestId('catalogue-sort-1')).toHaveText('Top Mods');
+  await page.screenshot({ path: shots('catalogue-mods-sort-menu') });
+  await mods.getByTestId('catalogue-sort-1').click();
+  await expect(mods.getByTestId('catalogue-sort-title')).toHaveText('Top Mods');
+  await expect(mods.getByTestId('catalogue-sort')).toContainText('Top Mods');
+  // highest download count of the 64 guns: 48,897 (gun 63)
+  await expect(cards.first()).toHaveAttribute('data-item-id', '1063');
+  await expect(cards.first().getByTestId('addon-card-count')).toHaveText('48.9K');
+  const counts = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-item-id')));
+  expect(counts.length).toBeGreaterThan(1);
+  await mods.getByTestId('catalogue-sort').click();
+  await mods.getByTestId('catalogue-sort-0').click();
+  await expect(cards.first()).toHaveAttribute('data-item-id', '1001');
+});
+
+test('scrolling past 130 shows the floating search bar; a keyword chip searches in lower case', async ({ page }) => {
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  const bar = mods.getByTestId('catalogue-floating-bar');
+  const scroller = mods.locator('.vx-cat-scroll');
+  await expect(mods.getByTestId('addon-card').first()).toBeVisible();
+  await expect(bar).toHaveAttribute('data-shown', 'false');
+  await scroller.evaluate((e) => e.scrollTo(0, 130));
+  await page.waitForTimeout(200);
+  await expect(bar).toHaveAttribute('data-shown', 'false');
+  await scroller.evaluate((e) => e.scrollTo(0, 400));
+  await expect(bar).toHaveAttribute('data-shown', 'true');
+  await expect(bar).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: shots('catalogue-mods-floating-bar') });
+  // the bar's heart and search box answer taps (their screens are not there yet: nothing happens)
+  await bar.getByTestId('catalogue-favourites').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  await expect(bar).toHaveAttribute('data-shown', 'false');
+  // the chip row scrolls sideways without touching the bar
+  await mods.getByTestId('catalogue-chips').evaluate((e) => e.scrollBy(200, 0));
+  await page.waitForTimeout(200);
+  await expect(bar).toHaveAttribute('data-shown', 'false');
+
+  await mods.getByTestId('catalogue-chips').evaluate((e) => e.scrollTo(0, 0));
+  const searched = page.waitForRequest((r) => r.url().includes(listPath) && new URL(r.url()).searchParams.get('search_keyword') !== 'gun');
+  const chip = mods.getByTestId('catalogue-chip').first();
+  const keyword = (await chip.textContent())!;
+  expect(keyword).not.toBe(keyword.toLowerCase());
+  await chip.click();
+  expect(new URL((await searched).url()).searchParams.get('search_keyword')).toBe(keyword.toLowerCase());
+  const events = await page.evaluate(() => (window as unknown as { __vexmoor: { analytics: { events: { name: string; params: Record<string, string> }[] } } }).__vexmoor.analytics.events);
+  expect(events.filter((e) => e.name === 'menu_click').map((e) => e.params.total_click)).toContain('Favourite');
+  expect(events.filter((e) => e.name === 'search').map((e) => e.params.search_term)).toEqual([keyword.toLowerCase()]);
+});
+
+test('the heart toggles a favourite on the card and on the detail screen, and it survives a reload', async ({ page }) => {
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  const card = mods.locator('[data-testid="addon-card"][data-item-id="1002"]');
+  await card.getByTestId('addon-card-heart').click();
+  await expect(card.getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'true');
+  // the heart does not open the card
+  await expect(page.getByTestId('detail-screen')).toHaveCount(0);
+
+  await card.click();
+  const detail = page.getByTestId('detail-screen');
+  await expect(detail.getByTestId('detail-title')).toHaveText('Frost Shotgun 2');
+  await expect(detail.getByTestId('detail-heart')).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByTestId('detail-heart').click();
+  await expect(detail.getByTestId('detail-heart')).toHaveAttribute('aria-pressed', 'false');
+  await detail.getByTestId('detail-back').click();
+  await expect(card.getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'false');
+
+  const first = mods.locator('[data-testid="addon-card"][data-item-id="1001"]');
+  await first.click();
+  await detail.getByTestId('detail-heart').click();
+  await expect(detail.getByTestId('detail-heart')).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByTestId('detail-back').click();
+  await expect(first.getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.waitForTimeout(800); // the store writes its box file shortly after a change
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(first.getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'true');
+  await expect(card.getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('failed lists show the error view; Reload fetches the gun list again', async ({ page }) => {
+  // the two lists share one request state: with both failing it ends at error
+  let failing = true;
+  await page.route(
+    (url) => url.pathname === listPath || url.pathname === mapListPath,
+    (route) => (failing ? route.fulfill({ status: 500, body: 'down', headers: { 'Access-Control-Allow-Origin': '*' } }) : route.continue()),
+  );
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  await expect(mods.getByText('Timeout, can’t connect to server')).toBeVisible();
+  await expect(mods.getByTestId('catalogue-title')).toHaveCount(0);
+  await page.screenshot({ path: shots('catalogue-mods-error') });
+  await mods.getByTestId('catalogue-reload').click();
+  await expect(mods.getByTestId('catalogue-empty')).toHaveAttribute('data-state', 'error');
+  failing = false;
+  await mods.getByTestId('catalogue-reload').click();
+  await expect(mods.getByTestId('addon-card').first()).toHaveAttribute('data-item-id', '1001');
+});
+
+test('a card far down the list opens its own detail screen', async ({ page }) => {
+  await openHome(page);
+  const card = await scrollToCard(page, 'MODS', '1040');
+  await card.click();
+  await expect(page.getByTestId('detail-title')).toHaveText('Copper Rifle 40');
+});
