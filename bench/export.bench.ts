@@ -27,7 +27,7 @@ function picture(bytes: number, seed: number): string {
 }
 
 const publicDir = join(import.meta.dirname, '../public');
-const realAssets = existsSync(join(publicDir, 'assets/data/entities/player.json'));
+const realAssets = existsSync(join(publicDir, 'assets/data/ItemManifest.json'));
 const assetsDir = realAssets ? publicDir : join(import.meta.dirname, '../src/utils/services/export/__fixtures__');
 
 function project(): ProjectItems[] {

@@ -31,8 +31,6 @@ const has = (p: string) => assets.includes(p);
 /** Every asset path the app names directly. */
 const NAMED = [
   'assets/data/ItemManifest.json',
-  'assets/data/entities/player.json',
-  'assets/data/entities/client/player.entity.json',
   'assets/fullItemWithTexture.json',
   'assets/texture_version.txt',
   'assets/ic_launcher.png',
@@ -88,7 +86,7 @@ describe('asset manifest', () => {
   it('gives the start-up loader non-empty lists for each selection', () => {
     const select = (part: string, end: string) => assets.filter((p) => p.includes(part) && p.endsWith(end));
     expect(select('assets/images/weapon_2d', '.png').length).toBeGreaterThanOrEqual(24);
-    expect(select('assets/sound', '.wav').length).toBeGreaterThanOrEqual(6);
+    expect(select('assets/sound', '.ogg').length).toBeGreaterThanOrEqual(6);
     expect(select('assets/images/gun/textures/', '.png').length).toBeGreaterThan(0);
     expect(select('assets/images/gun/bullet/', '.png').length).toBeGreaterThan(0);
     // Skins are grouped by the folder that holds them: one group per gun type.
@@ -182,46 +180,20 @@ describe('gun templates', () => {
     }
   });
 
-  it('shot sounds are short 16-bit PCM WAV files, distinct per gun type', () => {
+  it('shot sounds are short Ogg Vorbis files, distinct per gun type', () => {
     const types = new Set(templates.map((t) => t.type_gun));
     const sounds = new Set(templates.map((t) => t.soundPath));
     expect(sounds.size).toBe(types.size);
     for (const p of sounds) {
       const b = read(p!);
-      expect(b.toString('ascii', 0, 4) + b.toString('ascii', 8, 12)).toBe('RIFFWAVE');
-      expect([b.readUInt16LE(20), b.readUInt16LE(34)]).toEqual([1, 16]);
-      const seconds = b.readUInt32LE(40) / b.readUInt32LE(28);
-      expect(seconds).toBeGreaterThan(0.1);
-      expect(seconds).toBeLessThan(1.5);
+      expect(p).toMatch(/\.ogg$/);
+      // An Ogg page that starts a Vorbis stream: "OggS", then the identification header.
+      expect(b.toString('ascii', 0, 4)).toBe('OggS');
+      expect(b.toString('ascii', 29, 35)).toBe('vorbis');
+      const rate = b.readUInt32LE(40);
+      expect(rate).toBe(22050);
+      expect(b.length).toBeLessThan(40_000);
     }
-  });
-});
-
-describe('player start files', () => {
-  it('behaviour player has every member the export edits and the refresh event', () => {
-    const e = obj(at(readJson('assets/data/entities/player.json'), ['minecraft:entity']), 'minecraft:entity');
-    expect(at(e, ['description', 'identifier'])).toBe('minecraft:player');
-    expect(Array.isArray(at(e, ['description', 'scripts', 'animate']))).toBe(true);
-    for (const path of [['description', 'animations'], ['component_groups'], ['events'], ['events', 'ammo:1'], ['events', 'kestrova:refresh_player']])
-      expect(isJsonObject(at(e, path)), path.join('.')).toBe(true);
-    expect(Array.isArray(at(e, ['components', 'minecraft:environment_sensor']))).toBe(true);
-    for (const c of ['minecraft:movement', 'minecraft:health', 'minecraft:hunger', 'minecraft:breathable', 'minecraft:damage_sensor', 'minecraft:physics', 'minecraft:collision_box', 'minecraft:player.saturation'])
-      expect(at(e, ['components', c]), c).toBeDefined();
-    // Every group an event names exists.
-    for (const [, ev] of obj(at(e, ['events']), 'events'))
-      for (const op of ['add', 'remove'])
-        for (const g of (at(ev, [op, 'component_groups']) as string[] | undefined) ?? []) expect(at(e, ['component_groups', g]), g).toBeDefined();
-  });
-
-  it('client player has every member the export edits', () => {
-    const d = at(readJson('assets/data/entities/client/player.entity.json'), ['minecraft:client_entity', 'description']);
-    expect(at(d, ['identifier'])).toBe('minecraft:player');
-    for (const k of ['textures', 'geometry', 'animations']) expect(isJsonObject(at(d, [k])), k).toBe(true);
-    for (const path of [['scripts', 'pre_animation'], ['scripts', 'animate'], ['render_controllers']]) expect(Array.isArray(at(d, path)), path.join('.')).toBe(true);
-    // The gun edits gate their animations on these two variables.
-    const pre = (at(d, ['scripts', 'pre_animation']) as string[]).join('\n');
-    expect(pre).toMatch(/variable\.is_first_person\s*=/);
-    expect(pre).toMatch(/variable\.is_third_person\s*=/);
   });
 });
 

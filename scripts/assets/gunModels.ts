@@ -18,8 +18,6 @@ export interface GunType {
   textureWidth: number;
   textureHeight: number;
   parts: Part[];
-  /** Where the gun sits in the hand, per view. */
-  hold: { firstPerson: { position: number[]; rotation: number[] }; thirdPerson: { position: number[]; rotation: number[] }; twoHanded: boolean };
 }
 
 const p = (name: string, origin: [number, number, number], size: [number, number, number], material: Material): Part => ({ name, origin, size, material });
@@ -38,7 +36,6 @@ export const GUN_TYPES: GunType[] = [
       p('muzzle', [-0.5, 8, -7], [1, 1, 1], 'dark'),
       p('sight', [-0.5, 10, 3], [1, 1, 1], 'accent'),
     ],
-    hold: { firstPerson: { position: [3, 4, -6], rotation: [95, 5, 0] }, thirdPerson: { position: [0, -10, -4], rotation: [90, 0, 0] }, twoHanded: false },
   },
   {
     type: 'ak47',
@@ -56,7 +53,6 @@ export const GUN_TYPES: GunType[] = [
       p('grip', [-1, 2, 2], [2, 4, 2], 'grip'),
       p('rear_sight', [-0.5, 9, -2], [1, 1, 2], 'dark'),
     ],
-    hold: { firstPerson: { position: [4, 2, -10], rotation: [92, 4, 0] }, thirdPerson: { position: [0, -12, -6], rotation: [90, 0, 0] }, twoHanded: true },
   },
   {
     type: 'smg',
@@ -73,7 +69,6 @@ export const GUN_TYPES: GunType[] = [
       p('stock_pad', [-1, 5, 10], [2, 4, 1], 'grip'),
       p('sight', [-0.5, 10, -2], [1, 1, 3], 'dark'),
     ],
-    hold: { firstPerson: { position: [3, 3, -8], rotation: [93, 5, 0] }, thirdPerson: { position: [0, -11, -5], rotation: [90, 0, 0] }, twoHanded: false },
   },
   {
     type: 'shotgun',
@@ -89,7 +84,6 @@ export const GUN_TYPES: GunType[] = [
       p('guard', [-0.5, 5, -1], [1, 1, 3], 'dark'),
       p('bead', [-0.5, 9, -22], [1, 1, 1], 'accent'),
     ],
-    hold: { firstPerson: { position: [4, 2, -11], rotation: [92, 4, 0] }, thirdPerson: { position: [0, -12, -7], rotation: [90, 0, 0] }, twoHanded: true },
   },
   {
     type: 'sniper',
@@ -110,7 +104,6 @@ export const GUN_TYPES: GunType[] = [
       p('grip', [-1, 2, 2], [2, 4, 2], 'grip'),
       p('bipod', [-1, 1, -20], [2, 6, 1], 'metal'),
     ],
-    hold: { firstPerson: { position: [4, 1, -14], rotation: [92, 4, 0] }, thirdPerson: { position: [0, -13, -9], rotation: [90, 0, 0] }, twoHanded: true },
   },
   {
     type: 'rpg',
@@ -127,7 +120,6 @@ export const GUN_TYPES: GunType[] = [
       p('front_grip', [-1, 2, -10], [2, 4, 2], 'grip'),
       p('sight', [-1, 10, -6], [2, 3, 3], 'dark'),
     ],
-    hold: { firstPerson: { position: [6, -2, -4], rotation: [90, 6, 0] }, thirdPerson: { position: [0, -6, -2], rotation: [90, 0, 0] }, twoHanded: true },
   },
 ];
 

@@ -31,25 +31,27 @@ export function modelJson(gun: GunType): JsonInput {
   };
 }
 
+/**
+ * The held animations of a gun type. The exported model hangs from a bone
+ * bound to the holder's hand (the item slot), so these move the gun's own
+ * root bone relative to the hand: the grip in the palm, the barrel forward.
+ */
 export function animationJson(gun: GunType): JsonInput {
-  const { firstPerson: fp, thirdPerson: tp, twoHanded } = gun.hold;
-  const arms = (view: 'first' | 'third'): Record<string, JsonInput> => {
-    const out: Record<string, JsonInput> = {
-      rightArm: { rotation: reals(view === 'first' ? [-95, 10, 0] : [-85, -5, 0]) },
-    };
-    if (twoHanded) out.leftArm = { rotation: reals(view === 'first' ? [-80, 30, 10] : [-80, 35, 0]) };
-    return out;
-  };
+  const grip = gun.parts.find((q) => q.name === 'grip') ?? gun.parts[0];
+  // The grip's middle at the hand bone's pivot (animation positions flip x, which is 0 here).
+  const toHand = [0, -(grip.origin[1] + grip.size[1] / 2), -(grip.origin[2] + grip.size[2] / 2)];
+  const fp = { position: toHand, rotation: [0, 0, 0] };
+  const tp = { position: toHand, rotation: [0, 0, 0] };
   return {
     format_version: '1.8.0',
     animations: {
       [`animation.${gun.type}.first_person`]: {
         loop: true,
-        bones: { ...arms('first'), gun: { position: reals(fp.position), rotation: reals(fp.rotation) } },
+        bones: { gun: { position: reals(fp.position), rotation: reals(fp.rotation) } },
       },
       [`animation.${gun.type}.third_person`]: {
         loop: true,
-        bones: { ...arms('third'), gun: { position: reals(tp.position), rotation: reals(tp.rotation) } },
+        bones: { gun: { position: reals(tp.position), rotation: reals(tp.rotation) } },
       },
     },
   };

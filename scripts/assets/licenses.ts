@@ -21,7 +21,6 @@ encoders, synthesise the shot sounds, and write the models, animations, template
 | --- | --- |
 | gun models, animations, skins, icons, bullets, projectile entities, item manifest | \`guns.ts\`, \`gunModels.ts\`, \`gunPaint.ts\` |
 | shot sounds | \`sounds.ts\` |
-| player start files | \`player.ts\` |
 | item catalogue and item pictures | \`items.ts\`, \`icons16.ts\` |
 | 2-D weapons | \`weapons2d.ts\` |
 | pictures, vector frames and icons | \`ui.ts\`, \`svg.ts\`, \`avatar.ts\` |
@@ -42,6 +41,12 @@ All are licensed under the SIL Open Font License, Version 1.1 (the full text shi
 | "FontPlay", "PlayBold" | @fontsource/play | Play | Copyright 2011 Jonas Hecksher, Playtypes, e-types AS |
 | "Minecraft" | @fontsource/silkscreen (Cyrillic from @fontsource/press-start-2p) | Silkscreen, Press Start 2P | Copyright 2001 The Silkscreen Project Authors; Copyright 2012 The Press Start 2P Project Authors |
 | "MinecraftRegular" | @fontsource/vt323 (Cyrillic from @fontsource/press-start-2p) | VT323 | Copyright 2011 The VT323 Project Authors |
+
+## Tools
+
+The shot sounds are encoded to Ogg Vorbis by \`oggenc\` from Debian's \`vorbis-tools\` package (GPL-2.0; it uses
+the Xiph.Org libogg and libvorbis libraries, BSD-3-Clause). The tool only runs in the asset script; its output,
+the encoded sounds, is our own synthesised audio.
 
 ## Item facts
 

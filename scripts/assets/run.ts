@@ -3,7 +3,6 @@ import { generateAvatarAndLauncher } from './avatar.ts';
 import { generateGuns } from './guns.ts';
 import { generateItems } from './items.ts';
 import { generateLicenses } from './licenses.ts';
-import { generatePlayerTemplates } from './player.ts';
 import { generateLottie } from './lottie.ts';
 import { generatePrivacyPolicy } from './privacy.ts';
 import { generateSounds } from './sounds.ts';
@@ -14,7 +13,6 @@ import { written } from './out.ts';
 
 export const steps: [string, () => void | Promise<void>][] = [
   ['avatar and launcher icon', generateAvatarAndLauncher],
-  ['player templates', generatePlayerTemplates],
   ['guns', generateGuns],
   ['sounds', generateSounds],
   ['item catalogue', generateItems],

@@ -1,16 +1,20 @@
-// Synthesised shot sounds, one per gun type: 16-bit mono WAV.
+// Synthesised shot sounds, one per gun type, as Ogg Vorbis: the sound format
+// the game plays. Encoded with oggenc from Debian's vorbis-tools (installed
+// with apt-get when it is missing and the script runs as root); a fixed
+// stream serial number keeps the output the same on every run.
+import { execFileSync, spawnSync } from 'node:child_process';
 import { rng } from './raster.ts';
 import { writeAsset } from './out.ts';
 
 const RATE = 22050;
 
 export const SOUND_FILES: Record<string, string> = {
-  pistol: 'assets/sound/pistol_shot.wav',
-  ak47: 'assets/sound/rifle_shot.wav',
-  smg: 'assets/sound/smg_burst.wav',
-  shotgun: 'assets/sound/shotgun_blast.wav',
-  sniper: 'assets/sound/sniper_crack.wav',
-  rpg: 'assets/sound/launcher_whoosh.wav',
+  pistol: 'assets/sound/pistol_shot.ogg',
+  ak47: 'assets/sound/rifle_shot.ogg',
+  smg: 'assets/sound/smg_burst.ogg',
+  shotgun: 'assets/sound/shotgun_blast.ogg',
+  sniper: 'assets/sound/sniper_crack.ogg',
+  rpg: 'assets/sound/launcher_whoosh.ogg',
 };
 
 export function encodeWav(samples: Float32Array, rate = RATE): Buffer {
@@ -97,6 +101,28 @@ export const SOUNDS: Record<string, () => Float32Array> = {
   rpg: () => render(0.9, [{ at: 0.45, decay: 0.2, tone: 0.15, thumpHz: 50, thump: 1.0, gain: 1.2 }], 16, 0.45),
 };
 
+function haveOggenc(): boolean {
+  return spawnSync('oggenc', ['--version'], { stdio: 'ignore' }).status === 0;
+}
+
+/** Makes sure oggenc is there: Debian's vorbis-tools are installed when missing and the script runs as root. */
+export function ensureOggenc(): void {
+  if (haveOggenc()) return;
+  if (process.getuid?.() === 0) {
+    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq vorbis-tools'], { stdio: 'inherit' });
+    if (haveOggenc()) return;
+  }
+  throw new Error('oggenc is missing: install Debian\'s vorbis-tools (apt-get install vorbis-tools)');
+}
+
+/** Ogg Vorbis of a WAV file (quality 4, fixed serial number). */
+export function encodeOgg(wav: Buffer): Buffer {
+  ensureOggenc();
+  const r = spawnSync('oggenc', ['-Q', '-q', '4', '-s', '1', '-o', '-', '-'], { input: wav, maxBuffer: 16 * 1024 * 1024 });
+  if (r.status !== 0) throw new Error(`oggenc failed: ${r.stderr?.toString() ?? r.status}`);
+  return r.stdout;
+}
+
 export function generateSounds(): void {
-  for (const [type, make] of Object.entries(SOUNDS)) writeAsset(SOUND_FILES[type], encodeWav(make()));
+  for (const [type, make] of Object.entries(SOUNDS)) writeAsset(SOUND_FILES[type], encodeOgg(encodeWav(make())));
 }

@@ -131,6 +131,20 @@ beforeEach(() => {
 });
 
 describe('new state and starting a gun', () => {
+  it('shows the template sound as on, and the save follows the switch: off saves no sound', () => {
+    const p = provider();
+    p.setCurrentProjectItem(template());
+    p.setItemId('kv:ak');
+    expect(p.soundProperty).toEqual(new KvSoundProperty({ enable: true, filePath: 'assets/sound/ak.wav' }));
+    expect(p.getProjectItem()!.soundPath).toBe('assets/sound/ak.wav');
+    p.setSoundProperty(p.soundProperty.copyWith({ enable: false }));
+    const saved = p.getProjectItem()!;
+    expect(saved.soundPath).toBeNull();
+    const reopened = provider();
+    reopened.updateProjectItem(stored(saved));
+    expect(reopened.soundProperty.enable).toBe(false);
+  });
+
   it('starts with the default values', () => {
     const p = provider();
     expect([p.isCreate, p.isEdit, p.currentProjectItem, p.effect, p.gunAssetTexture]).toEqual([false, false, null, null, null]);

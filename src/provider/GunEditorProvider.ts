@@ -244,6 +244,8 @@ export class GunEditorProvider extends ChangeNotifier {
     this.itemTexture = item.textureB64 ?? '';
     this.gunAssetTexture = item.itemSkin3D === null ? null : 'assets/' + item.itemSkin3D.replace('/skins/', '/icons/');
     this.itemBullet = item.bulletTextureB64 ?? '';
+    // The sound switch shows what the export writes: on with the template's sound when it has one.
+    if (item.soundPath) this.soundProperty = new KvSoundProperty({ enable: true, filePath: item.soundPath });
     this.isCreate = true;
     this.isEdit = false;
     this.notifyListeners();
@@ -268,7 +270,8 @@ export class GunEditorProvider extends ChangeNotifier {
     item.bulletTextureB64 = this.itemBullet;
     item.gunAssetTexture = this.gunAssetTexture;
     item.dataModel = wrapModel(item.dataModel, geometryName);
-    if (this.soundProperty.enable && this.soundProperty.filePath) item.soundPath = this.soundProperty.filePath;
+    // The export follows the sound switch: off writes no sound.
+    item.soundPath = this.soundProperty.enable && this.soundProperty.filePath ? this.soundProperty.filePath : null;
 
     if (!isJsonObject(item.entities)) wrongKind('ProjectItems.entities', 'an object', item.entities);
     const entity = requiredChild(item.entities, 'minecraft:entity', 'ProjectItems.entities');

@@ -30,7 +30,7 @@ export function selectAssetLists(paths: readonly string[]): AssetLists {
   }
   return {
     weapon2d: pick(paths, 'assets/images/weapon_2d', '.png'),
-    soundEffect: pick(paths, 'assets/sound', '.wav'),
+    soundEffect: pick(paths, 'assets/sound', '.ogg'),
     gunIcon: pick(paths, 'assets/images/gun/textures/', '.png'),
     gunBullet: pick(paths, 'assets/images/gun/bullet/', '.png'),
     gunTexture,

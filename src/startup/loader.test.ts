@@ -31,7 +31,8 @@ describe('asset path selection', () => {
   const manifest = [
     'assets/images/weapon_2d/sword.png',
     'assets/images/weapon_2d/axe.PNG',
-    'assets/sound/shot.wav',
+    'assets/sound/shot.ogg',
+    'assets/sound/old.wav',
     'assets/sound/readme.txt',
     'assets/images/gun/textures/ak.png',
     'assets/images/gun/bullet/b1.png',
@@ -45,7 +46,7 @@ describe('asset path selection', () => {
   it('selects by part and exact ending, keeps manifest order, files skins by their own folder', () => {
     const l = selectAssetLists(manifest);
     expect(l.weapon2d).toEqual(['assets/images/weapon_2d/sword.png']);
-    expect(l.soundEffect).toEqual(['assets/sound/shot.wav']);
+    expect(l.soundEffect).toEqual(['assets/sound/shot.ogg']);
     expect(l.gunIcon).toEqual(['assets/images/gun/textures/ak.png']);
     expect(l.gunBullet).toEqual(['assets/images/gun/bullet/b1.png']);
     expect([...l.gunTexture.entries()]).toEqual([

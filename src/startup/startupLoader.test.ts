@@ -111,7 +111,7 @@ describe('start-up loader', () => {
 });
 
 describe('asset import', () => {
-  const manifest = JSON.stringify(['assets/sound/a.wav', 'assets/images/weapon_2d/w.png', 'assets/images/gun/textures/t.png', 'assets/images/gun/bullet/b.png', 'assets/images/gun/skins/rifle/r.png']);
+  const manifest = JSON.stringify(['assets/sound/a.ogg', 'assets/images/weapon_2d/w.png', 'assets/images/gun/textures/t.png', 'assets/images/gun/bullet/b.png', 'assets/images/gun/skins/rifle/r.png']);
   const assets = {
     'assets/texture_version.txt': '3',
     'assets/fullItemWithTexture.json': itemJson,
@@ -125,7 +125,7 @@ describe('asset import', () => {
     await loadTexture(deps);
     expect(errors).toEqual([]);
     expect((store as unknown as { writes: string[] }).writes).toEqual([
-      'item_with_texture=1', 'texture_weapon_2D=1', 'sound_effect=assets/sound/a.wav', 'gun_icon=1', 'gun_bullet=1', 'gun_texture=rifle', 'flush', 'texture_data_version=3',
+      'item_with_texture=1', 'texture_weapon_2D=1', 'sound_effect=assets/sound/a.ogg', 'gun_icon=1', 'gun_bullet=1', 'gun_texture=rifle', 'flush', 'texture_data_version=3',
     ]);
   });
 

@@ -32,6 +32,6 @@ test('the build serves the asset manifest with every asset path', async ({ reque
   expect(keys.filter((k) => k.startsWith('assets/images/weapon_2d/')).length).toBeGreaterThanOrEqual(24);
   expect([...keys].sort()).toEqual(keys);
   // A listed asset is really served.
-  const item = await request.get(`/${keys.find((k) => k.endsWith('.wav'))}`);
+  const item = await request.get(`/${keys.find((k) => k.endsWith('.ogg'))}`);
   expect(item.ok()).toBe(true);
 });

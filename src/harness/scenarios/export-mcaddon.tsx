@@ -16,7 +16,7 @@ async function packIcon(): Promise<string> {
 }
 
 function items(broken: boolean) {
-  const gun = gunItem('kv:AK47', { soundPath: 'assets/sound/pistol_shot.wav' });
+  const gun = gunItem('kv:AK47', { soundPath: 'assets/sound/pistol_shot.ogg' });
   if (broken) gun.textureB64 = 'not a picture';
   return [weaponItem('kv:sword'), gun, weaponItem('kv:Axe')];
 }

@@ -10,6 +10,7 @@ import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from './export/__fixtures__/
 import { ProjectItems } from '../../models/ProjectItems';
 import { zipPackFoldersSync } from './export/mcaddonZip';
 import { nodeAssetReader } from './export/NodeAssetReader';
+import { packIdsOf, packVersion } from './export/manifestFiles';
 
 const FIXTURES = join(import.meta.dirname, 'export/__fixtures__');
 const STAMP = 1718000000000;
@@ -31,8 +32,8 @@ function helper(over: Partial<ExportDeps> = {}): ExportProjectHelper {
   });
 }
 
-async function run(items: ProjectItems[], opts: { name?: string; newFormat?: boolean; deps?: Partial<ExportDeps> } = {}) {
-  const project = await helper(opts.deps).exportAddon(opts.name ?? 'Desert Pack', 'Ann', 'Guns', '/icon.png', items, opts.newFormat ?? true);
+async function run(items: ProjectItems[], opts: { name?: string; newFormat?: boolean; deps?: Partial<ExportDeps>; project?: string } = {}) {
+  const project = await helper(opts.deps).exportAddon(opts.name ?? 'Desert Pack', 'Ann', 'Guns', '/icon.png', items, opts.newFormat ?? true, opts.project);
   const zip = unzipSync(await files.read(project.addonUrl!));
   const text = (path: string) => strFromU8(zip[path]);
   return { project, zip, names: Object.keys(zip), text };
@@ -53,38 +54,6 @@ describe('golden export of weapon, gun, weapon', () => {
   const RP = 'Desert Pack_resource_pack';
   const BP = 'Desert Pack_behavior_pack';
 
-  const manifest = (type: string, header: string, module: string, dep: string) =>
-    [
-      '{',
-      '    "format_version": 2,',
-      '    "header": {',
-      '        "description": "Guns by Ann",',
-      '        "name": "Desert Pack",',
-      `        "uuid": "${header}",`,
-      '        "version": [0, 0, 1],',
-      '        "min_engine_version": [1, 20, 50]',
-      '    },',
-      '    "modules": [',
-      '        {',
-      '            "description":"Guns by Ann",',
-      `            "type": "${type}",`,
-      `            "uuid": "${module}",`,
-      '            "version": [0, 0, 1]',
-      '        }',
-      '    ],',
-      '    "dependencies": [',
-      '      {',
-      `      "uuid": "${dep}",`,
-      '      "version": [',
-      '        0,',
-      '        0,',
-      '        1',
-      '      ]',
-      '    }',
-      '  ]',
-      '}',
-    ].join('\n');
-
   it('matches layout, manifests and every JSON file', async () => {
     const sword = weaponItem('kv:sword');
     const gun = gunItem('kv:AK47');
@@ -98,13 +67,11 @@ describe('golden export of weapon, gun, weapon', () => {
       `${RP}/animations/kv_axe.animations.json`,
       `${RP}/animations/kv_sword.animations.json`,
       `${RP}/attachables/`,
+      `${RP}/attachables/kv_ak47.json`,
       `${RP}/attachables/kv_axe.json`,
       `${RP}/attachables/kv_sword.json`,
       `${RP}/entity/`,
       `${RP}/entity/kv_ak47.json`,
-      `${RP}/entity/player.entity.json`,
-      `${RP}/items/`,
-      `${RP}/items/kv_ak47.json`,
       `${RP}/manifest.json`,
       `${RP}/models/`,
       `${RP}/models/entity/`,
@@ -118,7 +85,7 @@ describe('golden export of weapon, gun, weapon', () => {
       `${RP}/render_controllers/kv_axe.render_controllers.json`,
       `${RP}/render_controllers/kv_sword.render_controllers.json`,
       `${RP}/sounds/`,
-      `${RP}/sounds/kv_AK47_shot.wav`,
+      `${RP}/sounds/kv_AK47_shot.ogg`,
       `${RP}/sounds/sound_definitions.json`,
       `${RP}/textures/`,
       `${RP}/textures/entity/`,
@@ -132,11 +99,8 @@ describe('golden export of weapon, gun, weapon', () => {
       `${RP}/textures/items/kestrova/kv_ak47.png`,
       `${RP}/textures/items/kestrova/kv_axe.png`,
       `${RP}/textures/items/kestrova/kv_sword.png`,
-      `${BP}/animation_controllers/`,
-      `${BP}/animation_controllers/kv_ak47.json`,
       `${BP}/entities/`,
       `${BP}/entities/kv_ak47.json`,
-      `${BP}/entities/player.json`,
       `${BP}/items/`,
       `${BP}/items/kv_ak47.json`,
       `${BP}/items/kv_axe.json`,
@@ -147,11 +111,32 @@ describe('golden export of weapon, gun, weapon', () => {
       `${BP}/recipes/kv_ak47.json`,
       `${BP}/recipes/kv_axe.json`,
       `${BP}/recipes/kv_sword.json`,
+      `${BP}/scripts/`,
+      `${BP}/scripts/main.js`,
     ]);
 
-    // UUIDs: 1 project, 2 RP header, 3 BP header, 4 RP module, 5 BP module.
-    expect(text(`${RP}/manifest.json`)).toBe(manifest('resources', uuidN(2), uuidN(4), uuidN(3)));
-    expect(text(`${BP}/manifest.json`)).toBe(manifest('data', uuidN(3), uuidN(5), uuidN(2)));
+    // Manifests: each pack names its modules and depends on the other; the behaviour pack runs the script.
+    const ids = await packIdsOf('Desert Pack\nAnn');
+    const version = packVersion(STAMP);
+    const rpManifest = JSON.parse(text(`${RP}/manifest.json`)) as unknown;
+    const bpManifest = JSON.parse(text(`${BP}/manifest.json`)) as unknown;
+    const head = (uuid: string) => ({ description: 'Guns by Ann', name: 'Desert Pack', uuid, version, min_engine_version: [1, 21, 0] });
+    expect(rpManifest).toEqual({
+      format_version: 2,
+      header: head(ids.rpHeader),
+      modules: [{ description: 'Guns by Ann', type: 'resources', uuid: ids.rpModule, version }],
+      dependencies: [{ uuid: ids.bpHeader, version }],
+    });
+    expect(bpManifest).toEqual({
+      format_version: 2,
+      header: head(ids.bpHeader),
+      modules: [
+        { description: 'Guns by Ann', type: 'data', uuid: ids.bpModule, version },
+        { description: 'Guns by Ann', type: 'script', language: 'javascript', uuid: ids.scriptModule, entry: 'scripts/main.js', version },
+      ],
+      dependencies: [{ uuid: ids.rpHeader, version }, { module_name: '@minecraft/server', version: '1.11.0' }],
+    });
+    expect(new Set(Object.values(ids)).size).toBe(5);
 
     const icon = readFileSync(join(root, 'icon.png'));
     expect(zip[`${RP}/pack_icon.png`]).toEqual(new Uint8Array(icon));
@@ -160,41 +145,45 @@ describe('golden export of weapon, gun, weapon', () => {
     expect(zip[`${RP}/textures/entity/kestrova/3d/kv_ak47.png`]).toEqual(b64(PNG_B));
     expect(zip[`${RP}/textures/entity/kestrova/kv_ak47.png`]).toEqual(b64(PNG_C));
     expect(zip[`${RP}/textures/items/kestrova/kv_axe.png`]).toEqual(b64(PNG_B));
-    expect(strFromU8(zip[`${RP}/sounds/kv_AK47_shot.wav`])).toBe('RIFF-test-shot-sound');
+    expect(zip[`${RP}/sounds/kv_AK47_shot.ogg`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/sound/shot.ogg'))));
     expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/models/bullet/kvbullet.json'))));
+    expect(text(`${BP}/scripts/main.js`)).toContain(
+      '"kv:AK47": { power: 1.3, cooldownTicks: 50, sound: "kv_AK47_shot", commands: ["clear @s kv:AK47 0 1","say test function","function kv_reload"] },',
+    );
 
     const golden: Record<string, string> = {
       [`${RP}/textures/item_texture.json`]:
         '{"resource_pack_name":"vanilla","texture_name":"atlas.items","texture_data":{"kv_ak47":{"textures":"textures/items/kestrova/kv_ak47"},"kv_sword":{"textures":"textures/items/kestrova/kv_sword"},"kv_axe":{"textures":"textures/items/kestrova/kv_axe"}}}',
-      [`${RP}/sounds/sound_definitions.json`]: '{"kv_AK47_shot":{"category":"neutral","sounds":["sounds/kv_AK47_shot"]}}',
+      [`${RP}/sounds/sound_definitions.json`]: '{"format_version":"1.14.0","sound_definitions":{"kv_AK47_shot":{"category":"neutral","sounds":["sounds/kv_AK47_shot"]}}}',
       [`${RP}/animations/kv_ak47.json`]:
         '{"format_version":"1.8.0","animations":{"animation.kv_ak47.first_person":{"loop":true,"bones":{"rightArm":{"rotation":[-90.0,0,0]}}},"animation.kv_ak47.third_person":{"loop":true,"bones":{"rightArm":{"rotation":[-80.0,0,0]}}}}}',
-      [`${RP}/items/kv_ak47.json`]:
-        '{"format_version":"1.10","minecraft:item":{"description":{"identifier":"kv:AK47","category":"Equipment"},"components":{"minecraft:icon":"kv:AK47","minecraft:use_animation":"bow","minecraft:render_offsets":"miscellaneous"}}}',
+      [`${RP}/attachables/kv_ak47.json`]:
+        '{"format_version":"1.10.0","minecraft:attachable":{"description":{"identifier":"kv:AK47","materials":{"default":"entity_alphatest","enchanted":"entity_alphatest_glint"},"textures":{"default":"textures/entity/kestrova/3d/kv_ak47","enchanted":"textures/misc/enchanted_item_glint"},"geometry":{"default":"geometry.kv_ak47"},"animations":{"first_person":"animation.kv_ak47.first_person","third_person":"animation.kv_ak47.third_person"},"scripts":{"animate":[{"first_person":"c.is_first_person"},{"third_person":"!c.is_first_person"}]},"render_controllers":["controller.render.kv_ak47"]}}}',
       [`${RP}/entity/kv_ak47.json`]:
-        '{"format_version":"1.10.0","minecraft:client_entity":{"description":{"identifier":"kv:AK47","materials":{"default":"slime"},"textures":{"default":"textures/entity/kestrova/kv_ak47"},"geometry":{"default":"geometry.kvbullet"},"scripts":{"animate":["particles"]},"animations":{"particles":"controller.animation.kv_ak47"},"spawn_egg":{"texture":"spawn_egg","texture_index":99},"render_controllers":["controller.render.slime"]}}}',
+        '{"format_version":"1.10.0","minecraft:client_entity":{"description":{"identifier":"kv:AK47","materials":{"default":"entity_alphatest"},"textures":{"default":"textures/entity/kestrova/kv_ak47"},"geometry":{"default":"geometry.kvbullet"},"render_controllers":["controller.render.default"]}}}',
       [`${RP}/render_controllers/kv_ak47.json`]:
-        '{"format_version":"1.8.0","render_controllers":{"controller.render.kv_ak47":{"textures":["Texture.kv_ak47_3d"],"geometry":"Geometry.kv_ak47","materials":[{"*":"Material.default"}]}}}',
-      [`${RP}/models/entity/kv_ak47.json`]: stringifyJson((gun.dataModel as Map<string, never>).get('model')),
-      [`${RP}/entity/player.entity.json`]:
-        '{"format_version":"1.10.0","minecraft:client_entity":{"description":{"identifier":"minecraft:player","textures":{"default":"textures/entity/steve","kv_ak47_3d":"textures/entity/kestrova/3d/kv_ak47"},"geometry":{"default":"geometry.humanoid.custom","kv_ak47":"geometry.kv_ak47"},"animations":{"kv_ak47.third_person":"animation.kv_ak47.third_person","kv_ak47.first_person":"animation.kv_ak47.first_person"},"scripts":{"pre_animation":["variable.kv_ak47 = query.get_equipped_item_name(\'main_hand\') == \'AK47\';"],"animate":[{"kv_ak47.third_person":"variable.kv_ak47 && variable.is_third_person"},{"kv_ak47.first_person":"variable.kv_ak47 && variable.is_first_person"}]},"render_controllers":[{"controller.render.player.first_person":"variable.is_first_person"},{"controller.render.kv_ak47":"variable.kv_ak47"}]}}}',
-      [`${BP}/entities/player.json`]:
-        '{"format_version":"1.20.50","minecraft:entity":{"description":{"identifier":"minecraft:player","is_spawnable":false,"scripts":{"animate":[{"kv:AK47":"query.get_equipped_item_name(\'main_hand\') == \'AK47\';"}]},"animations":{"kv:AK47":"controller.animation.kv_ak47"}},"component_groups":{"kv:AK47_fire":{"minecraft:spawn_entity":[{"min_wait_time":0,"max_wait_time":0,"single_use":true,"spawn_entity":"kv:AK47","num_to_spawn":1}]}},"components":{"minecraft:environment_sensor":[{"on_environment":{"filters":{"all_of":[{"test":"has_equipment","subject":"self","domain":"hand","value":"kv:AK47"},{"test":"is_family","subject":"self","value":"player"}]},"event":"ammo:1"}}]},"events":{"ammo:1":{},"kestrova:refresh_player":{"remove":{"component_groups":["kv:AK47_fire"]}},"kv:AK47_fire":{"add":{"component_groups":["kv:AK47_fire"]}}}}}',
-      [`${BP}/animation_controllers/kv_ak47.json`]:
-        '{"format_version":"1.10.0","animation_controllers":{"controller.animation.kv_ak47":{"initial_state":"preshoot","states":{"preshoot":{"transitions":[{"shoot":"q.get_equipped_item_name(0) == \'AK47\' && q.is_using_item"}]},"shooting":{"on_entry":["v.delaytime = q.life_time;"],"transitions":[{"preshoot":"q.get_equipped_item_name(0) != \'AK47\' || !q.is_using_item"}]},"shoot":{"on_entry":["@s kv:AK47_fire","/playsound kv_AK47_shot"],"transitions":[{"shooting":"1.0"}],"on_exit":["v.bullet_fire = q.life_time;","/clear @s kv:AK47 0 1","/say test function","/function kv_reload"]}}}}}',
-      [`${BP}/entities/kv_ak47.json`]: stringifyJson(gun.entities),
+        '{"format_version":"1.8.0","render_controllers":{"controller.render.kv_ak47":{"geometry":"Geometry.default","materials":[{"*":"variable.is_enchanted ? Material.enchanted : Material.default"}],"textures":["Texture.default"]}}}',
+      // The model hangs from a new root bone that the game binds to the holder's hand.
+      [`${RP}/models/entity/kv_ak47.json`]:
+        '{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"geometry.kv_ak47","texture_width":64,"texture_height":64},"bones":[{"name":"kv_hand","pivot":[0,0,0],"binding":"q.item_slot_to_bone_name(c.item_slot)"},{"name":"gun","pivot":[0,0,0],"cubes":[{"origin":[0,0,0],"size":[1,2,8],"uv":[0,0]}],"parent":"kv_hand"}]}]}',
+      [`${BP}/entities/kv_ak47.json`]:
+        '{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"kv:AK47","is_spawnable":false,"is_summonable":true,"runtime_identifier":"minecraft:snowball"},"components":{"minecraft:projectile":{"power":1.3,"gravity":0.05,"on_hit":{"impact_damage":{"damage":3.0,"knockback":true,"semi_random_diff_damage":false,"destroy_on_hit":true},"remove_on_hit":{}},"offset":[0.0,0.5,0.0]},"minecraft:physics":{"has_collision":false,"has_gravity":false},"minecraft:collision_box":{"width":0.25,"height":0.25}}}}',
       [`${BP}/items/kv_ak47.json`]:
-        '{"format_version":"1.20.50","minecraft:item":{"description":{"identifier":"kv:AK47","menu_category":{"category":"equipment","is_hidden_in_commands":false}},"components":{"minecraft:display_name":{"value":"Desert AK"},"minecraft:creative_category":{"parent":"itemGroup.name.tools"},"minecraft:stacked_by_data":true,"minecraft:cooldown":{"category":"reload","duration":2.5},"minecraft:food":{"can_always_eat":true},"minecraft:allow_off_hand":false,"minecraft:hand_equipped":true,"minecraft:use_animation":"bow","minecraft:use_duration":999999.0,"minecraft:max_stack_size":16,"minecraft:icon":{"texture":"kv_ak47"},"minecraft:render_offsets":{"main_hand":{"first_person":{"scale":[0,0,0]},"third_person":{"scale":[0,0,0]}}}}}}',
-      [`${BP}/recipes/kv_ak47.json`]: stringifyJson(gun.recipe),
+        '{"format_version":"1.20.50","minecraft:item":{"description":{"identifier":"kv:AK47","menu_category":{"category":"equipment","is_hidden_in_commands":false}},"components":{"minecraft:display_name":{"value":"Desert AK"},"minecraft:cooldown":{"category":"kv_ak47","duration":2.5},"minecraft:allow_off_hand":false,"minecraft:hand_equipped":true,"minecraft:max_stack_size":16,"minecraft:icon":"kv_ak47"}}}',
+      // Blank rows and columns of the grid are dropped.
+      [`${BP}/recipes/kv_ak47.json`]:
+        '{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"kv:AK47"},"tags":["crafting_table"],"pattern":["A"],"key":{"A":{"item":"minecraft:iron_ingot"}},"result":{"item":"kv:AK47"}}}',
     };
     for (const [k, key, item] of [['sword', 'kv_sword', sword], ['Axe', 'kv_axe', axe]] as const) {
       const id = `kv:${k}`;
-      golden[`${BP}/items/${key}.json`] = stringifyJson(item.data);
-      golden[`${BP}/recipes/${key}.json`] = stringifyJson(item.recipe);
+      golden[`${BP}/items/${key}.json`] = stringifyJson(item.data).replace(`{"texture":"${key}"}`, `"${key}"`);
+      golden[`${BP}/recipes/${key}.json`] =
+        `{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"${id}"},"tags":["crafting_table"],"pattern":["A"],"key":{"A":{"item":"minecraft:iron_ingot"}},"result":{"item":"${id}"}}}`;
       golden[`${RP}/attachables/${key}.json`] =
         `{"format_version":"1.10.0","minecraft:attachable":{"description":{"identifier":"${id}","materials":{"default":"entity_alphatest","enchanted":"entity_alphatest_glint"},"textures":{"default":"textures/items/kestrova/${key}","enchanted":"textures/misc/enchanted_item_glint"},"geometry":{"default":"geometry.${key}"},"animations":{"hold":"animation.${key}.hold"},"scripts":{"animate":["hold"]},"render_controllers":["controller.render.${key}"]}}}`;
+      // The geometry's texture size is the picture's (1 x 1 here).
       golden[`${RP}/models/entity/${key}.geo.json`] =
-        `{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.${key}","texture_width":16,"texture_height":16,"visible_bounds_width":1,"visible_bounds_height":1,"visible_bounds_offset":[0,0,0]},"bones":[{"name":"rightitem","pivot":[0,0,0],"texture_meshes":[{"local_pivot":[9,0,6],"position":[2.01,-0.5,-1],"rotation":[0,-135,90],"texture":"default"}]}]}]}`;
+        `{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.${key}","texture_width":1,"texture_height":1,"visible_bounds_width":1,"visible_bounds_height":1,"visible_bounds_offset":[0,0,0]},"bones":[{"name":"rightitem","pivot":[0,0,0],"texture_meshes":[{"local_pivot":[9,0,6],"position":[2.01,-0.5,-1],"rotation":[0,-135,90],"texture":"default"}]}]}]}`;
       golden[`${RP}/render_controllers/${key}.render_controllers.json`] =
         `{"format_version":"1.8.0","render_controllers":{"controller.render.${key}":{"geometry":"Geometry.default","materials":[{"*":"variable.is_enchanted ? Material.enchanted : Material.default"}],"textures":["Texture.default","Texture.enchanted"]}}}`;
       golden[`${RP}/animations/${key}.animations.json`] =
@@ -237,7 +226,7 @@ describe('golden export of weapon, gun, weapon', () => {
     clock = STAMP + 1;
     const b = await run(items(), { deps: { zipper: async (t, f, d) => zipPackFoldersSync(t, f, d) } });
     expect(b.names).toEqual(a.names);
-    for (const n of a.names) expect(b.zip[n]).toEqual(a.zip[n]);
+    for (const n of a.names) expect(b.zip[n], n).toEqual(n.endsWith('manifest.json') ? expect.anything() : a.zip[n]);
   });
 });
 
@@ -245,47 +234,41 @@ describe('what the items make of the shared files', () => {
   const RP = 'Desert Pack_resource_pack';
   const BP = 'Desert Pack_behavior_pack';
 
-  it('an export of weapons only keeps both player files as their assets and no sound definitions', async () => {
+  it('an export of weapons only overrides no player, has no script and no sound definitions', async () => {
     const { zip, names, text } = await run([weaponItem('kv:sword'), weaponItem('kv:bow', null)]);
-    expect(zip[`${BP}/entities/player.json`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/entities/player.json'))));
-    expect(zip[`${RP}/entity/player.entity.json`]).toEqual(
-      new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/entities/client/player.entity.json'))),
-    );
-    expect(text(`${RP}/sounds/sound_definitions.json`)).toBe('{}');
+    expect(names.filter((n) => n.includes('player') || n.includes('/scripts/'))).toEqual([]);
+    expect(text(`${BP}/manifest.json`)).not.toContain('"type": "script"');
+    expect(text(`${RP}/sounds/sound_definitions.json`)).toBe('{"format_version":"1.14.0","sound_definitions":{}}');
     expect(text(`${RP}/animations/kv_sword.animations.json`)).toContain('"c.is_first_person ? -8.0 : -2.5"');
     expect(names).not.toContain(`${RP}/models/entity/kvbullet.json`);
-    // No picture still gives the file and its atlas entry.
+    // No picture still gives the file and its atlas entry; the geometry keeps a vanilla item's 16 x 16.
     expect(zip[`${RP}/textures/items/kestrova/kv_bow.png`]).toEqual(new Uint8Array(0));
     expect(text(`${RP}/textures/item_texture.json`)).toContain('"kv_bow":{"textures":"textures/items/kestrova/kv_bow"}');
+    expect(text(`${RP}/models/entity/kv_bow.geo.json`)).toContain('"texture_width":16,"texture_height":16');
   });
 
   const gunCases: [string, Partial<ProjectItems> | ((i: ProjectItems) => void), boolean, (t: (p: string) => string, names: string[]) => void][] = [
-    ['the old item format', {}, false, (t) => {
-      const item = parseJson(t(`${BP}/items/kv_ak47.json`)) as Map<string, never>;
-      expect(item.get('format_version')).toBe('1.16.100');
-      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"description":{"identifier":"kv:AK47","category":"Equipment"}');
-      expect(t(`${BP}/items/kv_ak47.json`)).not.toContain('menu_category');
+    ['the old game version: script module 1.10.0, same item format', {}, false, (t) => {
+      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"format_version":"1.20.50"');
+      const manifest = JSON.parse(t(`${BP}/manifest.json`)) as { header: { min_engine_version: number[] }; dependencies: unknown[] };
+      expect(manifest.header.min_engine_version).toEqual([1, 20, 80]);
+      expect(manifest.dependencies[1]).toEqual({ module_name: '@minecraft/server', version: '1.10.0' });
+      expect(t(`${BP}/scripts/main.js`)).toContain('world.playSound(gun.sound, head);');
     }],
-    ['infinity: no clear line', (i) => (i.data as Map<string, unknown>).set('infinity', true), true, (t) => {
-      expect(t(`${BP}/animation_controllers/kv_ak47.json`)).toContain('"on_exit":["v.bullet_fire = q.life_time;","/say test function","/function kv_reload"]');
+    ['infinity: not used up', (i) => (i.data as Map<string, unknown>).set('infinity', true), true, (t) => {
+      expect(t(`${BP}/scripts/main.js`)).toContain('commands: ["say test function","function kv_reload"]');
     }],
     ['no functions', (i) => (i.data as Map<string, unknown>).set('projectileFuncs', null), true, (t) => {
-      expect(t(`${BP}/animation_controllers/kv_ak47.json`)).toContain('"on_exit":["v.bullet_fire = q.life_time;","/clear @s kv:AK47 0 1"]');
+      expect(t(`${BP}/scripts/main.js`)).toContain('commands: ["clear @s kv:AK47 0 1"]');
     }],
     ['no sound', { soundPath: null }, true, (t, names) => {
       expect(names.filter((n) => n.includes('/sounds/'))).toEqual([`${RP}/sounds/`, `${RP}/sounds/sound_definitions.json`]);
-      expect(t(`${RP}/sounds/sound_definitions.json`)).toBe('{}');
-      expect(t(`${BP}/animation_controllers/kv_ak47.json`)).toContain('"/playsound kv_AK47_shot"');
+      expect(t(`${RP}/sounds/sound_definitions.json`)).toBe('{"format_version":"1.14.0","sound_definitions":{}}');
+      expect(t(`${BP}/scripts/main.js`)).toContain('sound: null');
     }],
-    ['no render scales, whole delay', (i) => {
-      const d = i.data as Map<string, unknown>;
-      d.delete('first_person');
-      d.delete('third_person');
-      d.set('delay', 20);
-    }, true, (t) => {
-      const s = t(`${BP}/items/kv_ak47.json`);
-      expect(s).toContain('"minecraft:cooldown":{"category":"reload","duration":2.0}');
-      expect(s).toContain('"first_person":{"scale":[0.0,0.0,0.0]},"third_person":{"scale":[0.0,0.0,0.0]}');
+    ['a whole delay', (i) => (i.data as Map<string, unknown>).set('delay', 20), true, (t) => {
+      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"minecraft:cooldown":{"category":"kv_ak47","duration":2.0}');
+      expect(t(`${BP}/scripts/main.js`)).toContain('cooldownTicks: 40');
     }],
     ['a projectile entity that marks the item as not hand-equipped', (i) => {
       (i.entities as Map<string, unknown>).set('minecraft:item', parseJson('{"components":{"minecraft:hand_equipped":false}}'));
@@ -297,10 +280,29 @@ describe('what the items make of the shared files', () => {
     }, true, (t) => {
       expect(t(`${BP}/items/kv_ak47.json`)).toContain('"minecraft:hand_equipped":true');
     }],
-    ['no model: plain render offsets, no render controller or model file', { dataModel: null }, true, (t, names) => {
-      expect(t(`${BP}/items/kv_ak47.json`)).toContain('"minecraft:render_offsets":"tools"');
-      expect(names).not.toContain(`${RP}/render_controllers/kv_ak47.json`);
-      expect(names).not.toContain(`${RP}/models/entity/kv_ak47.json`);
+    ['no model: no attachable, render controller, model or animations', { dataModel: null }, true, (_t, names) => {
+      for (const n of [`${RP}/attachables/kv_ak47.json`, `${RP}/render_controllers/kv_ak47.json`, `${RP}/models/entity/kv_ak47.json`, `${RP}/animations/kv_ak47.json`]) expect(names).not.toContain(n);
+    }],
+    ['an empty crafting grid: no recipe, the gun is still exported', (i) => {
+      (i.recipe as Map<string, Map<string, unknown>>).get('minecraft:recipe_shaped')!.set('pattern', ['   ', '   ', '   ']);
+    }, true, (_t, names) => {
+      expect(names.filter((n) => n.includes('/recipes/'))).toEqual([]);
+      expect(names).toContain(`${BP}/items/kv_ak47.json`);
+    }],
+    ['an explosion saved in the camelCase of earlier saves', (i) => {
+      const entity = (i.entities as Map<string, Map<string, unknown>>).get('minecraft:entity')!;
+      entity.set('component_groups', parseJson('{"exploding":{"minecraft:explode":{"fuseLength":1.5,"power":5,"fuseLit":true,"causesFire":true}}}'));
+      const projectile = (entity.get('components') as Map<string, Map<string, Map<string, unknown>>>).get('minecraft:projectile')!;
+      const hit = projectile.get('on_hit')!;
+      hit.set('definition_event', parseJson('{"affect_projectile":true,"eventTrigger":{"event":"on:hit","target":"self"}}'));
+      hit.set('spawn_chance', parseJson('{"firstSpawnChance":1,"secondSpawnChance":1,"firstSpawnCount":3,"secondSpawnCount":3,"spawnMob":"zombie","spawnDefinition":"minecraft:zombie","spawnBaby":true}'));
+      hit.set('mob_effect', parseJson('{"effect":"","durationeasy":200,"durationnormal":200,"durationhard":200,"amplifier":1}'));
+      hit.set('stick_in_ground', parseJson('{"shake_time":0.35}'));
+      (projectile as Map<string, unknown>).set('physics', parseJson('{"has_collision":false,"has_gravity":false}'));
+    }, true, (t) => {
+      expect(t(`${BP}/entities/kv_ak47.json`)).toBe(
+        '{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"kv:AK47","is_spawnable":false,"is_summonable":true,"runtime_identifier":"minecraft:snowball"},"components":{"minecraft:projectile":{"power":1.3,"gravity":0.05,"on_hit":{"impact_damage":{"damage":3.0,"knockback":true,"semi_random_diff_damage":false,"destroy_on_hit":true},"spawn_chance":{"first_spawn_chance":1,"second_spawn_chance":1,"first_spawn_count":3,"second_spawn_count":0,"spawn_definition":"minecraft:zombie","spawn_baby":true},"stick_in_ground":{"shake_time":0.35},"definition_event":{"affect_projectile":true,"event_trigger":{"event":"on:hit","target":"self"}}},"offset":[0.0,0.5,0.0]},"minecraft:physics":{"has_collision":false,"has_gravity":false},"minecraft:collision_box":{"width":0.25,"height":0.25}},"events":{"on:hit":{"add":{"component_groups":["exploding"]}}},"component_groups":{"exploding":{"minecraft:explode":{"fuse_length":0,"fuse_lit":true,"power":5,"causes_fire":true}}}}}',
+      );
     }],
   ];
   it.each(gunCases)('gun with %s', async (_name, change, newFormat, check) => {
@@ -311,24 +313,39 @@ describe('what the items make of the shared files', () => {
     check(text, names);
   });
 
-  it('a gun without a bullet picture gets an empty file; a sound picked from a file keeps its bytes and extension', async () => {
-    await files.write('/picked/boom.WAV', new Uint8Array([1, 2, 3]));
-    const { zip } = await run([gunItem('kv:AK47', { bulletTextureB64: null, soundPath: '/picked/boom.WAV' })]);
+  it('a gun without a bullet picture gets an empty file; a picked .ogg keeps its bytes; a picked .wav is refused', async () => {
+    await files.write('/picked/boom.OGG', new Uint8Array([1, 2, 3]));
+    const { zip } = await run([gunItem('kv:AK47', { bulletTextureB64: null, soundPath: '/picked/boom.OGG' })]);
     expect(zip[`${RP}/textures/entity/kestrova/kv_ak47.png`]).toEqual(new Uint8Array(0));
-    expect(zip[`${RP}/sounds/kv_AK47_shot.WAV`]).toEqual(new Uint8Array([1, 2, 3]));
+    expect(zip[`${RP}/sounds/kv_AK47_shot.ogg`]).toEqual(new Uint8Array([1, 2, 3]));
+    await files.write('/picked/boom.wav', new Uint8Array([1, 2, 3]));
+    await expect(run([gunItem('kv:AK47', { soundPath: '/picked/boom.wav' })])).rejects.toThrow(/the game plays \.ogg sounds/);
   });
 
-  it('two guns add their entries to the player files in writing order, and weapons follow with -24.0', async () => {
+  it('two guns are written in order, each with its own cooldown, and weapons follow with -24.0', async () => {
     const { text } = await run([weaponItem('kv:knife'), gunItem('kv:AK47'), gunItem('kv:m4')]);
     const atlas = text(`${RP}/textures/item_texture.json`);
     expect([...(parseJson(atlas) as Map<string, Map<string, unknown>>).get('texture_data')!.keys()]).toEqual(['kv_ak47', 'kv_m4', 'kv_knife']);
-    const client = text(`${RP}/entity/player.entity.json`);
-    expect(client.indexOf('variable.kv_ak47 =')).toBeLessThan(client.indexOf('variable.kv_m4 ='));
-    expect(text(`${BP}/entities/player.json`)).toContain('"events":{"ammo:1":{},"kestrova:refresh_player":{"remove":{"component_groups":["kv:AK47_fire","kv:m4_fire"]}},"kv:AK47_fire"');
+    const script = text(`${BP}/scripts/main.js`);
+    expect(script.indexOf('"kv:AK47":')).toBeLessThan(script.indexOf('"kv:m4":'));
+    expect(text(`${BP}/items/kv_m4.json`)).toContain('"category":"kv_m4"');
     expect(text(`${RP}/sounds/sound_definitions.json`)).toBe(
-      '{"kv_AK47_shot":{"category":"neutral","sounds":["sounds/kv_AK47_shot"]},"kv_m4_shot":{"category":"neutral","sounds":["sounds/kv_m4_shot"]}}',
+      '{"format_version":"1.14.0","sound_definitions":{"kv_AK47_shot":{"category":"neutral","sounds":["sounds/kv_AK47_shot"]},"kv_m4_shot":{"category":"neutral","sounds":["sounds/kv_m4_shot"]}}}',
     );
     expect(text(`${RP}/animations/kv_knife.animations.json`)).toContain('"c.is_first_person ? -24.0 : -2.5"');
+  });
+
+  it('exports of one project keep their pack UUIDs and raise the version; another project gets others', async () => {
+    const first = await run([gunItem()], { project: 'project-1' });
+    clock = STAMP + 60_000;
+    const again = await run([gunItem('kv:AK47', { item_name: 'Changed' })], { project: 'project-1' });
+    const other = await run([gunItem()], { project: 'project-2' });
+    const header = (r: typeof first, pack: string) => (JSON.parse(r.text(`${pack}/manifest.json`)) as { header: { uuid: string; version: number[] } }).header;
+    for (const pack of [RP, BP]) {
+      expect(header(again, pack).uuid).toBe(header(first, pack).uuid);
+      expect(header(other, pack).uuid).not.toBe(header(first, pack).uuid);
+      expect(header(again, pack).version[2]).toBeGreaterThan(header(first, pack).version[2]);
+    }
   });
 
   it('a weapon identifier holding "/" puts its files one folder deeper', async () => {
@@ -388,7 +405,7 @@ describe('refused and failed exports write nothing', () => {
     ['an identifier without ":"', () => [weaponItem('sword')], /has no ":"/],
     ['a picture that is not Base64', () => [weaponItem('kv:ok'), gunItem('kv:AK47', { textureB64: 'not base64!' })], /3-D skin of "Desert AK" is not valid Base64/],
     ['a missing sound asset', () => [gunItem('kv:AK47', { soundPath: 'assets/sound/none.ogg' })], /sound of "Desert AK" cannot be read/],
-    ['a missing sound file', () => [gunItem('kv:AK47', { soundPath: '/gone/shot.wav' })], /sound of "Desert AK" cannot be read/],
+    ['a missing sound file', () => [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], /sound of "Desert AK" cannot be read/],
     ['a gun type without an animation template', () => [gunItem('kv:AK47', { type_gun: 'cannon' })], /animation template of the gun type "cannon"/],
     ['a gun whose delay is not a number', () => {
       const g = gunItem();

@@ -14,7 +14,9 @@ import { addonPathName } from './export/addonPathName';
 import { ExportError } from './export/ExportError';
 import type { ExportItem } from './export/exportTypes';
 import { checkPackPath, itemKeyOf } from './export/itemKey';
-import { manifestText } from './export/manifestTemplate';
+import { behaviourManifestText, packIdsOf, packVersion, resourceManifestText, type ManifestFields } from './export/manifestFiles';
+import { firingScript, SCRIPT_ENTRY, SCRIPT_MODULE_NEW, SCRIPT_MODULE_OLD, type FiringGun } from './export/firingScript';
+import { soundDefinitionsStartText, SOUND_DEFINITIONS } from './export/soundFiles';
 import { browserZipper } from './export/browserZipper';
 import { zipPackFolders, type Zipper } from './export/mcaddonZip';
 import { PackTree } from './export/PackTree';
@@ -127,6 +129,11 @@ export class ExportProjectHelper {
     }
   }
 
+  /**
+   * `projectKey` names the project across exports (its `unique`): exports of
+   * one project share their pack UUIDs, so the game updates the installed
+   * packs. Without one, the add-on name and author stand for the project.
+   */
   async exportAddon(
     addonName: string,
     authorName: string,
@@ -134,12 +141,13 @@ export class ExportProjectHelper {
     packIconPath: string,
     items: ProjectItems[],
     newFormat: boolean,
+    projectKey?: string | null,
   ): Promise<Project> {
     const { assets } = this.deps;
     const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
     this.checkItems(items);
 
-    // 1, 2. Folders, stamp, names, the project record.
+    // Folders, stamp, names, the project record.
     const addonDir = joinPath(await this.deps.applicationSupportDir(), 'addon');
     const stamp = this.now();
     const pathName = addonPathName(addonName);
@@ -156,14 +164,13 @@ export class ExportProjectHelper {
       unique: this.uuid(),
     });
 
-    // 3. The two pack folders (paths below are relative to the work folder).
+    // The two pack folders (paths below are relative to the work folder).
     const tree = new PackTree();
     const bp = `${pathName}_behavior_pack`;
     const rp = `${pathName}_resource_pack`;
     tree.mkdir(bp);
     tree.mkdir(rp);
 
-    // 4. Pack icon.
     let icon: Uint8Array;
     try {
       icon = await files.read(packIconPath);
@@ -173,45 +180,42 @@ export class ExportProjectHelper {
     tree.writeBytes(`${bp}/pack_icon.png`, icon);
     tree.writeBytes(`${rp}/pack_icon.png`, icon);
 
-    // 5, 6. UUIDs and manifests.
-    const rpHeader = this.uuid();
-    const bpHeader = this.uuid();
-    const rpModule = this.uuid();
-    const bpModule = this.uuid();
-    const manifestDescription = `${description} by ${authorName}`;
-    tree.writeText(
-      `${rp}/manifest.json`,
-      manifestText({ name: addonName, description: manifestDescription, headerUuid: rpHeader, moduleUuid: rpModule, dependencyUuid: bpHeader, moduleType: 'resources' }),
-    );
-    tree.writeText(
-      `${bp}/manifest.json`,
-      manifestText({ name: addonName, description: manifestDescription, headerUuid: bpHeader, moduleUuid: bpModule, dependencyUuid: rpHeader, moduleType: 'data' }),
-    );
-
-    // 7. Fixed folders.
-    for (const d of ['animation_controllers', 'entities', 'items']) tree.mkdir(`${bp}/${d}`);
-    for (const d of ['animation_controllers', 'animations', 'entity', 'items', 'models/entity', 'render_controllers', 'textures', 'textures/entity/kestrova', 'textures/items/kestrova']) {
+    for (const d of ['entities', 'items']) tree.mkdir(`${bp}/${d}`);
+    for (const d of ['animation_controllers', 'animations', 'entity', 'models/entity', 'render_controllers', 'textures', 'textures/entity/kestrova', 'textures/items/kestrova']) {
       tree.mkdir(`${rp}/${d}`);
     }
 
-    // 8. Writers and start files.
+    // Writers and the shared files the items add to.
     const onWritten: (() => void)[] = [];
-    const ctx: PackWriterContext = { tree, assets, files, absolute: (p) => joinPath(workDir, p), onWritten };
+    const firingGuns: FiringGun[] = [];
+    const ctx: PackWriterContext = { tree, assets, files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns };
     const guns = new ProjectileDataHolder(ctx);
     const weapons = new Weapon2DDataHolder(ctx);
     this.initItemTextureJson(tree, `${rp}/textures`);
-    await this.initPlayerEntityJson(tree, `${rp}/entity`);
-    await this.initPlayerJson(tree, `${bp}/entities`);
     this.initSoundDefinitionJson(tree, rp);
 
-    // 9. All guns first, then all weapons, each in the given order.
+    // All guns first, then all weapons, each in the given order.
     const gunItems = items.filter(isGun);
     const weaponItems = items.filter((i) => !isGun(i));
-    for (const item of gunItems) await guns.versionNewProjectile(item, rp, bp, newFormat);
+    for (const item of gunItems) await guns.versionNewProjectile(item, rp, bp);
     if (gunItems.length > 0) tree.writeBytes(`${rp}/models/entity/kvbullet.json`, await this.readStartAsset(BULLET_MODEL_ASSET));
     for (const item of weaponItems) await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
 
-    // 10. Write the work folder, then the archive.
+    // The script that fires the guns, and the manifests that name it.
+    const script = firingGuns.length > 0 ? (newFormat ? SCRIPT_MODULE_NEW : SCRIPT_MODULE_OLD) : null;
+    if (script) tree.writeText(`${bp}/${SCRIPT_ENTRY}`, firingScript(firingGuns, script));
+    const manifest: ManifestFields = {
+      name: addonName,
+      description: `${description} by ${authorName}`,
+      version: packVersion(stamp),
+      minEngine: (newFormat ? SCRIPT_MODULE_NEW : SCRIPT_MODULE_OLD).minEngine,
+      ids: await packIdsOf(projectKey ?? `${addonName}\n${authorName}`),
+      script,
+    };
+    tree.writeText(`${rp}/manifest.json`, resourceManifestText(manifest));
+    tree.writeText(`${bp}/manifest.json`, behaviourManifestText(manifest));
+
+    // Write the work folder, then the archive.
     const partPath = `${archivePath}.part`;
     try {
       await files.mkdir(workDir);
@@ -232,7 +236,6 @@ export class ExportProjectHelper {
       throw e;
     }
     for (const f of onWritten) f();
-    // 11.
     return project;
   }
 
@@ -240,16 +243,8 @@ export class ExportProjectHelper {
     tree.writeText(`${texturesDir}/item_texture.json`, stringifyJson({ resource_pack_name: 'vanilla', texture_name: 'atlas.items', texture_data: {} }));
   }
 
-  async initPlayerEntityJson(tree: PackTree, entityDir: string): Promise<void> {
-    tree.writeBytes(`${entityDir}/player.entity.json`, await this.readStartAsset('assets/data/entities/client/player.entity.json'));
-  }
-
-  async initPlayerJson(tree: PackTree, entitiesDir: string): Promise<void> {
-    tree.writeBytes(`${entitiesDir}/player.json`, await this.readStartAsset('assets/data/entities/player.json'));
-  }
-
   initSoundDefinitionJson(tree: PackTree, rp: string): void {
-    tree.writeText(`${rp}/sounds/sound_definitions.json`, '{}');
+    tree.writeText(`${rp}/${SOUND_DEFINITIONS}`, soundDefinitionsStartText());
   }
 
   private async readStartAsset(path: string): Promise<Uint8Array> {

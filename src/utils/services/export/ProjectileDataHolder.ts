@@ -1,13 +1,22 @@
-// Writes every file of one 3-D gun into the two packs of an export.
+// Writes every file of one 3-D gun into the two packs of an export. Each file
+// kind has its own writer, named for the file it makes; this class reads the
+// gun's item record once and hands each writer what it needs.
 import type { Files } from '../../../platform/Files';
-import { isJsonObject, jsonKind, parseJsonBytes, real, type JsonObject, type JsonValue } from '../../json';
+import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue } from '../../json';
 import type { AssetReader } from './AssetReader';
 import { decodeBase64 } from './base64';
+import { bulletClientEntityFile } from './bulletClientEntityFile';
 import { ExportError } from './ExportError';
 import type { ExportItem } from './exportTypes';
+import type { FiringGun } from './firingScript';
+import { boundGunModel, gunAttachableFile, gunRenderControllerFile, skinTexturePath } from './gunAttachableFiles';
+import { gunItemFile } from './gunItemFile';
 import { itemKeyOf } from './itemKey';
-import { asObject, isNumber, listAt, objectAt, textAt } from './jsonPath';
+import { asObject, isNumber, objectAt, textAt } from './jsonPath';
 import type { PackTree } from './PackTree';
+import { projectileEntityFile } from './projectileEntityFile';
+import { recipeFile } from './recipeFile';
+import { writeShotSound } from './soundFiles';
 
 export interface PackWriterContext {
   tree: PackTree;
@@ -18,13 +27,11 @@ export interface PackWriterContext {
   absolute(treePath: string): string;
   /** Record changes, applied once the export has been written. */
   onWritten: (() => void)[];
+  /** The guns the add-on's script fires, in writing order. */
+  firingGuns: FiringGun[];
 }
 
-/** The player's event that clears the gun marks and fire groups (see the player asset). */
-const REFRESH_EVENT = 'kestrova:refresh_player';
-
 const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
-const zeros = (): JsonValue[] => [real(0), real(0), real(0)];
 
 /** The gun's identifier (from its projectile entity). */
 export function gunIdentifier(item: ExportItem): string {
@@ -37,254 +44,134 @@ function handEquipped(entities: JsonValue | null): boolean {
   return typeof v === 'boolean' ? v : true;
 }
 
-function num(v: JsonValue | undefined): number {
-  return Number(v);
+/** Adds the item key's picture to the item atlas (RP/textures/item_texture.json), keeping an entry already there. */
+export function addAtlasEntry(tree: PackTree, rp: string, key: string, texture: string): void {
+  const textureData = objectAt(tree.editJson(`${rp}/textures/item_texture.json`), ['texture_data'], 'textures/item_texture.json');
+  if (!textureData.has(key)) textureData.set(key, m({ textures: texture }));
+}
+
+/** Writes the recipe unless its grid is empty. */
+export function writeRecipe(tree: PackTree, bp: string, key: string, recipe: JsonObject): void {
+  const file = recipeFile(recipe);
+  if (file) tree.writeJson(`${bp}/recipes/${key}.json`, file);
+}
+
+/** One gun as read from its item record: I is the identifier, K the item key naming every file. */
+interface Gun {
+  item: ExportItem;
+  label: string;
+  I: string;
+  K: string;
+  data: JsonObject;
+  delay: number;
+  stack: JsonValue;
+  outPath: string;
+  recipe: JsonObject;
+  typeGun: string;
+  name: string;
 }
 
 export class ProjectileDataHolder {
   constructor(private readonly ctx: PackWriterContext) {}
 
-  async versionNewProjectile(item: ExportItem, rp: string, bp: string, newFormat: boolean): Promise<void> {
-    const { tree } = this.ctx;
+  private read(item: ExportItem): Gun {
     const label = `"${item.item_name ?? ''}"`;
-    // 1. Identifier and derived names.
-    const entities = asObject(item.entities, `entities of ${label}`);
+    asObject(item.entities ?? undefined, `entities of ${label}`);
     const I = gunIdentifier(item);
-    const parts = I.split(':');
-    if (parts.length < 2) throw new ExportError(`The gun ${label} has the identifier "${I}" without ":"`);
-    const K = itemKeyOf(I);
-    const N = parts[1];
-    const L = parts[parts.length - 1];
-    const U = I.replaceAll(':', '_');
-    // 2. Hand-equipped flag.
-    const equipped = handEquipped(item.entities);
-    // 3. Delay and stack.
-    const data = asObject(item.data, `data of ${label}`);
+    if (!I.includes(':')) throw new ExportError(`The gun ${label} has the identifier "${I}" without ":"`);
+    const data = asObject(item.data ?? undefined, `data of ${label}`);
     const delay = data.get('delay');
     const stack = data.get('stack');
     if (!isNumber(delay)) throw new ExportError(`data → "delay" of ${label} must be a number, found ${jsonKind(delay)}`);
     if (!isNumber(stack)) throw new ExportError(`data → "stack" of ${label} must be a number, found ${jsonKind(stack)}`);
     const outPath = textAt(data, ['outPath'], `data of ${label}`);
-    const recipe = asObject(item.recipe, `recipe of ${label}`);
+    const recipe = asObject(item.recipe ?? undefined, `recipe of ${label}`);
     const typeGun = item.type_gun;
     if (typeof typeGun !== 'string' || typeGun === '') throw new ExportError(`The gun ${label} has no gun type`);
-    const itemName = item.item_name;
-    if (typeof itemName !== 'string') throw new ExportError(`The gun with the identifier "${I}" has no name`);
-    const hasDataModel = item.dataModel !== null && item.dataModel !== undefined;
-    const model = isJsonObject(item.dataModel) ? item.dataModel.get('model') : undefined;
+    const name = item.item_name;
+    if (typeof name !== 'string') throw new ExportError(`The gun with the identifier "${I}" has no name`);
+    return { item, label, I, K: itemKeyOf(I), data, delay: Number(delay), stack, outPath, recipe, typeGun, name };
+  }
 
-    // 4. Icon and bullet pictures.
-    const iconPath = `${rp}/textures/items/kestrova/${K}.png`;
-    tree.writeBytes(iconPath, decodeBase64(item.iconB64, `The icon of ${label}`));
-    tree.writeBytes(`${rp}/textures/entity/kestrova/${K}.png`, decodeBase64(item.bulletTextureB64, `The bullet texture of ${label}`));
-    // 5. Atlas entry.
-    const atlas = tree.editJson(`${rp}/textures/item_texture.json`);
-    const textureData = objectAt(atlas, ['texture_data'], 'textures/item_texture.json');
-    if (!textureData.has(K)) textureData.set(K, m({ textures: `textures/items/kestrova/${K}` }));
+  async versionNewProjectile(item: ExportItem, rp: string, bp: string): Promise<void> {
+    const gun = this.read(item);
+    this.writePictures(gun, rp);
+    this.ctx.tree.writeJson(`${bp}/entities/${gun.K}.json`, projectileEntityFile(item.entities, gun.I, `entities of ${gun.label}`));
+    this.ctx.tree.writeJson(
+      `${bp}/items/${gun.K}.json`,
+      gunItemFile({ identifier: gun.I, key: gun.K, name: gun.name, cooldownSeconds: gun.delay / 10, stack: gun.stack, handEquipped: handEquipped(item.entities) }),
+    );
+    this.ctx.tree.writeJson(`${rp}/entity/${gun.K}.json`, bulletClientEntityFile(gun.I, gun.K));
+    await this.writeHeldGun(gun, rp);
+    const sound = await this.writeSound(gun, rp);
+    writeRecipe(this.ctx.tree, bp, gun.K, gun.recipe);
+    this.ctx.firingGuns.push({
+      identifier: gun.I,
+      power: numberAt(item.entities, ['minecraft:entity', 'components', 'minecraft:projectile', 'power']) ?? 1.3,
+      cooldownTicks: Math.max(0, Math.round(gun.delay * 2)),
+      sound,
+      commands: this.shotCommands(gun),
+    });
+  }
+
+  /** Icon (with its atlas entry), bullet texture and 3-D skin; an absent picture gives an empty file. */
+  private writePictures(gun: Gun, rp: string): void {
+    const { tree } = this.ctx;
+    const iconPath = `${rp}/textures/items/kestrova/${gun.K}.png`;
+    tree.writeBytes(iconPath, decodeBase64(gun.item.iconB64, `The icon of ${gun.label}`));
+    tree.writeBytes(`${rp}/textures/entity/kestrova/${gun.K}.png`, decodeBase64(gun.item.bulletTextureB64, `The bullet texture of ${gun.label}`));
+    addAtlasEntry(tree, rp, gun.K, `textures/items/kestrova/${gun.K}`);
+    const skinPath = `${rp}/${skinTexturePath(gun.K)}.png`;
+    tree.writeBytes(skinPath, decodeBase64(gun.item.textureB64, `The 3-D skin of ${gun.label}`));
     const iconAbs = this.ctx.absolute(iconPath);
-    this.ctx.onWritten.push(() => (item.item_texture = iconAbs));
-
-    // 6. Behaviour item.
-    const description: JsonObject = newFormat
-      ? m({ identifier: I, menu_category: m({ category: 'equipment', is_hidden_in_commands: false }) })
-      : m({ identifier: I, category: 'Equipment' });
-    const renderOffsets: JsonValue = hasDataModel
-      ? m({
-          main_hand: m({
-            first_person: m({ scale: data.get('first_person') ?? zeros() }),
-            third_person: m({ scale: data.get('third_person') ?? zeros() }),
-          }),
-        })
-      : 'tools';
-    const behaviourItem = m({
-      format_version: newFormat ? '1.20.50' : '1.16.100',
-      'minecraft:item': m({
-        description,
-        components: m({
-          'minecraft:display_name': m({ value: itemName }),
-          'minecraft:creative_category': m({ parent: 'itemGroup.name.tools' }),
-          'minecraft:stacked_by_data': true,
-          'minecraft:cooldown': m({ category: 'reload', duration: real(num(delay) / 10) }),
-          'minecraft:food': m({ can_always_eat: true }),
-          'minecraft:allow_off_hand': false,
-          'minecraft:hand_equipped': equipped,
-          'minecraft:use_animation': 'bow',
-          'minecraft:use_duration': real(999999),
-          'minecraft:max_stack_size': stack,
-          'minecraft:icon': m({ texture: K }),
-          'minecraft:render_offsets': renderOffsets,
-        }),
-      }),
-    });
-
-    // 7. Firing controller.
-    const shotList: JsonValue[] = ['v.bullet_fire = q.life_time;'];
-    if (data.get('infinity') !== true) shotList.push(`/clear @s ${I} 0 1`);
-    const funcs = data.get('projectileFuncs');
-    if (funcs !== undefined && funcs !== null) {
-      if (!Array.isArray(funcs)) throw new ExportError(`data → "projectileFuncs" of ${label} must be a list, found ${jsonKind(funcs)}`);
-      for (const f of funcs) shotList.push(f === 'test' ? '/say test function' : `/function ${typeof f === 'string' ? f : String(f)}`);
-    }
-    const controller = m({
-      format_version: '1.10.0',
-      animation_controllers: new Map([
-        [
-          `controller.animation.${K}`,
-          m({
-            initial_state: 'preshoot',
-            states: m({
-              preshoot: m({ transitions: [m({ shoot: `q.get_equipped_item_name(0) == '${N}' && q.is_using_item` })] }),
-              shooting: m({
-                on_entry: ['v.delaytime = q.life_time;'],
-                transitions: [m({ preshoot: `q.get_equipped_item_name(0) != '${N}' || !q.is_using_item` })],
-              }),
-              shoot: m({
-                on_entry: [`@s ${I}_fire`, `/playsound ${U}_shot`],
-                transitions: [m({ shooting: '1.0' })],
-                on_exit: shotList,
-              }),
-            }),
-          }),
-        ],
-      ]),
-    });
-
-    // 8. Player edits.
-    const player = objectAt(tree.editJson(`${bp}/entities/player.json`), ['minecraft:entity'], 'entities/player.json');
-    const pw = 'entities/player.json → "minecraft:entity"';
-    listAt(player, ['description', 'scripts', 'animate'], pw).push(new Map([[I, `query.get_equipped_item_name('main_hand') == '${L}';`]]));
-    objectAt(player, ['description', 'animations'], pw).set(I, `controller.animation.${K}`);
-    objectAt(player, ['component_groups'], pw).set(
-      `${I}_fire`,
-      m({
-        'minecraft:spawn_entity': [
-          m({ min_wait_time: 0, max_wait_time: 0, single_use: true, spawn_entity: I, num_to_spawn: 1 }),
-        ],
-      }),
-    );
-    const events = objectAt(player, ['events'], pw);
-    if (!events.has('ammo:1')) throw new ExportError(`${pw} → "events" has no event "ammo:1"`);
-    events.set(`${I}_fire`, m({ add: m({ component_groups: [`${I}_fire`] }) }));
-    // The fire group spawns once; the player's refresh event removes it so that the next shot can add it again.
-    const refresh = events.get(REFRESH_EVENT);
-    const removed = isJsonObject(refresh) ? refresh.get('remove') : undefined;
-    const refreshed = isJsonObject(removed) ? removed.get('component_groups') : undefined;
-    if (Array.isArray(refreshed) && !refreshed.includes(`${I}_fire`)) refreshed.push(`${I}_fire`);
-    listAt(player, ['components', 'minecraft:environment_sensor'], pw).push(
-      m({
-        on_environment: m({
-          filters: m({
-            all_of: [
-              m({ test: 'has_equipment', subject: 'self', domain: 'hand', value: I }),
-              m({ test: 'is_family', subject: 'self', value: 'player' }),
-            ],
-          }),
-          event: 'ammo:1',
-        }),
-      }),
-    );
-
-    // 9. 3-D skin.
-    const skinPath = `${rp}/textures/entity/kestrova/3d/${K}.png`;
-    tree.writeBytes(skinPath, decodeBase64(item.textureB64, `The 3-D skin of ${label}`));
     const skinAbs = this.ctx.absolute(skinPath);
-    this.ctx.onWritten.push(() => (item.itemSkin3D = skinAbs));
-    // 10. Model.
-    if (model !== undefined && model !== null) tree.writeJson(`${rp}/models/entity/${K}.json`, model);
-    // 11. Animations from the template of the gun type.
-    const templatePath = `assets/data/animations/${typeGun}.json`;
+    this.ctx.onWritten.push(() => {
+      gun.item.item_texture = iconAbs;
+      gun.item.itemSkin3D = skinAbs;
+    });
+  }
+
+  /** The held gun: attachable, render controller, model bound to the hand, and the gun type's held animations. */
+  private async writeHeldGun(gun: Gun, rp: string): Promise<void> {
+    const { tree } = this.ctx;
+    const model = isJsonObject(gun.item.dataModel) ? gun.item.dataModel.get('model') : undefined;
+    if (model === undefined || model === null) return;
+    tree.writeJson(`${rp}/models/entity/${gun.K}.json`, boundGunModel(model));
+    const templatePath = `assets/data/animations/${gun.typeGun}.json`;
     let template: JsonValue;
     try {
       template = parseJsonBytes(await this.ctx.assets(templatePath));
     } catch (e) {
-      throw new ExportError(`The animation template of the gun type "${typeGun}" (${label}) cannot be read: ${(e as Error).message}`, { cause: e });
+      throw new ExportError(`The animation template of the gun type "${gun.typeGun}" (${gun.label}) cannot be read: ${(e as Error).message}`, { cause: e });
     }
-    const animations = ProjectileDataHolder._updateKeyAnimation(K, asObject(template, templatePath))[0];
-
-    // 12. Client player edits.
-    const client = objectAt(tree.editJson(`${rp}/entity/player.entity.json`), ['minecraft:client_entity', 'description'], 'entity/player.entity.json');
-    const cw = 'entity/player.entity.json → "minecraft:client_entity" → "description"';
-    objectAt(client, ['textures'], cw).set(`${K}_3d`, `textures/entity/kestrova/3d/${K}`);
-    objectAt(client, ['geometry'], cw).set(K, `geometry.${K}`);
-    listAt(client, ['scripts', 'pre_animation'], cw).push(`variable.${K} = query.get_equipped_item_name('main_hand') == '${L}';`);
-    listAt(client, ['render_controllers'], cw).push(new Map([[`controller.render.${K}`, `variable.${K}`]]));
-    const clientAnims = objectAt(client, ['animations'], cw);
-    const animate = listAt(client, ['scripts', 'animate'], cw);
-    clientAnims.set(`${K}.third_person`, `animation.${K}.third_person`);
-    animate.push(new Map([[`${K}.third_person`, `variable.${K} && variable.is_third_person`]]));
-    clientAnims.set(`${K}.first_person`, `animation.${K}.first_person`);
-    animate.push(new Map([[`${K}.first_person`, `variable.${K} && variable.is_first_person`]]));
-
-    // 13. Per-gun files.
-    tree.writeJson(`${rp}/animations/${K}.json`, animations);
-    tree.writeJson(`${bp}/animation_controllers/${K}.json`, controller);
-    tree.writeJson(`${bp}/entities/${K}.json`, entities);
-    tree.writeJson(`${bp}/items/${K}.json`, behaviourItem);
-    tree.writeJson(
-      `${rp}/items/${K}.json`,
-      m({
-        format_version: '1.10',
-        'minecraft:item': m({
-          description: m({ identifier: I, category: 'Equipment' }),
-          components: m({ 'minecraft:icon': I, 'minecraft:use_animation': 'bow', 'minecraft:render_offsets': 'miscellaneous' }),
-        }),
-      }),
-    );
-    tree.writeJson(
-      `${rp}/entity/${K}.json`,
-      m({
-        format_version: '1.10.0',
-        'minecraft:client_entity': m({
-          description: m({
-            identifier: I,
-            materials: m({ default: 'slime' }),
-            textures: m({ default: `textures/entity/kestrova/${K}` }),
-            geometry: m({ default: 'geometry.kvbullet' }),
-            scripts: m({ animate: ['particles'] }),
-            animations: m({ particles: `controller.animation.${K}` }),
-            spawn_egg: m({ texture: 'spawn_egg', texture_index: 99 }),
-            render_controllers: ['controller.render.slime'],
-          }),
-        }),
-      }),
-    );
-    // 14. Render controller.
-    if (hasDataModel) {
-      tree.writeJson(
-        `${rp}/render_controllers/${K}.json`,
-        m({
-          format_version: '1.8.0',
-          render_controllers: new Map([
-            [
-              `controller.render.${K}`,
-              m({ textures: [`Texture.${K}_3d`], geometry: `Geometry.${K}`, materials: [m({ '*': 'Material.default' })] }),
-            ],
-          ]),
-        }),
-      );
-    }
-    // 15. Sound.
-    if (item.soundPath !== null && item.soundPath !== undefined && item.soundPath !== '') await this._setSound(item, rp, outPath, label);
-    // 16, 17. The client player file is already edited in place; recipe.
-    tree.writeJson(`${bp}/recipes/${K}.json`, recipe);
+    tree.writeJson(`${rp}/animations/${gun.K}.json`, ProjectileDataHolder._updateKeyAnimation(gun.K, asObject(template, templatePath))[0]);
+    tree.writeJson(`${rp}/attachables/${gun.K}.json`, gunAttachableFile(gun.I, gun.K));
+    tree.writeJson(`${rp}/render_controllers/${gun.K}.json`, gunRenderControllerFile(gun.K));
   }
 
-  async _setSound(item: ExportItem, rp: string, outPath: string, label: string): Promise<void> {
-    const soundPath = item.soundPath as string;
-    const fileName = soundPath.slice(soundPath.lastIndexOf('/') + 1);
-    const dot = fileName.lastIndexOf('.');
-    const ext = dot < 0 ? '' : fileName.slice(dot);
-    const target = `${rp}/${outPath}${ext}`;
+  /** The shot sound and its definition, when the gun has one; gives the sound's name. */
+  private async writeSound(gun: Gun, rp: string): Promise<string | null> {
+    const source = gun.item.soundPath;
+    if (source === null || source === undefined || source === '') return null;
     let bytes: Uint8Array;
     try {
-      bytes = soundPath.startsWith('assets/') ? await this.ctx.assets(soundPath) : await this.ctx.files.read(soundPath);
+      bytes = source.startsWith('assets/') ? await this.ctx.assets(source) : await this.ctx.files.read(source);
     } catch (e) {
-      throw new ExportError(`The sound of ${label} cannot be read (${soundPath}): ${(e as Error).message}`, { cause: e });
+      throw new ExportError(`The sound of ${gun.label} cannot be read (${source}): ${(e as Error).message}`, { cause: e });
     }
-    this.ctx.tree.writeBytes(target, bytes);
-    const defs = this.ctx.tree.editJson(`${rp}/sounds/sound_definitions.json`);
-    const S = outPath.slice(outPath.lastIndexOf('/') + 1);
-    if (!defs.has(S)) defs.set(S, m({ category: 'neutral', sounds: [`sounds/${S}`] }));
+    return writeShotSound(this.ctx.tree, rp, gun.outPath, { source, bytes }, gun.label);
+  }
+
+  /** Commands after each shot: use up one gun when its uses are limited, then the gun's functions. */
+  private shotCommands(gun: Gun): string[] {
+    const commands: string[] = [];
+    if (gun.data.get('infinity') !== true) commands.push(`clear @s ${gun.I} 0 1`);
+    const funcs = gun.data.get('projectileFuncs');
+    if (funcs !== undefined && funcs !== null) {
+      if (!Array.isArray(funcs)) throw new ExportError(`data → "projectileFuncs" of ${gun.label} must be a list, found ${jsonKind(funcs)}`);
+      for (const f of funcs) commands.push(f === 'test' ? 'say test function' : `function ${typeof f === 'string' ? f : String(f)}`);
+    }
+    return commands;
   }
 
   /** Renames the template's animations to "animation." + key + "." + short name, in place. */
@@ -304,4 +191,10 @@ export class ProjectileDataHolder {
     template.set('animations', renamed);
     return [template];
   }
+}
+
+function numberAt(root: JsonValue | null, path: string[]): number | undefined {
+  let v: JsonValue | undefined = root ?? undefined;
+  for (const k of path) v = isJsonObject(v) ? v.get(k) : undefined;
+  return isNumber(v) ? Number(v) : undefined;
 }

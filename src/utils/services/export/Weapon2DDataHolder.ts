@@ -1,10 +1,15 @@
-// Writes every file of one 2-D weapon into the two packs of an export.
-import { real, type JsonObject, type JsonValue } from '../../json';
+// Writes every file of one 2-D weapon into the two packs of an export: its
+// picture and atlas entry, item and recipe, and what draws the flat picture
+// as a held item: an attachable (creator documentation, "Using Attachables",
+// learn.microsoft.com/minecraft/creator/documents/attachables), a one-mesh
+// geometry (texture_meshes, entity model format 1.16.0), a render controller
+// and a hold animation.
+import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '../../json';
 import { decodeBase64 } from './base64';
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
-import { asObject, objectAt, textAt } from './jsonPath';
-import type { PackWriterContext } from './ProjectileDataHolder';
+import { asObject, textAt } from './jsonPath';
+import { addAtlasEntry, writeRecipe, type PackWriterContext } from './ProjectileDataHolder';
 
 const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
@@ -26,11 +31,13 @@ export class Weapon2DDataHolder {
     const T = `textures/items/kestrova/${K}`;
     const Y = hasGuns ? '-24.0' : '-8.0';
 
-    tree.writeBytes(`${rp}/${T}.png`, decodeBase64(item.iconB64, `The texture of ${label}`));
-    const textureData = objectAt(tree.editJson(`${rp}/textures/item_texture.json`), ['texture_data'], 'textures/item_texture.json');
-    if (!textureData.has(K)) textureData.set(K, m({ textures: T }));
-    tree.writeJson(`${bp}/items/${K}.json`, data);
-    tree.writeJson(`${bp}/recipes/${K}.json`, recipe);
+    const picture = decodeBase64(item.iconB64, `The texture of ${label}`);
+    tree.writeBytes(`${rp}/${T}.png`, picture);
+    addAtlasEntry(tree, rp, K, T);
+    tree.writeJson(`${bp}/items/${K}.json`, weaponItemFile(data));
+    writeRecipe(tree, bp, K, recipe);
+    // The geometry's texture size is the picture's, so a 32 x 32 or 64 x 64 picture shows at a vanilla item's size.
+    const size = pngSize(picture) ?? { width: 16, height: 16 };
     tree.writeJson(
       `${rp}/attachables/${K}.json`,
       m({
@@ -56,8 +63,8 @@ export class Weapon2DDataHolder {
           m({
             description: m({
               identifier: `geometry.${K}`,
-              texture_width: 16,
-              texture_height: 16,
+              texture_width: size.width,
+              texture_height: size.height,
               visible_bounds_width: 1,
               visible_bounds_height: 1,
               visible_bounds_offset: [0, 0, 0],
@@ -114,6 +121,30 @@ export class Weapon2DDataHolder {
       }),
     );
   }
+}
+
+/**
+ * The weapon's item file as the editor built it, with the icon in its short
+ * form (the texture name), which item format 1.20.50 reads; the object form
+ * with "texture" is no longer read by the game.
+ */
+function weaponItemFile(data: JsonObject): JsonObject {
+  const copy = cloneJson(data);
+  const components = copy.get('minecraft:item');
+  const c = isJsonObject(components) ? components.get('components') : undefined;
+  const icon = isJsonObject(c) ? c.get('minecraft:icon') : undefined;
+  if (isJsonObject(c) && isJsonObject(icon) && typeof icon.get('texture') === 'string') c.set('minecraft:icon', icon.get('texture')!);
+  return copy;
+}
+
+/** Width and height of a PNG picture from its header, or null when the bytes are not a PNG. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const sig = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || sig.some((b, i) => bytes[i] !== b)) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const width = view.getUint32(16);
+  const height = view.getUint32(20);
+  return width > 0 && height > 0 ? { width, height } : null;
 }
 
 function weaponIdentifierOrEmpty(item: ExportItem): string {

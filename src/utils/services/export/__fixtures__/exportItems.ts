@@ -24,7 +24,7 @@ export function gunItem(identifier = 'kv:AK47', over: Partial<ProjectItemsFields
     type_gun: 'pistol',
     item_texture: 'images/gun/textures/ak47.png',
     itemSkin3D: 'images/gun/icons/ak47.png',
-    soundPath: 'assets/sound/shot.wav',
+    soundPath: 'assets/sound/shot.ogg',
     iconB64: PNG_A,
     textureB64: PNG_B,
     bulletTextureB64: PNG_C,

@@ -1,0 +1,309 @@
+// Every built-in gun template, saved through the gun editor state with each
+// editor option switched on somewhere, exported in both item formats with a
+// 2-D weapon: every JSON file the game reads is checked against the vendored
+// Bedrock schemas, and against the rules the schemas cannot see.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Ajv, type ValidateFunction } from 'ajv';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterAll, describe, expect, it } from 'vitest';
+import { KvCollisionBoxProperty } from '../../../models/KvCollisionBoxProperty';
+import { KvExplodeProperty } from '../../../models/KvExplodeProperty';
+import { KvSoundProperty } from '../../../models/KvSoundProperty';
+import { KvSpawnMobProperty } from '../../../models/KvSpawnMobProperty';
+import { MobEffect } from '../../../models/MobEffect';
+import { ProjectItems } from '../../../models/ProjectItems';
+import { NodeFiles } from '../../../platform/NodeFiles';
+import { GunEditorProvider } from '../../../provider/GunEditorProvider';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../json';
+import { ExportProjectHelper } from '../ExportProjectHelper';
+import { weaponItem } from './__fixtures__/exportItems';
+import { nodeAssetReader } from './NodeAssetReader';
+
+const PUBLIC = join(import.meta.dirname, '../../../../public');
+const SCHEMAS = join(import.meta.dirname, '../../../../tests/schemas/bedrock');
+const asset = (p: string) => readFileSync(join(PUBLIC, p.startsWith('assets/') ? p : `assets/${p}`));
+const root = mkdtempSync(join(tmpdir(), 'vexmoor-validity-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+type Option = (e: GunEditorProvider) => void;
+
+/** Each editor option, switched on for one template (the others keep their defaults). */
+const OPTIONS: Record<string, Option> = {
+  effect: (e) => e.setEffects(new MobEffect({ isSelected: true, data: 'wither', duration: 30, chance: 1, amplifier: 2 })),
+  'spawn mob': (e) => e.setSpawnMobProperty(new KvSpawnMobProperty({ enable: true, entityId: 'zombie', spawnCount: 3, spawnBaby: true })),
+  teleport: (e) => e.setTeleportOwner(true),
+  'collision box': (e) => e.setCollisionBoxProperty(new KvCollisionBoxProperty({ enable: true, width: 2, height: 1 })),
+  explosion: (e) => e.setExplodeProperty(new KvExplodeProperty({ enable: true, power: 4, fuseLength: 1.5, causesFire: true })),
+  'no sound': (e) => e.setSoundProperty(new KvSoundProperty({ enable: false, filePath: null })),
+  'limited uses with functions': (e) => e.setInfinityProperty(e.infinityProperty.copyWith({ enable: false, stack: 16 })),
+};
+
+function savedGun(template: ProjectItems, id: string, option: Option | undefined): ProjectItems {
+  template.entities = parseJson(asset(template.item_entity_dir!).toString()) as JsonObject;
+  template.dataModel = parseJson(asset(`data/models/${template.type_gun}.json`).toString());
+  template.iconB64 = asset(template.item_texture!).toString('base64');
+  template.bulletTextureB64 = asset(template.item_skin!).toString('base64');
+  template.textureB64 = asset(template.itemSkin3D!.replace('/icons/', '/skins/')).toString('base64');
+  const editor = new GunEditorProvider({ itemCatalogue: () => [] });
+  editor.setCurrentProjectItem(ProjectItems.fromJson(template.toJson()));
+  editor.setItemId(id);
+  option?.(editor);
+  const gun = editor.getProjectItem()!;
+  // A gun whose grid is filled in the editor; the others keep an empty grid (no recipe file).
+  if (id.endsWith('_0')) gun.recipe = <JsonObject>parseJson(`{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"${id}"},"tags":["crafting_table"],"pattern":["   ","AB ","   "],"key":{"A":{"item":"minecraft:iron_ingot"},"B":{"item":"minecraft:flint"}},"result":{"item":"${id}"}}}`);
+  if (option === OPTIONS['limited uses with functions'] && isJsonObject(gun.data)) gun.data.set('projectileFuncs', ['kv_reload']);
+  return gun;
+}
+
+function builtinGuns(): ProjectItems[] {
+  const manifest = parseJson(asset('data/ItemManifest.json').toString()) as JsonValue[];
+  const options = Object.values(OPTIONS);
+  return manifest.map((t, i) => savedGun(ProjectItems.fromJson(t), `kv:builtin_${i}`, options[i]));
+}
+
+/** A 2-D weapon with a 32 x 32 picture from the built-in set. */
+function weapon(): ProjectItems {
+  const w = weaponItem('kv:blade');
+  const png = readFileSync(join(PUBLIC, 'assets/images/weapon_2d/crystal_blade.png'));
+  w.iconB64 = png.toString('base64');
+  return w;
+}
+
+async function exportAll(newFormat: boolean): Promise<Record<string, Uint8Array>> {
+  const files = new NodeFiles(join(root, String(newFormat)));
+  await files.write('/icon.png', new Uint8Array(asset('ic_launcher.png')));
+  const helper = ExportProjectHelper.createForTest({ files, assets: nodeAssetReader(PUBLIC), applicationSupportDir: () => '/support' });
+  const project = await helper.exportAddon('Built-in', 'me', 'all', '/icon.png', [weapon(), ...builtinGuns()], newFormat);
+  return unzipSync(await files.read(project.addonUrl!));
+}
+
+const RP = 'Built-in_resource_pack';
+const BP = 'Built-in_behavior_pack';
+
+/** Which schema checks a file, by where it lies in its pack. */
+const SCHEMA_BY_PATH: [RegExp, string][] = [
+  [/_pack\/manifest\.json$/, 'general/manifest.json'],
+  [new RegExp(`^${BP}/entities/`), 'behavior/entities/entities.json'],
+  [new RegExp(`^${BP}/items/`), 'behavior/items/items.json'],
+  [new RegExp(`^${BP}/recipes/`), 'behavior/recipes/recipes.json'],
+  [new RegExp(`^${RP}/attachables/`), 'resource/attachables/attachables.json'],
+  [new RegExp(`^${RP}/entity/`), 'resource/entity/entity.json'],
+  [new RegExp(`^${RP}/animations/`), 'resource/animations/actor_animation.json'],
+  [new RegExp(`^${RP}/models/`), 'resource/models/entity/model_entity.json'],
+  [new RegExp(`^${RP}/render_controllers/`), 'resource/render_controllers/render_controllers.json'],
+  [new RegExp(`^${RP}/sounds/sound_definitions\\.json$`), 'resource/sounds/sound_definitions.json'],
+  [new RegExp(`^${RP}/textures/item_texture\\.json$`), 'resource/textures/item_texture.json'],
+];
+
+/**
+ * Where the community schemas disagree with the game's own files, the game's
+ * files win: each exception names the sample that shows the form.
+ */
+const SCHEMA_EXCEPTIONS: { path: RegExp; because: string }[] = [
+  // behavior_pack/entities/ender_pearl.json in Mojang's bedrock-samples writes "teleport_owner": {}.
+  { path: /\/on_hit\/teleport_owner$/, because: 'the game writes teleport_owner as {}' },
+];
+
+const ajv = new Ajv({ strict: false, allErrors: true, validateFormats: false, unicodeRegExp: false });
+const validators = new Map<string, ValidateFunction>();
+function validatorFor(schema: string): ValidateFunction {
+  let v = validators.get(schema);
+  if (!v) {
+    v = ajv.compile(JSON.parse(readFileSync(join(SCHEMAS, schema), 'utf8')) as object);
+    validators.set(schema, v);
+  }
+  return v;
+}
+
+function schemaErrors(zip: Record<string, Uint8Array>): string[] {
+  const errors: string[] = [];
+  for (const [name, bytes] of Object.entries(zip)) {
+    if (!name.endsWith('.json')) continue;
+    const hit = SCHEMA_BY_PATH.find(([re]) => re.test(name));
+    if (!hit) {
+      errors.push(`${name}: no schema checks this file`);
+      continue;
+    }
+    const validate = validatorFor(hit[1]);
+    if (!validate(JSON.parse(strFromU8(bytes)))) {
+      for (const e of validate.errors ?? []) if (!SCHEMA_EXCEPTIONS.some((x) => x.path.test(e.instancePath))) errors.push(`${name} ${e.instancePath}: ${e.message ?? ''} ${JSON.stringify(e.params)}`);
+    }
+  }
+  return errors;
+}
+
+/** Follows `path` through objects. */
+function at(v: JsonValue | undefined, path: string[]): JsonValue | undefined {
+  for (const k of path) v = isJsonObject(v) ? v.get(k) : undefined;
+  return v;
+}
+const keysAt = (v: JsonValue | undefined, path: string[]) => {
+  const o = at(v, path);
+  return isJsonObject(o) ? [...o.keys()] : [];
+};
+/** Text values of an object at `path`, or the texts and object keys of a list there. */
+function namesAt(v: JsonValue | undefined, path: string[]): string[] {
+  const o = at(v, path);
+  if (isJsonObject(o)) return [...o.values()].filter((x): x is string => typeof x === 'string');
+  if (Array.isArray(o)) return o.flatMap((x) => (typeof x === 'string' ? [x] : isJsonObject(x) ? [...x.keys()] : []));
+  return [];
+}
+
+function allTexts(v: JsonValue, out: string[] = []): string[] {
+  if (typeof v === 'string') out.push(v);
+  else if (Array.isArray(v)) for (const x of v) allTexts(x, out);
+  else if (isJsonObject(v)) for (const x of v.values()) allTexts(x, out);
+  return out;
+}
+
+/** The guns named in the script's table. */
+function scriptGuns(script: string): string[] {
+  const table = /const GUNS = (\{[\s\S]*?\n\});/.exec(script);
+  if (!table) return [];
+  return [...table[1].matchAll(/^ {2}("(?:[^"\\]|\\.)*"):/gm)].map((m) => JSON.parse(m[1]) as string);
+}
+
+/** The rules the schemas cannot see: Molang, names that must resolve inside the pack, the script's table. */
+function ruleErrors(zip: Record<string, Uint8Array>): string[] {
+  const broken: string[] = [];
+  const docs = new Map<string, JsonObject>();
+  for (const [name, bytes] of Object.entries(zip)) if (name.endsWith('.json')) docs.set(name, parseJson(strFromU8(bytes)) as JsonObject);
+  const under = (prefix: string) => [...docs.entries()].filter(([n]) => n.startsWith(prefix));
+
+  // A Molang expression ending in ";" is a complex expression: it gives 0 unless it returns.
+  for (const [name, d] of docs) {
+    for (const t of allTexts(d)) if (/\b(q|query|v|variable|c|context)\./.test(t) && t.trim().endsWith(';') && !/\breturn\b/.test(t)) broken.push(`${name}: Molang "${t}"`);
+  }
+
+  const geometries = new Set(
+    under(`${RP}/models/`).flatMap(([, d]) => {
+      const list = d.get('minecraft:geometry');
+      return Array.isArray(list) ? list.map((g) => String(at(g, ['description', 'identifier']))) : [...d.keys()].filter((k) => k.startsWith('geometry.'));
+    }),
+  );
+  const animations = new Set(under(`${RP}/animations/`).flatMap(([, d]) => keysAt(d, ['animations'])));
+  const renderControllers = new Map(under(`${RP}/render_controllers/`).flatMap(([, d]) => [...(d.get('render_controllers') as JsonObject)]));
+  const VANILLA_RENDER = new Set(['controller.render.default', 'controller.render.item_default']);
+  const hasFile = (p: string) => zip[p] !== undefined;
+
+  const atlas = at(docs.get(`${RP}/textures/item_texture.json`), ['texture_data']) as JsonObject;
+  for (const [k, v] of atlas) if (!hasFile(`${RP}/${namesAt(v, [])[0]}.png`)) broken.push(`atlas ${k}: no picture`);
+
+  for (const [name, d] of [...under(`${RP}/entity/`), ...under(`${RP}/attachables/`)]) {
+    const desc = at(d, [d.has('minecraft:attachable') ? 'minecraft:attachable' : 'minecraft:client_entity', 'description']) as JsonObject;
+    for (const t of namesAt(desc, ['textures'])) if (!t.startsWith('textures/misc/') && !hasFile(`${RP}/${t}.png`)) broken.push(`${name}: texture ${t}`);
+    for (const g of namesAt(desc, ['geometry'])) if (!geometries.has(g)) broken.push(`${name}: geometry ${g}`);
+    for (const a of namesAt(desc, ['animations'])) if (!animations.has(a)) broken.push(`${name}: animation ${a}`);
+    const animationKeys = new Set(keysAt(desc, ['animations']));
+    for (const a of namesAt(desc, ['scripts', 'animate'])) if (!animationKeys.has(a)) broken.push(`${name}: animates ${a}`);
+    for (const r of namesAt(desc, ['render_controllers'])) {
+      const rc = renderControllers.get(r);
+      if (rc === undefined) {
+        if (!VANILLA_RENDER.has(r)) broken.push(`${name}: render controller ${r}`);
+        continue;
+      }
+      for (const t of namesAt(rc, ['textures'])) if (!keysAt(desc, ['textures']).includes(t.replace(/^Texture\./, ''))) broken.push(`${r}: ${t}`);
+      const g = at(rc, ['geometry']);
+      if (typeof g === 'string' && !keysAt(desc, ['geometry']).includes(g.replace(/^Geometry\./, ''))) broken.push(`${r}: ${g}`);
+    }
+  }
+
+  for (const [name, d] of under(`${BP}/entities/`)) {
+    const entity = at(d, ['minecraft:entity']) as JsonObject;
+    const groups = keysAt(entity, ['component_groups']);
+    for (const [e, body] of (entity.get('events') as JsonObject | undefined) ?? []) {
+      for (const g of [...namesAt(body, ['add', 'component_groups']), ...namesAt(body, ['remove', 'component_groups'])]) if (!groups.includes(g)) broken.push(`${name}: event ${e} names group ${g}`);
+    }
+    const trigger = at(entity, ['components', 'minecraft:projectile', 'on_hit', 'definition_event', 'event_trigger', 'event']);
+    if (typeof trigger === 'string' && !keysAt(entity, ['events']).includes(trigger)) broken.push(`${name}: on-hit event ${trigger}`);
+  }
+
+  const sounds = at(docs.get(`${RP}/sounds/sound_definitions.json`), ['sound_definitions']) as JsonObject;
+  for (const [s, body] of sounds) for (const f of namesAt(body, ['sounds'])) if (!['.ogg', '.fsb'].some((x) => hasFile(`${RP}/${f}${x}`))) broken.push(`sound ${s}: no file ${f}`);
+
+  const itemIds = under(`${BP}/items/`).map(([, d]) => String(at(d, ['minecraft:item', 'description', 'identifier'])));
+  const entityIds = new Set(under(`${BP}/entities/`).map(([, d]) => at(d, ['minecraft:entity', 'description', 'identifier'])));
+  for (const [name, d] of under(`${BP}/items/`)) {
+    const icon = at(d, ['minecraft:item', 'components', 'minecraft:icon']);
+    const key = typeof icon === 'string' ? icon : (at(icon, ['texture']) ?? at(icon, ['textures', 'default']));
+    if (typeof key !== 'string' || !atlas.has(key)) broken.push(`${name}: icon ${String(key)}`);
+  }
+  for (const [name, d] of under(`${BP}/recipes/`)) {
+    const result = at(d, ['minecraft:recipe_shaped', 'result', 'item']);
+    if (!itemIds.includes(String(result))) broken.push(`${name}: makes ${String(result)}`);
+  }
+
+  const script = zip[`${BP}/scripts/main.js`];
+  const manifest = docs.get(`${BP}/manifest.json`)!;
+  const entry = (manifest.get('modules') as JsonValue[]).map((m) => at(m, ['entry'])).find((e) => typeof e === 'string');
+  if (entry !== 'scripts/main.js' || !script) broken.push('the behaviour pack names no script module, or its file is missing');
+  else {
+    const guns = scriptGuns(strFromU8(script));
+    const gunIds = [...entityIds].map(String);
+    if (JSON.stringify([...guns].sort()) !== JSON.stringify([...gunIds].sort())) broken.push(`script table ${guns.join(',')} vs guns ${gunIds.join(',')}`);
+    for (const g of guns) if (!itemIds.includes(g)) broken.push(`script fires ${g}, which is no item`);
+  }
+  for (const player of [`${BP}/entities/player.json`, `${RP}/entity/player.entity.json`]) if (hasFile(player)) broken.push(`${player} overrides the game's player`);
+  return broken;
+}
+
+describe.each([true, false])('export of every built-in template (new item format: %s)', (newFormat) => {
+  it('is valid against the Bedrock schemas and the rules they cannot see', async () => {
+    const zip = await exportAll(newFormat);
+    expect(schemaErrors(zip)).toEqual([]);
+    expect(ruleErrors(zip)).toEqual([]);
+    // Guns first, then weapons, in the atlas; every gun's bullet is the shared model.
+    const atlas = JSON.parse(strFromU8(zip[`${RP}/textures/item_texture.json`])) as { texture_data: Record<string, unknown> };
+    expect(Object.keys(atlas.texture_data)).toEqual([...Array.from({ length: 12 }, (_, i) => `kv_builtin_${i}`), 'kv_blade']);
+    expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(asset('data/models/bullet/kvbullet.json')));
+    // Each option reached the files.
+    const entity = (i: number) => strFromU8(zip[`${BP}/entities/kv_builtin_${i}.json`]);
+    expect(entity(0)).toContain('"mob_effect"');
+    expect(entity(1)).toContain('"spawn_definition":"minecraft:zombie"');
+    expect(entity(2)).toContain('"teleport_owner":{}');
+    expect(entity(3)).toContain('"minecraft:collision_box":{"width":2.0,"height":1.0}');
+    expect(entity(4)).toContain('"fuse_lit":true');
+    expect(zip[`${RP}/sounds/kv_builtin_5_shot.ogg`]).toBeUndefined();
+    expect(zip[`${RP}/sounds/kv_builtin_4_shot.ogg`]).toBeDefined();
+    expect(strFromU8(zip[`${BP}/scripts/main.js`])).toContain('"clear @s kv:builtin_6 0 1","function kv_reload"');
+    // Only the grids with items make recipe files.
+    expect(Object.keys(zip).filter((n) => n.includes('/recipes/') && n.endsWith('.json'))).toEqual([`${BP}/recipes/kv_blade.json`, `${BP}/recipes/kv_builtin_0.json`]);
+    expect(strFromU8(zip[`${BP}/recipes/kv_builtin_0.json`])).toContain('"pattern":["AB"]');
+    // The 32 x 32 weapon picture sets its geometry's texture size.
+    expect(strFromU8(zip[`${RP}/models/entity/kv_blade.geo.json`])).toContain('"texture_width":32,"texture_height":32');
+    const manifest = JSON.parse(strFromU8(zip[`${BP}/manifest.json`])) as { header: { min_engine_version: number[] }; dependencies: { module_name?: string; version: unknown }[] };
+    expect(manifest.header.min_engine_version).toEqual(newFormat ? [1, 21, 0] : [1, 20, 80]);
+    expect(manifest.dependencies.find((d) => d.module_name === '@minecraft/server')?.version).toBe(newFormat ? '1.11.0' : '1.10.0');
+  });
+});
+
+describe('the rule table', () => {
+  it('catches what it looks for', () => {
+    const zip: Record<string, Uint8Array> = {
+      [`${RP}/textures/item_texture.json`]: new TextEncoder().encode('{"texture_data":{}}'),
+      [`${RP}/sounds/sound_definitions.json`]: new TextEncoder().encode('{"format_version":"1.14.0","sound_definitions":{"s":{"sounds":["sounds/s"]}}}'),
+      [`${RP}/animations/a.json`]: new TextEncoder().encode(`{"animations":{"animation.a":{"loop":"q.is_using_item;"}}}`),
+      [`${BP}/manifest.json`]: new TextEncoder().encode('{"modules":[]}'),
+      [`${BP}/entities/player.json`]: new TextEncoder().encode('{"minecraft:entity":{}}'),
+    };
+    const errors = ruleErrors(zip).join('\n');
+    expect(errors).toMatch(/Molang "q.is_using_item;"/);
+    expect(errors).toMatch(/sound s: no file/);
+    expect(errors).toMatch(/names no script module/);
+    expect(errors).toMatch(/overrides the game's player/);
+  });
+});
+
+describe('the vendored schemas', () => {
+  const enc = (v: string) => new TextEncoder().encode(v);
+  it('refuse the shapes the export used to write', () => {
+    const errors = schemaErrors({
+      [`${RP}/sounds/sound_definitions.json`]: enc('{"kv_shot":{"category":"neutral","sounds":["sounds/kv_shot"]}}'),
+      [`${BP}/items/old.json`]: enc('{"format_version":"1.20.50","minecraft:item":{"description":{"identifier":"kv:a"},"components":{"minecraft:icon":{"texture":"a"},"minecraft:use_duration":999999.0}}}'),
+      [`${BP}/entities/old.json`]: enc('{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"kv:a"},"components":{"minecraft:projectile":{"on_hit":{"definition_event":{"eventTrigger":{"event":"on:hit"}}}}},"component_groups":{"exploding":{"minecraft:explode":{"fuseLength":1.5}}}}}'),
+    }).join('\n');
+    for (const file of ['sound_definitions.json', 'items/old.json', 'entities/old.json']) expect(errors).toContain(file);
+  });
+});
