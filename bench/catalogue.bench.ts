@@ -1,13 +1,16 @@
 // Catalogue client: a cached gun-list request against the same request to the
 // stand-in server on loopback, and decoding a 5,000-item list into records
 // against a bare JSON.parse of the same text.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import axios from 'axios';
 import { startTestServer } from '../server/testServer';
 import { MyApi } from '../src/utils/services/MyApi';
 import { openMemoryDb } from '../src/utils/services/cache/sqliteNode';
-import { addonsItemFromJson } from '../src/models/AddonsItem';
+import { addonsItemFromJson, addonsItemFromJsonStrict } from '../src/models/AddonsItem';
 import type { BenchResult } from './run';
-import { median, pairedMedians } from './timing';
+import { coldMedians, median, pairedMedians } from './timing';
 
 function bigList(n: number): string {
   const items = [];
@@ -43,10 +46,22 @@ export default async function bench(): Promise<BenchResult[]> {
 
     const text = bigList(5000);
     const [decode, parse] = await pairedMedians(40, () => addonsItemFromJson(text), () => JSON.parse(text));
+    const [strict, parse2] = await pairedMedians(40, () => addonsItemFromJsonStrict(text), () => JSON.parse(text));
+    const dir = mkdtempSync(join(tmpdir(), 'catalogue-bench-'));
+    let coldDecode: number;
+    let coldParse: number;
+    try {
+      writeFileSync(join(dir, 'list.json'), text);
+      [coldDecode, coldParse] = coldMedians(9, ['decode', join(dir, 'list.json')], ['parse', join(dir, 'list.json')]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
     return [
       { name: 'gun-list request from the cache', ms: requestCached, baselineMs: requestNet, baselineName: 'same request to the server on loopback' },
       { name: 'getAllData from the cache', ms: cached, baselineMs: network, baselineName: 'same request and decoding from the server', extra: `${first.length} items` },
-      { name: 'decode 5,000 catalogue items', ms: decode, baselineMs: parse, baselineName: 'JSON.parse of the same text' },
+      { name: 'decode 5,000 catalogue items', ms: decode, baselineMs: parse, baselineName: 'JSON.parse of the same text', extra: 'the quick path for records of texts' },
+      { name: 'decode 5,000 catalogue items, strict path', ms: strict, baselineMs: parse2, baselineName: 'JSON.parse of the same text', extra: 'what irregular input falls back to' },
+      { name: 'decode 5,000 catalogue items in a fresh process', ms: coldDecode, baselineMs: coldParse, baselineName: 'JSON.parse in a fresh process', extra: 'median of 9 processes each' },
     ];
   } finally {
     await server.stop();

@@ -1,13 +1,17 @@
-// Box engine under Node: open a 10,000-frame box, 1,000 single puts, compaction;
-// each against the raw file work of the same size in the same run.
+// Box engine under Node: open of a 10,000-frame box (warm, with the JavaScript checksum
+// fallback, and in a fresh process), the project box after 60 saves of a 1 MB project,
+// 1,000 single puts and a compaction; each against the raw file work of the same size in
+// the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Box } from '../src/hive/Box';
 import { encodeFrames, type BoxKey, type BoxValue } from '../src/hive/BoxCodec';
+import { loadWasmScanner } from '../src/hive/BoxScan';
 import { NodeFiles } from '../src/platform/NodeFiles';
+import { projectLikeDocument } from './json.bench';
 import type { BenchResult } from './run';
-import { median } from './timing';
+import { coldMedians, collect, median, middle, pairedMedians } from './timing';
 
 function valueFor(i: number): BoxValue {
   switch (i % 4) {
@@ -22,9 +26,19 @@ function valueFor(i: number): BoxValue {
   }
 }
 
+const MiB = 1024 * 1024;
+const mib = (n: number) => `${(n / MiB).toFixed(1)} MiB`;
+
+function retained(): number {
+  collect();
+  const m = process.memoryUsage();
+  return m.heapUsed + m.arrayBuffers;
+}
+
 export default async function hiveBench(): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'hive-bench-'));
   const files = new NodeFiles(dir);
+  await loadWasmScanner();
   try {
     // 10,000 frames: 8,000 live keys, 2,000 rewrites (20% dead).
     const entries: [BoxKey, BoxValue][] = [];
@@ -33,26 +47,52 @@ export default async function hiveBench(): Promise<BenchResult[]> {
     const big = encodeFrames(entries).bytes;
     await files.write('/home/big.box', big);
 
-    // Alternate the two so that both see the same machine load.
-    const openTimes: number[] = [];
-    const readTimes: number[] = [];
-    for (let run = 0; run < 41; run++) {
-      let t0 = performance.now();
-      const b = await Box.open(files, '/home', 'big');
-      const t1 = performance.now();
+    const openClose = (options = {}) => async () => {
+      const b = await Box.open(files, '/home', 'big', options);
+      const t = performance.now();
       await b.close();
-      t0 = t1 - t0;
-      const t2 = performance.now();
-      await files.read('/home/big.box');
-      const t3 = performance.now();
-      if (run > 0) {
-        openTimes.push(t0);
-        readTimes.push(t3 - t2);
+      return t;
+    };
+    // the open alone: the close after it is not timed
+    const openTimes = async (options: { wasm?: boolean }): Promise<[number, number]> => {
+      const opens: number[] = [];
+      const reads: number[] = [];
+      const run = openClose(options);
+      for (let i = 0; i < 42; i++) {
+        const t0 = performance.now();
+        const t1 = await run();
+        const t2 = performance.now();
+        await files.read('/home/big.box');
+        const t3 = performance.now();
+        if (i > 1) {
+          opens.push(t1 - t0);
+          reads.push(t3 - t2);
+        }
       }
-    }
-    const mid = (a: number[]) => a.sort((x, y) => x - y)[Math.floor(a.length / 2)];
-    const openMs = mid(openTimes);
-    const readMs = mid(readTimes);
+      return [middle(opens), middle(reads)];
+    };
+    const [openMs, readMs] = await openTimes({});
+    const [jsOpenMs, jsReadMs] = await openTimes({ wasm: false });
+    const [coldOpenMs, coldReadMs] = coldMedians(9, ['open', dir, 'big'], ['read', dir, '/home/big.box']);
+
+    // The project box after 60 saves of a 1 MB project.
+    const doc = projectLikeDocument();
+    const project = await Box.open(files, '/home', 'project');
+    await project.put('project_history', '[]');
+    for (let n = 0; n < 60; n++) await project.put('project_current', `${doc.slice(0, -1)}, "save": ${n}}`);
+    const projectFile = project.fileEnd;
+    const liveBytes = encodeFrames([['project_history', '[]'], ['project_current', `${doc.slice(0, -1)}, "save": 59}`]]).bytes.length;
+    await project.close();
+    const [projectOpenMs, projectReadMs] = await pairedMedians(
+      41,
+      async () => (await Box.open(files, '/home', 'project')).close(),
+      () => files.read('/home/project.box'),
+    );
+    const before = retained();
+    const held = await Box.open(files, '/home', 'project');
+    const after = retained();
+    if (!held.get('project_current')) throw new Error('project lost');
+    await held.close();
 
     // 1,000 single puts of distinct keys (no compaction), against raw appends of the same bytes.
     const puts: [BoxKey, BoxValue][] = Array.from({ length: 1000 }, (_, i) => [`put_${i}`, valueFor(i)]);
@@ -82,7 +122,7 @@ export default async function hiveBench(): Promise<BenchResult[]> {
       if (b.deadFrameCount !== 0) throw new Error('compaction did not run');
       await b.close();
     }
-    const compactMs = mid(compactTimes);
+    const compactMs = middle(compactTimes);
     const copyMs = await median(5, async () => {
       const data = await files.read('/home/big.box');
       await files.write(`/home/copy${copy++}.bin`, data);
@@ -90,7 +130,16 @@ export default async function hiveBench(): Promise<BenchResult[]> {
 
     const size = `${(big.length / 1024).toFixed(0)} KiB, 10,000 frames`;
     return [
-      { name: 'box open', ms: openMs, baselineMs: readMs, baselineName: 'raw read', extra: size },
+      { name: 'box open', ms: openMs, baselineMs: readMs, baselineName: 'raw read', extra: `${size}; checksums in WebAssembly` },
+      { name: 'box open, JavaScript checksums', ms: jsOpenMs, baselineMs: jsReadMs, baselineName: 'raw read', extra: 'the fallback where WebAssembly cannot be had' },
+      { name: 'box open in a fresh process', ms: coldOpenMs, baselineMs: coldReadMs, baselineName: 'raw read in a fresh process', extra: 'median of 9 processes each' },
+      {
+        name: 'project box open after 60 saves of a 1 MB project',
+        ms: projectOpenMs,
+        baselineMs: projectReadMs,
+        baselineName: 'raw read of the file',
+        extra: `file ${mib(projectFile)} = ${(projectFile / liveBytes).toFixed(2)}x the live ${mib(liveBytes)}; retained after open ${mib(after - before)}`,
+      },
       { name: '1,000 puts', ms: putMs, baselineMs: appendMs, baselineName: '1,000 raw appends' },
       { name: 'compaction', ms: compactMs, baselineMs: copyMs, baselineName: 'raw read + write of the file', extra: 'the put that triggers it, 8,000 live frames copied' },
     ];

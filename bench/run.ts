@@ -1,7 +1,11 @@
-// Runs every bench/*.bench.ts (or those named on the command line) and prints its results.
+// Runs every bench/*.bench.ts (or those named on the command line) and prints its results,
+// each a median of several runs against its baseline measured in the same run, with the
+// host's CPU steal over each file's run.
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { describeSteal, sampleCpu, stealShare } from './host';
 
 export interface BenchResult {
   name: string;
@@ -12,6 +16,11 @@ export interface BenchResult {
   extra?: string;
 }
 
+if (typeof (globalThis as { gc?: unknown }).gc !== 'function') {
+  console.error('benchmarks need a collection before each run: start them with node --expose-gc (npm run bench)');
+  process.exit(2);
+}
+
 const dir = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
@@ -19,9 +28,12 @@ const files = readdirSync(dir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+console.log(`host: ${availableParallelism()} CPUs, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')}; every figure is a median of several runs`);
 let failed = false;
+const first = sampleCpu();
 for (const f of files) {
   const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default: () => Promise<BenchResult[]> };
+  const before = sampleCpu();
   try {
     for (const r of await mod.default()) {
       const ratio = r.ms / r.baselineMs;
@@ -33,5 +45,7 @@ for (const f of files) {
     failed = true;
     console.error(`${f} failed:`, e);
   }
+  console.log(`  [${f}: ${describeSteal(stealShare(before, sampleCpu()))}; load average ${loadavg()[0].toFixed(1)}]`);
 }
+console.log(`whole run: ${describeSteal(stealShare(first, sampleCpu()))}`);
 process.exit(failed ? 1 : 0);

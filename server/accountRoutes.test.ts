@@ -98,7 +98,10 @@ describe('sign-up, codes and login', () => {
   it('a code expires after 15 minutes and works once; a resend replaces it', async () => {
     await signUp('cy@example.com');
     const first = await lastSecret('cy@example.com');
-    await s.control('clock', { advanceMs: 15 * 60 * 1000 });
+    // the clock of another address moves alone
+    await s.control('clock', { advanceMs: 60 * 60 * 1000, email: 'someone@example.com' });
+    expect(message(await call('POST', '/users/verifyWithCode/signUp', { email: 'cy@example.com', code: first === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA' }))).toBe('Invalid code');
+    await s.control('clock', { advanceMs: 15 * 60 * 1000, email: 'CY@example.com' });
     const late = await call('POST', '/users/verifyWithCode/signUp', { email: 'cy@example.com', code: first, action: 'sign_up' });
     expect([late.status, message(late)]).toEqual([400, 'This code has expired. Please request a new code.']);
 

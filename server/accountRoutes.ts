@@ -3,7 +3,7 @@
 import { createDecipheriv, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AccountStore, type CodeAction, type UserRow } from './accountStore.ts';
+import { AccountStore, normEmail, type CodeAction, type UserRow } from './accountStore.ts';
 import { Mailbox } from './accountMailbox.ts';
 import { HttpError, sendJson, type Ctx, type Handler } from './http.ts';
 
@@ -150,9 +150,11 @@ export interface Accounts {
 }
 
 export function createAccounts(o: AccountOptions): Accounts {
+  // test clock: moved on for every address, or for one
   let clockOffset = 0;
+  const addressOffsets = new Map<string, number>();
   const baseNow = o.now ?? Date.now;
-  const now = () => baseNow() + clockOffset;
+  const now = (emailNorm?: string) => baseNow() + clockOffset + (emailNorm === undefined ? 0 : (addressOffsets.get(emailNorm) ?? 0));
   const store = new AccountStore(o.dataDir, now);
   const pictures = join(o.dataDir, 'avatars');
   mkdirSync(pictures, { recursive: true });
@@ -370,11 +372,16 @@ export function createAccounts(o: AccountOptions): Accounts {
   const testControls = new Map<string, Control>([
     ['GET /__test/mailbox', (ctx) => sendJson(ctx, 200, mailbox.to(ctx.query.get('to') ?? ''))],
     ['POST /__test/clock', (ctx, b) => {
+      const address = typeof b.email === 'string' ? normEmail(b.email) : undefined;
       if (b.advanceMs !== undefined) {
         if (typeof b.advanceMs !== 'number' || !Number.isFinite(b.advanceMs)) throw new HttpError(400, 'advanceMs must be a number');
-        clockOffset += b.advanceMs;
-      } else clockOffset = 0;
-      sendJson(ctx, 200, { now: now() });
+        if (address === undefined) clockOffset += b.advanceMs;
+        else addressOffsets.set(address, (addressOffsets.get(address) ?? 0) + b.advanceMs);
+      } else if (address === undefined) {
+        clockOffset = 0;
+        addressOffsets.clear();
+      } else addressOffsets.delete(address);
+      sendJson(ctx, 200, { now: now(address) });
     }],
   ]);
 
@@ -401,6 +408,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       store.reset();
       mailbox.clear();
       clockOffset = 0;
+      addressOffsets.clear();
       rmSync(pictures, { recursive: true, force: true });
       mkdirSync(pictures, { recursive: true });
     },

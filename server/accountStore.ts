@@ -60,7 +60,8 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked';
 export class AccountStore {
   private db: Database.Database;
 
-  constructor(dataDir: string, readonly now: () => number = Date.now) {
+  /** `now` tells the time as seen for an address (the test clock can move one address on). */
+  constructor(dataDir: string, readonly now: (emailNorm?: string) => number = Date.now) {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'accounts.db'));
     this.db.pragma('journal_mode = WAL');
@@ -145,14 +146,15 @@ export class AccountStore {
   /** True while the address has used up its wrong passwords of the current window. */
   loginLocked(email: string): boolean {
     const row = this.db.prepare('SELECT count, since FROM login_failures WHERE email_norm = ?').get(normEmail(email)) as { count: number; since: number } | undefined;
-    return !!row && row.count >= maxFailedLogins && this.now() - row.since < loginWindowMs;
+    return !!row && row.count >= maxFailedLogins && this.now(normEmail(email)) - row.since < loginWindowMs;
   }
 
   recordLoginFailure(email: string): void {
     const key = normEmail(email);
     const row = this.db.prepare('SELECT count, since FROM login_failures WHERE email_norm = ?').get(key) as { count: number; since: number } | undefined;
-    if (!row || this.now() - row.since >= loginWindowMs) {
-      this.db.prepare('INSERT INTO login_failures (email_norm, count, since) VALUES (?, 1, ?) ON CONFLICT(email_norm) DO UPDATE SET count = 1, since = excluded.since').run(key, this.now());
+    const now = this.now(key);
+    if (!row || now - row.since >= loginWindowMs) {
+      this.db.prepare('INSERT INTO login_failures (email_norm, count, since) VALUES (?, 1, ?) ON CONFLICT(email_norm) DO UPDATE SET count = 1, since = excluded.since').run(key, now);
     } else {
       this.db.prepare('UPDATE login_failures SET count = count + 1 WHERE email_norm = ?').run(key);
     }
@@ -164,13 +166,18 @@ export class AccountStore {
 
   // ------------------------------------------------------------ codes
 
+  private nowOf(userId: string): number {
+    const user = this.byId(userId);
+    return this.now(user ? normEmail(user.email) : undefined);
+  }
+
   /** A new code for the action, replacing any earlier one; only its keyed hash is kept. */
   issueCode(userId: string, action: CodeAction): string {
     const code = randomCode();
     const salt = randomBytes(16).toString('hex');
     this.db
       .prepare('INSERT INTO codes (user_id, action, salt, hash, expires, wrong) VALUES (?, ?, ?, ?, ?, 0) ON CONFLICT(user_id, action) DO UPDATE SET salt = excluded.salt, hash = excluded.hash, expires = excluded.expires, wrong = 0')
-      .run(userId, action, salt, codeHash(code, salt), this.now() + codeLifetimeMs);
+      .run(userId, action, salt, codeHash(code, salt), this.nowOf(userId) + codeLifetimeMs);
     return code;
   }
 
@@ -181,7 +188,7 @@ export class AccountStore {
       | undefined;
     if (!row) return 'none';
     if (row.wrong >= maxWrongCodes) return 'locked';
-    if (this.now() >= row.expires) return 'expired';
+    if (this.nowOf(userId) >= row.expires) return 'expired';
     const got = Buffer.from(codeHash(code, row.salt), 'hex');
     if (!timingSafeEqual(got, Buffer.from(row.hash, 'hex'))) {
       this.db.prepare('UPDATE codes SET wrong = wrong + 1 WHERE user_id = ? AND action = ?').run(userId, action);

@@ -19,7 +19,8 @@
 //   GET  /__test/requests                                                      requests seen (method, path, query)
 //   POST /__test/requests/clear
 //   GET  /__test/mailbox?to=EMAIL                                              mails sent to the address
-//   POST /__test/clock             {"advanceMs": 960000} | {}                   moves the accounts clock (empty: back)
+//   POST /__test/clock             {"advanceMs": 960000, "email"?: "a@b.co"} | {"email"?}
+//                                  moves the accounts clock on, for one address or all (no amount: back)
 //
 // Environment: VITE_PASSWORD_CIPHER_KEY (64 hex digits) and VITE_PASSWORD_CIPHER_IV (32 hex digits),
 // the pair the app encrypts new passwords with; without them password changes are refused.

@@ -32,6 +32,11 @@ export function lazyRoute<A = void, R = unknown>(load: () => Promise<ComponentTy
 export const namedRoutes = {
   '/welcome_screen': screenRoute(WelcomeScreen),
   '/home_screen': screenRoute(HomeScreen),
+  '/loginScreen': lazyRoute(() => import('./screen/user_auth/LoginScreen').then((m) => m.LoginScreen)),
+  '/signup_screen': lazyRoute(() => import('./screen/user_auth/SignupScreen').then((m) => m.SignupScreen)),
+  '/code_validate_screen': lazyRoute<[email: string, action: 'sign_up' | 'recover_password' | 'delete_account']>(() =>
+    import('./screen/user_auth/CodeValidateScreen').then((m) => m.CodeValidateScreen),
+  ),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
 /** Page routes that carry a name but are not in the named table. */

@@ -418,3 +418,33 @@ describe('a damaged tail is kept aside', () => {
     expect([reports.length, (await files.list('/home')).filter((n) => n.includes('.damaged-'))]).toEqual([1, ['setting.box.damaged-20260102T030405006Z']]);
   });
 });
+
+describe('bounded files', () => {
+  it('compacts once dead bytes exceed both the live bytes and 1 MiB, and keeps every value', async () => {
+    const b = await openBox('project');
+    const big = (n: number) => `${n}:${'p'.repeat(400_000)}`;
+    await b.put('history', '[]');
+    const sizes: number[] = [];
+    for (let n = 1; n <= 4; n++) {
+      await b.put('current', big(n));
+      sizes.push(b.fileEnd);
+    }
+    const frame = encodeFrames([['current', big(4)]]).bytes.length;
+    const history = encodeFrames([['history', '[]']]).bytes.length;
+    // three dead frames (1.2 MB) outweigh one live frame: the fourth save compacts
+    expect(sizes).toEqual([history + frame, history + 2 * frame, history + 3 * frame, history + frame]);
+    expect(b.deadFrameCount).toBe(0);
+    const again = await reopen(b);
+    expect([again.get('current'), again.get('history'), again.fileEnd]).toEqual([big(4), '[]', history + frame]);
+  });
+
+  it('a value read at open is the same after later writes and a compaction', async () => {
+    const b = await openBox('project');
+    await b.put('keep', ['a', 'b']);
+    await b.put('current', 'x'.repeat(600_000));
+    const again = await reopen(b);
+    for (let n = 0; n < 2; n++) await again.put('current', `${n}`.repeat(600_000));
+    expect([again.get('keep'), again.deadFrameCount]).toEqual([['a', 'b'], 0]);
+    expect((await reopen(again)).get('keep')).toEqual(['a', 'b']);
+  });
+});

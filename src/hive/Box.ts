@@ -1,6 +1,7 @@
 // One open box: its live values in memory, its frames appended to the data file.
 import type { Files, FileStat } from '../platform/Files';
-import { decodeValue, encodeFrames, scanFrames, type BoxKey, type BoxValue } from './BoxCodec';
+import { decodeValue, encodeFrames, type BoxKey, type BoxValue } from './BoxCodec';
+import { scanBox, type BoxIndex } from './BoxScan';
 
 export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
@@ -20,36 +21,23 @@ function canLock(files: Files): files is LockingFiles {
 // Boxes open in this process, by files adapter and data path: a second open is refused.
 const openPaths = new WeakMap<Files, Set<string>>();
 
-/** A value as the box holds it; decoded from the file on first use. */
+/** A value written by this box, or read from the file on first use. */
 class Cell {
-  private decoded: BoxValue | undefined;
   /** The frame that holds this value in the data file, once written. */
   offset = -1;
   length = 0;
-  constructor(
-    value: BoxValue | undefined,
-    private readonly src?: Uint8Array,
-    private readonly at = 0,
-    private readonly end = 0,
-  ) {
-    this.decoded = value;
-  }
-  /** A value still encoded in the file's bytes, in the frame at `offset`. */
-  static inFile(bytes: Uint8Array, valueAt: number, offset: number, length: number): Cell {
-    const c = new Cell(undefined, bytes, valueAt, offset + length - 4);
-    c.offset = offset;
-    c.length = length;
-    return c;
-  }
-
+  /** `undefined`: a deletion. */
+  constructor(readonly value: BoxValue | undefined) {}
   get deleted(): boolean {
-    return this.decoded === undefined && this.src === undefined;
-  }
-  get value(): BoxValue {
-    if (this.decoded === undefined) this.decoded = decodeValue(this.src!, this.at, this.end);
-    return this.decoded;
+    return this.value === undefined;
   }
 }
+
+/** What the data file holds for a live key: its cell, or its slot in the open-time index until first read. */
+type DiskEntry = Cell | number;
+
+/** Besides the dead-frame rule, a box compacts when its dead bytes exceed its live bytes and this. */
+const DEAD_BYTES_LIMIT = 1024 * 1024;
 
 export class BoxLockedError extends Error {
   constructor(path: string, options?: { cause?: unknown }) {
@@ -93,6 +81,8 @@ export interface BoxOptions {
   onDamaged?: (report: BoxDamagedError) => void;
   /** Clock for side-file names. */
   now?: () => number;
+  /** false: check the frames in JavaScript even where WebAssembly can be had (tests, benchmarks). */
+  wasm?: boolean;
 }
 
 export const DAMAGED_INFIX = '.damaged-';
@@ -114,25 +104,33 @@ export class Box {
   private readonly mem = new Map<BoxKey, Cell>();
   private readonly listeners = new Set<() => void>();
   private deadFrames: number;
+  /** Bytes of the frames that hold live keys; the rest of the file up to `end` is dead. */
+  private liveBytes: number;
   private end: number;
   private queue: Promise<void> = Promise.resolve();
   /** Bytes of a failed write may follow the last good frame. */
   private tailDirty = false;
   private unlock: () => Promise<void>;
+  /** Small frames read at open and not yet made cells or replaced; their shared buffer goes with the last. */
+  private smallLeft = 0;
 
   private constructor(
     readonly name: string,
     private readonly files: Files,
     readonly path: string,
     private readonly compactionPath: string,
-    state: { end: number; dead: number; unlock: () => Promise<void> },
+    unlock: () => Promise<void>,
     private readonly options: BoxOptions,
+    /** The frames read at open. */
+    private readonly index: BoxIndex,
     /** What the data file holds: the last frame appended for each live key. */
-    private readonly disk: Map<BoxKey, Cell>,
+    private readonly disk: Map<BoxKey, DiskEntry>,
   ) {
-    this.end = state.end;
-    this.deadFrames = state.dead;
-    this.unlock = state.unlock;
+    this.end = index.goodEnd;
+    this.deadFrames = index.dead;
+    this.liveBytes = index.liveBytes;
+    this.unlock = unlock;
+    for (const slot of disk.values()) if (typeof slot === 'number' && index.buffer[slot] === 0) this.smallLeft++;
   }
 
   /** Opens (and recovers) the box `name` in the folder `home`. */
@@ -170,27 +168,14 @@ export class Box {
       else if (!data) await files.write(path, new Uint8Array(0));
 
       const bytes = await files.read(path);
-      const disk = new Map<BoxKey, Cell>();
-      let dead = 0;
-      const { goodEnd } = scanFrames(bytes, (key, offset, length, valueAt) => {
-        if (valueAt < 0) {
-          if (disk.delete(key)) dead++;
-          return;
-        }
-        const before = disk.size;
-        disk.set(key, Cell.inFile(bytes, valueAt, offset, length));
-        if (disk.size === before) dead++;
-      });
-      if (goodEnd < bytes.length) await Box.cutDamaged(files, path, name, bytes, goodEnd, options);
+      const index = await scanBox(bytes, { wasm: options.wasm });
+      if (index.goodEnd < bytes.length) await Box.cutDamaged(files, path, name, bytes, index.goodEnd, options);
 
-      const box = new Box(name, files, path, compactionPath, {
-        end: goodEnd,
-        dead,
-        unlock: async () => {
-          open.delete(path);
-          await release?.();
-        },
-      }, options, disk);
+      const unlock = async () => {
+        open.delete(path);
+        await release?.();
+      };
+      const box = new Box(name, files, path, compactionPath, unlock, options, index, index.keys);
       return box;
     } catch (e) {
       open.delete(path);
@@ -224,22 +209,54 @@ export class Box {
   // ------------------------------------------------------------ reads
 
   private cell(key: BoxKey): Cell | undefined {
-    return this.mem.get(key) ?? this.disk.get(key);
+    return this.mem.get(key) ?? this.diskCell(key);
+  }
+
+  /** The file's cell of a key, made from the open-time index on first read. */
+  private diskCell(key: BoxKey): Cell | undefined {
+    const e = this.disk.get(key);
+    if (typeof e !== 'number') return e;
+    const ix = this.index;
+    const cell = new Cell(decodeValue(ix.buffers[ix.buffer[e]]!, ix.valueStart[e], ix.valueEnd[e]));
+    cell.offset = ix.offset[e];
+    cell.length = ix.length[e];
+    this.release(e);
+    this.disk.set(key, cell);
+    return cell;
+  }
+
+  /** Drops the open-time bytes of a slot once nothing reads them any more. */
+  private release(e: DiskEntry): void {
+    if (typeof e !== 'number') return;
+    const ix = this.index;
+    const b = ix.buffer[e];
+    if (b !== 0) ix.buffers[b] = null;
+    else if (--this.smallLeft === 0) ix.buffers[0] = null;
+  }
+
+  private frameOffset(e: DiskEntry): number {
+    return typeof e === 'number' ? this.index.offset[e] : e.offset;
+  }
+
+  private frameLength(e: DiskEntry): number {
+    return typeof e === 'number' ? this.index.length[e] : e.length;
   }
 
   get(key: BoxKey): BoxValue | undefined {
     const c = this.cell(key);
-    return c === undefined || c.deleted ? undefined : cloneValue(c.value);
+    return c === undefined || c.deleted ? undefined : cloneValue(c.value!);
   }
 
   containsKey(key: BoxKey): boolean {
-    const c = this.cell(key);
-    return c !== undefined && !c.deleted;
+    const c = this.mem.get(key);
+    return c !== undefined ? !c.deleted : this.disk.has(key);
   }
 
   get keys(): BoxKey[] {
-    const keys = new Set<BoxKey>([...this.disk.keys(), ...this.mem.keys()]);
-    return [...keys].filter((k) => !this.cell(k)!.deleted);
+    const keys: BoxKey[] = [];
+    for (const k of this.disk.keys()) if (!this.mem.has(k)) keys.push(k);
+    for (const [k, c] of this.mem) if (!c.deleted) keys.push(k);
+    return keys;
   }
 
   get length(): number {
@@ -333,17 +350,27 @@ export class Box {
     let offset = start;
     keys.forEach((key, i) => {
       const length = frames.lengths[i];
-      if (this.disk.has(key)) this.deadFrames++;
+      const old = this.disk.get(key);
+      if (old !== undefined) {
+        this.deadFrames++;
+        this.liveBytes -= this.frameLength(old);
+        this.release(old);
+      }
       if (cells[i].deleted) this.disk.delete(key);
       else {
         cells[i].offset = offset;
         cells[i].length = length;
         this.disk.set(key, cells[i]);
+        this.liveBytes += length;
       }
       if (this.mem.get(key) === cells[i]) this.mem.delete(key);
       offset += length;
     });
-    if (this.deadFrames > 60 && this.deadFrames > 0.15 * this.disk.size) {
+    const deadBytes = this.end - this.liveBytes;
+    if (
+      (this.deadFrames > 60 && this.deadFrames > 0.15 * this.disk.size) ||
+      (deadBytes > this.liveBytes && deadBytes > DEAD_BYTES_LIMIT)
+    ) {
       try {
         await this.compact();
       } catch (e) {
@@ -359,7 +386,8 @@ export class Box {
 
   /** Rewrites the data file with one frame per live key, in file order. */
   private async compact(): Promise<void> {
-    const live = [...this.disk.values()].sort((a, b) => a.offset - b.offset);
+    const live = [...this.disk].map(([key, e]) => ({ key, offset: this.frameOffset(e), length: this.frameLength(e) }));
+    live.sort((a, b) => a.offset - b.offset);
     await this.files.unlink(this.compactionPath);
     await this.files.write(this.compactionPath, new Uint8Array(0));
     const newOffsets: number[] = [];
@@ -394,10 +422,14 @@ export class Box {
     if (outLen > 0) await this.files.append(this.compactionPath, out.subarray(0, outLen));
     await this.files.flush?.(this.compactionPath);
     await this.files.rename(this.compactionPath, this.path);
-    live.forEach((entry, n) => {
-      entry.offset = newOffsets[n];
+    // (a slot read meanwhile became a cell of the same frame)
+    live.forEach(({ key }, n) => {
+      const e = this.disk.get(key)!;
+      if (typeof e === 'number') this.index.offset[e] = newOffsets[n];
+      else e.offset = newOffsets[n];
     });
     this.end = written;
+    this.liveBytes = written;
     this.deadFrames = 0;
   }
 

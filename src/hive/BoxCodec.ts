@@ -298,7 +298,7 @@ function overrun(pos: number): never {
 }
 
 /** Checks the structure of one value without building it; returns the offset after it. */
-function skipValue(b: Uint8Array, p: number, end: number, depth: number): number {
+export function skipValue(b: Uint8Array, p: number, end: number, depth: number): number {
   if (depth > 256) throw new BoxFormatError('value nested too deep', p);
   if (p >= end) overrun(p);
   const type = b[p];

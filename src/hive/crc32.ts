@@ -1,7 +1,7 @@
 // CRC-32 of zlib (reflected polynomial 0xEDB88320), slice-by-16. The tables hold
 // signed 32-bit words so that the engine keeps every step in integer registers.
 
-const TABLES: Int32Array[] = (() => {
+export const CRC_TABLES: Int32Array[] = (() => {
   const t = Array.from({ length: 16 }, () => new Int32Array(256));
   for (let n = 0; n < 256; n++) {
     let c = n;
@@ -18,7 +18,7 @@ const TABLES: Int32Array[] = (() => {
   return t;
 })();
 
-const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = TABLES;
+const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = CRC_TABLES;
 
 /** CRC-32 of `data[start, end)`, unsigned. */
 export function crc32(data: Uint8Array, start = 0, end = data.length): number {

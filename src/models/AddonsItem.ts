@@ -325,9 +325,95 @@ export class AddonsItem {
 
 /** Decodes a JSON array text of catalogue items; any bad element fails the whole list. */
 export function addonsItemFromJson(text: string): AddonsItem[] {
+  return addonsItemFromJsonFast(text) ?? addonsItemFromJsonStrict(text);
+}
+
+/** The strict decoder: the ordered json reader and the record's checked member readers. */
+export function addonsItemFromJsonStrict(text: string): AddonsItem[] {
   const v = parseJson(text);
   if (!Array.isArray(v)) throw new TypeError(`a list of catalogue items must be an array, got ${jsonKind(v)}`);
   return v.map((e) => AddonsItem.fromJson(e));
+}
+
+type Plain = Record<string, string | boolean | null | undefined>;
+type Text = string | null | undefined;
+
+/**
+ * A record from a checked plain object (every member a text or null where a text belongs),
+ * with the same fields in the same order as the constructor gives. Made without the
+ * constructor's fields object, which costs more than the rest of the quick decoder.
+ */
+function itemFromPlain(o: Plain, createTime: AddonDateTime): AddonsItem {
+  const t = Object.create(AddonsItem.prototype) as AddonsItem;
+  const html = (o.html_description as Text) ?? null;
+  t.itemId = (o.item_id as Text) ?? null;
+  t.typeId = (o.type_id as Text) ?? null;
+  t.categoryId = (o.category_id as Text) ?? null;
+  t.itemName = (o.item_name as Text) ?? null;
+  t.fileUrl = (o.file_url as Text) ?? null;
+  t.imageUrl = (o.image_url as Text) ?? null;
+  t.thumbUrl = (o.thumb_url as Text) ?? null;
+  t.authorName = (o.author_name as Text) ?? null;
+  t.version = (o.version as Text) ?? null;
+  t.size = (o.size as Text) ?? null;
+  t.description = (o.description as Text) ?? null;
+  t.htmlDescription = html === '' ? null : html;
+  t.shortDescription = (o.short_description as Text) ?? null;
+  t.hotPriority = (o.hot_priority as Text) ?? null;
+  t.downloadCount = (o.download_count as Text) ?? null;
+  t.videoCode = (o.video_code as Text) ?? null;
+  t.isVerify = (o.is_verify as Text) ?? null;
+  t.createTime = createTime;
+  t.price = (o.price as Text) ?? null;
+  t.isDownloaded = (o.isDownloaded as boolean | null | undefined) ?? false;
+  t.pathUrl = (o.pathUrl as Text) ?? '';
+  t.isFavorite = false;
+  return t;
+}
+
+/** Members that hold texts (a truth value there is a fault the strict reader reports). */
+const TEXT_MEMBERS = new Set([
+  'item_id', 'type_id', 'category_id', 'item_name', 'file_url', 'image_url', 'thumb_url', 'author_name', 'version', 'size',
+  'description', 'html_description', 'short_description', 'hot_priority', 'download_count', 'video_code', 'is_verify',
+  'create_time', 'price', 'pathUrl',
+]);
+
+/**
+ * The quick decoder for the usual list: an array of records whose members are all texts
+ * (or null, or truth values where the record takes them). It builds no ordered maps: the
+ * engine's own parser reads the text. Anything else (a number, a nested value, a member of
+ * the wrong kind, a bad date, text that is not JSON) gives null, and the strict decoder then
+ * reads the text and gives its result or its error.
+ */
+export function addonsItemFromJsonFast(text: string): AddonsItem[] | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(v)) return null;
+  const out: AddonsItem[] = new Array<AddonsItem>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const o = v[i] as Plain;
+    if (o === null || typeof o !== 'object' || Array.isArray(o)) return null;
+    for (const k in o) {
+      const m = o[k];
+      if (typeof m === 'string' || m === null) continue;
+      if (typeof m !== 'boolean' || TEXT_MEMBERS.has(k)) return null;
+    }
+    // every member is now a text or null where a text belongs
+    const created = o.create_time;
+    if (typeof created !== 'string' || typeof o.isDownloaded === 'string') return null;
+    let createTime: AddonDateTime;
+    try {
+      createTime = AddonDateTime.parse(created);
+    } catch {
+      return null;
+    }
+    out[i] = itemFromPlain(o, createTime);
+  }
+  return out;
 }
 
 export function addonsItemToJson(items: readonly AddonsItem[]): string {

@@ -1,8 +1,9 @@
 // Exclusive file locks under Node, which has no flock: the lock file is created
 // exclusively and holds the owner's process id and start time while it is held. A lock
 // file whose owner is gone (a process that crashed, or an empty marker) is taken over.
+// The few calls on this tiny file are synchronous: quicker than a trip through the thread pool.
 import { randomUUID } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { closeSync, linkSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 /** Real paths locked by this process. */
@@ -42,9 +43,9 @@ function ownerRuns(owner: { pid: number; start: number } | null): boolean {
   return alive(owner.pid);
 }
 
-async function readOrNull(path: string): Promise<string | null> {
+function readOrNull(path: string): string | null {
   try {
-    return await fs.readFile(path, 'utf8');
+    return readFileSync(path, 'utf8');
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw e;
@@ -56,33 +57,46 @@ export async function lockFile(path: string): Promise<{ release(): Promise<void>
   if (held.has(path)) throw new FileLockedError(path, process.pid);
   held.add(path);
   try {
-    await fs.mkdir(dirname(path), { recursive: true });
     const token = `${process.pid} ${processStart()} ${randomUUID()}\n`;
     for (let attempt = 0; ; attempt++) {
       try {
-        await fs.writeFile(path, token, { flag: 'wx' });
+        const fd = openSync(path, 'wx');
+        try {
+          writeSync(fd, token);
+        } finally {
+          closeSync(fd);
+        }
         break;
       } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== 'EEXIST' || attempt >= 5) throw e;
+        const code = (e as NodeJS.ErrnoException).code;
+        if (code === 'ENOENT' && attempt < 5) {
+          mkdirSync(dirname(path), { recursive: true });
+          continue;
+        }
+        if (code !== 'EEXIST' || attempt >= 5) throw e;
       }
-      const seen = await readOrNull(path);
+      const seen = readOrNull(path);
       if (seen === null) continue;
       const owner = ownerOf(seen);
       if (ownerRuns(owner)) throw new FileLockedError(path, owner!.pid);
       // Stale: move it aside, and put it back if another opener replaced it meanwhile.
       const aside = `${path}.stale-${randomUUID()}`;
       try {
-        await fs.rename(path, aside);
+        renameSync(path, aside);
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code === 'ENOENT') continue;
         throw e;
       }
-      if ((await readOrNull(aside)) !== seen) {
-        await fs.link(aside, path).catch(() => undefined);
-        await fs.rm(aside, { force: true });
+      if (readOrNull(aside) !== seen) {
+        try {
+          linkSync(aside, path);
+        } catch {
+          // the other opener's lock file is back in place, or a newer one is
+        }
+        rmSync(aside, { force: true });
         throw new FileLockedError(path);
       }
-      await fs.rm(aside, { force: true });
+      rmSync(aside, { force: true });
     }
     let released = false;
     return {
@@ -90,7 +104,7 @@ export async function lockFile(path: string): Promise<{ release(): Promise<void>
         if (released) return;
         released = true;
         try {
-          if ((await readOrNull(path)) === token) await fs.rm(path, { force: true });
+          if (readOrNull(path) === token) rmSync(path, { force: true });
         } finally {
           held.delete(path);
         }

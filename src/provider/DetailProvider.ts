@@ -6,7 +6,7 @@ import type { Files } from '../platform/Files';
 import { appFiles } from '../platform/appFiles';
 import { MyAppSize } from '../utils/MyAppSize';
 import { shuffled } from './HomeProvider';
-import { Utils, type DialogContext } from '../utils/Utils';
+import type { NavigatorState } from '../utils/navigator/NavigatorState';
 
 /** What the download engine needs of the home screen's dialogs. */
 export interface DownloadDialogHost {
@@ -15,7 +15,7 @@ export interface DownloadDialogHost {
 }
 
 export interface DetailProviderOptions {
-  /** Dialogs of the download engine; the app's own dialogs on `homeCtx` by default. */
+  /** Dialogs of the download engine; the app's composition root hands in its own (`useDialogHost`). */
   dialogs?: DownloadDialogHost;
   fetchFn?: typeof fetch;
   now?: () => number;
@@ -23,6 +23,9 @@ export interface DetailProviderOptions {
   isPhone?: () => boolean;
   timers?: DownloadTimers;
 }
+
+/** Until the app hands in its dialogs, a download shows none. */
+const noDialogs: DownloadDialogHost = { showLoadingDialog: () => ({ close: () => undefined }) };
 
 /** Bytes gathered before each append to the file. */
 const writeChunk = 256 * 1024;
@@ -39,7 +42,7 @@ export class DetailProvider extends ChangeNotifier {
   private static current: DetailProvider | null = null;
 
   /** The home screen's navigator; the download dialog opens on it (set by the home screen). */
-  homeCtx: DialogContext = null;
+  homeCtx: NavigatorState | null | undefined = null;
   /** The download folder ("mcpe" under the external files directory). */
   baseDownloadDir = '';
   /** File store of the download folder; the app's own adapter when null. */
@@ -53,7 +56,7 @@ export class DetailProvider extends ChangeNotifier {
   private readonly now: () => number;
   private readonly random: () => number;
   private readonly isPhone: () => boolean;
-  private readonly dialogs: DownloadDialogHost;
+  private dialogs: DownloadDialogHost;
   private readonly timers: DownloadTimers;
 
   private constructor(o: DetailProviderOptions = {}) {
@@ -63,7 +66,12 @@ export class DetailProvider extends ChangeNotifier {
     this.random = o.random ?? Math.random;
     this.isPhone = o.isPhone ?? (() => MyAppSize.instance.isPhone);
     this.timers = o.timers ?? { set: (fn, ms) => setTimeout(fn, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) };
-    this.dialogs = o.dialogs ?? { showLoadingDialog: (text, opts) => Utils.showLoadingDialog(this.homeCtx, text, opts) };
+    this.dialogs = o.dialogs ?? noDialogs;
+  }
+
+  /** The dialogs the download engine opens (the app's loading dialog on `homeCtx`). */
+  useDialogHost(host: DownloadDialogHost): void {
+    this.dialogs = host;
   }
 
   static get instance(): DetailProvider {

@@ -18,6 +18,7 @@ import { webOrientationLock } from '../platform/orientation';
 import { webAppLifecycle } from '../platform/appLifecycle';
 import { reportError } from '../platform/crashReporter';
 import { manifestAssetPaths } from './assetLists';
+import { Utils } from '../utils/Utils';
 import { assetUrl } from '../utils/assetUrl';
 
 /** The store as the shell sees it. */
@@ -107,9 +108,15 @@ export function wireStoreAndCatalogue(hive: HiveManager, api: MyApi): void {
   });
 }
 
+/** The download engine's dialogs are the app's loading dialog, on the home screen's navigator. */
+export function wireDownloadDialogs(detail: DetailProvider): void {
+  detail.useDialogHost({ showLoadingDialog: (text, opts) => Utils.showLoadingDialog(detail.homeCtx, text, opts) });
+}
+
 export function createShellDeps(): ShellDeps {
   const hive = HiveManager.instance;
   wireStoreAndCatalogue(hive, MyApi.instance);
+  wireDownloadDialogs(DetailProvider.instance);
   const store = hiveShellStore(hive);
   const ads = adsFor(hive);
   return {

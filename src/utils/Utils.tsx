@@ -6,7 +6,7 @@ import { InputDialog, type InputKind } from './dialogs/InputDialog';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';
-import { assetUrl } from './assetUrl';
+import { loadAsset } from './assetUrl';
 
 /** Where a dialog opens: a navigator, or the app's navigator when none is given. */
 export type DialogContext = NavigatorState | null | undefined;
@@ -21,12 +21,6 @@ export interface LoadingDialogHandle {
 const navOf = (context: DialogContext): NavigatorState => context ?? navigatorKey;
 
 
-async function fetchAsset(path: string): Promise<Uint8Array> {
-  const res = await fetch(assetUrl(path));
-  if (!res.ok) throw new Error(`Asset not found: ${path} (${res.status})`);
-  return new Uint8Array(await res.arrayBuffer());
-}
-
 function toBase64(bytes: Uint8Array): string {
   let bin = '';
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -39,7 +33,7 @@ export class Utils {
   private constructor() {}
 
   /** Reads an asset file by its path under the site root ("assets/..."). */
-  static assetLoader: (path: string) => Promise<Uint8Array> = fetchAsset;
+  static assetLoader: (path: string) => Promise<Uint8Array> = loadAsset;
   /** Source of the stored privacy acceptance; the app root sets it once the store is open. */
   static policySource: PolicySource = noPolicySource;
 

@@ -9,10 +9,12 @@ import { Navigator, navigatorKey } from '../../utils/navigator';
 import { MyAppSize } from '../../utils/MyAppSize';
 import { useProvider, useValue } from '../../utils/useProvider';
 import { S } from '../../generated/l10n';
+import { wireDownloadDialogs } from '../../startup/createShellDeps';
 
 const files = new MemoryFiles();
 const detail = DetailProvider.instance;
 detail.homeCtx = navigatorKey;
+wireDownloadDialogs(detail);
 detail.files = files;
 detail.baseDownloadDir = '/ext/mcpe';
 

@@ -22,6 +22,7 @@ import { zipPackFolders, type Zipper } from './export/mcaddonZip';
 import { PackTree } from './export/PackTree';
 import { gunIdentifier, ProjectileDataHolder, type PackWriterContext } from './export/ProjectileDataHolder';
 import { weaponIdentifier, Weapon2DDataHolder } from './export/Weapon2DDataHolder';
+import { loadAsset } from '../assetUrl';
 
 export interface ExportDeps {
   /** The file store, or how to reach it once it is chosen. */
@@ -43,7 +44,7 @@ function platformDeps(): ExportDeps {
   return {
     files: async () => (await appFiles()).files,
     applicationSupportDir: getApplicationSupportDirectory,
-    assets: async (path) => (await import('../Utils')).Utils.assetLoader(path),
+    assets: loadAsset,
     zipper: browserZipper(),
   };
 }

@@ -308,4 +308,5 @@ export class MyApi {
   uploadImageGetLink: MyApiAccounts['uploadImageGetLink'] = (...a) => this.accounts.uploadImageGetLink(...a);
   addDownloadedAddon: MyApiAccounts['addDownloadedAddon'] = (...a) => this.accounts.addDownloadedAddon(...a);
   removeDownloadedAddon: MyApiAccounts['removeDownloadedAddon'] = (...a) => this.accounts.removeDownloadedAddon(...a);
+  fetchPictureBase64: MyApiAccounts['fetchPictureBase64'] = (...a) => this.accounts.fetchPictureBase64(...a);
 }

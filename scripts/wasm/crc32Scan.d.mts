@@ -1,0 +1,2 @@
+export function buildCrc32ScanWasm(): Uint8Array;
+export function crc32ScanWasmSource(): string;

@@ -1,0 +1,172 @@
+import { crc32 as zlibCrc32 } from 'node:zlib';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { crc32ScanWasmSource } from '../../scripts/wasm/crc32Scan.mjs';
+import { MemoryFiles } from '../platform/MemoryFiles';
+import { Box } from './Box';
+import { decodeValue, encodeFrames, scanFrames, type BoxKey, type BoxValue } from './BoxCodec';
+import { jsWalk, loadWasmScanner, scanBox } from './BoxScan';
+import { crc32 } from './crc32';
+import { CRC32_SCAN_WASM } from './crc32ScanWasm';
+
+type Outcome = { state: Map<BoxKey, BoxValue>; dead: number; goodEnd: number } | { error: string };
+
+/** The plain scan: every frame walked and decoded in order, the newest frame of a key wins. */
+function plainOpen(bytes: Uint8Array): Outcome {
+  try {
+    const state = new Map<BoxKey, BoxValue>();
+    let dead = 0;
+    const { goodEnd } = scanFrames(bytes, (key, offset, length, valueAt) => {
+      if (valueAt < 0) {
+        if (state.delete(key)) dead++;
+        return;
+      }
+      if (state.has(key)) dead++;
+      state.set(key, decodeValue(bytes, valueAt, offset + length - 4));
+    });
+    return { state, dead, goodEnd };
+  } catch (e) {
+    return { error: (e as Error).message };
+  }
+}
+
+async function boxOpen(bytes: Uint8Array, wasm: boolean): Promise<Outcome & { size?: number }> {
+  const files = new MemoryFiles();
+  await files.write('/h/p.box', bytes);
+  let b: Box;
+  try {
+    b = await Box.open(files, '/h', 'p', { wasm });
+  } catch (e) {
+    return { error: (e as Error).message.replace('box "p" cannot be opened: ', '') };
+  }
+  // (a value that fails only when read is a fault of the open: not caught here)
+  const state = new Map(b.keys.map((k) => [k, b.get(k)!] as const));
+  const out = { state, dead: b.deadFrameCount, goodEnd: b.fileEnd, size: (await files.stat('/h/p.box'))!.size };
+  await b.close();
+  return out;
+}
+
+function le32(n: number): number[] {
+  return [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+}
+
+/** A frame with a good checksum around any body: reaches the key and value checks. */
+function checkedFrame(body: number[]): number[] {
+  const head = [...le32(body.length + 8), ...body];
+  return [...head, ...le32(crc32(new Uint8Array(head)))];
+}
+
+const key: fc.Arbitrary<BoxKey> = fc.oneof(fc.constantFrom('a', 'b', 'policy', 'ключ', 'a_key_longer_than_sixteen_bytes'), fc.nat(3));
+const value: fc.Arbitrary<BoxValue | undefined> = fc.oneof(
+  fc.string(),
+  fc.string({ minLength: 30, maxLength: 200 }),
+  fc.integer(),
+  fc.double({ noNaN: true }),
+  fc.boolean(),
+  fc.constant(null),
+  fc.constant(undefined),
+  fc.array(fc.string(), { maxLength: 4 }),
+  fc.array(fc.oneof(fc.string(), fc.integer(), fc.constant(null)), { maxLength: 4 }),
+  fc.array(fc.tuple(fc.string({ maxLength: 3 }), fc.string()), { maxLength: 3 }).map((e) => new Map<BoxValue, BoxValue>(e)),
+  fc.uint8Array({ maxLength: 8 }),
+);
+
+type Damage =
+  | { kind: 'cut'; at: number }
+  | { kind: 'flip'; at: number; bit: number }
+  | { kind: 'overwrite'; at: number; bytes: number[] }
+  | { kind: 'insert'; at: number; bytes: number[] }
+  | { kind: 'checked'; at: number; body: number[] };
+
+const damage: fc.Arbitrary<Damage> = fc.oneof(
+  fc.record({ kind: fc.constant('cut' as const), at: fc.nat() }),
+  fc.record({ kind: fc.constant('flip' as const), at: fc.nat(), bit: fc.nat(7) }),
+  fc.record({ kind: fc.constant('overwrite' as const), at: fc.nat(), bytes: fc.array(fc.nat(255), { minLength: 1, maxLength: 6 }) }),
+  fc.record({ kind: fc.constant('insert' as const), at: fc.nat(), bytes: fc.array(fc.nat(255), { minLength: 1, maxLength: 6 }) }),
+  // a frame whose checksum is right but whose key or value may be anything
+  fc.record({
+    kind: fc.constant('checked' as const),
+    at: fc.nat(),
+    body: fc.oneof(
+      fc.array(fc.nat(255), { maxLength: 12 }),
+      fc.tuple(fc.constantFrom(0, 1, 2), fc.nat(4), fc.array(fc.nat(20), { maxLength: 10 })).map(([kind, n, rest]) => [kind, n, ...rest]),
+      // a good key, then a type byte and data of any length
+      fc
+        .tuple(fc.nat(18), fc.array(fc.oneof(fc.nat(3), fc.nat(255)), { maxLength: 14 }))
+        .map(([type, rest]) => [1, 1, 0x6b, type, ...rest]),
+    ),
+  }),
+);
+
+function applyDamage(bytes: number[], d: Damage, frameStarts: number[]): number[] {
+  const at = d.at % (bytes.length + 1);
+  switch (d.kind) {
+    case 'cut':
+      return bytes.slice(0, at);
+    case 'flip':
+      if (bytes.length === 0) return bytes;
+      return bytes.map((b, i) => (i === d.at % bytes.length ? b ^ (1 << d.bit) : b));
+    case 'overwrite':
+      return [...bytes.slice(0, at), ...d.bytes, ...bytes.slice(at + d.bytes.length)];
+    case 'insert':
+      return [...bytes.slice(0, at), ...d.bytes, ...bytes.slice(at)];
+    case 'checked': {
+      const p = frameStarts[d.at % frameStarts.length];
+      return [...bytes.slice(0, p), ...checkedFrame(d.body), ...bytes.slice(p)];
+    }
+  }
+}
+
+describe('the fast open against the plain scan', () => {
+  it('gives the same state, or the same error, on damaged files, with and without WebAssembly', async () => {
+    expect(await loadWasmScanner()).not.toBeNull();
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(key, value), { maxLength: 20 }), fc.array(damage, { maxLength: 3 }), async (writes, damages) => {
+        let bytes: number[] = [];
+        const starts: number[] = [0];
+        for (const [k, v] of writes) {
+          bytes.push(...encodeFrames([[k, v]]).bytes);
+          starts.push(bytes.length);
+        }
+        for (const d of damages) bytes = applyDamage(bytes, d, starts);
+        const file = new Uint8Array(bytes);
+        const expected = plainOpen(file);
+        for (const wasm of [true, false]) {
+          const got = await boxOpen(file, wasm);
+          if ('error' in expected) expect(got).toEqual(expected);
+          else expect(got).toEqual({ ...expected, size: expected.goodEnd });
+        }
+      }),
+      { numRuns: 600 },
+    );
+  });
+
+  it('keeps values read at open out of the file buffer: each large frame in a buffer of its own, small ones packed', async () => {
+    const big = 'x'.repeat(100_000);
+    const bytes = encodeFrames([['p', big], ['a', 'one'], ['p', big + 'y'], ['b', 'two'], ['gone', 1], ['gone', undefined]]).bytes;
+    const index = await scanBox(bytes);
+    const sizes = index.buffers.map((b) => b!.length).sort((x, y) => x - y);
+    const frame = (k: string) => index.length[index.keys.get(k)!];
+    expect(sizes).toEqual([frame('a') + frame('b'), frame('p')]);
+    expect(index.buffers.every((b) => b!.buffer !== bytes.buffer)).toBe(true);
+    expect([index.dead, index.goodEnd, index.liveBytes]).toEqual([2, bytes.length, frame('a') + frame('b') + frame('p')]);
+  });
+});
+
+describe('the checksum module', () => {
+  it('is the one the committed script makes', () => {
+    expect(crc32ScanWasmSource()).toContain(`'${CRC32_SCAN_WASM}'`);
+  });
+
+  it('finds the same good frames as the JavaScript walk, and checksums as zlib does', async () => {
+    const good = encodeFrames(Array.from({ length: 50 }, (_, i) => [`k${i}`, 'v'.repeat(i * 7)] as const)).bytes;
+    for (const cut of [0, 3, 17, good.length - 1, good.length]) {
+      const bytes = good.slice(0, cut);
+      const [a, b] = [await scanBox(bytes), await scanBox(bytes, { wasm: false })];
+      expect([a.goodEnd, [...a.offset]]).toEqual([b.goodEnd, [...b.offset]]);
+      expect(jsWalk(bytes).goodEnd).toBe(a.goodEnd);
+    }
+    const data = new Uint8Array(5000).map((_, i) => (i * 131 + 7) & 0xff);
+    expect(crc32(data, 3, 4999)).toBe(zlibCrc32(data.subarray(3, 4999)));
+  });
+});

@@ -1,0 +1,4 @@
+declare module 'badwords-list/lib/array.js' {
+  const words: string[];
+  export default words;
+}
