@@ -3,6 +3,12 @@ import { AddonsDetail } from '../platform/AddonsDetail';
 import { navigatorKey, type DialogRoute, type NavigatorState } from './navigator';
 import { AlertDialog } from './dialogs/AlertDialog';
 import { InputDialog, type InputKind } from './dialogs/InputDialog';
+import { ColorPickerDialog } from './dialogs/ColorPickerDialog';
+import { EffectPickerDialog } from './dialogs/EffectPickerDialog';
+import { MobIdPickerDialog } from './dialogs/MobIdPickerDialog';
+import type { MobEffect } from '../models/MobEffect';
+import { InputType, inputKindOf } from '../widgets/create_widget/InputType';
+import type { MinecraftColor } from '../widgets/create_widget/listColorName';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';
@@ -85,17 +91,57 @@ export class Utils {
   /** A one-line input dialog; OK passes the text unchanged (checking it is the caller's job). */
   static showInputDialog(
     context: DialogContext,
-    kind: InputKind,
+    kind: InputKind | InputType,
     initialText: string,
     onAccept: (text: string) => void,
     title: string,
     { onCancel }: { onCancel?: () => void } = {},
   ): Promise<void> {
     const nav = navOf(context);
+    const inputKind = typeof kind === 'number' ? inputKindOf(kind) : kind;
     const { route } = nav.showDialog(() => (
-      <InputDialog kind={kind} initialText={initialText} onAccept={onAccept} title={title} onCancel={onCancel} close={() => nav.removeRoute(route)} />
+      <InputDialog kind={inputKind} initialText={initialText} onAccept={onAccept} title={title} onCancel={onCancel} close={() => nav.removeRoute(route)} />
     ));
     return Promise.resolve();
+  }
+
+  /**
+   * The "Mob Id" dialog: a field with suggestions from the built-in entity ids.
+   * OK passes the field's text; only the two buttons close it.
+   */
+  static showSinglePickerDialog(context: DialogContext, onAccept: (id: string) => void, onCancel: () => void, initialText: string): Promise<void> {
+    const nav = navOf(context);
+    const { route } = nav.showDialog(
+      () => <MobIdPickerDialog initialText={initialText} onAccept={onAccept} onCancel={onCancel} close={() => nav.removeRoute(route)} />,
+      { barrierDismissible: false, backDismissible: false, name: 'mob_id_dialog' },
+    );
+    return Promise.resolve();
+  }
+
+  /** Picks a text colour; none when the dialog is cancelled or dismissed. */
+  static async showDialogPickColor(context: DialogContext, color: MinecraftColor): Promise<MinecraftColor | null> {
+    const nav = navOf(context);
+    const { route, result } = nav.showDialog<MinecraftColor | null>(() => <ColorPickerDialog color={color} close={(c) => nav.removeRoute(route, c)} />, {
+      name: 'pick_color_dialog',
+    });
+    return (await result) ?? null;
+  }
+
+  /**
+   * Picks a status effect. OK gives the given effect itself when the choice names
+   * it, a new effect for another choice, and none when the choice was cleared.
+   * Cancelling (CANCEL, back, a tap outside) gives back the given effect, so a
+   * caller that stores the result keeps what it had.
+   */
+  static async showDialogPickEffect(context: DialogContext, effect: MobEffect | null): Promise<MobEffect | null> {
+    const nav = navOf(context);
+    const CANCELLED = Symbol('cancelled');
+    const { route, result } = nav.showDialog<MobEffect | null | typeof CANCELLED>(
+      () => <EffectPickerDialog effect={effect} onOk={(e) => nav.removeRoute(route, e)} onCancel={() => nav.removeRoute(route, CANCELLED)} />,
+      { name: 'pick_effect_dialog' },
+    );
+    const r = await result;
+    return r === undefined || r === CANCELLED ? effect : r;
   }
 
   /** The privacy-policy text with the stored acceptance. */

@@ -4,8 +4,18 @@ import { applyFormatters, type TextEditingValue, type TextInputFormatter } from 
 import { DialogFrame } from './DialogFrame';
 import { useOnce } from './useOnce';
 
-/** Keyboard kinds of a text box. */
-export type KeyboardKind = 'number' | 'text';
+/**
+ * Keyboard kinds of a text box: digits only, digits with a point, with a sign,
+ * with both, or the ordinary text keyboard.
+ */
+export type KeyboardKind = 'number' | 'decimal' | 'signed' | 'signedDecimal' | 'text';
+
+/** The browser's keyboard hint for a kind; "decimal" keyboards carry the point and the minus sign. */
+export function inputModeOf(kind: KeyboardKind): 'numeric' | 'decimal' | 'text' {
+  if (kind === 'number') return 'numeric';
+  if (kind === 'text') return 'text';
+  return 'decimal';
+}
 
 /** What the input dialog needs of a text-input kind: its formatters and its keyboard. */
 export interface InputKind {
@@ -59,7 +69,7 @@ export function InputDialog({ kind, initialText, onAccept, title, onCancel, clos
         autoFocus
         data-testid="input-dialog-field"
         type="text"
-        inputMode={kind.formatKeyboard === 'number' ? 'numeric' : 'text'}
+        inputMode={inputModeOf(kind.formatKeyboard)}
         value={value.text}
         onChange={onChange}
         style={{ background: '#fff', border: '1px solid #9e9e9e', padding: 7, fontSize: 16, color: '#000', width: '100%', boxSizing: 'border-box', outline: 'none' }}
