@@ -120,24 +120,27 @@ describe('network choice', () => {
     expect(first.fullScreen.showing.size).toBe(shows ? 1 : 0);
   });
 
-  it('a "CN" start that takes over 5 seconds rejects with the time-out for crash reporting, goes on, and later calls still work', async () => {
+  it('a "CN" start that takes over 5 seconds is reported as a time-out, goes on, and later calls still work', async () => {
     vi.useFakeTimers();
-    const { gma, first, lines } = adsFixture();
+    const { gma, first } = adsFixture();
     let release!: () => void;
     vi.spyOn(first, 'initialize').mockReturnValue(new Promise<void>((r) => (release = r)));
-    const run = gma.onCountryAnswer('CN', { rating: 'MA', policyAcceptedBefore: false, consentResult: true });
-    const outcome = run.then(() => null, (e: unknown) => e);
+    const reported: unknown[] = [];
+    const { check, cb } = manualCheck();
+    await gma.startUp(consent().manager, check, (e) => reported.push(e));
+    cb.china!();
     await vi.advanceTimersByTimeAsync(4999);
-    expect(lines.some((l) => l.includes('timed out'))).toBe(false);
+    expect(reported).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toBeInstanceOf(TimeoutError);
-    expect(lines.some((l) => l.includes('timed out'))).toBe(true);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(TimeoutError);
     await gma.showInterstitialAds();
     expect(first.fullScreen.pending).toHaveLength(1);
     // the start was not stopped: it loads its app-open ad once the SDK is ready
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(first.fullScreen.pending.some((p) => p.kind === 'app-open')).toBe(true);
+    expect(reported).toHaveLength(1);
   });
 
   it.each([
