@@ -1,6 +1,6 @@
 // The audio player over the browser's audio element. Sounds stop when the page is hidden or left.
 import { assetUrl } from '../utils/assetUrl';
-import { AudioLoadError, type AudioPlayer, type PlayerState } from './audio';
+import { AudioLoadError, type AudioPlayer, type PlayerState } from './audioPort';
 import { appFiles } from './appFiles';
 
 const MIME: Record<string, string> = { wav: 'audio/wav', ogg: 'audio/ogg', fsb: 'application/octet-stream', mp3: 'audio/mpeg' };

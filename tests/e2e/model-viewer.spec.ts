@@ -57,4 +57,22 @@ test('the viewer page gets no device permission and draws on a themed background
   const s = await drawnStats(page, viewer);
   expect(s.covered).toBeGreaterThan(0.03);
   await page.screenshot({ path: '.tmp/shots/model-viewer-themed.png' });
+
+  // One finger turns the model, two fingers pinched apart bring it closer.
+  const box = (await viewer.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  const before = await viewer.screenshot();
+  await touch('touchStart', [[cx - 60, cy]]);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 60 + i * 20, cy]]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await viewer.screenshot()).equals(before)).toBe(false);
+  const turned = await drawnStats(page, viewer);
+  await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - i * 15, cy], [cx + 20 + i * 15, cy]]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await drawnStats(page, viewer)).covered).toBeGreaterThan(turned.covered * 1.3);
 });

@@ -1,7 +1,7 @@
 // The 3-D viewer page. The app calls showView3D() and then
 // loadModelFromMobile(geometry, skinDataUrl, devicePixelRatio); nothing here calls the app.
 
-import { Mesh } from 'three';
+import { Mesh, type Texture } from 'three';
 import { buildModelMesh } from '../shared/buildModelMesh';
 import { loadPixelTexture, meshGeometry, modelMaterial, ModelScene } from '../shared/ModelScene';
 import { readModel, ModelReadError } from '../shared/readModel';
@@ -48,7 +48,7 @@ window.loadModelFromMobile = async (geometry, skinDataUrl, dpr) => {
     await s.nextFrame();
     return;
   }
-  let texture = null;
+  let texture: Texture | null = null;
   let skinProblem: string | null = null;
   try {
     if (typeof skinDataUrl !== 'string' || !skinDataUrl.startsWith('data:image/')) throw new Error('no picture');
@@ -56,7 +56,10 @@ window.loadModelFromMobile = async (geometry, skinDataUrl, dpr) => {
   } catch {
     skinProblem = 'The skin picture could not be read; the model is shown without it.';
   }
-  if (load !== loads) return; // a later call took over
+  if (load !== loads) {
+    texture?.dispose(); // a later call took over
+    return;
+  }
   const w = texture ? (texture.image as HTMLImageElement).naturalWidth : 64;
   const h = texture ? (texture.image as HTMLImageElement).naturalHeight : 64;
   const data = buildModelMesh(located.model, { textureWidth: w, textureHeight: h });
