@@ -6,7 +6,8 @@ import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue
 import type { AssetReader } from './AssetReader';
 import { decodeBase64 } from './base64';
 import { bulletClientEntityFile } from './bulletClientEntityFile';
-import { ExportError } from './ExportError';
+import { cleanPackPath } from './addonPathName';
+import { ExportError, failureReason } from './ExportError';
 import type { ExportItem } from './exportTypes';
 import type { FiringGun } from './firingScript';
 import { boundGunModel, gunAttachableFile, gunRenderControllerFile, skinTexturePath } from './gunAttachableFiles';
@@ -84,7 +85,7 @@ export class ProjectileDataHolder {
     const stack = data.get('stack');
     if (!isNumber(delay)) throw new ExportError(`data → "delay" of ${label} must be a number, found ${jsonKind(delay)}`);
     if (!isNumber(stack)) throw new ExportError(`data → "stack" of ${label} must be a number, found ${jsonKind(stack)}`);
-    const outPath = textAt(data, ['outPath'], `data of ${label}`);
+    const outPath = cleanPackPath(textAt(data, ['outPath'], `data of ${label}`));
     const recipe = asObject(item.recipe ?? undefined, `recipe of ${label}`);
     const typeGun = item.type_gun;
     if (typeof typeGun !== 'string' || typeGun === '') throw new ExportError(`The gun ${label} has no gun type`);
@@ -157,7 +158,7 @@ export class ProjectileDataHolder {
     try {
       bytes = source.startsWith('assets/') ? await this.ctx.assets(source) : await this.ctx.files.read(source);
     } catch (e) {
-      throw new ExportError(`The sound of ${gun.label} cannot be read (${source}): ${(e as Error).message}`, { cause: e });
+      throw new ExportError(`The sound of ${gun.label} cannot be read: ${failureReason(e)}.`, { cause: e });
     }
     return writeShotSound(this.ctx.tree, rp, gun.outPath, { source, bytes }, gun.label);
   }
