@@ -423,14 +423,14 @@ describe('refused and failed exports write nothing', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('delay', '5');
       return [g];
-    }, /"delay" of "Desert AK" must be a number/],
+    }, /data\.delay of "Desert AK" must be a number/],
     ['a gun whose sound path leaves its pack', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('outPath', 'sounds/../../../x');
       return [g];
-    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data → "outPath"\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
-    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data → "minecraft:item" → "description" must be an object/],
-    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities must be an object, found null/],
+    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data\.outPath\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
+    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data\.minecraft:item\.description: expected an object, found nothing$/],
+    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities: expected an object, found null$/],
   ])('%s', async (_name, items, message) => {
     await expect(helper().exportAddon('P', 'A', 'D', '/icon.png', items(), true)).rejects.toThrow(message);
     await expectNothingWritten();
@@ -449,13 +449,19 @@ describe('refused and failed exports write nothing', () => {
   });
 
   it('no error message names a path of the device', async () => {
+    // each export starts when the one before has failed; the failing store keeps the others' methods
+    const nameTooLong = Object.assign(Object.create(files) as NodeFiles, {
+      write: async () => {
+        throw Object.assign(new Error(`ENAMETOOLONG: name too long, open '${root}/support/addon/x'`), { code: 'ENAMETOOLONG' });
+      },
+    });
     const failures = [
-      helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true),
-      helper().exportAddon('P', 'A', 'D', '/icon.png', [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], true),
-      helper({ files: { ...files, write: async () => { throw Object.assign(new Error(`ENAMETOOLONG: name too long, open '${root}/support/addon/x'`), { code: 'ENAMETOOLONG' }); } } as unknown as NodeFiles }).exportAddon('P', 'A', 'D', '/icon.png', [weaponItem('kv:x')], true),
+      () => helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true),
+      () => helper().exportAddon('P', 'A', 'D', '/icon.png', [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], true),
+      () => helper({ files: nameTooLong }).exportAddon('P', 'A', 'D', '/icon.png', [weaponItem('kv:x')], true),
     ];
     for (const f of failures) {
-      const e = await f.then(() => null, (x: unknown) => x as Error);
+      const e = await f().then(() => null, (x: unknown) => x as Error);
       expect(e?.name).toBe('ExportError');
       expect(e?.message).not.toContain(root);
       expect(e?.message).not.toMatch(/\/(nope\.png|gone|support)/);
