@@ -348,6 +348,15 @@ describe('what the items make of the shared files', () => {
     }
   });
 
+  it('archive entries hold no backslash or character a Windows file name forbids', async () => {
+    const weapon = weaponItem('kv:x');
+    ((weapon.data as Map<string, Map<string, Map<string, unknown>>>).get('minecraft:item')!.get('description')!).set('identifier', 'kv:a\\b*c?d"e<f>g|h');
+    const { names } = await run([weapon, gunItem('kv:gun:*x')], { name: 'My: "pack"?' });
+    expect(names.filter((n) => /[\\:*?"<>|]/.test(n))).toEqual([]);
+    expect(names).toContain('My_ _pack___resource_pack/attachables/kv_a_b_c_d_e_f_g_h.json');
+    expect(names).toContain('My_ _pack___resource_pack/sounds/kv_gun__x_shot.ogg');
+  });
+
   it('a weapon identifier holding "/" puts its files one folder deeper', async () => {
     const { names, text } = await run([weaponItem('kv:blades/saber')]);
     expect(names).toEqual(expect.arrayContaining([
@@ -378,7 +387,7 @@ describe('what the items make of the shared files', () => {
       const z = unzipSync(await files.read(p.addonUrl!));
       return { project: p, zip: z, names: Object.keys(z) };
     });
-    const pathName = 'Say "hi"_.._.._evil_x';
+    const pathName = 'Say _hi__.._.._evil_x';
     expect(project.addonUrl).toBe(`/support/addon/${pathName}_${STAMP}.mcaddon`);
     expect(project.addonName).toBe(name);
     expect(names.every((n) => n.startsWith(`${pathName}_resource_pack/`) || n.startsWith(`${pathName}_behavior_pack/`))).toBe(true);
@@ -403,6 +412,9 @@ describe('refused and failed exports write nothing', () => {
     ['a weapon identifier with an empty segment', () => [weaponItem('kv:a//b')], /leave its pack folder/],
     ['a key that is another item\'s file name plus a folder', () => [weaponItem('kv:a'), weaponItem('kv:a.json/b')], /once as a file and once as a folder: .*\/kv_a\.json$/],
     ['an identifier without ":"', () => [weaponItem('sword')], /has no ":"/],
+    ['an identifier whose file name would pass 255 bytes', () => [weaponItem(`kv:${'é'.repeat(120)}`)], /cannot be exported: its identifier makes a file name of 267 bytes; a file name holds at most 255/],
+    ['two identifiers that differ only in Unicode normalisation', () => [weaponItem('kv:caf\u00e9'), weaponItem('kv:cafe\u0301')], /"kv:caf\u00e9" and "kv:cafe\u0301" \(key kv_caf\u00e9\)/],
+    ['two identifiers that differ only in characters a file name cannot hold', () => [weaponItem('kv:a*b'), weaponItem('kv:a?b')], /\(key kv_a_b\)/],
     ['a picture that is not Base64', () => [weaponItem('kv:ok'), gunItem('kv:AK47', { textureB64: 'not base64!' })], /3-D skin of "Desert AK" is not valid Base64/],
     ['a missing sound asset', () => [gunItem('kv:AK47', { soundPath: 'assets/sound/none.ogg' })], /sound of "Desert AK" cannot be read/],
     ['a missing sound file', () => [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], /sound of "Desert AK" cannot be read/],
@@ -411,14 +423,14 @@ describe('refused and failed exports write nothing', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('delay', '5');
       return [g];
-    }, /"delay" of "Desert AK" must be a number/],
+    }, /data\.delay of "Desert AK" must be a number/],
     ['a gun whose sound path leaves its pack', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('outPath', 'sounds/../../../x');
       return [g];
-    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data → "outPath"\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
-    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data → "minecraft:item" → "description" must be an object/],
-    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities must be an object, found null/],
+    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data\.outPath\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
+    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data\.minecraft:item\.description: expected an object, found nothing$/],
+    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities: expected an object, found null$/],
   ])('%s', async (_name, items, message) => {
     await expect(helper().exportAddon('P', 'A', 'D', '/icon.png', items(), true)).rejects.toThrow(message);
     await expectNothingWritten();
@@ -427,6 +439,33 @@ describe('refused and failed exports write nothing', () => {
   it('a missing pack icon fails the export', async () => {
     await expect(helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true)).rejects.toThrow(/pack icon cannot be read/);
     await expectNothingWritten();
+  });
+
+  it('an add-on name too long for a file name is refused before anything is written', async () => {
+    await expect(helper().exportAddon('N'.repeat(240), 'A', 'D', '/icon.png', [weaponItem('kv:x')], true)).rejects.toThrow(
+      /^The add-on name is too long for a file name \(240 bytes; at most 228\)/,
+    );
+    await expectNothingWritten();
+  });
+
+  it('no error message names a path of the device', async () => {
+    // each export starts when the one before has failed; the failing store keeps the others' methods
+    const nameTooLong = Object.assign(Object.create(files) as NodeFiles, {
+      write: async () => {
+        throw Object.assign(new Error(`ENAMETOOLONG: name too long, open '${root}/support/addon/x'`), { code: 'ENAMETOOLONG' });
+      },
+    });
+    const failures = [
+      () => helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true),
+      () => helper().exportAddon('P', 'A', 'D', '/icon.png', [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], true),
+      () => helper({ files: nameTooLong }).exportAddon('P', 'A', 'D', '/icon.png', [weaponItem('kv:x')], true),
+    ];
+    for (const f of failures) {
+      const e = await f().then(() => null, (x: unknown) => x as Error);
+      expect(e?.name).toBe('ExportError');
+      expect(e?.message).not.toContain(root);
+      expect(e?.message).not.toMatch(/\/(nope\.png|gone|support)/);
+    }
   });
 
   it('a failing archive write leaves no archive, part file or work folder, and the items keep their paths', async () => {

@@ -10,8 +10,8 @@ import { appFiles, getApplicationSupportDirectory } from '../../platform/appFile
 import { joinPath, type Files } from '../../platform/Files';
 import { isJsonObject, stringifyJson } from '../json';
 import type { AssetReader } from './export/AssetReader';
-import { addonPathName } from './export/addonPathName';
-import { ExportError } from './export/ExportError';
+import { addonPathName, cleanPackPath, MAX_NAME_BYTES, utf8Length } from './export/addonPathName';
+import { ExportError, failureReason } from './export/ExportError';
 import type { ExportItem } from './export/exportTypes';
 import { checkPackPath, itemKeyOf } from './export/itemKey';
 import { behaviourManifestText, packIdsOf, packVersion, resourceManifestText, type ManifestFields } from './export/manifestFiles';
@@ -74,8 +74,13 @@ async function inParallel<T>(list: T[], limit: number, f: (x: T) => Promise<void
 
 const isGun = (item: ExportItem): boolean => item.type_gun !== null && item.type_gun !== undefined && item.type_gun !== '';
 
+/** An identifier as messages show it: a very long one is cut. */
+function shortId(identifier: string): string {
+  return identifier.length > 60 ? `${identifier.slice(0, 57)}...` : identifier;
+}
+
 function describeItem(item: ExportItem, identifier: string): string {
-  return item.item_name ? `"${item.item_name}" (${identifier})` : `"${identifier}"`;
+  return item.item_name ? `"${item.item_name}" (${shortId(identifier)})` : `"${shortId(identifier)}"`;
 }
 
 export class ExportProjectHelper {
@@ -118,7 +123,7 @@ export class ExportProjectHelper {
       const key = itemKeyOf(identifier);
       checkPackPath(key, label, 'its identifier');
       const outPath = isGun(item) && isJsonObject(item.data) ? item.data.get('outPath') : undefined;
-      if (typeof outPath === 'string') checkPackPath(outPath, label, 'its sound path (data → "outPath")');
+      if (typeof outPath === 'string') checkPackPath(cleanPackPath(outPath), label, 'its sound path (data.outPath)', '.ogg');
       const list = byKey.get(key) ?? [];
       list.push(label);
       byKey.set(key, list);
@@ -144,88 +149,91 @@ export class ExportProjectHelper {
     newFormat: boolean,
     projectKey?: string | null,
   ): Promise<Project> {
-    const { assets } = this.deps;
     const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
     this.checkItems(items);
-
-    // Folders, stamp, names, the project record.
     const addonDir = joinPath(await this.deps.applicationSupportDir(), 'addon');
     const stamp = this.now();
     const pathName = addonPathName(addonName);
+    // The longest name made from it: the archive's part file, "<name>_<stamp>.mcaddon.part".
+    const room = MAX_NAME_BYTES - `_${stamp}.mcaddon.part`.length;
+    if (utf8Length(pathName) > room) throw new ExportError(`The add-on name is too long for a file name (${utf8Length(pathName)} bytes; at most ${room}). Choose a shorter name.`);
     const baseName = `${pathName}_${stamp}`;
     const archivePath = joinPath(addonDir, `${baseName}.mcaddon`);
     const workDir = joinPath(addonDir, baseName);
-    const project = new Project({
-      items: [...items],
-      addonName,
-      authorName,
-      description,
-      mImageUrl: packIconPath,
-      addonUrl: archivePath,
-      unique: this.uuid(),
-    });
+    const project = new Project({ items: [...items], addonName, authorName, description, mImageUrl: packIconPath, addonUrl: archivePath, unique: this.uuid() });
 
-    // The two pack folders (paths below are relative to the work folder).
+    // Everything is built in memory; paths below are relative to the work folder.
     const tree = new PackTree();
     const bp = `${pathName}_behavior_pack`;
     const rp = `${pathName}_resource_pack`;
-    tree.mkdir(bp);
-    tree.mkdir(rp);
-
-    let icon: Uint8Array;
-    try {
-      icon = await files.read(packIconPath);
-    } catch (e) {
-      throw new ExportError(`The pack icon cannot be read (${packIconPath}): ${(e as Error).message}`, { cause: e });
-    }
-    tree.writeBytes(`${bp}/pack_icon.png`, icon);
-    tree.writeBytes(`${rp}/pack_icon.png`, icon);
-
-    for (const d of ['entities', 'items']) tree.mkdir(`${bp}/${d}`);
-    for (const d of ['animation_controllers', 'animations', 'entity', 'models/entity', 'render_controllers', 'textures', 'textures/entity/kestrova', 'textures/items/kestrova']) {
-      tree.mkdir(`${rp}/${d}`);
-    }
-
-    // Writers and the shared files the items add to.
+    for (const d of [bp, `${bp}/entities`, `${bp}/items`]) tree.mkdir(d);
+    for (const d of ['animation_controllers', 'animations', 'entity', 'models/entity', 'render_controllers', 'textures', 'textures/entity/kestrova', 'textures/items/kestrova']) tree.mkdir(`${rp}/${d}`);
+    await this.writePackIcons(tree, files, packIconPath, [rp, bp]);
     const onWritten: (() => void)[] = [];
     const firingGuns: FiringGun[] = [];
-    const ctx: PackWriterContext = { tree, assets, files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns };
-    const guns = new ProjectileDataHolder(ctx);
-    const weapons = new Weapon2DDataHolder(ctx);
-    this.initItemTextureJson(tree, `${rp}/textures`);
-    this.initSoundDefinitionJson(tree, rp);
-
-    // All guns first, then all weapons, each in the given order.
-    const gunItems = items.filter(isGun);
-    const weaponItems = items.filter((i) => !isGun(i));
-    for (const item of gunItems) await guns.versionNewProjectile(item, rp, bp);
-    if (gunItems.length > 0) tree.writeBytes(`${rp}/models/entity/kvbullet.json`, await this.readStartAsset(BULLET_MODEL_ASSET));
-    for (const item of weaponItems) await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
-
-    // The script that fires the guns, and the manifests that name it.
+    await this.writeItems(tree, { tree, assets: this.deps.assets, files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns }, items, rp, bp);
     const script = firingGuns.length > 0 ? (newFormat ? SCRIPT_MODULE_NEW : SCRIPT_MODULE_OLD) : null;
     if (script) tree.writeText(`${bp}/${SCRIPT_ENTRY}`, firingScript(firingGuns, script));
-    const manifest: ManifestFields = {
+    await this.writeManifests(tree, { rp, bp }, {
       name: addonName,
       description: `${description} by ${authorName}`,
       version: packVersion(stamp),
       minEngine: (newFormat ? SCRIPT_MODULE_NEW : SCRIPT_MODULE_OLD).minEngine,
       ids: await packIdsOf(projectKey ?? `${addonName}\n${authorName}`),
       script,
-    };
-    tree.writeText(`${rp}/manifest.json`, resourceManifestText(manifest));
-    tree.writeText(`${bp}/manifest.json`, behaviourManifestText(manifest));
+    });
+    await this.writeWorkFolderAndArchive(files, tree, workDir, archivePath, [rp, bp]);
+    for (const f of onWritten) f();
+    return project;
+  }
 
-    // Write the work folder, then the archive.
+  /** The chosen pack icon, copied into both packs (pack_icon.png). */
+  private async writePackIcons(tree: PackTree, files: Files, packIconPath: string, packs: string[]): Promise<void> {
+    let icon: Uint8Array;
+    try {
+      icon = await files.read(packIconPath);
+    } catch (e) {
+      throw new ExportError(`The pack icon cannot be read: ${failureReason(e)}.`, { cause: e });
+    }
+    for (const pack of packs) tree.writeBytes(`${pack}/pack_icon.png`, icon);
+  }
+
+  /**
+   * The shared files the items add to (item atlas, sound definitions), then
+   * every item's own files: all guns first, then all weapons, each in the given
+   * order; and the bullet model when there is a gun.
+   */
+  private async writeItems(tree: PackTree, ctx: PackWriterContext, items: ExportItem[], rp: string, bp: string): Promise<void> {
+    this.initItemTextureJson(tree, `${rp}/textures`);
+    this.initSoundDefinitionJson(tree, rp);
+    const guns = new ProjectileDataHolder(ctx);
+    const weapons = new Weapon2DDataHolder(ctx);
+    const gunItems = items.filter(isGun);
+    for (const item of gunItems) await guns.versionNewProjectile(item, rp, bp);
+    if (gunItems.length > 0) tree.writeBytes(`${rp}/models/entity/kvbullet.json`, await this.readStartAsset(BULLET_MODEL_ASSET));
+    for (const item of items.filter((i) => !isGun(i))) await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
+  }
+
+  /** Both packs' manifest.json. */
+  private async writeManifests(tree: PackTree, packs: { rp: string; bp: string }, fields: ManifestFields): Promise<void> {
+    tree.writeText(`${packs.rp}/manifest.json`, resourceManifestText(fields));
+    tree.writeText(`${packs.bp}/manifest.json`, behaviourManifestText(fields));
+  }
+
+  /**
+   * The work folder on the file store, and the archive beside it: compressed
+   * (in a worker where there is one) while the folder's files are written, and
+   * put under its name only once it is whole. A failure leaves neither.
+   */
+  private async writeWorkFolderAndArchive(files: Files, tree: PackTree, workDir: string, archivePath: string, packs: string[]): Promise<void> {
     const partPath = `${archivePath}.part`;
     try {
       await files.mkdir(workDir);
       // Writes create their parent folders; only folders without files need their own call.
       for (const d of tree.emptyDirs()) await files.mkdir(joinPath(workDir, d));
-      // The archive is compressed (in a worker where there is one) while the work folder's files are written.
       const [writes, zipped] = await Promise.allSettled([
         inParallel(tree.allFiles(), WRITE_CONCURRENCY, (f) => files.write(joinPath(workDir, f), tree.bytesOf(f))),
-        this.zipper(tree, [rp, bp], new Date(this.now())),
+        this.zipper(tree, packs, new Date(this.now())),
       ]);
       if (writes.status === 'rejected') throw writes.reason;
       if (zipped.status === 'rejected') throw zipped.reason;
@@ -234,12 +242,16 @@ export class ExportProjectHelper {
     } catch (e) {
       await files.unlink(partPath).catch(() => undefined);
       await files.unlink(workDir).catch(() => undefined);
-      throw e;
+      if (e instanceof ExportError) throw e;
+      throw new ExportError(`The add-on could not be written: ${failureReason(e)}.`, { cause: e });
     }
-    for (const f of onWritten) f();
-    return project;
   }
 
+  /**
+   * The item atlas (RP/textures/item_texture.json): "texture_data" maps each
+   * item key to its picture, the names that items' minecraft:icon refers to
+   * (creator documentation, item reference, minecraft:icon).
+   */
   initItemTextureJson(tree: PackTree, texturesDir: string): void {
     tree.writeText(`${texturesDir}/item_texture.json`, stringifyJson({ resource_pack_name: 'vanilla', texture_name: 'atlas.items', texture_data: {} }));
   }

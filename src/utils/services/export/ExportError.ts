@@ -5,3 +5,28 @@ export class ExportError extends Error {
     this.name = 'ExportError';
   }
 }
+
+const REASONS: Record<string, string> = {
+  ENOENT: 'the file is missing',
+  EACCES: 'the app may not use the file',
+  EPERM: 'the app may not use the file',
+  ENAMETOOLONG: 'a file name is too long',
+  ENOSPC: 'the device is full',
+  EROFS: 'the storage is read-only',
+  NotFoundError: 'the file is missing',
+  QuotaExceededError: 'the device is full',
+  NotAllowedError: 'the app may not use the file',
+};
+
+/**
+ * Why a file operation failed, in words that name no path of the device:
+ * the error's code when it has a known one, else its message with every
+ * absolute path left out.
+ */
+export function failureReason(e: unknown): string {
+  const err = e as { code?: unknown; name?: unknown; message?: unknown };
+  const code = typeof err?.code === 'string' ? err.code : typeof err?.name === 'string' ? err.name : '';
+  if (REASONS[code]) return REASONS[code];
+  const message = typeof err?.message === 'string' ? err.message : String(e);
+  return message.replace(/(?:[A-Za-z]:)?(?:[\\/][^\\/\s'"`,;()]+)+[\\/]?/g, '(a file)').trim() || 'unknown error';
+}

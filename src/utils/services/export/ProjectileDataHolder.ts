@@ -6,7 +6,8 @@ import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue
 import type { AssetReader } from './AssetReader';
 import { decodeBase64 } from './base64';
 import { bulletClientEntityFile } from './bulletClientEntityFile';
-import { ExportError } from './ExportError';
+import { cleanPackPath } from './addonPathName';
+import { ExportError, failureReason } from './ExportError';
 import type { ExportItem } from './exportTypes';
 import type { FiringGun } from './firingScript';
 import { boundGunModel, gunAttachableFile, gunRenderControllerFile, skinTexturePath } from './gunAttachableFiles';
@@ -82,9 +83,9 @@ export class ProjectileDataHolder {
     const data = asObject(item.data ?? undefined, `data of ${label}`);
     const delay = data.get('delay');
     const stack = data.get('stack');
-    if (!isNumber(delay)) throw new ExportError(`data → "delay" of ${label} must be a number, found ${jsonKind(delay)}`);
-    if (!isNumber(stack)) throw new ExportError(`data → "stack" of ${label} must be a number, found ${jsonKind(stack)}`);
-    const outPath = textAt(data, ['outPath'], `data of ${label}`);
+    if (!isNumber(delay)) throw new ExportError(`data.delay of ${label} must be a number, found ${jsonKind(delay)}`);
+    if (!isNumber(stack)) throw new ExportError(`data.stack of ${label} must be a number, found ${jsonKind(stack)}`);
+    const outPath = cleanPackPath(textAt(data, ['outPath'], `data of ${label}`));
     const recipe = asObject(item.recipe ?? undefined, `recipe of ${label}`);
     const typeGun = item.type_gun;
     if (typeof typeGun !== 'string' || typeGun === '') throw new ExportError(`The gun ${label} has no gun type`);
@@ -157,7 +158,7 @@ export class ProjectileDataHolder {
     try {
       bytes = source.startsWith('assets/') ? await this.ctx.assets(source) : await this.ctx.files.read(source);
     } catch (e) {
-      throw new ExportError(`The sound of ${gun.label} cannot be read (${source}): ${(e as Error).message}`, { cause: e });
+      throw new ExportError(`The sound of ${gun.label} cannot be read: ${failureReason(e)}.`, { cause: e });
     }
     return writeShotSound(this.ctx.tree, rp, gun.outPath, { source, bytes }, gun.label);
   }
@@ -168,7 +169,7 @@ export class ProjectileDataHolder {
     if (gun.data.get('infinity') !== true) commands.push(`clear @s ${gun.I} 0 1`);
     const funcs = gun.data.get('projectileFuncs');
     if (funcs !== undefined && funcs !== null) {
-      if (!Array.isArray(funcs)) throw new ExportError(`data → "projectileFuncs" of ${gun.label} must be a list, found ${jsonKind(funcs)}`);
+      if (!Array.isArray(funcs)) throw new ExportError(`data.projectileFuncs of ${gun.label} must be a list, found ${jsonKind(funcs)}`);
       for (const f of funcs) commands.push(f === 'test' ? 'say test function' : `function ${typeof f === 'string' ? f : String(f)}`);
     }
     return commands;
@@ -178,7 +179,7 @@ export class ProjectileDataHolder {
   static _updateKeyAnimation(key: string, template: JsonObject): [JsonObject] {
     const anims = template.get('animations');
     if (anims === undefined || anims === null) return [template];
-    const obj = asObject(anims, 'the animation template → "animations"');
+    const obj = asObject(anims, 'the animation template.animations');
     const seen = new Set<string>();
     let n = 0;
     const renamed: JsonObject = new Map();

@@ -21,106 +21,115 @@ export function weaponIdentifier(item: ExportItem): string {
 export class Weapon2DDataHolder {
   constructor(private readonly ctx: PackWriterContext) {}
 
+  /** `hasGuns`: the export also holds a 3-D gun, which lifts the first-person hold. */
   async versionWeapon(item: ExportItem, rp: string, bp: string, hasGuns: boolean): Promise<void> {
     const { tree } = this.ctx;
     const label = `"${item.item_name ?? weaponIdentifierOrEmpty(item)}"`;
     const data = asObject(item.data, `data of ${label}`);
     const recipe = asObject(item.recipe, `recipe of ${label}`);
+    // I: the identifier as written; K: the item key naming every file; T: the picture's path without extension.
     const I = weaponIdentifier(item);
     const K = itemKeyOf(I);
     const T = `textures/items/kestrova/${K}`;
-    const Y = hasGuns ? '-24.0' : '-8.0';
 
     const picture = decodeBase64(item.iconB64, `The texture of ${label}`);
     tree.writeBytes(`${rp}/${T}.png`, picture);
     addAtlasEntry(tree, rp, K, T);
     tree.writeJson(`${bp}/items/${K}.json`, weaponItemFile(data));
     writeRecipe(tree, bp, K, recipe);
-    // The geometry's texture size is the picture's, so a 32 x 32 or 64 x 64 picture shows at a vanilla item's size.
-    const size = pngSize(picture) ?? { width: 16, height: 16 };
-    tree.writeJson(
-      `${rp}/attachables/${K}.json`,
-      m({
-        format_version: '1.10.0',
-        'minecraft:attachable': m({
-          description: m({
-            identifier: I,
-            materials: m({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
-            textures: m({ default: T, enchanted: 'textures/misc/enchanted_item_glint' }),
-            geometry: m({ default: `geometry.${K}` }),
-            animations: m({ hold: `animation.${K}.hold` }),
-            scripts: m({ animate: ['hold'] }),
-            render_controllers: [`controller.render.${K}`],
-          }),
-        }),
+    tree.writeJson(`${rp}/attachables/${K}.json`, weaponAttachableFile(I, K, T));
+    tree.writeJson(`${rp}/models/entity/${K}.geo.json`, weaponGeometryFile(K, pngSize(picture) ?? { width: 16, height: 16 }));
+    tree.writeJson(`${rp}/render_controllers/${K}.render_controllers.json`, weaponRenderControllerFile(K));
+    tree.writeJson(`${rp}/animations/${K}.animations.json`, weaponHoldAnimationFile(K, hasGuns ? '-24.0' : '-8.0'));
+  }
+}
+
+/** The attachable that draws the weapon's picture when it is held (RP/attachables/<key>.json). */
+function weaponAttachableFile(identifier: string, key: string, texture: string): JsonObject {
+  return m({
+    format_version: '1.10.0',
+    'minecraft:attachable': m({
+      description: m({
+        identifier,
+        materials: m({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
+        textures: m({ default: texture, enchanted: 'textures/misc/enchanted_item_glint' }),
+        geometry: m({ default: `geometry.${key}` }),
+        animations: m({ hold: `animation.${key}.hold` }),
+        scripts: m({ animate: ['hold'] }),
+        render_controllers: [`controller.render.${key}`],
       }),
-    );
-    tree.writeJson(
-      `${rp}/models/entity/${K}.geo.json`,
+    }),
+  });
+}
+
+/**
+ * The one-mesh geometry made from the picture (RP/models/entity/<key>.geo.json).
+ * Its texture size is the picture's, so a 32 x 32 or 64 x 64 picture shows at
+ * a vanilla item's size.
+ */
+function weaponGeometryFile(key: string, size: { width: number; height: number }): JsonObject {
+  return m({
+    format_version: '1.16.0',
+    'minecraft:geometry': [
       m({
-        format_version: '1.16.0',
-        'minecraft:geometry': [
+        description: m({
+          identifier: `geometry.${key}`,
+          texture_width: size.width,
+          texture_height: size.height,
+          visible_bounds_width: 1,
+          visible_bounds_height: 1,
+          visible_bounds_offset: [0, 0, 0],
+        }),
+        bones: [
           m({
-            description: m({
-              identifier: `geometry.${K}`,
-              texture_width: size.width,
-              texture_height: size.height,
-              visible_bounds_width: 1,
-              visible_bounds_height: 1,
-              visible_bounds_offset: [0, 0, 0],
-            }),
-            bones: [
-              m({
-                name: 'rightitem',
-                pivot: [0, 0, 0],
-                texture_meshes: [
-                  m({ local_pivot: [9, 0, 6], position: [real(2.01), real(-0.5), -1], rotation: [0, -135, 90], texture: 'default' }),
-                ],
-              }),
-            ],
+            name: 'rightitem',
+            pivot: [0, 0, 0],
+            texture_meshes: [m({ local_pivot: [9, 0, 6], position: [real(2.01), real(-0.5), -1], rotation: [0, -135, 90], texture: 'default' })],
           }),
         ],
       }),
-    );
-    tree.writeJson(
-      `${rp}/render_controllers/${K}.render_controllers.json`,
-      m({
-        format_version: '1.8.0',
-        render_controllers: new Map([
-          [
-            `controller.render.${K}`,
-            m({
-              geometry: 'Geometry.default',
-              materials: [m({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
-              textures: ['Texture.default', 'Texture.enchanted'],
+    ],
+  });
+}
+
+/** The weapon's render controller, with the enchantment glint (RP/render_controllers/<key>.render_controllers.json). */
+function weaponRenderControllerFile(key: string): JsonObject {
+  return m({
+    format_version: '1.8.0',
+    render_controllers: new Map([
+      [
+        `controller.render.${key}`,
+        m({
+          geometry: 'Geometry.default',
+          materials: [m({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
+          textures: ['Texture.default', 'Texture.enchanted'],
+        }),
+      ],
+    ]),
+  });
+}
+
+/** How the weapon sits in the hand, per view (RP/animations/<key>.animations.json); `firstPersonY` is the first-person height. */
+function weaponHoldAnimationFile(key: string, firstPersonY: string): JsonObject {
+  const scale = 'c.is_first_person ? 1.7 : 1';
+  return m({
+    format_version: '1.10.0',
+    animations: new Map([
+      [
+        `animation.${key}.hold`,
+        m({
+          loop: true,
+          bones: m({
+            rightitem: m({
+              position: ['c.is_first_person ? 0.0 : 3.01', `c.is_first_person ? ${firstPersonY} : -2.5`, 'c.is_first_person ? 2.0 : -10'],
+              rotation: ['c.is_first_person ? 0.0 : 3.0', 'c.is_first_person ? -105 : 173.0', 'c.is_first_person ? -25 : 2.0'],
+              scale: [scale, scale, scale],
             }),
-          ],
-        ]),
-      }),
-    );
-    const scale = 'c.is_first_person ? 1.7 : 1';
-    tree.writeJson(
-      `${rp}/animations/${K}.animations.json`,
-      m({
-        format_version: '1.10.0',
-        animations: new Map([
-          [
-            `animation.${K}.hold`,
-            m({
-              loop: true,
-              bones: m({
-                rightitem: m({
-                  position: ['c.is_first_person ? 0.0 : 3.01', `c.is_first_person ? ${Y} : -2.5`, 'c.is_first_person ? 2.0 : -10'],
-                  rotation: ['c.is_first_person ? 0.0 : 3.0', 'c.is_first_person ? -105 : 173.0', 'c.is_first_person ? -25 : 2.0'],
-                  scale: [scale, scale, scale],
-                }),
-              }),
-            }),
-          ],
-        ]),
-      }),
-    );
-  }
+          }),
+        }),
+      ],
+    ]),
+  });
 }
 
 /**
