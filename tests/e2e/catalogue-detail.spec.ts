@@ -13,7 +13,9 @@ async function openCard(page: Page, id: string) {
 test('DOWNLOAD shows the progress dialog, then the install question; INSTALL hands the file to the game', async ({ page }) => {
   await openHome(page);
   const fileRequests: string[] = [];
+  const backendRecords: string[] = [];
   page.on('request', (r) => r.url().includes('/files/gun_003.') && fileRequests.push(r.url()));
+  page.on('request', (r) => r.url().includes('/my-users/addDownloadedAddon') && backendRecords.push(r.url()));
   // a slow reply keeps the progress dialog up long enough to see it
   await page.route('**/files/gun_003.mcaddon', async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
@@ -45,6 +47,8 @@ test('DOWNLOAD shows the progress dialog, then the install question; INSTALL han
   await expect(page.getByText('Downloaded file')).toBeVisible();
   await page.screenshot({ path: shots('catalogue-detail-install') });
   expect(fileRequests).toHaveLength(1);
+  // a guest's download is not recorded on the backend
+  expect(backendRecords).toEqual([]);
   await expect(main).toHaveText('OPEN GAME');
 
   const handed = page.waitForEvent('download');
@@ -113,10 +117,12 @@ test('an HTML description with a script tag and an onerror attribute renders wit
   const detail = await openCard(page, '1014');
   const html = detail.getByTestId('detail-html');
   await expect(html.locator('h3')).toHaveText('Frost Carbine 14');
-  await expect(html.locator('img').first()).toBeVisible();
+  await expect(html.getByAltText('Frost Carbine 14 in the game')).toBeVisible();
   await expect(detail.getByTestId('detail-read-more')).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: shots('catalogue-detail-html') });
+  // the picture that cannot be loaded shows nothing
+  await expect(html.locator('img[src$="/no_such_picture.png"]')).toBeHidden();
   const markup = await html.innerHTML();
   expect(markup).not.toMatch(/<script|<iframe|onerror|onclick|style=|javascript:/i);
   expect(await page.evaluate(() => (window as unknown as { __descriptionScript?: string }).__descriptionScript)).toBeUndefined();
