@@ -21,7 +21,7 @@ export function checkWeaponSave(id: string, name: string, items: readonly Projec
   const passes = editedId !== null && sameId(id, editedId);
   if (!passes) {
     for (const item of items) {
-      let other: string | null = null;
+      let other: string | null;
       try {
         other = item.idFromData;
       } catch {
