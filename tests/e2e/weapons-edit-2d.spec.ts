@@ -25,7 +25,7 @@ async function typeNumber(page: Page, box: Locator, text: string) {
 }
 
 test('a texture opens the 2-D editor; every row edits the item; SAVE puts it first in the project', async ({ page }) => {
-  await openHome(page);
+  await openHome(page, '?ads.interstitial=noFill');
   await page.getByTestId('tab-WEAPONS').click();
   await page.getByTestId('weapon-page').locator('.vx-texture-cell').nth(1).click();
   const editor = page.getByTestId('edit-2d-weapon-screen');
