@@ -13,6 +13,8 @@ export interface BenchResult {
   ms: number;
   baselineMs: number;
   baselineName: string;
+  /** What `ms` and `baselineMs` count when they are not times ("nodes", "tasks"). */
+  unit?: string;
   extra?: string;
 }
 
@@ -36,9 +38,11 @@ for (const f of files) {
   const before = sampleCpu();
   try {
     for (const r of await mod.default()) {
-      const ratio = r.ms / r.baselineMs;
+      const unit = r.unit ?? 'ms';
+      const figure = (v: number) => (r.unit ? String(v) : v.toFixed(2));
+      const ratio = r.baselineMs === 0 ? (r.ms === 0 ? '1.00x' : 'n/a') : `${(r.ms / r.baselineMs).toFixed(2)}x`;
       console.log(
-        `${r.name}: ${r.ms.toFixed(2)} ms vs ${r.baselineName} ${r.baselineMs.toFixed(2)} ms -> ratio ${ratio.toFixed(2)}x${r.extra ? `  (${r.extra})` : ''}`,
+        `${r.name}: ${figure(r.ms)} ${unit} vs ${r.baselineName} ${figure(r.baselineMs)} ${unit} -> ratio ${ratio}${r.extra ? `  (${r.extra})` : ''}`,
       );
     }
   } catch (e) {

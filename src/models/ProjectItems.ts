@@ -1,6 +1,6 @@
 import { cloneJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import { Credit } from './Credit';
-import { asList, optBool, optInt, optList, optObject, optText, recordMap, wrongKind } from './jsonRead';
+import { asList, memberPath, optBool, optInt, optList, optObject, optText, recordMap, wrongKind } from './jsonRead';
 
 type Kind = 'text' | 'int' | 'bool' | 'list' | 'object' | 'any' | 'credit' | 'craftMap' | 'disable';
 
@@ -209,12 +209,12 @@ export class ProjectItems implements ProjectItemsFields {
     for (const step of [top, 'description']) {
       if (!isJsonObject(node)) wrongKind(path, 'an object', node);
       node = node.get(step) as JsonValue;
-      path += ` → "${step}"`;
+      path = memberPath(path, step);
     }
     if (!isJsonObject(node)) wrongKind(path, 'an object', node);
     const id = node.get('identifier');
     if (id === null || id === undefined) return null;
-    if (typeof id !== 'string') wrongKind(`${path} → "identifier"`, 'a text', id);
+    if (typeof id !== 'string') wrongKind(memberPath(path, 'identifier'), 'a text', id);
     return id;
   }
 }

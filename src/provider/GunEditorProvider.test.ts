@@ -300,8 +300,8 @@ describe('getProjectItem', () => {
     ['dataModel', 'null', 'ProjectItems.dataModel: expected an object, found null'],
     ['dataModel', '[1]', 'ProjectItems.dataModel: expected an object, found a list'],
     ['entities', 'null', 'ProjectItems.entities: expected an object, found null'],
-    ['entities', '{"minecraft:entity":{}}', '"minecraft:entity" → "description": expected an object, found nothing'],
-    ['dataModel', '{"minecraft:geometry":[]}', 'ProjectItems.dataModel → "minecraft:geometry": expected a list of geometries'],
+    ['entities', '{"minecraft:entity":{}}', 'ProjectItems.entities.minecraft:entity.description: expected an object, found nothing'],
+    ['dataModel', '{"minecraft:geometry":[]}', 'ProjectItems.dataModel.minecraft:geometry: expected a list of geometries'],
   ])('fails when %s is %s, changing nothing', (member, value, message) => {
     const p = provider();
     p.setCurrentProjectItem(template({ [member]: value }));
@@ -412,17 +412,17 @@ describe('updateProjectItem', () => {
 
   it.each<[string, (item: ProjectItems, projectile: JsonObject) => void, string]>([
     ['no model', (i) => (i.dataModel = null), 'ProjectItems.dataModel: expected an object, found null'],
-    ['no identifier', (i) => ((i.entities!.get('minecraft:entity') as JsonObject).get('description') as JsonObject).delete('identifier'), '"identifier": expected a text, found nothing'],
+    ['no identifier', (i) => ((i.entities!.get('minecraft:entity') as JsonObject).get('description') as JsonObject).delete('identifier'), '.identifier: expected a text, found nothing'],
     ['no entity', (i) => (i.entities = null), 'ProjectItems.entities: expected an object, found null'],
     ['a broken geometry', (i) => (i.dataModel = parseJson('{"format_version":"1.10.0","geometry.kv_ak47":{"bones":"x"}}')), 'the model cannot be read'],
-    ['an integer power', (_i, pr) => pr.set('power', 2), '"minecraft:projectile" → "power": expected a real number, found an integer'],
-    ['no gravity', (_i, pr) => pr.delete('gravity'), '"gravity": expected a real number, found nothing'],
-    ['no delay', (i) => i.data!.delete('delay'), 'ProjectItems.data → "delay": expected a real number, found nothing'],
-    ['a text damage', (_i, pr) => ((pr.get('on_hit') as JsonObject).get('impact_damage') as JsonObject).set('damage', 'hi'), '"damage": expected a real number, found a text'],
-    ['a text spawn count', (_i, pr) => ((pr.get('on_hit') as JsonObject).get('spawn_chance') as JsonObject).set('firstSpawnCount', '3'), '"firstSpawnCount": expected an integer'],
-    ['a text infinity', (i) => i.data!.set('infinity', 'yes'), 'ProjectItems.data → "infinity": expected a bool, found a text'],
-    ['a short offset', (_i, pr) => pr.set('offset', [real(1)]), '"offset": expected a list of three real numbers, found a list'],
-    ['a list as on-hit', (_i, pr) => pr.set('on_hit', []), '"on_hit": expected an object, found a list'],
+    ['an integer power', (_i, pr) => pr.set('power', 2), '.minecraft:projectile.power: expected a real number, found an integer'],
+    ['no gravity', (_i, pr) => pr.delete('gravity'), '.gravity: expected a real number, found nothing'],
+    ['no delay', (i) => i.data!.delete('delay'), 'ProjectItems.data.delay: expected a real number, found nothing'],
+    ['a text damage', (_i, pr) => ((pr.get('on_hit') as JsonObject).get('impact_damage') as JsonObject).set('damage', 'hi'), '.damage: expected a real number, found a text'],
+    ['a text spawn count', (_i, pr) => ((pr.get('on_hit') as JsonObject).get('spawn_chance') as JsonObject).set('firstSpawnCount', '3'), '.firstSpawnCount: expected an integer'],
+    ['a text infinity', (i) => i.data!.set('infinity', 'yes'), 'ProjectItems.data.infinity: expected a bool, found a text'],
+    ['a short offset', (_i, pr) => pr.set('offset', [real(1)]), '.offset: expected a list of three real numbers, found a list'],
+    ['a list as on-hit', (_i, pr) => pr.set('on_hit', []), '.on_hit: expected an object, found a list'],
     ['a broken recipe', (i) => (i.recipe = parseJson('{"minecraft:recipe_shaped":{}}') as JsonObject), 'recipe.minecraft:recipe_shaped.description'],
   ])('fails on %s and leaves the state and the item as they were', (_name, edit, message) => {
     const bad = brokenGun(edit);

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../utils/ChangeNotifier';
-import { JsonReal, isJsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
+import { JsonReal, isJsonObject, jsonObject, real, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { KvCollisionBoxProperty } from '../models/KvCollisionBoxProperty';
 import { KvExplodeProperty } from '../models/KvExplodeProperty';
 import { KvInfinityProperty } from '../models/KvInfinityProperty';
@@ -10,7 +10,8 @@ import { KvSpawnMobProperty } from '../models/KvSpawnMobProperty';
 import { MinecraftShapedRecipe, type ItemCatalogueSource } from '../models/MinecraftShapedRecipe';
 import { MobEffect, type EffectAmplifier } from '../models/MobEffect';
 import { ProjectItems } from '../models/ProjectItems';
-import { RecordFormatError, isInteger, isReal, missing, toInt, wrongKind } from '../models/jsonRead';
+import { RecordFormatError, isInteger, isReal, memberPath, recordReader, toInt, wrongKind } from '../models/jsonRead';
+import { present } from '../utils/jsonRead';
 import { geometryModelFromJson, geometryModelFromJsonV10, geometryModelFromJsonV16 } from '../unity_helper/GeometryModel';
 import { itemKeyOf } from '../utils/services/export/itemKey';
 
@@ -19,67 +20,47 @@ export interface GunEditorProviderOptions {
   itemCatalogue?: ItemCatalogueSource;
 }
 
-function obj(entries: readonly (readonly [string, JsonValue])[]): JsonObject {
-  return new Map(entries);
-}
+const obj = jsonObject;
 
 // ---------------------------------------------------------------- strict reads of a saved gun
 
+const r = recordReader;
+
 /** The object under `key`, an empty object when missing; another kind fails. */
 function child(m: JsonObject, key: string, path: string): JsonObject {
-  const v = m.get(key);
-  if (v === undefined || v === null) return new Map();
-  if (!isJsonObject(v)) wrongKind(`${path} → "${key}"`, 'an object', v);
-  return v;
+  return r.optObject(m, key, path) ?? jsonObject();
 }
 
 function requiredChild(m: JsonObject, key: string, path: string): JsonObject {
-  const v = m.get(key);
-  if (!isJsonObject(v)) wrongKind(`${path} → "${key}"`, 'an object', v);
-  return v;
+  return r.asObject(m.get(key), memberPath(path, key));
 }
 
-function realOf(v: unknown, path: string): number {
-  if (!isReal(v)) wrongKind(path, 'a real number', v);
-  return Number(v);
-}
+const realOf = r.asReal;
 
 function optReal(m: JsonObject, key: string, path: string, fallback: number): number {
-  const v = m.get(key);
-  return v === undefined || v === null ? fallback : realOf(v, `${path} → "${key}"`);
+  return r.optReal(m, key, path) ?? fallback;
 }
 
-function reqReal(m: JsonObject, key: string, path: string): number {
-  const v = m.get(key);
-  if (v === undefined || v === null) missing(`${path} → "${key}"`, 'a real number');
-  return realOf(v, `${path} → "${key}"`);
-}
+const reqReal = r.reqReal;
 
 function optInteger(m: JsonObject, key: string, path: string, fallback: number): number {
-  const v = m.get(key);
-  return v === undefined || v === null ? fallback : toInt(v, `${path} → "${key}"`);
+  return r.optInt(m, key, path) ?? fallback;
 }
 
 /** Any number, its fraction dropped. */
 function optTruncated(m: JsonObject, key: string, path: string, fallback: number): number {
-  const v = m.get(key);
-  if (v === undefined || v === null) return fallback;
-  if (isInteger(v)) return toInt(v, `${path} → "${key}"`);
-  return Math.trunc(realOf(v, `${path} → "${key}"`));
+  const v = present(m, key);
+  if (v === undefined) return fallback;
+  if (isInteger(v)) return toInt(v, memberPath(path, key));
+  return Math.trunc(realOf(v, memberPath(path, key)));
 }
 
 function optBoolean(m: JsonObject, key: string, path: string, fallback: boolean): boolean {
-  const v = m.get(key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'boolean') wrongKind(`${path} → "${key}"`, 'a bool', v);
-  return v;
+  return r.optBool(m, key, path) ?? fallback;
 }
 
 function optString(m: JsonObject, key: string, path: string, fallback: string): string {
-  const v = m.get(key);
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') wrongKind(`${path} → "${key}"`, 'a text', v);
-  return v;
+  return r.optText(m, key, path) ?? fallback;
 }
 
 /** The identifier of a gun item's projectile entity. */
@@ -87,9 +68,9 @@ function entityIdentifier(item: ProjectItems): string {
   const path = 'ProjectItems.entities';
   if (!isJsonObject(item.entities)) wrongKind(path, 'an object', item.entities);
   const entity = requiredChild(item.entities, 'minecraft:entity', path);
-  const description = requiredChild(entity, 'description', `${path} → "minecraft:entity"`);
+  const description = requiredChild(entity, 'description', `${path}.minecraft:entity`);
   const id = description.get('identifier');
-  if (typeof id !== 'string') wrongKind(`${path} → "minecraft:entity" → "description" → "identifier"`, 'a text', id);
+  if (typeof id !== 'string') wrongKind(`${path}.minecraft:entity.description.identifier`, 'a text', id);
   return id;
 }
 
@@ -275,13 +256,13 @@ export class GunEditorProvider extends ChangeNotifier {
 
     if (!isJsonObject(item.entities)) wrongKind('ProjectItems.entities', 'an object', item.entities);
     const entity = requiredChild(item.entities, 'minecraft:entity', 'ProjectItems.entities');
-    const description = requiredChild(entity, 'description', 'ProjectItems.entities → "minecraft:entity"');
+    const description = requiredChild(entity, 'description', 'ProjectItems.entities.minecraft:entity');
 
     const onHit = this.onHitObject();
     const explode = this.explodeProperty;
     const groupsValue = entity.get('component_groups');
     if (groupsValue !== undefined && groupsValue !== null && !isJsonObject(groupsValue)) {
-      wrongKind('ProjectItems.entities → "minecraft:entity" → "component_groups"', 'an object', groupsValue);
+      wrongKind('ProjectItems.entities.minecraft:entity.component_groups', 'an object', groupsValue);
     }
     if (explode.enable) {
       const groups = isJsonObject(groupsValue) ? groupsValue : new Map<string, JsonValue>();
@@ -442,7 +423,7 @@ export class GunEditorProvider extends ChangeNotifier {
     const geometryName = 'geometry.' + itemKeyOf(id);
     checkModel(model, geometryName);
 
-    const entityPath = 'ProjectItems.entities → "minecraft:entity"';
+    const entityPath = 'ProjectItems.entities.minecraft:entity';
     const entity = (item.entities as JsonObject).get('minecraft:entity') as JsonObject;
 
     const sound = item.soundPath === null ? new KvSoundProperty() : new KvSoundProperty({ enable: true, filePath: item.soundPath });
@@ -451,10 +432,10 @@ export class GunEditorProvider extends ChangeNotifier {
     const exploding = groups.get('exploding');
     let explode = new KvExplodeProperty();
     if (exploding !== undefined && exploding !== null) {
-      const gp = `${entityPath} → "component_groups" → "exploding"`;
+      const gp = `${entityPath}.component_groups.exploding`;
       if (!isJsonObject(exploding)) wrongKind(gp, 'an object', exploding);
       const e = child(exploding, 'minecraft:explode', gp);
-      const ep = `${gp} → "minecraft:explode"`;
+      const ep = `${gp}.minecraft:explode`;
       explode = new KvExplodeProperty({
         enable: true,
         power: optInteger(e, 'power', ep, 0),
@@ -463,11 +444,11 @@ export class GunEditorProvider extends ChangeNotifier {
       });
     }
 
-    const cPath = `${entityPath} → "components"`;
+    const cPath = `${entityPath}.components`;
     const c = child(entity, 'components', entityPath);
-    const pPath = `${cPath} → "minecraft:projectile"`;
+    const pPath = `${cPath}.minecraft:projectile`;
     const p = child(c, 'minecraft:projectile', cPath);
-    const hPath = `${pPath} → "on_hit"`;
+    const hPath = `${pPath}.on_hit`;
     const h = child(p, 'on_hit', pPath);
     const dPath = 'ProjectItems.data';
     const d = item.data ?? new Map<string, JsonValue>();
@@ -477,14 +458,14 @@ export class GunEditorProvider extends ChangeNotifier {
     let offset = new KvOffsetProperty({ offset1: 0, offset2: 0, offset3: 0 });
     const offsetValue = p.get('offset');
     if (offsetValue !== undefined && offsetValue !== null) {
-      const op = `${pPath} → "offset"`;
+      const op = `${pPath}.offset`;
       if (!Array.isArray(offsetValue) || offsetValue.length !== 3) wrongKind(op, 'a list of three real numbers', offsetValue);
       const [x, y, z] = offsetValue.map((v, i) => realOf(v, `${op}[${i}]`));
       offset = new KvOffsetProperty({ enable: true, offset1: x, offset2: y, offset3: z });
     }
 
     const s = child(h, 'spawn_chance', hPath);
-    const sPath = `${hPath} → "spawn_chance"`;
+    const sPath = `${hPath}.spawn_chance`;
     const defaults = new KvSpawnMobProperty();
     const spawn =
       s.size === 0
@@ -501,15 +482,15 @@ export class GunEditorProvider extends ChangeNotifier {
       stack: optInteger(d, 'stack', dPath, 1),
     });
 
-    const stickInGround = optReal(child(h, 'stick_in_ground', hPath), 'shake_time', `${hPath} → "stick_in_ground"`, 0);
+    const stickInGround = optReal(child(h, 'stick_in_ground', hPath), 'shake_time', `${hPath}.stick_in_ground`, 0);
     const power = reqReal(p, 'power', pPath);
     const gravity = reqReal(p, 'gravity', pPath);
     const impact = child(h, 'impact_damage', hPath);
-    const damage = reqReal(impact, 'damage', `${hPath} → "impact_damage"`);
+    const damage = reqReal(impact, 'damage', `${hPath}.impact_damage`);
     const shotDelay = reqReal(d, 'delay', dPath);
 
     const physicsObject = child(c, 'minecraft:physics', cPath);
-    const phPath = `${cPath} → "minecraft:physics"`;
+    const phPath = `${cPath}.minecraft:physics`;
     const physics = new KvPhysicsProperty({
       enable: true,
       hasCollision: optBoolean(physicsObject, 'has_collision', phPath, false),
@@ -517,14 +498,14 @@ export class GunEditorProvider extends ChangeNotifier {
     });
 
     const b = child(c, 'minecraft:collision_box', cPath);
-    const bPath = `${cPath} → "minecraft:collision_box"`;
+    const bPath = `${cPath}.minecraft:collision_box`;
     const collisionBox = new KvCollisionBoxProperty({
       enable: b.size > 0,
       width: optTruncated(b, 'width', bPath, 0),
       height: optTruncated(b, 'height', bPath, 0),
     });
 
-    const effect = readEffect(child(h, 'mob_effect', hPath), `${hPath} → "mob_effect"`);
+    const effect = readEffect(child(h, 'mob_effect', hPath), `${hPath}.mob_effect`);
 
     const recipe = new MinecraftShapedRecipe();
     if (item.recipe !== null) recipe.updateRecipeFromJson(item.recipe, this.itemCatalogue());
@@ -565,9 +546,9 @@ function readEffect(m: JsonObject, path: string): MobEffect | null {
   const amp = m.get('amplifier');
   let amplifier: EffectAmplifier | null = null;
   if (amp !== undefined && amp !== null) {
-    if (isInteger(amp)) amplifier = toInt(amp, `${path} → "amplifier"`);
+    if (isInteger(amp)) amplifier = toInt(amp, `${path}.amplifier`);
     else if (isReal(amp)) amplifier = amp instanceof JsonReal ? amp : real(Number(amp));
-    else wrongKind(`${path} → "amplifier"`, 'a number', amp);
+    else wrongKind(`${path}.amplifier`, 'a number', amp);
   }
   if (name === '') return null;
   return new MobEffect({ data: name, amplifier });
@@ -585,7 +566,7 @@ function wrapModel(value: JsonValue, geometryName: string): JsonObject {
       continue;
     }
     if (name.endsWith('geometry')) {
-      const path = `ProjectItems.dataModel → "${name}"`;
+      const path = `ProjectItems.dataModel.${name}`;
       if (!Array.isArray(member) || member.length === 0) wrongKind(path, 'a list of geometries', member);
       const first = member[0];
       if (!isJsonObject(first)) wrongKind(`${path}[0]`, 'an object', first);

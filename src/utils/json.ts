@@ -33,10 +33,16 @@ export function real(value: number): JsonReal {
   return new JsonReal(value);
 }
 
-export function jsonObject(entries?: Iterable<readonly [string, JsonValue]> | { readonly [key: string]: JsonValue }): JsonObject {
-  if (!entries) return new Map();
-  if (Symbol.iterator in entries) return new Map(entries as Iterable<[string, JsonValue]>);
-  return new Map(Object.entries(entries));
+/**
+ * The one way to build a JSON object: from entries or a plain object, in their order; members whose
+ * value is `undefined` are left out.
+ */
+export function jsonObject(entries?: Iterable<readonly [string, JsonValue | undefined]> | { readonly [key: string]: JsonValue | undefined }): JsonObject {
+  const m: JsonObject = new Map();
+  if (!entries) return m;
+  const list = Symbol.iterator in entries ? (entries as Iterable<readonly [string, JsonValue | undefined]>) : Object.entries(entries);
+  for (const [k, v] of list) if (v !== undefined) m.set(k, v);
+  return m;
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {

@@ -49,3 +49,4 @@ export function useElementSize<T extends HTMLElement>(): [React.RefObject<T | nu
   }, []);
   return [ref, size];
 }
+

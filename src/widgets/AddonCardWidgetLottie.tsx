@@ -1,31 +1,86 @@
-// The card's looping download animation; loaded apart from the card so the player stays out of the first bundle.
+// The card's looping download animation. The animation is played once, frame by frame, into a strip
+// of pictures when the first card needs it; every card then shows the strip with a stepped CSS
+// animation, so a card costs one element and no script per frame, however many a list mounts.
 import { useEffect, useState } from 'react';
-import { useLottie } from 'lottie-react';
+import { LottiePlayer } from 'lottie-react';
 
 const path = 'assets/lottie_animation/download_animation.json';
-let data: Promise<object | null> | null = null;
+/** Side of one frame in the strip, enough for the card's box on dense screens. */
+const frameSize = 96;
 
-/** The animation's data, fetched once for every card. */
-function animationData(): Promise<object | null> {
-  data ??= fetch(`${import.meta.env.BASE_URL}${path}`)
-    .then((r) => (r.ok ? (r.json() as Promise<object>) : null))
-    .catch(() => null);
-  return data;
+interface Strip {
+  url: string;
+  frames: number;
+  seconds: number;
 }
 
-function Player({ animation }: { animation: object }) {
-  const { View } = useLottie({ animationData: animation, loop: true, autoplay: true, style: { width: '100%', height: '100%' } });
-  return View;
+let strip: Promise<Strip | null> | null = null;
+
+const pause = () => new Promise<void>((r) => setTimeout(r, 0));
+
+async function buildStrip(): Promise<Strip | null> {
+  const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!res.ok) return null;
+  const data = (await res.json()) as object;
+  const host = document.createElement('div');
+  host.style.cssText = `position:fixed;left:-${4 * frameSize}px;top:0;width:${frameSize}px;height:${frameSize}px;pointer-events:none;visibility:hidden`;
+  document.body.appendChild(host);
+  try {
+    const anim = LottiePlayer.loadAnimation({ container: host, renderer: 'canvas', loop: false, autoplay: false, animationData: data });
+    const frames = Math.max(1, Math.round(anim.totalFrames));
+    const seconds = frames / (anim.frameRate || 30);
+    const source = host.querySelector('canvas');
+    const out = document.createElement('canvas');
+    out.width = frameSize * frames;
+    out.height = frameSize;
+    const ctx = out.getContext('2d');
+    if (!source || !ctx) return null;
+    for (let k = 0; k < frames; k++) {
+      anim.goToAndStop(k, true);
+      ctx.drawImage(source, k * frameSize, 0, frameSize, frameSize);
+      // a few frames per task, so the page stays responsive while the strip is drawn
+      if (k % 8 === 7) await pause();
+    }
+    anim.destroy();
+    const blob = await new Promise<Blob | null>((r) => out.toBlob(r));
+    if (!blob) return null;
+    // one rule for every card: a style element per card would restyle the whole page at each mount
+    const end = frames > 1 ? (frames / (frames - 1)) * 100 : 0;
+    const style = document.createElement('style');
+    style.textContent = `@keyframes vx-card-strip { from { background-position: 0% 0; } to { background-position: ${end}% 0; } }`;
+    document.head.appendChild(style);
+    return { url: URL.createObjectURL(blob), frames, seconds };
+  } finally {
+    host.remove();
+  }
+}
+
+function stripOnce(): Promise<Strip | null> {
+  strip ??= buildStrip().catch(() => null);
+  return strip;
 }
 
 export default function AddonCardWidgetLottie() {
-  const [animation, setAnimation] = useState<object | null>(null);
+  const [s, setS] = useState<Strip | null>(null);
   useEffect(() => {
     let live = true;
-    void animationData().then((d) => live && setAnimation(d));
+    void stripOnce().then((v) => live && setS(v));
     return () => {
       live = false;
     };
   }, []);
-  return animation ? <Player animation={animation} /> : null;
+  if (!s) return null;
+  return (
+    <div
+      data-testid="addon-card-animation"
+      style={{
+        width: '100%',
+        height: '100%',
+        backgroundImage: `url(${s.url})`,
+        backgroundSize: `${s.frames * 100}% 100%`,
+        backgroundRepeat: 'no-repeat',
+        animation: `vx-card-strip ${s.seconds}s steps(${s.frames}, jump-end) infinite`,
+      }}
+    />
+  );
 }

@@ -10,14 +10,21 @@ export function parseDownloadCount(text: string | null | undefined): number {
 
 const formats = new Map<string, Intl.NumberFormat>();
 
+const tags = new Map<string, string>();
+
 /** The platform's tag of a catalogue locale name ("zh_CN" -> "zh-CN"); English when unknown. */
 function languageTag(locale: string): string {
-  const tag = locale.replace(/_/g, '-');
-  try {
-    return Intl.NumberFormat.supportedLocalesOf([tag]).length ? tag : 'en';
-  } catch {
-    return 'en';
+  let tag = tags.get(locale);
+  if (tag === undefined) {
+    tag = locale.replace(/_/g, '-');
+    try {
+      if (!Intl.NumberFormat.supportedLocalesOf([tag]).length) tag = 'en';
+    } catch {
+      tag = 'en';
+    }
+    tags.set(locale, tag);
   }
+  return tag;
 }
 
 /**
@@ -32,7 +39,7 @@ export function compactDownloadCount(text: string | null | undefined, locale = '
     f = new Intl.NumberFormat(tag, { notation: 'compact', minimumSignificantDigits: 3, maximumSignificantDigits: 3 });
     formats.set(tag, f);
   }
-  if (Math.abs(n) < 1000) return new Intl.NumberFormat(tag, { maximumFractionDigits: 0 }).format(n);
+  if (Math.abs(n) < 1000) return String(n);
   return f.format(n);
 }
 

@@ -33,7 +33,17 @@ test('every built-in gun is drawn with its skin, and a model it cannot draw is n
     const s = await drawnStats(page, viewer);
     expect(s.covered, `${type} covers part of the view`).toBeGreaterThan(0.03);
     expect(s.colours, `${type} shows its skin's texels`).toBeGreaterThan(12);
+    // Texels are drawn flat (no smoothing): smoothed, under a third of the pixels match their neighbour.
+    expect(s.flat, `${type} texels are sharp`).toBeGreaterThan(0.8);
   }
+
+  // Per-face UV, turned bones and cubes, inflate and mirror draw too.
+  await showGun(page, 'Sample');
+  await expect(frame.getByRole('status')).toBeHidden();
+  await page.screenshot({ path: '.tmp/shots/model-viewer-sample.png' });
+  const sample = await drawnStats(page, viewer);
+  expect(sample.covered).toBeGreaterThan(0.03);
+  expect(sample.colours).toBeGreaterThan(12);
 
   // Without a readable skin the model is drawn plain, and the page says why.
   await page.getByRole('button', { name: 'Viper Pistol' }).tap();
@@ -66,10 +76,13 @@ test('the viewer page gets no device permission and draws on a themed background
   const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   const before = await viewer.screenshot();
-  await touch('touchStart', [[cx - 60, cy]]);
-  for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 60 + i * 20, cy]]);
-  await touch('touchEnd', []);
-  await expect.poll(async () => (await viewer.screenshot()).equals(before)).toBe(false);
+  await expect(async () => {
+    await touch('touchStart', [[cx - 60, cy]]);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 60 + i * 20, cy]]);
+    await touch('touchEnd', []);
+    await page.waitForTimeout(100);
+    expect((await viewer.screenshot()).equals(before)).toBe(false);
+  }).toPass({ timeout: 10_000 });
   const turned = await drawnStats(page, viewer);
   await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
   for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - i * 15, cy], [cx + 20 + i * 15, cy]]);

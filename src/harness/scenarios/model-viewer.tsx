@@ -33,6 +33,36 @@ export async function loadBuiltinGuns(): Promise<BuiltinGun[]> {
   );
 }
 
+// Per-face UV, a turned bone with a turned cube, inflate and mirror, on the pistol's skin.
+const SAMPLE = JSON.stringify({
+  format_version: '1.12.0',
+  'minecraft:geometry': [
+    {
+      description: { identifier: 'geometry.sample', texture_width: 64, texture_height: 32 },
+      bones: [
+        {
+          name: 'root',
+          pivot: [0, 0, 0],
+          cubes: [
+            {
+              origin: [-4, 0, -4],
+              size: [8, 2, 8],
+              uv: {
+                north: { uv: [0, 11], uv_size: [8, 2] },
+                south: { uv: [0, 11], uv_size: [8, 2] },
+                east: { uv: [0, 11], uv_size: [8, 2] },
+                west: { uv: [0, 11], uv_size: [8, 2] },
+                up: { uv: [11, 0], uv_size: [2, 8] },
+              },
+            },
+          ],
+        },
+        { name: 'arm', parent: 'root', pivot: [0, 2, 0], rotation: [0, 45, 0], cubes: [{ origin: [-1, 2, -6], size: [2, 3, 11], uv: [0, 0], inflate: 0.5 }, { origin: [-1, 5, -1], size: [2, 5, 3], uv: [50, 0], pivot: [0, 5, 0], rotation: [0, 0, 30], mirror: true }] },
+      ],
+    },
+  ],
+});
+
 const BROKEN = [
   { name: 'No model', model: '{}' },
   { name: 'Broken model', model: '{"format_version":"1.12.0","minecraft:geometry":[{"description":{},"bones":[{"name":"b","cubes":[{"size":[1,1,1]}]}]}]}' },
@@ -72,6 +102,9 @@ export default function ModelViewerScenario() {
             {g.name}
           </button>
         ))}
+        <button type="button" onClick={() => void loadBuiltinGuns().then((g) => show(SAMPLE, `data:image/png;base64,${g[0].skinB64}`))}>
+          Sample
+        </button>
         {BROKEN.map((b) => (
           <button key={b.name} type="button" onClick={() => show(b.model, 'data:image/png;base64,')}>
             {b.name}

@@ -11,6 +11,7 @@ import { ProjectItems } from '../../models/ProjectItems';
 import { zipPackFoldersSync } from './export/mcaddonZip';
 import { nodeAssetReader } from './export/NodeAssetReader';
 import { packIdsOf, packVersion } from './export/manifestFiles';
+import { wav } from './export/__fixtures__/wavFile';
 
 const FIXTURES = join(import.meta.dirname, 'export/__fixtures__');
 const STAMP = 1718000000000;
@@ -313,13 +314,23 @@ describe('what the items make of the shared files', () => {
     check(text, names);
   });
 
-  it('a gun without a bullet picture gets an empty file; a picked .ogg keeps its bytes; a picked .wav is refused', async () => {
+  it('a gun without a bullet picture gets an empty file; a picked .ogg keeps its bytes; a picked .wav becomes .ogg', async () => {
     await files.write('/picked/boom.OGG', new Uint8Array([1, 2, 3]));
     const { zip } = await run([gunItem('kv:AK47', { bulletTextureB64: null, soundPath: '/picked/boom.OGG' })]);
     expect(zip[`${RP}/textures/entity/kestrova/kv_ak47.png`]).toEqual(new Uint8Array(0));
     expect(zip[`${RP}/sounds/kv_AK47_shot.ogg`]).toEqual(new Uint8Array([1, 2, 3]));
-    await files.write('/picked/boom.wav', new Uint8Array([1, 2, 3]));
-    await expect(run([gunItem('kv:AK47', { soundPath: '/picked/boom.wav' })])).rejects.toThrow(/the game plays \.ogg sounds/);
+    await files.write('/picked/boom.wav', wav(16, 1, 2000));
+    const converted = await run([gunItem('kv:AK47', { soundPath: '/picked/boom.wav' })]);
+    expect(strFromU8(converted.zip[`${RP}/sounds/kv_AK47_shot.ogg`].subarray(0, 4))).toBe('OggS');
+    expect(converted.names.filter((n) => n.endsWith('.wav'))).toEqual([]);
+  });
+
+  it.each([
+    ['a picked .wav that is no WAV', '/picked/bad.wav', new Uint8Array([1, 2, 3]), /is a WAV file the app cannot read \(not a RIFF WAVE file\)/],
+    ['a picked .mp3', '/picked/a.mp3', new Uint8Array([1, 2, 3]), /is a "\.mp3" file; the game plays \.ogg sounds/],
+  ])('%s is refused', async (_name, path, bytes, message) => {
+    await files.write(path, bytes);
+    await expect(run([gunItem('kv:AK47', { soundPath: path })])).rejects.toThrow(message);
   });
 
   it('two guns are written in order, each with its own cooldown, and weapons follow with -24.0', async () => {
@@ -423,14 +434,14 @@ describe('refused and failed exports write nothing', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('delay', '5');
       return [g];
-    }, /"delay" of "Desert AK" must be a number/],
+    }, /data\.delay of "Desert AK" must be a number/],
     ['a gun whose sound path leaves its pack', () => {
       const g = gunItem();
       (g.data as Map<string, unknown>).set('outPath', 'sounds/../../../x');
       return [g];
-    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data → "outPath"\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
-    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data → "minecraft:item" → "description" must be an object/],
-    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities must be an object, found null/],
+    }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data\.outPath\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
+    ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data\.minecraft:item\.description: expected an object, found nothing$/],
+    ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities: expected an object, found null$/],
   ])('%s', async (_name, items, message) => {
     await expect(helper().exportAddon('P', 'A', 'D', '/icon.png', items(), true)).rejects.toThrow(message);
     await expectNothingWritten();
@@ -449,13 +460,19 @@ describe('refused and failed exports write nothing', () => {
   });
 
   it('no error message names a path of the device', async () => {
+    // each export starts when the one before has failed; the failing store keeps the others' methods
+    const nameTooLong = Object.assign(Object.create(files) as NodeFiles, {
+      write: async () => {
+        throw Object.assign(new Error(`ENAMETOOLONG: name too long, open '${root}/support/addon/x'`), { code: 'ENAMETOOLONG' });
+      },
+    });
     const failures = [
-      helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true),
-      helper().exportAddon('P', 'A', 'D', '/icon.png', [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], true),
-      helper({ files: { ...files, write: async () => { throw Object.assign(new Error(`ENAMETOOLONG: name too long, open '${root}/support/addon/x'`), { code: 'ENAMETOOLONG' }); } } as unknown as NodeFiles }).exportAddon('P', 'A', 'D', '/icon.png', [weaponItem('kv:x')], true),
+      () => helper().exportAddon('P', 'A', 'D', '/nope.png', [weaponItem('kv:x')], true),
+      () => helper().exportAddon('P', 'A', 'D', '/icon.png', [gunItem('kv:AK47', { soundPath: '/gone/shot.ogg' })], true),
+      () => helper({ files: nameTooLong }).exportAddon('P', 'A', 'D', '/icon.png', [weaponItem('kv:x')], true),
     ];
     for (const f of failures) {
-      const e = await f.then(() => null, (x: unknown) => x as Error);
+      const e = await f().then(() => null, (x: unknown) => x as Error);
       expect(e?.name).toBe('ExportError');
       expect(e?.message).not.toContain(root);
       expect(e?.message).not.toMatch(/\/(nope\.png|gone|support)/);

@@ -123,7 +123,7 @@ export class ExportProjectHelper {
       const key = itemKeyOf(identifier);
       checkPackPath(key, label, 'its identifier');
       const outPath = isGun(item) && isJsonObject(item.data) ? item.data.get('outPath') : undefined;
-      if (typeof outPath === 'string') checkPackPath(cleanPackPath(outPath), label, 'its sound path (data → "outPath")', '.ogg');
+      if (typeof outPath === 'string') checkPackPath(cleanPackPath(outPath), label, 'its sound path (data.outPath)', '.ogg');
       const list = byKey.get(key) ?? [];
       list.push(label);
       byKey.set(key, list);

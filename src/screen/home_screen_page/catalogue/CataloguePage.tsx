@@ -1,6 +1,6 @@
 // The body shared by the MODS and MAPS tabs: header with search box and favourites heart, keyword
 // chips (mods), the sort row, and the card list with native-ad slots, over a floating search bar.
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { AddonsItem } from '../../../models/AddonsItem';
 import type { HomeProvider } from '../../../provider/HomeProvider';
@@ -204,7 +204,7 @@ const FadeList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { c
 
 const listComponents: Components<AddonsItem, ListContext> = { Header, List: FadeList };
 
-function Cell({ item, index, context }: { item: AddonsItem; index: number; context: ListContext }) {
+const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; index: number; context: ListContext }) {
   const after = separatorAfter(index, context.count);
   const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
   const adWidth = ((context.cellWidth - 32) * 393) / Math.max(1, context.screenWidth);
@@ -221,7 +221,7 @@ function Cell({ item, index, context }: { item: AddonsItem; index: number; conte
       {after === 'gap' && <div style={{ height: h(16) }} />}
     </div>
   );
-}
+});
 
 /** The centred view of the shared list request while the list is empty. */
 function EmptyState({ kind }: { kind: CatalogueKind }) {
@@ -263,7 +263,8 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
   const screenWidth = useScreenWidth();
   const received = kind.received(home);
   const list = listForSort(sortIndex, received, kind.top(home));
-  useEffect(() => kind.log?.(received.length));
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => kind.log?.(received.length), [changes]);
 
   // the pool is filled before the slots below ask it for ads
   useLayoutEffect(() => {
@@ -278,12 +279,20 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
 
   useEffect(() => {
     if (!scroller) return;
+    // the offset is read once a frame, when the frame lays the list out anyway
+    let frame = 0;
     const onScroll = () => {
       blurFocus();
-      setShowBar(showsFloatingBar(scroller.scrollTop));
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        setShowBar(showsFloatingBar(scroller.scrollTop));
+      });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scroller]);
 
   const setSort = useCallback((i: number) => {

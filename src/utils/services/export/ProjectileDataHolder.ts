@@ -83,8 +83,8 @@ export class ProjectileDataHolder {
     const data = asObject(item.data ?? undefined, `data of ${label}`);
     const delay = data.get('delay');
     const stack = data.get('stack');
-    if (!isNumber(delay)) throw new ExportError(`data → "delay" of ${label} must be a number, found ${jsonKind(delay)}`);
-    if (!isNumber(stack)) throw new ExportError(`data → "stack" of ${label} must be a number, found ${jsonKind(stack)}`);
+    if (!isNumber(delay)) throw new ExportError(`data.delay of ${label} must be a number, found ${jsonKind(delay)}`);
+    if (!isNumber(stack)) throw new ExportError(`data.stack of ${label} must be a number, found ${jsonKind(stack)}`);
     const outPath = cleanPackPath(textAt(data, ['outPath'], `data of ${label}`));
     const recipe = asObject(item.recipe ?? undefined, `recipe of ${label}`);
     const typeGun = item.type_gun;
@@ -160,7 +160,7 @@ export class ProjectileDataHolder {
     } catch (e) {
       throw new ExportError(`The sound of ${gun.label} cannot be read: ${failureReason(e)}.`, { cause: e });
     }
-    return writeShotSound(this.ctx.tree, rp, gun.outPath, { source, bytes }, gun.label);
+    return await writeShotSound(this.ctx.tree, rp, gun.outPath, { source, bytes }, gun.label);
   }
 
   /** Commands after each shot: use up one gun when its uses are limited, then the gun's functions. */
@@ -169,7 +169,7 @@ export class ProjectileDataHolder {
     if (gun.data.get('infinity') !== true) commands.push(`clear @s ${gun.I} 0 1`);
     const funcs = gun.data.get('projectileFuncs');
     if (funcs !== undefined && funcs !== null) {
-      if (!Array.isArray(funcs)) throw new ExportError(`data → "projectileFuncs" of ${gun.label} must be a list, found ${jsonKind(funcs)}`);
+      if (!Array.isArray(funcs)) throw new ExportError(`data.projectileFuncs of ${gun.label} must be a list, found ${jsonKind(funcs)}`);
       for (const f of funcs) commands.push(f === 'test' ? 'say test function' : `function ${typeof f === 'string' ? f : String(f)}`);
     }
     return commands;
@@ -179,7 +179,7 @@ export class ProjectileDataHolder {
   static _updateKeyAnimation(key: string, template: JsonObject): [JsonObject] {
     const anims = template.get('animations');
     if (anims === undefined || anims === null) return [template];
-    const obj = asObject(anims, 'the animation template → "animations"');
+    const obj = asObject(anims, 'the animation template.animations');
     const seen = new Set<string>();
     let n = 0;
     const renamed: JsonObject = new Map();

@@ -78,8 +78,8 @@ function mobEffect(e: JsonObject): JsonObject | null {
  */
 export function projectileEntityFile(entities: JsonValue | null, identifier: string, what: string): JsonObject {
   const file = cloneJson(asObject(entities ?? undefined, what));
-  const entity = asObject(file.get('minecraft:entity'), `${what} → "minecraft:entity"`);
-  const description = asObject(entity.get('description'), `${what} → "minecraft:entity" → "description"`);
+  const entity = asObject(file.get('minecraft:entity'), `${what}.minecraft:entity`);
+  const description = asObject(entity.get('description'), `${what}.minecraft:entity.description`);
   description.set('identifier', identifier);
   description.set('is_spawnable', false);
   description.set('is_summonable', true);

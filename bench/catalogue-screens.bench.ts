@@ -1,0 +1,203 @@
+// The MODS tab in Chromium with the CPU throttled 4x, the stand-in server on loopback, once with the
+// everyday catalogue (64 guns) and once with 5,000: time from the tab tap to the first card with its
+// picture painted, DOM nodes in the list after scrolling to its end, and long tasks during a 5-second
+// fling of the long list.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { cipherEnv } from '../scripts/cipherEnv.mjs';
+import type { BenchResult } from './run';
+
+const root = join(import.meta.dirname, '..');
+const DIST = join(root, '.tmp/bench-catalogue/dist');
+const DATA = join(root, '.tmp/bench-catalogue/data');
+const RUNS = 5;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`${url} did not come up`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+interface Measures {
+  tapToPicture: number[];
+  listNodes: number;
+  longTasks: { count: number; longest: number; total: number; scrolled: number };
+}
+
+/** Taps MODS from MAPS and times, inside the page, until the first card's picture is painted on screen. */
+function tapToFirstPicture(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const tab = document.querySelector('[data-testid="tab-MODS"]') as HTMLElement;
+        const host = document.querySelector('[data-testid="tab-page-MODS"]') as HTMLElement;
+        const t0 = performance.now();
+        tab.click();
+        const check = () => {
+          const picture = host.querySelector('[data-testid="addon-card-picture"][data-state="shown"] img') as HTMLImageElement | null;
+          const r = picture?.getBoundingClientRect();
+          if (picture?.complete && r && r.left >= -1 && r.right <= window.innerWidth + 1 && r.width > 0) {
+            // the frame after this one shows it
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/** Scrolls the MODS list until its end stays put, then counts the elements of the list. */
+async function nodesAtEnd(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const scroller = document.querySelector('[data-testid="tab-page-MODS"] .vx-cat-scroll') as HTMLElement;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let last = -1;
+    for (let i = 0; i < 400; i++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+      await frame();
+      if (Math.abs(scroller.scrollTop - last) < 1 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2) break;
+      last = scroller.scrollTop;
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    return scroller.querySelectorAll('*').length;
+  });
+}
+
+/** A fling: wheel gestures of 3,000 px at 6,000 px/s, one after the other for 5 s, scrolled as the browser scrolls them; long tasks are counted meanwhile. */
+async function fling(page: Page, cdp: CDPSession): Promise<Measures['longTasks']> {
+  await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-testid="tab-page-MODS"] .vx-cat-scroll') as HTMLElement;
+    scroller.scrollTop = 0;
+    await new Promise((r) => setTimeout(r, 500));
+    const tasks: number[] = [];
+    const po = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration);
+    });
+    po.observe({ type: 'longtask', buffered: false });
+    Object.assign(window, { __benchLongTasks: { tasks, po } });
+  });
+  const t0 = Date.now();
+  while (Date.now() - t0 < 5000) {
+    await cdp.send('Input.synthesizeScrollGesture', { x: 196, y: 600, yDistance: -3000, speed: 6000, gestureSourceType: 'mouse', preventFling: false });
+  }
+  return page.evaluate(() => {
+    const { tasks, po } = (window as unknown as { __benchLongTasks: { tasks: number[]; po: PerformanceObserver } }).__benchLongTasks;
+    po.disconnect();
+    const scroller = document.querySelector('[data-testid="tab-page-MODS"] .vx-cat-scroll') as HTMLElement;
+    return { scrolled: scroller.scrollTop, count: tasks.filter((d) => d > 50).length, longest: Math.max(0, ...tasks), total: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
+  });
+}
+
+async function measure(browser: Browser, app: string, withFling: boolean): Promise<Measures> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, permissions: ['notifications'] });
+  try {
+    // the functions evaluated in the page are compiled with kept names, which call this helper
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${app}?ads.interstitial=noFill`);
+    await page.getByTestId('continue-1').click();
+    await page.getByTestId('continue-2').click();
+    await page.getByTestId('home-screen').waitFor();
+    await page.getByTestId('tab-page-MODS').getByTestId('addon-card').first().waitFor();
+    const tapToPicture: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.getByTestId('tab-MAPS').click();
+      await page.waitForTimeout(600);
+      tapToPicture.push(await tapToFirstPicture(page));
+      await page.waitForTimeout(300);
+    }
+    const longTasks = withFling ? await fling(page, cdp) : { count: 0, longest: 0, total: 0, scrolled: 0 };
+    const listNodes = await nodesAtEnd(page);
+    return { tapToPicture, listNodes, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+async function withServer<T>(env: NodeJS.ProcessEnv, port: number, appPort: number, catalogue: 'default' | '5000', f: () => Promise<T>): Promise<T> {
+  rmSync(DATA, { recursive: true, force: true });
+  const proc: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(port), '--data', DATA, '--fresh', '--catalogue', catalogue, '--app-origin', `http://127.0.0.1:${appPort}`],
+    { cwd: root, env, stdio: 'ignore' },
+  );
+  try {
+    await waitFor(`http://127.0.0.1:${port}/health`);
+    return await f();
+  } finally {
+    proc.kill();
+    await new Promise((r) => proc.once('exit', r));
+  }
+}
+
+export default async function catalogueScreensBench(): Promise<BenchResult[]> {
+  const serverPort = await freePort();
+  const appPort = await freePort();
+  const env = { ...process.env, ...cipherEnv(), VITE_SERVER_URL: `http://127.0.0.1:${serverPort}`, VEXMOOR_DIST: DIST };
+  const b = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, env, stdio: 'inherit' });
+  if (b.status !== 0) throw new Error('build failed');
+  const appServer = spawn(process.execPath, ['scripts/serve.mjs', '--dir', DIST, '--port', String(appPort)], { cwd: root, stdio: 'ignore' });
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  try {
+    await waitFor(`http://127.0.0.1:${appPort}/index.html`);
+    const app = `http://127.0.0.1:${appPort}/`;
+    const small = await withServer(env, serverPort, appPort, 'default', () => measure(browser, app, true));
+    const large = await withServer(env, serverPort, appPort, '5000', () => measure(browser, app, true));
+    const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+    return [
+      {
+        name: 'MODS tap to first card with picture, 5,000 items (CPU 4x)',
+        ms: median(large.tapToPicture),
+        baselineMs: median(small.tapToPicture),
+        baselineName: '64 items',
+        extra: `aim <= 1.2x; runs ${runs(large.tapToPicture)} vs ${runs(small.tapToPicture)} ms`,
+      },
+      {
+        name: 'MODS list elements after scrolling to the end, 5,000 items',
+        ms: large.listNodes,
+        baselineMs: small.listNodes,
+        baselineName: '64 items',
+        unit: 'nodes',
+        extra: 'aim <= 2x',
+      },
+      {
+        name: 'long tasks over 50 ms during a 5-s fling, 5,000 items (CPU 4x)',
+        ms: large.longTasks.count,
+        baselineMs: small.longTasks.count,
+        baselineName: '64 items',
+        unit: 'tasks',
+        extra: `aim none; scrolled ${large.longTasks.scrolled.toFixed(0)} px; longest ${large.longTasks.longest.toFixed(0)} ms, blocking ${large.longTasks.total.toFixed(0)} ms (64 items: longest ${small.longTasks.longest.toFixed(0)} ms)`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    appServer.kill();
+  }
+}
