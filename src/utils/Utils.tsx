@@ -8,7 +8,7 @@ import { EffectPickerDialog } from './dialogs/EffectPickerDialog';
 import { MobIdPickerDialog } from './dialogs/MobIdPickerDialog';
 import type { MobEffect } from '../models/MobEffect';
 import { InputType, inputKindOf } from '../widgets/create_widget/InputType';
-import type { MinecraftColor } from '../widgets/create_widget/listColorName';
+import type { MinecraftColor } from '../models/MinecraftHoverTextColor';
 import { LoadingDialog } from './dialogs/LoadingDialog';
 import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';

@@ -18,7 +18,7 @@ import { ItemImageEditWidget } from '../../widgets/create_widget/ItemImageEditWi
 import { ItemSwitchWidget } from '../../widgets/create_widget/ItemSwitchWidget';
 import { StringEditWidget } from '../../widgets/create_widget/StringEditWidget';
 import { StringInputWidget } from '../../widgets/create_widget/StringInputWidget';
-import { listColorName } from '../../widgets/create_widget/listColorName';
+import { listColorName } from '../../models/MinecraftHoverTextColor';
 
 export const editorLog = new ValueNotifier<string[]>([]);
 export const logLine = (line: string) => (editorLog.value = [...editorLog.value, line]);
@@ -86,7 +86,7 @@ function Rows() {
   const [power, setPower] = useState(2);
   const [picture, setPicture] = useState(params.get('picture') === 'broken' ? 'bm90IGEgcGljdHVyZQ==' : TINY_PNG);
   const [sound, setSound] = useState(params.get('sound') ?? 'N/A');
-  const [color, setColor] = useState(listColorName[3]);
+  const [color, setColor] = useState(listColorName()[3]);
   const [effect, setEffect] = useState<MobEffect | null>(new MobEffect({ data: 'poison', amplifier: 1, duration: 40, chance: 2 }));
   const idField = useRef<HTMLInputElement>(null);
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { S } from '../../generated/l10n';
-import { listColorName, type MinecraftColor } from '../../widgets/create_widget/listColorName';
+import { listColorName, type MinecraftColor } from '../../models/MinecraftHoverTextColor';
 import { AppThemeHelper } from '../AppThemeHelper';
 import { PickerCard, PickerGrid } from './PickerCard';
 import { useOnce } from './useOnce';
@@ -22,7 +22,7 @@ export function ColorPickerDialog({ color, close }: { color: MinecraftColor; clo
       ]}
     >
       <PickerGrid>
-        {listColorName.map((c) => {
+        {listColorName().map((c) => {
           const on = c.name === selected.name;
           return (
             <button
