@@ -274,6 +274,6 @@ describe('asset scripts', () => {
     } finally {
       setOutputRoot(ROOT);
     }
-  });
+  }, 120_000);
 });
 

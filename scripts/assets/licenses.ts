@@ -44,9 +44,10 @@ All are licensed under the SIL Open Font License, Version 1.1 (the full text shi
 
 ## Tools
 
-The shot sounds are encoded to Ogg Vorbis by \`oggenc\` from Debian's \`vorbis-tools\` package (GPL-2.0; it uses
-the Xiph.Org libogg and libvorbis libraries, BSD-3-Clause). The tool only runs in the asset script; its output,
-the encoded sounds, is our own synthesised audio.
+The shot sounds are encoded to Ogg Vorbis by the npm package \`wasm-media-encoders\` (MIT, Copyright 2020-2024
+arseneyr), the reference Xiph.Org libvorbis and libogg (BSD-3-Clause) compiled to WebAssembly; the app uses the
+same package to turn a picked WAV sound into Ogg Vorbis at export. The encoded sounds are our own synthesised
+audio.
 
 ## Item facts
 

@@ -1,8 +1,8 @@
 // Synthesised shot sounds, one per gun type, as Ogg Vorbis: the sound format
-// the game plays. Encoded with oggenc from Debian's vorbis-tools (installed
-// with apt-get when it is missing and the script runs as root); a fixed
-// stream serial number keeps the output the same on every run.
-import { execFileSync, spawnSync } from 'node:child_process';
+// the game plays. Encoded by the same WebAssembly libvorbis the export uses
+// for picked WAV sounds, with a fixed stream serial number, so every run
+// writes the same bytes.
+import { encodeOggVorbis } from '../../src/utils/services/export/oggVorbis.ts';
 import { rng } from './raster.ts';
 import { writeAsset } from './out.ts';
 
@@ -16,26 +16,6 @@ export const SOUND_FILES: Record<string, string> = {
   sniper: 'assets/sound/sniper_crack.ogg',
   rpg: 'assets/sound/launcher_whoosh.ogg',
 };
-
-export function encodeWav(samples: Float32Array, rate = RATE): Buffer {
-  const data = Buffer.alloc(samples.length * 2);
-  for (let i = 0; i < samples.length; i++) data.writeInt16LE(Math.round(Math.max(-1, Math.min(1, samples[i])) * 32767), i * 2);
-  const h = Buffer.alloc(44);
-  h.write('RIFF', 0, 'ascii');
-  h.writeUInt32LE(36 + data.length, 4);
-  h.write('WAVE', 8, 'ascii');
-  h.write('fmt ', 12, 'ascii');
-  h.writeUInt32LE(16, 16);
-  h.writeUInt16LE(1, 20); // PCM
-  h.writeUInt16LE(1, 22); // mono
-  h.writeUInt32LE(rate, 24);
-  h.writeUInt32LE(rate * 2, 28);
-  h.writeUInt16LE(2, 32);
-  h.writeUInt16LE(16, 34);
-  h.write('data', 36, 'ascii');
-  h.writeUInt32LE(data.length, 40);
-  return Buffer.concat([h, data]);
-}
 
 interface Shot {
   /** Start time of the shot within the sound, seconds. */
@@ -101,28 +81,6 @@ export const SOUNDS: Record<string, () => Float32Array> = {
   rpg: () => render(0.9, [{ at: 0.45, decay: 0.2, tone: 0.15, thumpHz: 50, thump: 1.0, gain: 1.2 }], 16, 0.45),
 };
 
-function haveOggenc(): boolean {
-  return spawnSync('oggenc', ['--version'], { stdio: 'ignore' }).status === 0;
-}
-
-/** Makes sure oggenc is there: Debian's vorbis-tools are installed when missing and the script runs as root. */
-export function ensureOggenc(): void {
-  if (haveOggenc()) return;
-  if (process.getuid?.() === 0) {
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq vorbis-tools'], { stdio: 'inherit' });
-    if (haveOggenc()) return;
-  }
-  throw new Error('oggenc is missing: install Debian\'s vorbis-tools (apt-get install vorbis-tools)');
-}
-
-/** Ogg Vorbis of a WAV file (quality 4, fixed serial number). */
-export function encodeOgg(wav: Buffer): Buffer {
-  ensureOggenc();
-  const r = spawnSync('oggenc', ['-Q', '-q', '4', '-s', '1', '-o', '-', '-'], { input: wav, maxBuffer: 16 * 1024 * 1024 });
-  if (r.status !== 0) throw new Error(`oggenc failed: ${r.stderr?.toString() ?? r.status}`);
-  return r.stdout;
-}
-
-export function generateSounds(): void {
-  for (const [type, make] of Object.entries(SOUNDS)) writeAsset(SOUND_FILES[type], encodeOgg(encodeWav(make())));
+export async function generateSounds(): Promise<void> {
+  for (const [type, make] of Object.entries(SOUNDS)) writeAsset(SOUND_FILES[type], await encodeOggVorbis({ sampleRate: RATE, channels: [make()] }));
 }

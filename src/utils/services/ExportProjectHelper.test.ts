@@ -11,6 +11,7 @@ import { ProjectItems } from '../../models/ProjectItems';
 import { zipPackFoldersSync } from './export/mcaddonZip';
 import { nodeAssetReader } from './export/NodeAssetReader';
 import { packIdsOf, packVersion } from './export/manifestFiles';
+import { wav } from './export/__fixtures__/wavFile';
 
 const FIXTURES = join(import.meta.dirname, 'export/__fixtures__');
 const STAMP = 1718000000000;
@@ -313,13 +314,23 @@ describe('what the items make of the shared files', () => {
     check(text, names);
   });
 
-  it('a gun without a bullet picture gets an empty file; a picked .ogg keeps its bytes; a picked .wav is refused', async () => {
+  it('a gun without a bullet picture gets an empty file; a picked .ogg keeps its bytes; a picked .wav becomes .ogg', async () => {
     await files.write('/picked/boom.OGG', new Uint8Array([1, 2, 3]));
     const { zip } = await run([gunItem('kv:AK47', { bulletTextureB64: null, soundPath: '/picked/boom.OGG' })]);
     expect(zip[`${RP}/textures/entity/kestrova/kv_ak47.png`]).toEqual(new Uint8Array(0));
     expect(zip[`${RP}/sounds/kv_AK47_shot.ogg`]).toEqual(new Uint8Array([1, 2, 3]));
-    await files.write('/picked/boom.wav', new Uint8Array([1, 2, 3]));
-    await expect(run([gunItem('kv:AK47', { soundPath: '/picked/boom.wav' })])).rejects.toThrow(/the game plays \.ogg sounds/);
+    await files.write('/picked/boom.wav', wav(16, 1, 2000));
+    const converted = await run([gunItem('kv:AK47', { soundPath: '/picked/boom.wav' })]);
+    expect(strFromU8(converted.zip[`${RP}/sounds/kv_AK47_shot.ogg`].subarray(0, 4))).toBe('OggS');
+    expect(converted.names.filter((n) => n.endsWith('.wav'))).toEqual([]);
+  });
+
+  it.each([
+    ['a picked .wav that is no WAV', '/picked/bad.wav', new Uint8Array([1, 2, 3]), /is a WAV file the app cannot read \(not a RIFF WAVE file\)/],
+    ['a picked .mp3', '/picked/a.mp3', new Uint8Array([1, 2, 3]), /is a "\.mp3" file; the game plays \.ogg sounds/],
+  ])('%s is refused', async (_name, path, bytes, message) => {
+    await files.write(path, bytes);
+    await expect(run([gunItem('kv:AK47', { soundPath: path })])).rejects.toThrow(message);
   });
 
   it('two guns are written in order, each with its own cooldown, and weapons follow with -24.0', async () => {

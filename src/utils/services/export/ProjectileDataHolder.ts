@@ -160,7 +160,7 @@ export class ProjectileDataHolder {
     } catch (e) {
       throw new ExportError(`The sound of ${gun.label} cannot be read: ${failureReason(e)}.`, { cause: e });
     }
-    return writeShotSound(this.ctx.tree, rp, gun.outPath, { source, bytes }, gun.label);
+    return await writeShotSound(this.ctx.tree, rp, gun.outPath, { source, bytes }, gun.label);
   }
 
   /** Commands after each shot: use up one gun when its uses are limited, then the gun's functions. */

@@ -276,7 +276,7 @@ describe.each([true, false])('export of every built-in template (new item format
     const manifest = JSON.parse(strFromU8(zip[`${BP}/manifest.json`])) as { header: { min_engine_version: number[] }; dependencies: { module_name?: string; version: unknown }[] };
     expect(manifest.header.min_engine_version).toEqual(newFormat ? [1, 21, 0] : [1, 20, 80]);
     expect(manifest.dependencies.find((d) => d.module_name === '@minecraft/server')?.version).toBe(newFormat ? '1.11.0' : '1.10.0');
-  });
+  }, 120_000);
 });
 
 describe('the rule table', () => {

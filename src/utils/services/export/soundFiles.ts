@@ -3,10 +3,12 @@
 // "Creating and Adding Custom Sounds" page
 // (learn.microsoft.com/minecraft/creator/documents/addcustomsounds: sounds are
 // .ogg files) and the sound definitions form with "format_version" 1.14.0 and
-// a "sound_definitions" object that the game's own resource pack uses.
+// a "sound_definitions" object that the game's own resource pack uses. A
+// picked .wav, which the documentation does not list, is converted to .ogg.
 import type { JsonObject, JsonValue } from '../../json';
 import { ExportError } from './ExportError';
 import { objectAt } from './jsonPath';
+import { wavToOgg } from './oggVorbis';
 import type { PackTree } from './PackTree';
 
 const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
@@ -38,12 +40,16 @@ const PLAYED = ['.ogg', '.fsb'];
  * after the last part of outPath, unless one of that name is there. Returns
  * the sound's name.
  */
-export function writeShotSound(tree: PackTree, rp: string, outPath: string, sound: ShotSound, label: string): string {
-  const ext = extensionOf(sound.source);
-  if (!PLAYED.includes(ext)) {
-    throw new ExportError(`The sound of ${label} is a "${ext || 'file without extension'}"; the game plays .ogg sounds. Pick an .ogg file.`);
+export async function writeShotSound(tree: PackTree, rp: string, outPath: string, sound: ShotSound, label: string): Promise<string> {
+  let ext = extensionOf(sound.source);
+  let bytes = sound.bytes;
+  if (ext === '.wav') {
+    bytes = await wavToOgg(bytes, label);
+    ext = '.ogg';
+  } else if (!PLAYED.includes(ext)) {
+    throw new ExportError(`The sound of ${label} is a "${ext || 'file without extension'}" file; the game plays .ogg sounds. Pick an .ogg or .wav file.`);
   }
-  tree.writeBytes(`${rp}/${outPath}${ext}`, sound.bytes);
+  tree.writeBytes(`${rp}/${outPath}${ext}`, bytes);
   const defs = objectAt(tree.editJson(`${rp}/${SOUND_DEFINITIONS}`), ['sound_definitions'], SOUND_DEFINITIONS);
   const name = outPath.slice(outPath.lastIndexOf('/') + 1);
   if (!defs.has(name)) defs.set(name, m({ category: 'neutral', sounds: [outPath] }));
