@@ -43,7 +43,13 @@ async function buildStrip(): Promise<Strip | null> {
     }
     anim.destroy();
     const blob = await new Promise<Blob | null>((r) => out.toBlob(r));
-    return blob ? { url: URL.createObjectURL(blob), frames, seconds } : null;
+    if (!blob) return null;
+    // one rule for every card: a style element per card would restyle the whole page at each mount
+    const end = frames > 1 ? (frames / (frames - 1)) * 100 : 0;
+    const style = document.createElement('style');
+    style.textContent = `@keyframes vx-card-strip { from { background-position: 0% 0; } to { background-position: ${end}% 0; } }`;
+    document.head.appendChild(style);
+    return { url: URL.createObjectURL(blob), frames, seconds };
   } finally {
     host.remove();
   }
@@ -64,22 +70,17 @@ export default function AddonCardWidgetLottie() {
     };
   }, []);
   if (!s) return null;
-  const end = s.frames > 1 ? (s.frames / (s.frames - 1)) * 100 : 0;
-  const name = `vx-card-strip-${s.frames}`;
   return (
-    <>
-      <style>{`@keyframes ${name} { from { background-position: 0% 0; } to { background-position: ${end}% 0; } }`}</style>
-      <div
-        data-testid="addon-card-animation"
-        style={{
-          width: '100%',
-          height: '100%',
-          backgroundImage: `url(${s.url})`,
-          backgroundSize: `${s.frames * 100}% 100%`,
-          backgroundRepeat: 'no-repeat',
-          animation: `${name} ${s.seconds}s steps(${s.frames}, jump-end) infinite`,
-        }}
-      />
-    </>
+    <div
+      data-testid="addon-card-animation"
+      style={{
+        width: '100%',
+        height: '100%',
+        backgroundImage: `url(${s.url})`,
+        backgroundSize: `${s.frames * 100}% 100%`,
+        backgroundRepeat: 'no-repeat',
+        animation: `vx-card-strip ${s.seconds}s steps(${s.frames}, jump-end) infinite`,
+      }}
+    />
   );
 }

@@ -13,7 +13,9 @@ async function openCard(page: Page, id: string) {
 test('DOWNLOAD shows the progress dialog, then the install question; INSTALL hands the file to the game', async ({ page }) => {
   await openHome(page);
   const fileRequests: string[] = [];
+  const backendRecords: string[] = [];
   page.on('request', (r) => r.url().includes('/files/gun_003.') && fileRequests.push(r.url()));
+  page.on('request', (r) => r.url().includes('/my-users/addDownloadedAddon') && backendRecords.push(r.url()));
   // a slow reply keeps the progress dialog up long enough to see it
   await page.route('**/files/gun_003.mcaddon', async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
@@ -45,6 +47,8 @@ test('DOWNLOAD shows the progress dialog, then the install question; INSTALL han
   await expect(page.getByText('Downloaded file')).toBeVisible();
   await page.screenshot({ path: shots('catalogue-detail-install') });
   expect(fileRequests).toHaveLength(1);
+  // a guest's download is not recorded on the backend
+  expect(backendRecords).toEqual([]);
   await expect(main).toHaveText('OPEN GAME');
 
   const handed = page.waitForEvent('download');

@@ -8,6 +8,8 @@ export interface DrawnStats {
   colours: number;
   /** Mean colour of those pixels, 0-255. */
   mean: [number, number, number];
+  /** Share of those pixels whose right neighbour has the very same colour (flat texels). */
+  flat: number;
 }
 
 export async function drawnStats(page: Page, target: Locator): Promise<DrawnStats> {
@@ -21,6 +23,7 @@ export async function drawnStats(page: Page, target: Locator): Promise<DrawnStat
     const d = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
     const bg = [d[0], d[1], d[2]];
     let covered = 0;
+    let same = 0;
     const sum = [0, 0, 0];
     const colours = new Set<number>();
     for (let i = 0; i < d.length; i += 4) {
@@ -30,8 +33,9 @@ export async function drawnStats(page: Page, target: Locator): Promise<DrawnStat
       sum[1] += d[i + 1];
       sum[2] += d[i + 2];
       colours.add((d[i] << 16) | (d[i + 1] << 8) | d[i + 2]);
+      if (d[i] === d[i + 4] && d[i + 1] === d[i + 5] && d[i + 2] === d[i + 6]) same++;
     }
     const n = Math.max(covered, 1);
-    return { covered: covered / (d.length / 4), colours: colours.size, mean: [sum[0] / n, sum[1] / n, sum[2] / n] as [number, number, number] };
+    return { covered: covered / (d.length / 4), colours: colours.size, mean: [sum[0] / n, sum[1] / n, sum[2] / n] as [number, number, number], flat: same / n };
   }, png);
 }

@@ -33,6 +33,8 @@ test('every built-in gun is drawn with its skin, and a model it cannot draw is n
     const s = await drawnStats(page, viewer);
     expect(s.covered, `${type} covers part of the view`).toBeGreaterThan(0.03);
     expect(s.colours, `${type} shows its skin's texels`).toBeGreaterThan(12);
+    // Texels are drawn flat (no smoothing): smoothed, under a third of the pixels match their neighbour.
+    expect(s.flat, `${type} texels are sharp`).toBeGreaterThan(0.8);
   }
 
   // Per-face UV, turned bones and cubes, inflate and mirror draw too.

@@ -11,6 +11,7 @@ import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { MyAppSize } from '../../utils/MyAppSize';
 import { RemoteConfigService } from '../../utils/RemoteConfigService';
 import { Utils } from '../../utils/Utils';
+import { MyApi } from '../../utils/services/MyApi';
 import { HiveManager } from '../../hive/HiveManager';
 import { MyGMA } from '../../gma/MyGMA';
 import { AdType } from '../../gma/AdType';
@@ -276,7 +277,10 @@ function MainButton({ item, detail }: { item: AddonsItem; detail: DetailProvider
       return detail.downloadAddon(
         () => Utils.showToast('Download failed!'),
         (stored) => {
-          HiveManager.instance.addDownloadedItem(item);
+          const hive = HiveManager.instance;
+          // the backend remembers a signed-in user's downloads; its answer changes nothing here
+          if (hive.didLogin && item.itemId) void MyApi.instance.addDownloadedAddon(item.itemId).catch(() => false);
+          hive.addDownloadedItem(item);
           closeLoadingDialog(detail);
           void Utils.showAlertDialogCustom(s.ask_install_now, detail.homeCtx, () => void Utils.importAddonToMinecraft(stored), s.file_downloaded, {
             acceptText: 'INSTALL',
