@@ -4,7 +4,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { HiveManager } from '../../../hive/HiveManager';
 import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
-import { navigatorKey } from '../../../utils/navigator';
+import { PageRoute, navigatorKey, useNavigator } from '../../../utils/navigator';
+import { lazyComponent } from '../../../utils/lazyComponent';
 import { settings } from '../../../utils/settings';
 import { useListenable } from '../../../utils/useProvider';
 import { useS } from '../../../generated/l10n';
@@ -16,6 +17,7 @@ import './AllWeaponPage.css';
 const asset = (p: string) => `${import.meta.env.BASE_URL}assets/${p}`;
 const GOLD = '#CF9924';
 const TABS = ['Weapons 2D', 'Guns 3D'] as const;
+const EditGunScreen = lazyComponent(() => import('../edit_gun_screen/EditGunScreen').then((m) => m.EditGunScreen));
 
 /** The companion app's page in the store. */
 export function companionStoreUrl(id = settings.companionAppStoreId): string {
@@ -51,7 +53,9 @@ function InventoryButton({ label }: { label: string }) {
   useListenable(hive.projectBoxListenable);
   const count = hive.currentProject.items?.length ?? 0;
   return (
-    <button type="button" className="vx-weapons-button" data-testid="inventory-button" style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}>
+    <button type="button" className="vx-weapons-button" data-testid="inventory-button"
+      style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}
+    >
       <span className="vx-weapons-button-label" style={{ fontSize: 18 }}>
         {label}
         {count > 0 ? (
@@ -66,6 +70,7 @@ function InventoryButton({ label }: { label: string }) {
 
 export function AllWeaponPage() {
   const s = useS();
+  const nav = useNavigator();
   const [selectedTab, setSelectedTab] = useState(0);
   const size = MyAppSize.instance;
   const half = size.shortSide / 2;
@@ -112,7 +117,7 @@ export function AllWeaponPage() {
             <WeaponPage />
           </div>
           <div className="vx-weapons-slot" aria-hidden={selectedTab !== 1 || undefined}>
-            <GunsPage />
+            <GunsPage openEditor={() => void nav?.push(new PageRoute(() => <EditGunScreen />))} />
           </div>
         </div>
       </div>
