@@ -16,6 +16,12 @@ import './AllWeaponPage.css';
 
 const asset = (p: string) => `${import.meta.env.BASE_URL}assets/${p}`;
 const GOLD = '#CF9924';
+const Edit2dWeaponScreen = lazyComponent(() => import('../edit_2d_weapon/Edit2dWeaponScreen').then((m) => m.Edit2dWeaponScreen));
+
+/** Opens the 2-D weapon editor on what the editor state holds. */
+function openWeaponEditor(): void {
+  void navigatorKey.push(new PageRoute(() => <Edit2dWeaponScreen />));
+}
 const TABS = ['Weapons 2D', 'Guns 3D'] as const;
 const EditGunScreen = lazyComponent(() => import('../edit_gun_screen/EditGunScreen').then((m) => m.EditGunScreen));
 
@@ -114,7 +120,7 @@ export function AllWeaponPage() {
       <div className="vx-weapons-pages">
         <div className="vx-weapons-strip" style={{ transform: `translateX(${-selectedTab * 100}%)` }}>
           <div className="vx-weapons-slot" aria-hidden={selectedTab !== 0 || undefined}>
-            <WeaponPage />
+            <WeaponPage openEditor={openWeaponEditor} />
           </div>
           <div className="vx-weapons-slot" aria-hidden={selectedTab !== 1 || undefined}>
             <GunsPage openEditor={() => void nav?.push(new PageRoute(() => <EditGunScreen />))} />
