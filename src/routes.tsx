@@ -38,6 +38,7 @@ export const namedRoutes = {
   '/code_validate_screen': lazyRoute<[email: string, action: 'sign_up' | 'recover_password' | 'delete_account']>(() =>
     import('./screen/user_auth/CodeValidateScreen').then((m) => m.CodeValidateScreen),
   ),
+  '/pick_sound_screen': lazyRoute<void, string>(() => import('./screen/home_screen_page/edit_gun_screen/PickSoundScreen').then((m) => m.PickSoundScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
 /** Page routes that carry a name but are not in the named table. */

@@ -4,6 +4,7 @@ import { MemoryAdsStore } from './AdsStore';
 import { ConsentManager } from './ConsentManager';
 import { CONSENT_TIMEOUT_MS, type CountryCheck } from './MyGMA';
 import { adsFixture, flush } from './testAds';
+import { TimeoutError } from '../utils/withTimeout';
 
 function consent(c: Partial<SimulatedConsentPlatform['config']['consent']> = {}) {
   const p = new SimulatedConsentPlatform();
@@ -119,16 +120,27 @@ describe('network choice', () => {
     expect(first.fullScreen.showing.size).toBe(shows ? 1 : 0);
   });
 
-  it('a "CN" start that takes over 5 seconds is caught and printed, and later calls still work', async () => {
+  it('a "CN" start that takes over 5 seconds is reported as a time-out, goes on, and later calls still work', async () => {
     vi.useFakeTimers();
-    const { gma, first, lines } = adsFixture();
-    vi.spyOn(first, 'initialize').mockReturnValue(new Promise(() => {}));
-    const run = gma.onCountryAnswer('CN', { rating: 'MA', policyAcceptedBefore: false, consentResult: true });
-    await vi.advanceTimersByTimeAsync(5000);
-    await expect(run).resolves.toBeUndefined();
-    expect(lines.some((l) => l.includes('timed out'))).toBe(true);
+    const { gma, first } = adsFixture();
+    let release!: () => void;
+    vi.spyOn(first, 'initialize').mockReturnValue(new Promise<void>((r) => (release = r)));
+    const reported: unknown[] = [];
+    const { check, cb } = manualCheck();
+    await gma.startUp(consent().manager, check, (e) => reported.push(e));
+    cb.china!();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(reported).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reported).toHaveLength(1);
+    expect(reported[0]).toBeInstanceOf(TimeoutError);
     await gma.showInterstitialAds();
     expect(first.fullScreen.pending).toHaveLength(1);
+    // the start was not stopped: it loads its app-open ad once the SDK is ready
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.fullScreen.pending.some((p) => p.kind === 'app-open')).toBe(true);
+    expect(reported).toHaveLength(1);
   });
 
   it.each([

@@ -203,9 +203,9 @@ export class MyGMA {
   }
 
   /**
-   * Chooses the network for the rest of the run and starts it. The time limit of the
-   * "CN" start is printed and the start goes on; an SDK failure rejects, for the caller
-   * to report.
+   * Chooses the network for the rest of the run and starts it. Past the time limit of the
+   * "CN" start it rejects with the time-out while the start goes on in the background; an
+   * SDK failure rejects too. The caller reports both.
    */
   async onCountryAnswer(answer: 'RU' | 'CN' | 'other', state: AdsStartUpState): Promise<void> {
     if (answer === 'RU') {
@@ -227,9 +227,12 @@ export class MyGMA {
     try {
       await withTimeout(run, limit, 'first-network start-up');
     } catch (e) {
-      if (!(e instanceof TimeoutError)) throw e;
-      timedOut = true;
-      this.deps.print(`ads start-up: ${e.message}`);
+      // The time-out rejects too, so that the caller records it with crash reporting.
+      if (e instanceof TimeoutError) {
+        timedOut = true;
+        this.deps.print(`ads start-up: ${e.message}`);
+      }
+      throw e;
     }
   }
 

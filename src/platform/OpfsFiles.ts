@@ -18,7 +18,8 @@ export class OpfsFiles implements Files {
       else p.reject(Object.assign(new Error(r.error.message), { name: r.error.name }));
     };
     worker.onerror = (ev) => {
-      const e = new Error(`file worker failed: ${ev.message}`);
+      // a script that could not be loaded gives an error event without a message
+      const e = new Error(`file worker failed: ${ev.message || 'it could not be loaded or started'}`);
       for (const p of this.pending.values()) p.reject(e);
       this.pending.clear();
     };

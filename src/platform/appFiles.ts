@@ -1,7 +1,7 @@
 // The Files adapter of this run, chosen once at start-up, and the platform folders.
-// Browser: OPFS (memory when OPFS is unavailable). Node: the real file system.
+// Browser: OPFS; when it cannot be had the start-up fails with the reason (nothing runs on
+// a store that would forget everything). Node: the real file system.
 import type { Files } from './Files';
-import { MemoryFiles } from './MemoryFiles';
 
 export type AppFilesKind = 'opfs' | 'node' | 'memory';
 
@@ -29,6 +29,35 @@ const DIRS: PlatformDirs = {
 /** App-private stand-in for the external files directory. */
 export const PRIVATE_EXTERNAL_DIR = '/external';
 
+/**
+ * Limits of the file worker's first answer. A cold start (the worker's code fetched and
+ * compiled, the storage opened for the first time) can be slow, so a second try waits longer.
+ */
+export const OPFS_START_LIMITS_MS: readonly number[] = [5_000, 12_000];
+
+/** The browser's private file system could not be had: nothing the app writes would be kept. */
+export class FileStorageUnavailableError extends Error {
+  constructor(public readonly reasons: readonly unknown[]) {
+    const last = reasons.at(-1);
+    super(`the browser's private file system is not available, so nothing could be kept (${last instanceof Error ? last.message : String(last)})`);
+    this.name = 'FileStorageUnavailableError';
+  }
+}
+
+/** Opens a file store with each limit in turn until one answers; throws `FileStorageUnavailableError` when none does. */
+export async function openWithRetry(open: (limitMs: number) => Promise<Files>, limits: readonly number[] = OPFS_START_LIMITS_MS): Promise<Files> {
+  const reasons: unknown[] = [];
+  for (const limit of limits) {
+    try {
+      return await open(limit);
+    } catch (e) {
+      reasons.push(e);
+      console.warn(`file storage did not open within ${limit} ms`, e);
+    }
+  }
+  throw new FileStorageUnavailableError(reasons);
+}
+
 let chosen: Promise<AppFilesEnv> | null = null;
 
 function isNode(): boolean {
@@ -44,13 +73,11 @@ async function choose(): Promise<AppFilesEnv> {
     const root = env.VEXMOOR_DATA_DIR ?? '.tmp/appdata';
     return { files: new NodeFiles(root), kind: 'node', dirs: { ...DIRS, externalFiles: '/external' } };
   }
-  try {
+  const files = await openWithRetry(async (limitMs) => {
     const { OpfsFiles } = await import('./OpfsFiles');
-    return { files: await OpfsFiles.create(), kind: 'opfs', dirs: DIRS };
-  } catch (e) {
-    console.warn('OPFS is unavailable; files are kept in memory for this run', e);
-    return { files: new MemoryFiles(), kind: 'memory', dirs: DIRS };
-  }
+    return OpfsFiles.create(limitMs);
+  });
+  return { files, kind: 'opfs', dirs: DIRS };
 }
 
 /** The adapter of this run (chosen on first call). */

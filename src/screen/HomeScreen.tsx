@@ -153,8 +153,8 @@ export function HomeScreen() {
       position={BannerAdPosition.bottom}
       child={
         <div className="vx-home" data-testid="home-screen" style={{ paddingTop: 0 }}>
-          <div className="vx-home-body" style={{ backgroundImage: `url(${assetUrl('assets/welcome_screen/background.png')})` }}>
-            <div className="vx-home-gradient" />
+          {/* the picture is painted over the gradient: the gradient shows only where the picture is see-through */}
+          <div className="vx-home-body" style={{ backgroundImage: `url(${assetUrl('assets/welcome_screen/background.png')}), var(--vx-home-gradient)` }}>
             <TabPages provider={home} />
           </div>
           <nav className="vx-bottom-bar">

@@ -38,7 +38,7 @@ const ICONS = {
 
 function IconButton({ label, icon, onClick, color }: { label: string; icon: keyof typeof ICONS; onClick: () => void; color: string }) {
   return (
-    <button type="button" aria-label={label} onClick={onClick} style={{ background: 'none', border: 0, color, padding: 12, display: 'flex', cursor: 'pointer' }}>
+    <button type="button" aria-label={label} onClick={onClick} style={{ background: 'none', border: 0, color, padding: 12, display: 'flex', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}>
       <Icon d={ICONS[icon]} />
     </button>
   );

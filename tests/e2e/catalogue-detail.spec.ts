@@ -117,10 +117,12 @@ test('an HTML description with a script tag and an onerror attribute renders wit
   const detail = await openCard(page, '1014');
   const html = detail.getByTestId('detail-html');
   await expect(html.locator('h3')).toHaveText('Frost Carbine 14');
-  await expect(html.locator('img').first()).toBeVisible();
+  await expect(html.getByAltText('Frost Carbine 14 in the game')).toBeVisible();
   await expect(detail.getByTestId('detail-read-more')).toBeVisible();
   await page.waitForTimeout(800);
   await page.screenshot({ path: shots('catalogue-detail-html') });
+  // the picture that cannot be loaded shows nothing
+  await expect(html.locator('img[src$="/no_such_picture.png"]')).toBeHidden();
   const markup = await html.innerHTML();
   expect(markup).not.toMatch(/<script|<iframe|onerror|onclick|style=|javascript:/i);
   expect(await page.evaluate(() => (window as unknown as { __descriptionScript?: string }).__descriptionScript)).toBeUndefined();

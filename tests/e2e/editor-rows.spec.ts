@@ -139,9 +139,10 @@ test('switch row: reports the negation, shows its block only while on; help text
   await expect(dialog(page)).toHaveCount(0);
   await page.getByTestId('plain').getByText('Plain switch', { exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await page.getByTestId('plain-toggle').click();
-  expect(await lastLine(page)).toBe('plain true');
-  await expect(page.getByTestId('plain-toggle')).toHaveAttribute('aria-checked', 'false'); // its owner keeps false
+  // its owner keeps false: two quick taps both report the negation of what it shows
+  await page.getByTestId('plain-toggle').evaluate((b: HTMLElement) => (b.click(), b.click()));
+  await expect(log(page)).toHaveText(/plain true\nplain true$/);
+  await expect(page.getByTestId('plain-toggle')).toHaveAttribute('aria-checked', 'false');
 });
 
 test('mob id picker: suggestions, OK passes the text, CANCEL keeps the old value', async ({ page }) => {

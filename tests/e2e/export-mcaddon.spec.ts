@@ -54,3 +54,17 @@ test('a broken item fails the export with a clear message', async ({ page }) => 
   await expect(page.getByTestId('export-status')).toContainText('Export failed: The 3-D skin of "Desert AK" is not valid Base64 text');
   await expect(page.getByRole('button', { name: 'INSTALL' })).toHaveCount(0);
 });
+
+test('a picked WAV sound reaches the archive as Ogg Vorbis, encoded in the browser', async ({ page }) => {
+  await page.goto('/harness.html?s=export-mcaddon');
+  await page.getByRole('button', { name: 'Export with a picked WAV' }).tap();
+  await expect(page.getByTestId('export-status')).toHaveText('Exported 3 items', { timeout: 20_000 });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'INSTALL' }).tap();
+  const zip = unzipSync(new Uint8Array(readFileSync((await (await download).path())!)));
+  const names = Object.keys(zip);
+  const sound = zip['Desert Pack_resource_pack/sounds/kv_AK47_shot.ogg'];
+  expect(sound).toBeDefined();
+  expect(strFromU8(sound.subarray(0, 4))).toBe('OggS');
+  expect(names.filter((n) => n.endsWith('.wav'))).toEqual([]);
+});

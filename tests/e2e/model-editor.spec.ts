@@ -5,6 +5,7 @@ async function openEditor(page: Page) {
   await expect(page.getByTestId('model-viewer')).not.toHaveAttribute('data-shown', '0');
   await page.getByRole('button', { name: 'EDIT' }).tap();
   await expect(page.getByTestId('blockbench-splash')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/model-editor-splash.png' });
   const frame = page.frameLocator('iframe[title="Model editor"]');
   await expect(frame.getByRole('treeitem', { selected: true })).toHaveText(/cube 1/);
   return frame;
@@ -103,6 +104,7 @@ test('a malformed save is refused with a toast and the editor keeps its work; ex
   await page.getByRole('button', { name: 'Back' }).tap();
   const dialog = page.getByTestId('webview-dialog');
   await expect(dialog).toContainText('You are about to navigate away from this page. Any unsaved changes may be lost.');
+  await page.screenshot({ path: '.tmp/shots/model-editor-exit.png' });
   await dialog.getByRole('button', { name: 'Cancel' }).tap();
   await expect(page.getByTestId('blockbench-page')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).tap();

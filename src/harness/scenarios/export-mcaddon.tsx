@@ -7,6 +7,7 @@ import { WebAddonsDetail } from '../../platform/AddonsDetailWeb';
 import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
 import { ExportProjectHelper } from '../../utils/services/ExportProjectHelper';
 import { gunItem, weaponItem } from '../../utils/services/export/__fixtures__/exportItems';
+import { wav } from '../../utils/services/export/__fixtures__/wavFile';
 import { Utils } from '../../utils/Utils';
 
 async function packIcon(): Promise<string> {
@@ -15,9 +16,18 @@ async function packIcon(): Promise<string> {
   return path;
 }
 
-function items(broken: boolean) {
-  const gun = gunItem('kv:AK47', { soundPath: 'assets/sound/pistol_shot.ogg' });
-  if (broken) gun.textureB64 = 'not a picture';
+type Kind = 'plain' | 'broken' | 'wav';
+
+/** A WAV sound as the user's own picked file on the file store. */
+async function pickedWav(): Promise<string> {
+  const path = `${await getTemporaryDirectory()}/picked_${Date.now()}.wav`;
+  await (await appFiles()).files.write(path, wav(16, 1, 4000));
+  return path;
+}
+
+async function items(kind: Kind) {
+  const gun = gunItem('kv:AK47', { soundPath: kind === 'wav' ? await pickedWav() : 'assets/sound/pistol_shot.ogg' });
+  if (kind === 'broken') gun.textureB64 = 'not a picture';
   return [weaponItem('kv:sword'), gun, weaponItem('kv:Axe')];
 }
 
@@ -35,11 +45,11 @@ export default function ExportMcaddon() {
     );
   };
 
-  const run = async (broken: boolean) => {
+  const run = async (kind: Kind) => {
     setStatus('Exporting...');
     setArchive(null);
     try {
-      const project = await ExportProjectHelper.instance.exportAddon('Desert Pack', 'Ann', 'Guns', await packIcon(), items(broken), true);
+      const project = await ExportProjectHelper.instance.exportAddon('Desert Pack', 'Ann', 'Guns', await packIcon(), await items(kind), true);
       const stat = await (await appFiles()).files.stat(project.addonUrl!);
       setArchive(project.addonUrl);
       setSize(stat?.size ?? 0);
@@ -52,11 +62,14 @@ export default function ExportMcaddon() {
   return (
     <div style={{ padding: 16, fontFamily: 'sans-serif', background: '#20242b', color: '#fff', minHeight: '100vh' }}>
       <h3>Export to game</h3>
-      <button type="button" onClick={() => void run(false)} style={{ margin: 4, padding: 8 }}>
+      <button type="button" onClick={() => void run('plain')} style={{ margin: 4, padding: 8 }}>
         Export
       </button>
-      <button type="button" onClick={() => void run(true)} style={{ margin: 4, padding: 8 }}>
+      <button type="button" onClick={() => void run('broken')} style={{ margin: 4, padding: 8 }}>
         Export broken item
+      </button>
+      <button type="button" onClick={() => void run('wav')} style={{ margin: 4, padding: 8 }}>
+        Export with a picked WAV
       </button>
       <p data-testid="export-status">{status}</p>
       {archive && (

@@ -1,6 +1,6 @@
 // One catalogue item: pictures and video, author and downloads, description, native ad, the main
 // button that downloads the file or hands it to the game, and other items to try next.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { AddonsItem } from '../../models/AddonsItem';
 import { useAppProviders } from '../../provider/AppProvidersScope';
@@ -191,11 +191,22 @@ function HtmlDescription({ html }: { html: string }) {
   useLayoutEffect(() => {
     const el = content.current;
     if (!el) return;
-    const check = () => setOverflows(el.scrollHeight > 200.5);
+    // pictures change the height as they arrive; one that cannot be loaded shows nothing
+    const check = () => {
+      for (const img of el.querySelectorAll('img')) if (img.complete && img.naturalWidth === 0) img.hidden = true;
+      setOverflows(el.scrollHeight > 200.5);
+    };
     check();
-    // pictures change the height as they arrive
+    const failed = (e: Event) => {
+      if (e.target instanceof HTMLImageElement) e.target.hidden = true;
+      check();
+    };
     el.addEventListener('load', check, true);
-    return () => el.removeEventListener('load', check, true);
+    el.addEventListener('error', failed, true);
+    return () => {
+      el.removeEventListener('load', check, true);
+      el.removeEventListener('error', failed, true);
+    };
   }, [safe]);
   const onClick = (e: React.MouseEvent) => {
     const a = (e.target as Element).closest?.('a');
@@ -345,10 +356,6 @@ function scrollToTop(el: HTMLElement | null, durationMs = 300): void {
   requestAnimationFrame(step);
 }
 
-function Row({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return <div style={style}>{children}</div>;
-}
-
 export interface DetailScreenProps {
   /** Shown instead of the current add-on (a push message opens the screen with its item). */
   item?: AddonsItem;
@@ -433,11 +440,11 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
                 </span>
               </div>
               {html ? <HtmlDescription html={html} /> : <PlainDescription text={item.description ?? ''} />}
-              <Row style={{ height: 8 }}>{null}</Row>
+              <div style={{ height: 8 }} />
               <div style={{ margin: '0 10px' }}>
                 <MyNativeAdWidget type={AdType.normal} height={320} width={373} />
               </div>
-              <Row style={{ height: 8 }}>{null}</Row>
+              <div style={{ height: 8 }} />
               <MainButton item={item} detail={detail} />
               <div className="vx-detail-heading">{s.you_may_also_like}</div>
               <Recommendations item={item} detail={detail} changeCount={changeCount} onPick={pick} />

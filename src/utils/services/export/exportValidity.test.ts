@@ -16,6 +16,7 @@ import { MobEffect } from '../../../models/MobEffect';
 import { ProjectItems } from '../../../models/ProjectItems';
 import { NodeFiles } from '../../../platform/NodeFiles';
 import { GunEditorProvider } from '../../../provider/GunEditorProvider';
+import { Weapon2dEditorProvider } from '../../../provider/Weapon2dEditorProvider';
 import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../json';
 import { ExportProjectHelper } from '../ExportProjectHelper';
 import { weaponItem } from './__fixtures__/exportItems';
@@ -63,19 +64,21 @@ function builtinGuns(): ProjectItems[] {
   return manifest.map((t, i) => savedGun(ProjectItems.fromJson(t), `kv:builtin_${i}`, options[i]));
 }
 
-/** A 2-D weapon with a 32 x 32 picture from the built-in set. */
-function weapon(): ProjectItems {
+/** A 2-D weapon with a 32 x 32 picture from the built-in set, and one as the 2-D weapon editor makes it. */
+function weapons(): ProjectItems[] {
+  const png = readFileSync(join(PUBLIC, 'assets/images/weapon_2d/crystal_blade.png')).toString('base64');
   const w = weaponItem('kv:blade');
-  const png = readFileSync(join(PUBLIC, 'assets/images/weapon_2d/crystal_blade.png'));
-  w.iconB64 = png.toString('base64');
-  return w;
+  w.iconB64 = png;
+  const editor = new Weapon2dEditorProvider({ itemCatalogue: () => [] });
+  editor.createNewWeapon(png);
+  return [w, editor.getProjectItem()];
 }
 
 async function exportAll(newFormat: boolean): Promise<Record<string, Uint8Array>> {
   const files = new NodeFiles(join(root, String(newFormat)));
   await files.write('/icon.png', new Uint8Array(asset('ic_launcher.png')));
   const helper = ExportProjectHelper.createForTest({ files, assets: nodeAssetReader(PUBLIC), applicationSupportDir: () => '/support' });
-  const project = await helper.exportAddon('Built-in', 'me', 'all', '/icon.png', [weapon(), ...builtinGuns()], newFormat);
+  const project = await helper.exportAddon('Built-in', 'me', 'all', '/icon.png', [...weapons(), ...builtinGuns()], newFormat);
   return unzipSync(await files.read(project.addonUrl!));
 }
 
@@ -256,7 +259,7 @@ describe.each([true, false])('export of every built-in template (new item format
     expect(ruleErrors(zip)).toEqual([]);
     // Guns first, then weapons, in the atlas; every gun's bullet is the shared model.
     const atlas = JSON.parse(strFromU8(zip[`${RP}/textures/item_texture.json`])) as { texture_data: Record<string, unknown> };
-    expect(Object.keys(atlas.texture_data)).toEqual([...Array.from({ length: 12 }, (_, i) => `kv_builtin_${i}`), 'kv_blade']);
+    expect(Object.keys(atlas.texture_data)).toEqual([...Array.from({ length: 12 }, (_, i) => `kv_builtin_${i}`), 'kv_blade', 'kv_weapon']);
     expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(asset('data/models/bullet/kvbullet.json')));
     // Each option reached the files.
     const entity = (i: number) => strFromU8(zip[`${BP}/entities/kv_builtin_${i}.json`]);

@@ -63,11 +63,10 @@ function spawnChance(s: JsonObject): JsonObject | null {
   });
 }
 
+/** The status effect, or null when the gun has none (the editor writes an empty effect name then). */
 function mobEffect(e: JsonObject): JsonObject | null {
   const effect = e.get('effect');
-  if (typeof effect !== 'string' || effect === '') return null;
-  const out = cloneJson(e);
-  return out;
+  return typeof effect === 'string' && effect !== '' ? cloneJson(e) : null;
 }
 
 /**
@@ -137,7 +136,11 @@ export function projectileEntityFile(entities: JsonValue | null, identifier: str
   }
   projectile.set('on_hit', onHit);
 
-  if (explosion) entity.set('events', m({ [EXPLODE_EVENT]: m({ add: m({ component_groups: [EXPLODING_GROUP] }) }) }));
+  // The hit event adds the exploding group; the editor's empty placeholder event goes, other events stay.
+  const events = obj(entity.get('events')) ?? new Map<string, JsonValue>();
+  if (explosion) events.set(EXPLODE_EVENT, m({ add: m({ component_groups: [EXPLODING_GROUP] }) }));
+  else if (isJsonObject(events.get(EXPLODE_EVENT)) && (events.get(EXPLODE_EVENT) as JsonObject).size === 0) events.delete(EXPLODE_EVENT);
+  if (events.size > 0) entity.set('events', events);
   else entity.delete('events');
   return file;
 }

@@ -1,0 +1,22 @@
+import { test, expect } from '@playwright/test';
+import { shots } from './support/catalogue';
+
+test('the delete button runs its action without opening the card; only a card given one has it', async ({ page }) => {
+  await page.goto('/harness.html?s=catalogue-card');
+  const plain = page.getByTestId('plain-card');
+  const withDelete = page.getByTestId('delete-card');
+  await expect(plain.getByTestId('addon-card-picture')).toHaveAttribute('data-state', 'shown');
+  await expect(plain.getByTestId('addon-card-delete')).toHaveCount(0);
+  await expect(plain.getByTestId('addon-card-count')).toHaveText('950');
+  await expect(withDelete.getByTestId('addon-card-count')).toHaveText('0');
+  await page.screenshot({ path: shots('catalogue-card') });
+
+  await withDelete.getByTestId('addon-card-delete').click();
+  await withDelete.getByTestId('addon-card-heart').click();
+  await expect(page.getByTestId('taps')).toHaveText('deletes 1, hearts 1');
+  await expect(page.getByTestId('detail-screen')).toHaveCount(0);
+
+  // any other place of the card opens the detail page for its item
+  await withDelete.getByTestId('addon-card-name').click();
+  await expect(page.getByTestId('detail-title')).toHaveText('Frost Shotgun 2');
+});
