@@ -41,11 +41,11 @@ test('a guest sees their header, renames, changes the avatar, and both survive a
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('dialog-accept').tap();
   await (await chooser).setFiles('public/assets/welcome_screen/background.png');
-  await expect(page.getByTestId('avatar-cropper')).toBeVisible();
-  await expect(page.getByTestId('avatar-cropper')).toContainText('Avatar');
+  await expect(page.getByTestId('image-cropper')).toBeVisible();
+  await expect(page.getByTestId('image-cropper')).toContainText('Avatar');
   await page.screenshot({ path: '.tmp/shots/menu-avatar-crop.png' });
-  await page.getByTestId('crop-done').tap();
-  await expect(page.getByTestId('avatar-cropper')).toHaveCount(0);
+  await page.getByTestId('cropper-done').tap();
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
   await expect(page.getByTestId('menu-avatar')).not.toHaveAttribute('src', oldAvatar!);
   expect(await storedAvatarSize(page)).toEqual([300, 300]);
   const newAvatar = await page.getByTestId('menu-avatar').getAttribute('src');
@@ -55,7 +55,8 @@ test('a guest sees their header, renames, changes the avatar, and both survive a
   const chooser2 = page.waitForEvent('filechooser');
   await page.getByTestId('dialog-accept').tap();
   await (await chooser2).setFiles('public/assets/ic_launcher.png');
-  await page.getByTestId('crop-cancel').tap();
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await expect(page.getByTestId('menu-avatar')).toHaveAttribute('src', newAvatar!);
 
@@ -64,8 +65,9 @@ test('a guest sees their header, renames, changes the avatar, and both survive a
   const chooser3 = page.waitForEvent('filechooser');
   await page.getByTestId('dialog-accept').tap();
   await (await chooser3).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
-  // the cropper cannot show it; done stays disabled, so cancel
-  await page.getByTestId('crop-cancel').tap();
+  await expect(page.getByText('This picture cannot be opened. Please choose another one.')).toBeVisible();
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
   await expect(page.getByTestId('menu-avatar')).toHaveAttribute('src', newAvatar!);
 
   await reopenHome(page);
@@ -92,9 +94,14 @@ test('Log in leads to the login screen; signed in, the header shows the user and
   await expect(page.getByTestId('menu-account-button')).toHaveText('Log out');
   await expect(page.getByTestId('menu-account-settings')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/menu-signed-in.png' });
-  // signed in, the header never opens the guest dialogs
-  await page.getByTestId('menu-name').tap();
-  await expect(page.getByTestId('input-dialog')).toHaveCount(0);
+  // signed in, the header and the tile open the account settings, never the guest dialogs
+  for (const target of ['menu-name', 'menu-avatar-tap', 'menu-account-settings']) {
+    await page.getByTestId(target).tap();
+    await expect(page.getByTestId('account-settings-screen')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByTestId('settings-back').tap();
+    await expect(page.getByTestId('account-settings-screen')).toHaveCount(0);
+  }
 
   await page.getByTestId('menu-account-button').tap();
   await expect(dialog(page)).toContainText('Do you want to log out?');

@@ -6,22 +6,20 @@ import { assetUrl } from '../../../utils/assetUrl';
 import { MyAppSize, h, sw } from '../../../utils/MyAppSize';
 import { navigatorKey, useNavigator, type NavigatorState } from '../../../utils/navigator';
 import { useListenable } from '../../../utils/useProvider';
-import { Utils } from '../../../utils/Utils';
+import { Utils, type LoadingDialogHandle } from '../../../utils/Utils';
 import { settings } from '../../../utils/settings';
 import { InputType } from '../../../widgets/create_widget/InputType';
-import { pickFileWithInput } from '../../../platform/filePickerWeb';
+import { imagePicker } from '../../../platform/imagePicker';
+import { cropPicture } from '../../../widgets/create_widget/cropPicture';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { pushRoute } from '../../../navigation';
 import { openLanguage, openTutorial, showRatingPrompt } from '../../drawer/menuActions';
-import { avatarBase64, type CropArea } from './avatarImage';
 import './MenuPage.css';
 
-const accountSettingsRoute = '/account_settings_screen';
+export const AVATAR_SIZE = 300;
 
-/** The account settings screen, once its route is in the table. */
 function openAccountSettings(nav: NavigatorState) {
-  if (nav.hasRoute(accountSettingsRoute)) void nav.pushNamed(accountSettingsRoute);
-  else Utils.showToast('Account settings are not available yet');
+  void pushRoute(nav, '/account_settings_screen');
 }
 
 export function renameGuest(hive: HiveManager): Promise<void> {
@@ -30,36 +28,29 @@ export function renameGuest(hive: HiveManager): Promise<void> {
   }, 'Change Name');
 }
 
-async function cropPicked(nav: NavigatorState, file: File): Promise<CropArea | null> {
-  const { AvatarCropDialog } = await import('./AvatarCropDialog');
-  const { route, result } = nav.showDialog<CropArea | null>(() => <AvatarCropDialog file={file} close={(a) => nav.removeRoute(route, a)} />, {
-    name: 'avatar_crop',
-    barrierDismissible: false,
-  });
-  return (await result) ?? null;
-}
-
-export async function changeAvatarFrom(nav: NavigatorState, hive: HiveManager, file: File, crop: (file: File) => Promise<CropArea | null>): Promise<void> {
-  const area = await crop(file);
-  if (!area) return;
-  const loading = Utils.showLoadingDialog(nav, 'Loading...');
+/** Picks, crops (square) and stores the new avatar as a 300 x 300 PNG; every cancel leaves it as it was. */
+export async function changeAvatar(nav: NavigatorState, hive: HiveManager): Promise<void> {
+  const file = await (await imagePicker()).pickImage();
+  if (!file) return;
+  let loading: LoadingDialogHandle | null = null;
   try {
-    const b64 = await avatarBase64(file, area);
-    hive.currentUser = hive.currentUser.copyWith({ avatarBase64: b64 });
-  } catch (e) {
-    console.log('avatar change failed', e);
-    Utils.showToast('This picture could not be read');
+    const png = await cropPicture(file, {
+      aspect: 1,
+      size: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+      title: 'Avatar',
+      nav,
+      onCropped: () => {
+        loading = Utils.showLoadingDialog(nav, 'Loading...');
+      },
+    });
+    if (png) hive.currentUser = hive.currentUser.copyWith({ avatarBase64: Utils.bytesToB64(png) });
   } finally {
-    loading.close();
+    (loading as LoadingDialogHandle | null)?.close();
   }
 }
 
 function askAvatar(nav: NavigatorState, hive: HiveManager) {
-  void Utils.showAlertDialogCustom('Would you like to change avatar?', nav, () => {
-    void pickFileWithInput('image/*').then((file) => {
-      if (file) return changeAvatarFrom(nav, hive, file, (f) => cropPicked(nav, f));
-    });
-  }, 'Change Avatar', { onCancel: () => {} });
+  void Utils.showAlertDialogCustom('Would you like to change avatar?', nav, () => void changeAvatar(nav, hive), 'Change Avatar', { onCancel: () => {} });
 }
 
 export function signOut(hive: HiveManager): void {
