@@ -41,6 +41,8 @@ export const namedRoutes = {
   '/delete_account_screen': lazyRoute(() => import('./screen/user_auth/DeleteAccountScreen').then((m) => m.DeleteAccountScreen)),
   '/account_settings_screen': lazyRoute(() => import('./screen/user_auth/AccountSettingsScreen').then((m) => m.AccountSettingsScreen)),
   '/updatePasswordScreen': lazyRoute(() => import('./screen/user_auth/UpdatePasswordScreen').then((m) => m.UpdatePasswordScreen)),
+  '/inventory_screen': lazyRoute(() => import('./screen/inventory/InventoryScreen').then((m) => m.InventoryScreen)),
+  '/export_addon_screen': lazyRoute<boolean[]>(() => import('./screen/export/ExportAddonScreen').then((m) => m.ExportAddonScreen)),
   '/pick_sound_screen': lazyRoute<void, string>(() => import('./screen/home_screen_page/edit_gun_screen/PickSoundScreen').then((m) => m.PickSoundScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
