@@ -37,6 +37,7 @@ export const namedRoutes = {
   '/code_validate_screen': lazyRoute<[email: string, action: 'sign_up' | 'recover_password' | 'delete_account']>(() =>
     import('./screen/user_auth/CodeValidateScreen').then((m) => m.CodeValidateScreen),
   ),
+  search_suggest_screen: lazyRoute(() => import('./screen/search/SearchSuggestScreen').then((m) => m.SearchSuggestScreen)),
   '/pick_sound_screen': lazyRoute<void, string>(() => import('./screen/home_screen_page/edit_gun_screen/PickSoundScreen').then((m) => m.PickSoundScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
@@ -44,6 +45,8 @@ export const namedRoutes = {
 export const pageRoutes = {
   /** The add-on detail page, for one catalogue item. */
   '/detail_screen': lazyRoute<AddonsItem>(() => import('./screen/detail_screen/DetailScreen').then((m) => m.DetailScreen)),
+  /** The results of the latest keyword search. */
+  '/search_screen': lazyRoute(() => import('./screen/search/SearchScreen').then((m) => m.SearchScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
 export type NamedRoutes = typeof namedRoutes;
