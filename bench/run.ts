@@ -49,7 +49,9 @@ for (const f of files) {
     failed = true;
     console.error(`${f} failed:`, e);
   }
-  console.log(`  [${f}: ${describeSteal(stealShare(before, sampleCpu()))}; load average ${loadavg()[0].toFixed(1)}]`);
+  const load = loadavg()[0];
+  const busy = load > availableParallelism() ? ` -- above the ${availableParallelism()} CPUs: other processes share the machine, times run long` : '';
+  console.log(`  [${f}: ${describeSteal(stealShare(before, sampleCpu()))}; load average ${load.toFixed(1)}${busy}]`);
 }
 console.log(`whole run: ${describeSteal(stealShare(first, sampleCpu()))}`);
 process.exit(failed ? 1 : 0);

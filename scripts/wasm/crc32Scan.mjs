@@ -6,10 +6,13 @@
 //   node scripts/wasm/crc32Scan.mjs --check  fails when the file is not what this script makes
 //
 // Memory layout (the caller fills it): 16 tables of 256 words for slice-by-16 at 0..16383,
-// then the frame offsets written by `scan`, then the file bytes.
+// then the areas `scan` writes, then the file bytes.
 //   crc(start, end) -> CRC-32 of memory[start, end)
-//   scan(data, length, out) -> number of good frames; memory[out] = end of the last good
-//     frame (relative to data), memory[out + 4 + 4i] = offset of good frame i.
+//   scan(data, length, out, keyAt, keys) -> number of good frames; memory[out] = end of the
+//     last good frame (relative to data), memory[out + 4 + 4i] = offset of good frame i;
+//     the bytes of each good frame's text key are copied one after the other to `keys`,
+//     memory[keyAt + 4i] = where frame i's key starts there (-1: not a text key that fits
+//     its frame), and memory[keys - 4] = how many key bytes were copied.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +48,7 @@ const op = {
   load: (offset = 0) => [0x28, 2, ...uleb(offset)], load8: (offset = 0) => [0x2d, 0, ...uleb(offset)],
   store: (offset = 0) => [0x36, 2, ...uleb(offset)],
   const: (n) => [0x41, ...sleb(n)], call: (f) => [0x10, ...uleb(f)],
+  memoryCopy: [0xfc, 0x0a, 0x00, 0x00],
   ne: [0x47], ltU: [0x49], gtU: [0x4b],
   add: [0x6a], sub: [0x6b], and: [0x71], xor: [0x73], shl: [0x74], shrU: [0x76],
 };
@@ -95,11 +99,13 @@ const crcBody = (() => {
   ];
 })();
 
-// func 1: scan(data, length, out) -> i32.  locals: 3 q, 4 end, 5 len, 6 count, 7 crcAt
+// func 1: scan(data, length, out, keyAt, keys) -> i32.  locals: 5 q, 6 end, 7 len, 8 count, 9 crcAt, 10 kp, 11 kn
 const scanBody = (() => {
-  const [data, length, out, q, end, len, count, crcAt] = [0, 1, 2, 3, 4, 5, 6, 7];
+  const [data, length, out, keyAt, keys, q, end, len, count, crcAt, kp, kn] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+  const slotOf = (base) => [...op.get(base), ...op.get(count), ...op.const(2), ...op.shl, ...op.add];
   return [
     ...op.get(data), ...op.tee(q), ...op.get(length), ...op.add, ...op.set(end),
+    ...op.get(keys), ...op.set(kp),
     ...op.block, ...op.loop,
     // fewer than 4 bytes left
     ...op.get(end), ...op.get(q), ...op.sub, ...op.const(4), ...op.ltU, ...op.brIf(1),
@@ -110,12 +116,21 @@ const scanBody = (() => {
     ...op.get(q), ...op.get(q), ...op.get(len), ...op.add, ...op.const(4), ...op.sub, ...op.tee(crcAt), ...op.call(0),
     ...op.get(crcAt), ...op.load(0), ...op.ne, ...op.brIf(1),
     // out[1 + count] = q - data
-    ...op.get(out), ...op.get(count), ...op.const(2), ...op.shl, ...op.add,
-    ...op.get(q), ...op.get(data), ...op.sub, ...op.store(4),
+    ...slotOf(out), ...op.get(q), ...op.get(data), ...op.sub, ...op.store(4),
+    // the key: kind byte 1 and a length that fits the frame, else -1
+    ...slotOf(keyAt), ...op.const(-1), ...op.store(0),
+    ...op.block,
+    ...op.get(q), ...op.load8(4), ...op.const(1), ...op.ne, ...op.brIf(0),
+    ...op.get(q), ...op.load8(5), ...op.tee(kn), ...op.get(q), ...op.add, ...op.const(6), ...op.add, ...op.get(crcAt), ...op.gtU, ...op.brIf(0),
+    ...slotOf(keyAt), ...op.get(kp), ...op.get(keys), ...op.sub, ...op.store(0),
+    ...op.get(kp), ...op.get(q), ...op.const(6), ...op.add, ...op.get(kn), ...op.memoryCopy,
+    ...op.get(kp), ...op.get(kn), ...op.add, ...op.set(kp),
+    ...op.end,
     ...op.get(count), ...op.const(1), ...op.add, ...op.set(count),
     ...op.get(q), ...op.get(len), ...op.add, ...op.set(q),
     ...op.br(0), ...op.end, ...op.end,
     ...op.get(out), ...op.get(q), ...op.get(data), ...op.sub, ...op.store(0),
+    ...op.get(keys), ...op.const(4), ...op.sub, ...op.get(kp), ...op.get(keys), ...op.sub, ...op.store(0),
     ...op.get(count),
     ...op.end,
   ];
@@ -124,7 +139,7 @@ const scanBody = (() => {
 export function buildCrc32ScanWasm() {
   const types = section(1, vec([
     [0x60, ...vec([[I32], [I32]]), ...vec([[I32]])],
-    [0x60, ...vec([[I32], [I32], [I32]]), ...vec([[I32]])],
+    [0x60, ...vec([[I32], [I32], [I32], [I32], [I32]]), ...vec([[I32]])],
   ]));
   const funcs = section(3, vec([[0], [1]]));
   const memory = section(5, vec([[0x00, ...uleb(1)]]));
@@ -137,7 +152,7 @@ export function buildCrc32ScanWasm() {
     const b = [...vec(locals.map(([n, t]) => [...uleb(n), t])), ...code];
     return [...uleb(b.length), ...b];
   };
-  const code = section(10, vec([body([[5, I32]], crcBody), body([[5, I32]], scanBody)]));
+  const code = section(10, vec([body([[5, I32]], crcBody), body([[7, I32]], scanBody)]));
   return new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00, ...types, ...funcs, ...memory, ...exports, ...code]);
 }
 

@@ -1,7 +1,7 @@
 // One open box: its live values in memory, its frames appended to the data file.
 import type { Files, FileStat } from '../platform/Files';
 import { decodeValue, encodeFrames, type BoxKey, type BoxValue } from './BoxCodec';
-import { scanBox, type BoxIndex } from './BoxScan';
+import { loadWasmScanner, scanBox, type BoxIndex } from './BoxScan';
 
 export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
@@ -135,6 +135,8 @@ export class Box {
 
   /** Opens (and recovers) the box `name` in the folder `home`. */
   static async open(files: Files, home: string, name: string, options: BoxOptions = {}): Promise<Box> {
+    // the checksum module compiles while the files are looked at
+    if (options.wasm !== false) void loadWasmScanner();
     const base = `${home.replace(/\/+$/, '')}/${name.toLowerCase()}`;
     const path = base + DATA_EXTENSION;
     const compactionPath = base + COMPACTION_EXTENSION;

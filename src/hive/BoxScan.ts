@@ -19,12 +19,17 @@ interface Walk {
   count: number;
   goodEnd: number;
   offsets: Int32Array;
+  /** From the WebAssembly walk, when every text key is ASCII: all keys in one text, and where each frame's starts in it (-1: none). */
+  keys?: { text: string; at: Int32Array };
 }
 
 interface WasmScanner {
   memory: WebAssembly.Memory;
-  scan(data: number, length: number, out: number): number;
+  scan(data: number, length: number, out: number, keyAt: number, keys: number): number;
 }
+
+// eslint-disable-next-line no-control-regex
+const NOT_ASCII = /[^\u0000-\u007f]/;
 
 let wasmModule: Promise<WebAssembly.Module | null> | null = null;
 let shared: WasmScanner | null = null;
@@ -63,17 +68,25 @@ export async function wasmWalk(bytes: Uint8Array): Promise<Walk | null> {
   const module = await loadWasmScanner();
   if (!module || !shared) return null;
   const n = bytes.length;
-  // offsets area: one word per possible frame (at least 8 bytes each), then the data
+  // one word per possible frame (each at least 8 bytes) for the offsets and for the key
+  // starts, the key bytes (at most the file's length), then the file
+  const frames = (n >>> 3) + 1;
   const out = TABLE_BYTES;
-  const data = out + 4 + ((n >>> 3) + 1) * 4;
+  const keyAt = out + 4 + frames * 4;
+  const keys = keyAt + frames * 4 + 4;
+  const data = keys + n;
   const need = data + n;
   const scanner = need <= SHARED_MEMORY_LIMIT ? shared : await instantiate(module);
   const have = scanner.memory.buffer.byteLength;
   if (need > have) scanner.memory.grow(Math.ceil((need - have) / PAGE));
   new Uint8Array(scanner.memory.buffer, data, n).set(bytes);
-  const count = scanner.scan(data, n, out);
-  const words = new Int32Array(scanner.memory.buffer, out, count + 1);
-  return { count, goodEnd: words[0], offsets: words.slice(1) };
+  const count = scanner.scan(data, n, out, keyAt, keys);
+  const mem = scanner.memory.buffer;
+  const words = new Int32Array(mem, out, count + 1);
+  const walk: Walk = { count, goodEnd: words[0], offsets: words.slice(1) };
+  const text = utf8.decode(new Uint8Array(mem, keys, new Int32Array(mem, keys - 4, 1)[0]));
+  if (!NOT_ASCII.test(text)) walk.keys = { text, at: new Int32Array(mem, keyAt, count).slice() };
+  return walk;
 }
 
 function u32(b: Uint8Array, p: number): number {
@@ -160,7 +173,7 @@ export async function scanBox(bytes: Uint8Array, options: { wasm?: boolean } = {
   return indexFrames(bytes, walk);
 }
 
-export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk): BoxIndex {
+export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyTexts }: Walk): BoxIndex {
   const keys = new Map<BoxKey, number>();
   const length = new Int32Array(count);
   const valueStart = new Int32Array(count);
@@ -178,7 +191,8 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk): B
       if (k + 2 > crcAt) throw new BoxFormatError('key runs past its frame', k);
       const n = b[k + 1];
       if (k + 2 + n > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      key = keyText(b, k + 2, n);
+      const at = keyTexts ? keyTexts.at[slot] : -1;
+      key = at >= 0 ? keyTexts!.text.substring(at, at + n) : keyText(b, k + 2, n);
       k += 2 + n;
     } else if (kind === 0) {
       if (k + 5 > crcAt) throw new BoxFormatError('key runs past its frame', k);
