@@ -51,6 +51,8 @@ export const pageRoutes = {
   '/detail_screen': lazyRoute<AddonsItem>(() => import('./screen/detail_screen/DetailScreen').then((m) => m.DetailScreen)),
   /** The results of the latest keyword search. */
   '/search_screen': lazyRoute(() => import('./screen/search/SearchScreen').then((m) => m.SearchScreen)),
+  /** The add-ons marked as favourites. */
+  '/favorite_screen': lazyRoute(() => import('./screen/favorite/FavoriteScreen').then((m) => m.FavoriteScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
 export type NamedRoutes = typeof namedRoutes;
