@@ -116,6 +116,7 @@ test('the main road: template, editor, inventory, export, MANAGE, reopen and exp
   // MANAGE lists the project; reopening it for editing asks before replacing the inventory.
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('tab-MANAGE').click();
+  await page.getByTestId('manage-tab-0').click();
   const card = page.getByTestId('project-card-0');
   await expect(card.getByTestId('project-card-name')).toHaveText(/R.?o.?a.?d.? .?P.?a.?c.?k/);
   await expect(card.getByTestId('project-card-count')).toContainText('2');
@@ -158,5 +159,6 @@ test('the main road: template, editor, inventory, export, MANAGE, reopen and exp
   expect(engine(zip2)).not.toBe(engine(zip));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('tab-MANAGE').click();
+  await page.getByTestId('manage-tab-0').click();
   await expect(page.getByTestId('project-list').locator('.vx-project-card')).toHaveCount(2);
 });
