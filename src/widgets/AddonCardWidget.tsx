@@ -10,7 +10,7 @@ import { useAppProviders } from '../provider/AppProvidersScope';
 import { useNavigator, navigatorKey } from '../utils/navigator';
 import { lookupState } from '../generated/intl/message_lookup';
 import { useS } from '../generated/l10n';
-import { useElementSize, useIsFavorite } from './AddonCardWidgetHooks';
+import { useCardSize, useIsFavorite } from './AddonCardWidgetHooks';
 import { compactDownloadCount, frameOutline, innerOutline, polygonClip, polygonPath, roundedRectPath } from './AddonCardWidgetRules';
 import { pushPage } from '../navigation';
 import './AddonCardWidget.css';
@@ -86,7 +86,7 @@ export function AddonCardWidget({ item, onFavorite, onDelete }: AddonCardWidgetP
   const nav = useNavigator() ?? navigatorKey;
   useS(); // the count follows the language in force
   const favorite = useIsFavorite(item);
-  const [ref, { width: w, height: h }] = useElementSize<HTMLDivElement>();
+  const [ref, { width: w, height: h }] = useCardSize<HTMLDivElement>();
   const gold = AppThemeHelper.instance.iconColor.css;
   const name = item.itemName ?? '';
 

@@ -1,5 +1,5 @@
 // Hooks shared by the catalogue card and the detail screen.
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { HiveManager } from '../hive/HiveManager';
 import type { AddonsItem } from '../models/AddonsItem';
 
@@ -29,10 +29,13 @@ export interface Size {
   height: number;
 }
 
+/** The size a list gives its cards, known before they are laid out; the measured size still wins. */
+export const CardSizeHint = createContext<Size | null>(null);
+
 /** The laid-out size of an element, measured before the first paint and on every resize. */
-export function useElementSize<T extends HTMLElement>(): [React.RefObject<T | null>, Size] {
+export function useElementSize<T extends HTMLElement>(hint?: Size | null): [React.RefObject<T | null>, Size] {
   const ref = useRef<T | null>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size>(() => hint ?? { width: 0, height: 0 });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -50,3 +53,8 @@ export function useElementSize<T extends HTMLElement>(): [React.RefObject<T | nu
   return [ref, size];
 }
 
+
+/** The element's size, starting from the list's hint when there is one. */
+export function useCardSize<T extends HTMLElement>(): [React.RefObject<T | null>, Size] {
+  return useElementSize<T>(useContext(CardSizeHint));
+}

@@ -27,6 +27,8 @@ test('the item sheet searches by name, fills a slot, and "air" empties it', asyn
   await expect(centre).toHaveAttribute('data-item', 'diamond_sword');
   await expect(centre.locator('img')).toHaveAttribute('src', /assets\/items\/diamond_sword\.png$/);
   for (const n of [0, 1, 2, 3, 5, 6, 7, 8]) await expect(page.getByTestId(`recipe-slot-${n}`)).toHaveAttribute('data-item', '');
+  await expect(centre.locator('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: '.tmp/shots/editor-recipe-filled.png' });
 
   // clearing the search shows the whole catalogue again
   await page.getByTestId('recipe-slot-0').click();

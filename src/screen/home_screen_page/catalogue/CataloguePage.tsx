@@ -19,6 +19,7 @@ import type { AdType } from '../../../gma/AdType';
 import { useS, type S } from '../../../generated/l10n';
 import { kButtonReload, kTextLoading } from '../../../theme/TextTheme';
 import { AddonCardWidget, HeartIcon } from '../../../widgets/AddonCardWidget';
+import { CardSizeHint, type Size } from '../../../widgets/AddonCardWidgetHooks';
 import { LoadingAkWidget } from '../../../widgets/LoadingAkWidget';
 import { MyNativeAdWidget } from '../../../widgets/MyNativeAdWidget';
 import { useScreenWidth } from '../../../widgets/useScreenWidth';
@@ -177,6 +178,8 @@ interface ListContext {
   adType: AdType;
   cellWidth: number;
   cellHeight: number;
+  /** The card inside a cell (the cell less its inset of 16). */
+  cardSize: Size;
   screenWidth: number;
 }
 
@@ -211,7 +214,9 @@ const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; in
   return (
     <div className="vx-cat-cell-wrap">
       <div className="vx-cat-cell" data-testid="catalogue-cell" style={{ width: context.cellWidth, height: context.cellHeight }}>
-        <AddonCardWidget item={item} onFavorite={onFavorite} />
+        <CardSizeHint.Provider value={context.cardSize}>
+          <AddonCardWidget item={item} onFavorite={onFavorite} />
+        </CardSizeHint.Provider>
       </div>
       {after === 'ad' && (
         <div className="vx-cat-ad" data-testid="catalogue-ad-slot" style={{ maxWidth: context.cellWidth, maxHeight: 310 }}>
@@ -302,7 +307,7 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
   const cellWidth = swSP(1);
   const cellHeight = swSP(0.66);
   const context = useMemo<ListContext>(
-    () => ({ kind, home, sortIndex, setSort, count: list.length, adType: kind.adType, cellWidth, cellHeight, screenWidth }),
+    () => ({ kind, home, sortIndex, setSort, count: list.length, adType: kind.adType, cellWidth, cellHeight, cardSize: { width: cellWidth - 32, height: cellHeight - 32 }, screenWidth }),
     // the page follows its own counter only
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [kind, home, sortIndex, setSort, list, cellWidth, cellHeight, screenWidth, changes],

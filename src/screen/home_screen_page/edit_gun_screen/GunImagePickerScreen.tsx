@@ -71,10 +71,13 @@ export function GunImagePickerScreen({ title, cells, event, customText, result }
       hive.hasShowInterstitialAds = true;
       const file = await (await imagePicker()).pickImage();
       if (!file) return;
-      const png = await cropPicture(file);
+      const png = await cropPicture(file, nav ? { nav } : {});
       if (!png) return;
       const b64 = encodeBase64(png);
       void MyGMA.instance.showInterstitialAds({ onAdClose: () => close(result(b64, null)) });
+    } catch (e) {
+      console.warn('the custom picture could not be used', e);
+      showToast(PICTURE_UNREADABLE_TOAST);
     } finally {
       setBusy(false);
     }
