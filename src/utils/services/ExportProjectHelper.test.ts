@@ -8,6 +8,8 @@ import { parseJson, stringifyJson } from '../json';
 import { ExportProjectHelper, type ExportDeps } from './ExportProjectHelper';
 import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from './export/__fixtures__/exportItems';
 import { ProjectItems } from '../../models/ProjectItems';
+import { MinecraftItemData } from '../../models/MinecraftItemData';
+import { Weapon2dEditorProvider } from '../../provider/Weapon2dEditorProvider';
 import { zipPackFoldersSync } from './export/mcaddonZip';
 import { nodeAssetReader } from './export/NodeAssetReader';
 import { packIdsOf, packVersion } from './export/manifestFiles';
@@ -493,5 +495,35 @@ describe('refused and failed exports write nothing', () => {
     await expectNothingWritten();
     expect(gun.item_texture).toBe('images/gun/textures/ak47.png');
     expect(gun.itemSkin3D).toBe('images/gun/icons/ak47.png');
+  });
+});
+
+describe('a 2-D weapon made in the editor', () => {
+  it('exports with the values the editor set', async () => {
+    const stick = new MinecraftItemData({ id: 280, stackSize: 64, name: 'stick', displayName: 'Stick', texturePath: 'items/stick' });
+    const p = new Weapon2dEditorProvider({ itemCatalogue: () => [stick] });
+    p.createNewWeapon(PNG_B);
+    const m = p.model;
+    m.description.identifier = 'kv:blade';
+    m.icon.texture = 'kv_blade';
+    m.displayName.value = 'Night Blade';
+    m.damage.value = 9;
+    m.glint.value = true;
+    m.hoverTextColor.value = 'gold';
+    m.durability.maxDurability = 250;
+    p.recipe.updateRecipeBySlot(4, stick);
+    const item = ProjectItems.fromJson(parseJson(stringifyJson(p.getProjectItem().toJson())));
+
+    const { text, zip } = await run([item]);
+    const components = (JSON.parse(text('Desert Pack_behavior_pack/items/kv_blade.json')) as { 'minecraft:item': { components: Record<string, unknown> } })['minecraft:item'].components;
+    expect(components).toMatchObject({
+      'minecraft:display_name': { value: 'Night Blade' },
+      'minecraft:damage': 9,
+      'minecraft:glint': true,
+      'minecraft:hover_text_color': 'gold',
+    });
+    expect(JSON.stringify(components['minecraft:durability'])).toContain('"max_durability":250');
+    expect(JSON.parse(text('Desert Pack_behavior_pack/recipes/kv_blade.json'))['minecraft:recipe_shaped'].result).toEqual({ item: 'kv:blade' });
+    expect(zip['Desert Pack_resource_pack/textures/items/kestrova/kv_blade.png']).toEqual(b64(PNG_B));
   });
 });

@@ -6,9 +6,9 @@ export interface TestHooks {
   analytics: { events: { name: string; params: Record<string, string> }[] };
 }
 
-/** Opens the app on a first run and accepts the two onboarding pages. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
+/** Opens the app on a first run and accepts the two onboarding pages; `query` tunes the run ("?ads.interstitial=noFill"). */
+export async function openHome(page: Page, query = ''): Promise<void> {
+  await page.goto(`/${query}`);
   await page.getByTestId('continue-1').click();
   await expect(page.getByTestId('welcome-page-2')).toBeInViewport({ ratio: 0.9 });
   await page.getByTestId('continue-2').click();

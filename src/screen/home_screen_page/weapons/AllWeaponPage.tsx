@@ -4,7 +4,8 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { HiveManager } from '../../../hive/HiveManager';
 import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
-import { navigatorKey } from '../../../utils/navigator';
+import { PageRoute, navigatorKey } from '../../../utils/navigator';
+import { lazyComponent } from '../../../utils/lazyComponent';
 import { settings } from '../../../utils/settings';
 import { useListenable } from '../../../utils/useProvider';
 import { useS } from '../../../generated/l10n';
@@ -15,6 +16,12 @@ import './AllWeaponPage.css';
 
 const asset = (p: string) => `${import.meta.env.BASE_URL}assets/${p}`;
 const GOLD = '#CF9924';
+const Edit2dWeaponScreen = lazyComponent(() => import('../edit_2d_weapon/Edit2dWeaponScreen').then((m) => m.Edit2dWeaponScreen));
+
+/** Opens the 2-D weapon editor on what the editor state holds. */
+function openWeaponEditor(): void {
+  void navigatorKey.push(new PageRoute(() => <Edit2dWeaponScreen />));
+}
 const TABS = ['Weapons 2D', 'Guns 3D'] as const;
 
 /** The companion app's page in the store. */
@@ -109,7 +116,7 @@ export function AllWeaponPage() {
       <div className="vx-weapons-pages">
         <div className="vx-weapons-strip" style={{ transform: `translateX(${-selectedTab * 100}%)` }}>
           <div className="vx-weapons-slot" aria-hidden={selectedTab !== 0 || undefined}>
-            <WeaponPage />
+            <WeaponPage openEditor={openWeaponEditor} />
           </div>
           <div className="vx-weapons-slot" aria-hidden={selectedTab !== 1 || undefined}>
             <GunsPage />
