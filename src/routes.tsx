@@ -37,6 +37,10 @@ export const namedRoutes = {
   '/code_validate_screen': lazyRoute<[email: string, action: 'sign_up' | 'recover_password' | 'delete_account']>(() =>
     import('./screen/user_auth/CodeValidateScreen').then((m) => m.CodeValidateScreen),
   ),
+  '/forgot_password_screen': lazyRoute(() => import('./screen/user_auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen)),
+  '/delete_account_screen': lazyRoute(() => import('./screen/user_auth/DeleteAccountScreen').then((m) => m.DeleteAccountScreen)),
+  '/account_settings_screen': lazyRoute(() => import('./screen/user_auth/AccountSettingsScreen').then((m) => m.AccountSettingsScreen)),
+  '/updatePasswordScreen': lazyRoute(() => import('./screen/user_auth/UpdatePasswordScreen').then((m) => m.UpdatePasswordScreen)),
   '/pick_sound_screen': lazyRoute<void, string>(() => import('./screen/home_screen_page/edit_gun_screen/PickSoundScreen').then((m) => m.PickSoundScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 

@@ -57,17 +57,17 @@ function pictureWorker(): Worker | null {
 
 /**
  * The `area` of the picture as PNG bytes, scaled down so its longer side is at
- * most `maxSide` when that is given. Rejects with PictureDecodeError when the
+ * most `maxSide` when that is given, or resized to exactly `size`. Rejects with PictureDecodeError when the
  * picture cannot be read.
  */
-export async function encodeCrop(source: Blob & { name?: string }, area: CropArea, maxSide?: number): Promise<Uint8Array> {
+export async function encodeCrop(source: Blob & { name?: string }, area: CropArea, maxSide?: number, size?: { width: number; height: number }): Promise<Uint8Array> {
   const w = typeof OffscreenCanvas === 'undefined' ? null : pictureWorker();
   try {
-    if (!w) return await encodeCropPng({ source, area, maxSide });
+    if (!w) return await encodeCropPng({ source, area, maxSide, size });
     const id = nextId++;
     return await new Promise<Uint8Array>((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      const req: EncodeRequest = { id, source, area, maxSide };
+      const req: EncodeRequest = { id, source, area, maxSide, size };
       w.postMessage(req);
     });
   } catch (e) {

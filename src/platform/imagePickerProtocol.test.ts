@@ -12,3 +12,11 @@ describe('crop output size', () => {
     [{ w: 99.6, h: 0.2 }, undefined, { width: 100, height: 1 }],
   ])('%j with a limit of %s -> %j', ({ w, h }, max, out) => expect(outputSize({ x: 0, y: 0, width: w, height: h }, max)).toEqual(out));
 });
+
+describe('crop output of a fixed size', () => {
+  it.each([
+    [{ w: 2000, h: 2000 }, { width: 300, height: 300 }],
+    [{ w: 40, h: 40 }, { width: 300, height: 300 }],
+    [{ w: 299.6, h: 300.3 }, { width: 300, height: 300 }],
+  ])('%j -> %j whatever the limit', ({ w, h }, out) => expect(outputSize({ x: 0, y: 0, width: w, height: h }, 100, { width: 300, height: 300 })).toEqual(out));
+});

@@ -14,12 +14,15 @@ export interface EncodeRequest {
   readonly area: CropArea;
   /** When the longer side of the crop exceeds it, the picture is scaled down to it. */
   readonly maxSide?: number;
+  /** When given, the crop is resized to exactly this size (`maxSide` is then not used). */
+  readonly size?: { readonly width: number; readonly height: number };
 }
 
 export type EncodeReply = { readonly id: number; readonly png: Uint8Array } | { readonly id: number; readonly error: string };
 
 /** The output size of a crop: its own size, or scaled so its longer side is `maxSide` (by width when not narrower). */
-export function outputSize(area: CropArea, maxSide?: number): { width: number; height: number } {
+export function outputSize(area: CropArea, maxSide?: number, size?: { width: number; height: number }): { width: number; height: number } {
+  if (size) return { width: Math.max(1, Math.round(size.width)), height: Math.max(1, Math.round(size.height)) };
   const w = Math.max(1, Math.round(area.width));
   const h = Math.max(1, Math.round(area.height));
   if (!maxSide || Math.max(w, h) <= maxSide) return { width: w, height: h };
@@ -30,7 +33,7 @@ export function outputSize(area: CropArea, maxSide?: number): { width: number; h
 export async function encodeCropPng(req: Omit<EncodeRequest, 'id'>): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(req.source);
   try {
-    const { width, height } = outputSize(req.area, req.maxSide);
+    const { width, height } = outputSize(req.area, req.maxSide, req.size);
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no 2-D canvas');

@@ -48,8 +48,7 @@ export function LoginScreen() {
           className="vx-account-link"
           data-testid="login-forgot"
           style={{ fontSize: h(14), fontWeight: 'bold', padding: h(8) }}
-          // opens "/forgot_password_screen" once that screen is in the route table
-          onClick={() => undefined}
+          onClick={() => void pushRoute(nav, '/forgot_password_screen')}
         >
           Forgot Password?
         </button>

@@ -188,7 +188,9 @@ describe('requests', () => {
     answer = { status: 401 };
     await expect(api.removeDownloadedAddon('1')).rejects.toBeInstanceOf(AxiosError);
     await expect(api.updateUsername('x')).resolves.toBeUndefined();
-    await expect(api.updateUserAvatar('x')).resolves.toBeUndefined();
+    await expect(api.updateUserAvatar('x')).resolves.toBe(false);
+    answer = { status: 204 };
+    await expect(api.updateUserAvatar('x')).resolves.toBe(true);
   });
 });
 

@@ -257,11 +257,13 @@ export class MyApiAccounts {
     }
   }
 
-  async updateUserAvatar(newAvatarPath: string): Promise<void> {
+  /** True when the backend stored the new address; never fails. */
+  async updateUserAvatar(newAvatarPath: string): Promise<boolean> {
     try {
       await this.send(this.newClient(), 'PATCH', '/my-users/updateUserAvatar', { json: { newAvatarPath } }, this.deps.token());
+      return true;
     } catch {
-      // as above
+      return false;
     }
   }
 

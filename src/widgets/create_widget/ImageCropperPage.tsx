@@ -12,6 +12,8 @@ export interface ImageCropperPageProps {
   width: number;
   height: number;
   title?: string;
+  /** A fixed frame shape (width : height); the shape choice is then not offered. */
+  aspect?: number;
   onDone: (area: CropArea) => void;
   onCancel: () => void;
 }
@@ -28,8 +30,8 @@ function shapes(width: number, height: number): { label: string; aspect: number 
   ];
 }
 
-export function ImageCropperPage({ src, width, height, title = 'Cropper', onDone, onCancel }: ImageCropperPageProps) {
-  const options = shapes(width, height);
+export function ImageCropperPage({ src, width, height, title = 'Cropper', aspect, onDone, onCancel }: ImageCropperPageProps) {
+  const options = aspect === undefined ? shapes(width, height) : [{ label: 'Fixed', aspect }];
   const [shape, setShape] = useState(0);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -89,20 +91,22 @@ export function ImageCropperPage({ src, width, height, title = 'Cropper', onDone
           style={{ mediaStyle: fit ? { width: fit.width, height: fit.height, imageRendering: 'pixelated' } : { imageRendering: 'pixelated' } }}
         />
       </div>
-      <div role="radiogroup" aria-label="Frame shape" style={{ display: 'flex', gap: 6, padding: 8, overflowX: 'auto', background: '#111', flex: 'none' }}>
-        {options.map((o, i) => (
-          <button
-            key={o.label}
-            type="button"
-            role="radio"
-            aria-checked={i === shape}
-            onClick={() => setShape(i)}
-            style={{ flex: 'none', padding: '6px 10px', borderRadius: 14, border: `1px solid ${theme}`, background: i === shape ? theme : 'transparent', color: '#fff', fontSize: 13 }}
-          >
-            {o.label}
-          </button>
-        ))}
-      </div>
+      {options.length > 1 && (
+        <div role="radiogroup" aria-label="Frame shape" style={{ display: 'flex', gap: 6, padding: 8, overflowX: 'auto', background: '#111', flex: 'none' }}>
+          {options.map((o, i) => (
+            <button
+              key={o.label}
+              type="button"
+              role="radio"
+              aria-checked={i === shape}
+              onClick={() => setShape(i)}
+              style={{ flex: 'none', padding: '6px 10px', borderRadius: 14, border: `1px solid ${theme}`, background: i === shape ? theme : 'transparent', color: '#fff', fontSize: 13 }}
+            >
+              {o.label}
+            </button>
+          ))}
+        </div>
+      )}
     </div>
   );
 }

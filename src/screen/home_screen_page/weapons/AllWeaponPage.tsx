@@ -1,6 +1,6 @@
 // The WEAPONS tab: the inventory button with its item count, the companion-app button, and the
 // "Weapons 2D" and "Guns 3D" pages behind a two-tab bar (changed by the tabs only, never by swiping).
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { HiveManager } from '../../../hive/HiveManager';
 import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
@@ -10,6 +10,7 @@ import { settings } from '../../../utils/settings';
 import { useListenable } from '../../../utils/useProvider';
 import { useS } from '../../../generated/l10n';
 import { urlLauncher } from '../../../platform/urlLauncher';
+import { FitText } from '../../../widgets/create_widget/FitText';
 import { WeaponPage } from './WeaponPage';
 import { GunsPage } from './GunsPage';
 import './AllWeaponPage.css';
@@ -35,22 +36,6 @@ function openCompanionDialog(): void {
     cancelText: 'LATER',
     onCancel: () => undefined,
   });
-}
-
-/** One line of text that shrinks from `max` down to `min` until it fits its box. */
-function FitText({ text, max, min, className }: { text: string; max: number; min: number; className: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(max);
-  useLayoutEffect(() => setSize(max), [text, max]);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && el.scrollWidth > el.clientWidth && size > min) setSize(Math.max(min, size - 0.5));
-  }, [size, min, text]);
-  return (
-    <span ref={ref} className={className} style={{ fontSize: size }}>
-      {text}
-    </span>
-  );
 }
 
 function InventoryButton({ label }: { label: string }) {
@@ -90,7 +75,9 @@ export function AllWeaponPage() {
           style={{ backgroundImage: `url(${asset('images/background_button_right.svg')})` }}
           onClick={openCompanionDialog}
         >
-          <FitText className="vx-weapons-button-label vx-weapons-full" max={w(16)} min={12} text={s.get_full_version} />
+          <span className="vx-weapons-button-label vx-weapons-full">
+            <FitText text={s.get_full_version} maxSize={w(16)} minSize={12} align="center" style={{ fontWeight: 'bold', color: '#fff' }} />
+          </span>
         </button>
       </div>
       <div style={{ height: 16 }} />
