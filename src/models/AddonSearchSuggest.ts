@@ -1,6 +1,6 @@
 // One search suggestion from remote configuration.
 import { optText } from './jsonRead';
-import { isJsonObject, jsonKind, parseJson, type JsonObject, type JsonValue } from '../utils/json';
+import { isJsonObject, jsonKind, jsonObject, parseJson, type JsonObject, type JsonValue } from '../utils/json';
 
 const text = (json: JsonObject, key: string): string => optText(json, key, 'AddonSearchSuggest') ?? '';
 
@@ -17,7 +17,7 @@ export class AddonSearchSuggest {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['thumbnail', this.thumbnail],
       ['keyword', this.keyword],
       ['category', this.category],

@@ -1,6 +1,6 @@
 // One catalogue entry, as the catalogue server sends it and as the store keeps it.
 import { optBool, optText, reqText } from './jsonRead';
-import { isJsonObject, jsonKind, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
+import { isJsonObject, jsonKind, jsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 
 /**
  * A date and time held as its calendar fields, so that a time without a zone keeps
@@ -296,7 +296,7 @@ export class AddonsItem {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['item_id', this.itemId],
       ['type_id', this.typeId],
       ['category_id', this.categoryId],

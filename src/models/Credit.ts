@@ -1,4 +1,4 @@
-import { type JsonObject } from '../utils/json';
+import { jsonObject, type JsonObject } from '../utils/json';
 import { optText, recordMap } from './jsonRead';
 
 export interface CreditFields {
@@ -25,7 +25,7 @@ export class Credit implements CreditFields {
   }
 
   toJson(): JsonObject {
-    return new Map([
+    return jsonObject([
       ['type', this.type],
       ['id', this.id],
       ['name', this.name],

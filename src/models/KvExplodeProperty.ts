@@ -1,4 +1,4 @@
-import { real, type JsonObject, type JsonValue } from '../utils/json';
+import { jsonObject, real, type JsonObject } from '../utils/json';
 
 export interface KvExplodePropertyFields {
   enable: boolean;
@@ -32,7 +32,7 @@ export class KvExplodeProperty implements KvExplodePropertyFields {
 
   /** The "minecraft:explode" component; `enable` is not part of it. */
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['fuseLength', real(this.fuseLength)],
       ['power', this.power],
       ['fuseLit', true],

@@ -1,3 +1,4 @@
+import { jsonObject } from '../utils/json';
 // Item components of a 2-D weapon. Each one writes the JSON fragment it stands for; the top-level
 // ones as a one-member object keyed by the game's component name, the nested ones as their inner object.
 // An unset value is written as null (the editor always sets them before a save).
@@ -8,7 +9,7 @@ export abstract class MinecraftBaseComponent {
   abstract toMinecraftComponent(): JsonObject;
 }
 
-const one = (key: string, value: JsonValue): JsonObject => new Map([[key, value]]);
+const one = (key: string, value: JsonValue): JsonObject => jsonObject([[key, value]]);
 
 export class MenuCategoryComponent extends MinecraftBaseComponent {
   constructor(
@@ -18,7 +19,7 @@ export class MenuCategoryComponent extends MinecraftBaseComponent {
     super();
   }
   toMinecraftComponent(): JsonObject {
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['category', this.category],
       ['is_hidden_in_commands', this.isHiddenInCommands],
     ]);
@@ -29,7 +30,7 @@ export class DescriptionComponent extends MinecraftBaseComponent {
   identifier: string | null = null;
   menuCategory: MenuCategoryComponent | null = null;
   toMinecraftComponent(): JsonObject {
-    const m: JsonObject = new Map([['identifier', this.identifier]]);
+    const m: JsonObject = jsonObject([['identifier', this.identifier]]);
     if (this.menuCategory) m.set('menu_category', this.menuCategory.toMinecraftComponent());
     return m;
   }
@@ -86,7 +87,7 @@ export class DamageChanceComponent extends MinecraftBaseComponent {
     super();
   }
   toMinecraftComponent(): JsonObject {
-    return new Map([
+    return jsonObject([
       ['min', this.min],
       ['max', this.max],
     ]);
@@ -97,7 +98,7 @@ export class DurabilityComponent extends MinecraftBaseComponent {
   damageChance: DamageChanceComponent | null = null;
   maxDurability: number | null = null;
   toMinecraftComponent(): JsonObject {
-    const inner: JsonObject = new Map([['max_durability', this.maxDurability]]);
+    const inner: JsonObject = jsonObject([['max_durability', this.maxDurability]]);
     if (this.damageChance) inner.set('damage_chance', this.damageChance.toMinecraftComponent());
     return one('minecraft:durability', inner);
   }

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonKind, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
+import { isJsonObject, jsonKind, jsonObject, parseJson, stringifyJson, type JsonObject } from '../utils/json';
 import { RecordFormatError, asList, asObject, isInteger, optInt, recordMap, reqInt, reqText, toInt, wrongKind } from './jsonRead';
 import { NbtByte, NbtCompound, NbtInt, NbtString, type NbtTag } from './nbt';
 
@@ -51,14 +51,14 @@ export function blockStatesFromJson(json: unknown, path: string): NbtCompound {
 
 export function blockStatesToJson(c: NbtCompound): JsonObject {
   const [nameTag, statesTag] = c.children;
-  const states: JsonObject = new Map();
+  const states: JsonObject = jsonObject();
   if (statesTag instanceof NbtCompound) {
     for (const t of statesTag.children) {
       if (t instanceof NbtCompound) continue;
-      states.set(t.name, new Map<string, JsonValue>([['type', t.kind], ['value', t.value]]));
+      states.set(t.name, jsonObject([['type', t.kind], ['value', t.value]]));
     }
   }
-  return new Map<string, JsonValue>([
+  return jsonObject([
     ['name', nameTag && !(nameTag instanceof NbtCompound) ? nameTag.value : null],
     ['states', states],
     ['version', BLOCK_STATE_VERSION],
@@ -117,7 +117,7 @@ export class MinecraftItemData implements MinecraftItemDataFields {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['id', this.id],
       ['stackSize', this.stackSize],
       ['name', this.name],

@@ -1,4 +1,4 @@
-import { cloneJson, type JsonObject, type JsonValue } from '../utils/json';
+import { cloneJson, jsonObject, type JsonObject } from '../utils/json';
 import { RecordFormatError, asList, asObject, optInt, reqText, wrongKind } from './jsonRead';
 import { HiveManager } from '../hive/HiveManager';
 import type { MinecraftItemData } from './MinecraftItemData';
@@ -9,7 +9,7 @@ const OWNER = 'recipe';
 export type ItemCatalogueSource = () => readonly MinecraftItemData[];
 
 function keyEntry(item: MinecraftItemData): JsonObject {
-  const e: JsonObject = new Map([['item', 'minecraft:' + item.name]]);
+  const e: JsonObject = jsonObject([['item', 'minecraft:' + item.name]]);
   if (item.metadataId !== null) e.set('data', item.metadataId);
   return e;
 }
@@ -21,7 +21,7 @@ export class MinecraftShapedRecipe {
 
   identifier = '';
   slots: (MinecraftItemData | null)[] = new Array(9).fill(null);
-  key: JsonObject = new Map();
+  key: JsonObject = jsonObject();
   letters: string[] = ['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I'];
 
   /** Puts `item` into slot `index`; "air" empties the slot; an index of 9 or more changes nothing. */
@@ -41,7 +41,7 @@ export class MinecraftShapedRecipe {
   /** The shaped-recipe file of the grid; the distinct items are lettered A, B, C... by their first slot. */
   toJsonRecipeFile(): JsonObject {
     const cells: string[] = new Array(9).fill(' ');
-    const key: JsonObject = new Map();
+    const key: JsonObject = jsonObject();
     for (let i = 0; i < 9; i++) {
       const item = this.slots[i];
       if (!item) continue;
@@ -63,16 +63,16 @@ export class MinecraftShapedRecipe {
     }
     this.key = key;
     console.log('patternJson: ' + cells.join(''));
-    const file: JsonObject = new Map();
+    const file: JsonObject = jsonObject();
     file.set('format_version', '1.17');
     file.set(
       'minecraft:recipe_shaped',
-      new Map<string, JsonValue>([
-        ['description', new Map([['identifier', this.identifier]])],
+      jsonObject([
+        ['description', jsonObject([['identifier', this.identifier]])],
         ['tags', ['crafting_table']],
         ['pattern', [cells.slice(0, 3).join(''), cells.slice(3, 6).join(''), cells.slice(6, 9).join('')]],
         ['key', cloneJson(key)],
-        ['result', new Map([['item', this.identifier]])],
+        ['result', jsonObject([['item', this.identifier]])],
       ]),
     );
     return file;

@@ -1,4 +1,4 @@
-import type { JsonObject, JsonReal, JsonValue } from '../utils/json';
+import { jsonObject, type JsonObject, type JsonReal } from '../utils/json';
 
 /** An amplifier keeps its number kind: an integer, or a whole real once a slider has set it. */
 export type EffectAmplifier = number | JsonReal;
@@ -35,7 +35,7 @@ export class MobEffect implements MobEffectFields {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['isSelected', this.isSelected],
       ['data', this.data],
       ['duration', this.duration],

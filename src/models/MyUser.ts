@@ -1,5 +1,5 @@
 // The signed-in user, or the local guest user.
-import { jsonKind, type JsonObject, type JsonValue } from '../utils/json';
+import { jsonKind, jsonObject, type JsonObject } from '../utils/json';
 import { defaultAvatarBase64 } from './defaultAvatarBase64';
 
 export class MyUserFormatError extends TypeError {
@@ -68,7 +68,7 @@ export class MyUser {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['id', this.id],
       ['username', this.username],
       ['email', this.email],

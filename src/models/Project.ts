@@ -1,4 +1,4 @@
-import { parseJson, type JsonObject } from '../utils/json';
+import { jsonObject, parseJson, type JsonObject } from '../utils/json';
 import { asList, optList, optText, recordMap } from './jsonRead';
 import { ProjectItems } from './ProjectItems';
 
@@ -45,7 +45,7 @@ export class Project implements ProjectFields {
 
   /** The nine members in order, nulls included; items through their own `toJson`. */
   toJson(): JsonObject {
-    const m: JsonObject = new Map();
+    const m: JsonObject = jsonObject();
     m.set('items', this.items === null ? null : this.items.map((it) => it.toJson()));
     for (const key of TEXTS) m.set(key, this[key]);
     return m;

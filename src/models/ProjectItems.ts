@@ -1,4 +1,4 @@
-import { cloneJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
+import { cloneJson, isJsonObject, jsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import { Credit } from './Credit';
 import { asList, memberPath, optBool, optInt, optList, optObject, optText, recordMap, wrongKind } from './jsonRead';
 
@@ -181,7 +181,7 @@ export class ProjectItems implements ProjectItemsFields {
 
   /** The item's JSON map, all 36 members in order. Fragments are shared with the item, not copied. */
   toJson(): JsonObject {
-    const m: JsonObject = new Map();
+    const m: JsonObject = jsonObject();
     for (const [key] of MEMBERS) {
       let v: unknown = this[key];
       if (key === 'credit') v = this.credit ? this.credit.toJson() : null;

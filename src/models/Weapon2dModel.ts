@@ -1,6 +1,6 @@
 // One 2-D weapon item as a set of item components, written as the body of a "minecraft:item"
 // definition, and read back from a stored item document.
-import { JsonReal, type JsonObject, type JsonValue } from '../utils/json';
+import { jsonObject, JsonReal, type JsonObject } from '../utils/json';
 import { isInteger, optBool, optObject, optText, recordMap, toInt, wrongKind } from './jsonRead';
 import {
   AllowOffHandComponent,
@@ -61,11 +61,11 @@ export class Weapon2dModel implements Weapon2dComponents {
 
   /** The body of the item definition: "description", then "components" in the stored order. */
   toMinecraftItemJson(): JsonObject {
-    const components: JsonObject = new Map();
+    const components: JsonObject = jsonObject();
     for (const c of [this.icon, this.displayName, this.canDestroyInCreative, this.allowOffHand, this.damage, this.handEquipped, this.glint, this.hoverTextColor, this.maxStackSize, this.durability]) {
       for (const [k, v] of c.toMinecraftComponent()) components.set(k, v);
     }
-    return new Map<string, JsonValue>([
+    return jsonObject([
       ['description', this.description.toMinecraftComponent()],
       ['components', components],
     ]);
@@ -79,7 +79,7 @@ export function iconTextureOf(identifier: string): string {
 
 /** The stored document {"format_version", "minecraft:item"} around a model's body. */
 export function weapon2dDocument(model: Weapon2dModel): JsonObject {
-  return new Map<string, JsonValue>([
+  return jsonObject([
     ['format_version', WEAPON_2D_FORMAT_VERSION],
     ['minecraft:item', model.toMinecraftItemJson()],
   ]);

@@ -265,7 +265,7 @@ export class GunEditorProvider extends ChangeNotifier {
       wrongKind('ProjectItems.entities.minecraft:entity.component_groups', 'an object', groupsValue);
     }
     if (explode.enable) {
-      const groups = isJsonObject(groupsValue) ? groupsValue : new Map<string, JsonValue>();
+      const groups = isJsonObject(groupsValue) ? groupsValue : jsonObject();
       groups.set('exploding', obj([['minecraft:explode', explode.toJson()]]));
       entity.set('component_groups', groups);
     } else if (isJsonObject(groupsValue)) {
@@ -451,7 +451,7 @@ export class GunEditorProvider extends ChangeNotifier {
     const hPath = `${pPath}.on_hit`;
     const h = child(p, 'on_hit', pPath);
     const dPath = 'ProjectItems.data';
-    const d = item.data ?? new Map<string, JsonValue>();
+    const d = item.data ?? jsonObject();
 
     const teleportOwner = h.has('teleport_owner');
 
@@ -558,7 +558,7 @@ function readEffect(m: JsonObject, path: string): MobEffect | null {
 function wrapModel(value: JsonValue, geometryName: string): JsonObject {
   if (!isJsonObject(value)) wrongKind('ProjectItems.dataModel', 'an object', value);
   if (value.has('model')) return obj([['model', value.get('model') as JsonValue]]);
-  const out: JsonObject = new Map();
+  const out: JsonObject = jsonObject();
   let geometry: JsonValue | undefined;
   for (const [name, member] of value) {
     if (name.startsWith('geometry')) {
