@@ -1,4 +1,5 @@
 // Wires the shell to the app's services.
+import { PickSoundHelper } from '../screen/home_screen_page/edit_gun_screen/PickSoundHelper';
 import type { ShellAds, ShellDeps, ShellStore } from './ShellDeps';
 import { MyApi } from '../utils/services/MyApi';
 import { cacheDb } from '../utils/services/cache/SqlDb';
@@ -149,7 +150,7 @@ export function createShellDeps(): ShellDeps {
       orientation: webOrientationLock,
       lifecycle: webAppLifecycle,
       loadLanguage: async (code) => void (await S.load({ languageCode: code })),
-      initSound: () => undefined,
+      initSound: () => void PickSoundHelper.instance.init(),
     },
     now: () => Date.now(),
     report: (e) => reportError(e),
