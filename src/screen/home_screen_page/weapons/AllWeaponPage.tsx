@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { HiveManager } from '../../../hive/HiveManager';
 import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
-import { PageRoute, navigatorKey } from '../../../utils/navigator';
+import { PageRoute, navigatorKey, useNavigator } from '../../../utils/navigator';
 import { lazyComponent } from '../../../utils/lazyComponent';
 import { settings } from '../../../utils/settings';
 import { useListenable } from '../../../utils/useProvider';
@@ -24,6 +24,7 @@ function openWeaponEditor(): void {
   void navigatorKey.push(new PageRoute(() => <Edit2dWeaponScreen />));
 }
 const TABS = ['Weapons 2D', 'Guns 3D'] as const;
+const EditGunScreen = lazyComponent(() => import('../edit_gun_screen/EditGunScreen').then((m) => m.EditGunScreen));
 
 /** The companion app's page in the store. */
 export function companionStoreUrl(id = settings.companionAppStoreId): string {
@@ -43,7 +44,9 @@ function InventoryButton({ label }: { label: string }) {
   useListenable(hive.projectBoxListenable);
   const count = hive.currentProject.items?.length ?? 0;
   return (
-    <button type="button" className="vx-weapons-button" data-testid="inventory-button" style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}>
+    <button type="button" className="vx-weapons-button" data-testid="inventory-button"
+      style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}
+    >
       <span className="vx-weapons-button-label" style={{ fontSize: 18 }}>
         {label}
         {count > 0 ? (
@@ -58,6 +61,7 @@ function InventoryButton({ label }: { label: string }) {
 
 export function AllWeaponPage() {
   const s = useS();
+  const nav = useNavigator();
   const [selectedTab, setSelectedTab] = useState(0);
   const size = MyAppSize.instance;
   const half = size.shortSide / 2;
@@ -106,7 +110,7 @@ export function AllWeaponPage() {
             <WeaponPage openEditor={openWeaponEditor} />
           </div>
           <div className="vx-weapons-slot" aria-hidden={selectedTab !== 1 || undefined}>
-            <GunsPage />
+            <GunsPage openEditor={() => void nav?.push(new PageRoute(() => <EditGunScreen />))} />
           </div>
         </div>
       </div>
