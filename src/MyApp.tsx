@@ -11,6 +11,7 @@ import { Localizations } from './generated/Localizations';
 import { AppProvidersScope } from './provider/AppProvidersScope';
 import { initialRoute, pageTable, routeTable } from './routes';
 import './theme/fonts.css';
+import { followLocaleFonts } from './theme/localeFonts';
 import './MyApp.css';
 
 /** Logs a screen view, under its name, for every page route that comes on top (each time once). */
@@ -29,6 +30,9 @@ export function analyticsObserver(log: (name: string) => void = (n) => FirebaseA
     didRemove: () => undefined,
   };
 }
+
+// Chinese, Japanese and Korean texts get their fallback faces as soon as the language loads.
+followLocaleFonts();
 
 export const supportedLocales = AppLocalizationDelegate.supportedLocales;
 

@@ -32,6 +32,7 @@ export function lazyRoute<A = void, R = unknown>(load: () => Promise<ComponentTy
 export const namedRoutes = {
   '/welcome_screen': screenRoute(WelcomeScreen),
   '/home_screen': screenRoute(HomeScreen),
+  '/more_app_screen': lazyRoute(() => import('./screen/more_apps/MoreAppsScreen').then((m) => m.MoreAppsScreen)),
   '/loginScreen': lazyRoute(() => import('./screen/user_auth/LoginScreen').then((m) => m.LoginScreen)),
   '/signup_screen': lazyRoute(() => import('./screen/user_auth/SignupScreen').then((m) => m.SignupScreen)),
   '/code_validate_screen': lazyRoute<[email: string, action: 'sign_up' | 'recover_password' | 'delete_account']>(() =>

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, writeAsset } from './out.ts';
 
-export const FONT_PACKAGES = ['inter', 'play', 'press-start-2p', 'silkscreen', 'vt323'];
+export const FONT_PACKAGES = ['inter', 'play', 'press-start-2p', 'silkscreen', 'vt323', 'noto-sans-sc', 'noto-sans-jp', 'noto-sans-kr'];
 
 export function generateLicenses(): void {
   for (const pkg of FONT_PACKAGES)
@@ -41,6 +41,16 @@ All are licensed under the SIL Open Font License, Version 1.1 (the full text shi
 | "FontPlay", "PlayBold" | @fontsource/play | Play | Copyright 2011 Jonas Hecksher, Playtypes, e-types AS |
 | "Minecraft" | @fontsource/silkscreen (Cyrillic from @fontsource/press-start-2p) | Silkscreen, Press Start 2P | Copyright 2001 The Silkscreen Project Authors; Copyright 2012 The Press Start 2P Project Authors |
 | "MinecraftRegular" | @fontsource/vt323 (Cyrillic from @fontsource/press-start-2p) | VT323 | Copyright 2011 The VT323 Project Authors |
+
+Chinese, Japanese and Korean texts, which the fonts above do not cover, use fallback faces added to every family
+above by \`src/theme/localeFonts.ts\` (only the Chinese, Japanese and Korean subsets, loaded when that language is
+chosen; the language screen loads all three for its own row names):
+
+| language | package | font | copyright |
+| --- | --- | --- | --- |
+| Chinese (simplified) | @fontsource/noto-sans-sc | Noto Sans SC | Google Inc. (as the package's LICENSE names it) |
+| Japanese | @fontsource/noto-sans-jp | Noto Sans JP | Google Inc. (as the package's LICENSE names it) |
+| Korean | @fontsource/noto-sans-kr | Noto Sans KR | Google Inc. (as the package's LICENSE names it) |
 
 ## Tools
 

@@ -7,15 +7,12 @@ import { reportError } from '../platform/crashReporter';
 import { withTimeout } from './withTimeout';
 import { Completer } from '../gma/Completer';
 import type { AdsRemoteConfig } from '../gma/AdsRemoteConfig';
+import { MoreApp, moreAppsFromJson } from '../models/MoreApp';
 import { listAddonSearchSuggestFromJson, type AddonSearchSuggest } from '../models/AddonSearchSuggest';
 
-/** One entry of the other-apps list. */
-export interface MoreApp {
-  readonly icon: string;
-  readonly name: string;
-}
-
 export const defaultKeywordMods = ['Military', 'Tank', 'Zombie', 'Morph', 'SCP', 'Warfare'];
+
+export { MoreApp, moreAppsFromJson };
 
 export function remoteDefaults(): Record<string, RemoteDefault> {
   return {
@@ -40,20 +37,6 @@ function decodeTextList(text: string, key: string): string[] {
   const v = JSON.parse(text === '' ? '[]' : text) as unknown;
   if (!Array.isArray(v) || v.some((e) => typeof e !== 'string')) throw new TypeError(`"${key}" is not a JSON list of texts`);
   return v as string[];
-}
-
-/** Decodes the other-apps list: an array of objects whose present members are texts. */
-export function moreAppsFromJson(text: string): MoreApp[] {
-  const v = JSON.parse(text) as unknown;
-  if (!Array.isArray(v)) throw new TypeError('"more_apps" is not a JSON array');
-  return v.map((e) => {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) throw new TypeError('an other-apps entry is not an object');
-    const o = e as Record<string, unknown>;
-    for (const k of ['icon', 'name', 'packageName', 'banner', 'description']) {
-      if (o[k] !== undefined && o[k] !== null && typeof o[k] !== 'string') throw new TypeError(`other-apps "${k}" is not a text`);
-    }
-    return { icon: (o.icon as string | undefined) ?? '', name: (o.name as string | undefined) ?? '' };
-  });
 }
 
 export interface RemoteConfigOptions {

@@ -16,11 +16,11 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'MAPS', icon: 'assets/icon/maps.png', page: lazyComponent(() => import('./maps/MapsPage').then((m) => m.MapsPage)) },
   { label: 'WEAPONS', icon: 'assets/icon/gun.png', page: lazyComponent(() => import('./weapons/AllWeaponPage').then((m) => m.AllWeaponPage)) },
   { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png', page: null },
-  { label: 'MENU', icon: null, page: null },
+  { label: 'MENU', icon: null, page: lazyComponent(() => import('./menu/MenuPage').then((m) => m.MenuPage)) },
 ];
 
-/** The side drawer's content; null until it lands. */
-export const homeDrawer: ComponentType | null = null;
+/** The side drawer's content. */
+export const homeDrawer: ComponentType | null = lazyComponent(() => import('../drawer/MainDrawer').then((m) => m.MainDrawer));
 
 /** The host of one tab's page (empty until the page lands). */
 export function TabHost({ label, children }: { label: string; children?: ReactNode }) {
