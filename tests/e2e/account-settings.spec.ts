@@ -42,7 +42,7 @@ function storedAvatar(page: Page) {
   });
 }
 
-async function chooseAvatar(page: Page, file: Buffer, name = 'me.png'): Promise<void> {
+async function chooseAvatar(page: Page, file: Buffer, name = 'me.png', shot?: string): Promise<void> {
   await page.getByTestId('settings-avatar').tap();
   const alert = page.getByTestId('alert-dialog');
   await expect(alert).toContainText('Change Avatar');
@@ -54,6 +54,7 @@ async function chooseAvatar(page: Page, file: Buffer, name = 'me.png'): Promise<
   await expect(cropper).toContainText('Avatar');
   await expect(cropper.getByRole('radiogroup')).toHaveCount(0);
   await expect(cropper.getByTestId('cropper-done')).toBeEnabled();
+  if (shot) await page.screenshot({ path: shot });
   await cropper.getByTestId('cropper-done').click();
   await expect(cropper).toHaveCount(0);
 }
@@ -151,7 +152,7 @@ test('signed out, the changes stay on the device; an unreadable picture changes 
   await expect(page.getByText('This picture cannot be opened. Please choose another one.')).toBeVisible();
   expect((await hive(page)).avatarBase64).toBe(before);
 
-  await chooseAvatar(page, await picture(page, 1000, 1000, '#ffffff'));
+  await chooseAvatar(page, await picture(page, 1000, 600, '#ffffff'), 'wide.png', '.tmp/shots/account-avatar-cropper.png');
   await expect.poll(async () => (await hive(page)).avatarBase64).not.toBe(before);
   expect(await storedAvatar(page)).toEqual({ png: true, width: 300, height: 300, rgb: [255, 255, 255] });
   expect((await hive(page)).userAvatar).toBe('');
