@@ -29,8 +29,12 @@ function valueFor(i: number): BoxValue {
 const MiB = 1024 * 1024;
 const mib = (n: number) => `${(n / MiB).toFixed(1)} MiB`;
 
-function retained(): number {
-  collect();
+/** Heap and buffer bytes in use after collections (buffers are freed a moment after the collection that drops them). */
+async function retained(): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    collect();
+    await new Promise((r) => setTimeout(r, 20));
+  }
   const m = process.memoryUsage();
   return m.heapUsed + m.arrayBuffers;
 }
@@ -88,9 +92,9 @@ export default async function hiveBench(): Promise<BenchResult[]> {
       async () => (await Box.open(files, '/home', 'project')).close(),
       () => files.read('/home/project.box'),
     );
-    const before = retained();
+    const before = await retained();
     const held = await Box.open(files, '/home', 'project');
-    const after = retained();
+    const after = await retained();
     if (!held.get('project_current')) throw new Error('project lost');
     await held.close();
 

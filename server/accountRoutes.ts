@@ -166,6 +166,21 @@ export function createAccounts(o: AccountOptions): Accounts {
     return u;
   };
 
+  /** The user whose e-mail and password the body holds; wrong ones count towards the address's lock. */
+  const passwordUser = async (ctx: Ctx): Promise<{ email: string; user: UserRow }> => {
+    const body = await jsonBody(ctx);
+    const email = text(body, 'email');
+    const password = text(body, 'password', 200);
+    if (store.loginLocked(email)) throw new ApiError(429, 'Too many failed logins. Please try again in 15 minutes.');
+    const user = store.byEmail(email);
+    // the password is checked before the account state, so the state of an address is not told to strangers
+    if (!user || !store.checkPassword(user, password)) {
+      store.recordLoginFailure(email);
+      throw new ApiError(401, 'Invalid email or password');
+    }
+    return { email, user };
+  };
+
   const sendCode = (user: UserRow, action: CodeAction) => {
     const code = store.issueCode(user.id, action);
     mailbox.send({ to: user.email, subject: codeMails[action], text: `Your code is ${code}. It expires in 15 minutes.`, secret: code, kind: action, at: now() });
@@ -236,16 +251,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       sendJson(ctx, 200, { id: user.id, email: user.email, username: user.username });
     }],
     ['POST /users/login', async (ctx) => {
-      const body = await jsonBody(ctx);
-      const email = text(body, 'email');
-      const password = text(body, 'password', 200);
-      if (store.loginLocked(email)) throw new ApiError(429, 'Too many failed logins. Please try again in 15 minutes.');
-      const user = store.byEmail(email);
-      // the password is checked before the account state, so the state of an address is not told to strangers
-      if (!user || !store.checkPassword(user, password)) {
-        store.recordLoginFailure(email);
-        throw new ApiError(401, 'Invalid email or password');
-      }
+      const { email, user } = await passwordUser(ctx);
       if (!user.verified) throw new ApiError(403, 'This account is not verified');
       store.clearLoginFailures(email);
       sendJson(ctx, 200, { token: store.issueToken(user.id) });
@@ -261,15 +267,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       noContent(ctx);
     }],
     ['DELETE /requestDeleteAccountByEmail', async (ctx) => {
-      const body = await jsonBody(ctx);
-      const email = text(body, 'email');
-      const password = text(body, 'password', 200);
-      if (store.loginLocked(email)) throw new ApiError(429, 'Too many failed logins. Please try again in 15 minutes.');
-      const user = store.byEmail(email);
-      if (!user || !store.checkPassword(user, password)) {
-        store.recordLoginFailure(email);
-        throw new ApiError(401, 'Invalid email or password');
-      }
+      const { user } = await passwordUser(ctx);
       sendCode(user, 'delete_account');
       noContent(ctx);
     }],

@@ -42,6 +42,9 @@ export const namedRoutes = {
   '/delete_account_screen': lazyRoute(() => import('./screen/user_auth/DeleteAccountScreen').then((m) => m.DeleteAccountScreen)),
   '/account_settings_screen': lazyRoute(() => import('./screen/user_auth/AccountSettingsScreen').then((m) => m.AccountSettingsScreen)),
   '/updatePasswordScreen': lazyRoute(() => import('./screen/user_auth/UpdatePasswordScreen').then((m) => m.UpdatePasswordScreen)),
+  '/inventory_screen': lazyRoute(() => import('./screen/inventory/InventoryScreen').then((m) => m.InventoryScreen)),
+  '/export_addon_screen': lazyRoute<boolean[]>(() => import('./screen/export/ExportAddonScreen').then((m) => m.ExportAddonScreen)),
+  search_suggest_screen: lazyRoute(() => import('./screen/search/SearchSuggestScreen').then((m) => m.SearchSuggestScreen)),
   '/pick_sound_screen': lazyRoute<void, string>(() => import('./screen/home_screen_page/edit_gun_screen/PickSoundScreen').then((m) => m.PickSoundScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
@@ -49,6 +52,10 @@ export const namedRoutes = {
 export const pageRoutes = {
   /** The add-on detail page, for one catalogue item. */
   '/detail_screen': lazyRoute<AddonsItem>(() => import('./screen/detail_screen/DetailScreen').then((m) => m.DetailScreen)),
+  /** The results of the latest keyword search. */
+  '/search_screen': lazyRoute(() => import('./screen/search/SearchScreen').then((m) => m.SearchScreen)),
+  /** The add-ons marked as favourites. */
+  '/favorite_screen': lazyRoute(() => import('./screen/favorite/FavoriteScreen').then((m) => m.FavoriteScreen)),
 } satisfies Record<string, RouteEntry<unknown, unknown>>;
 
 export type NamedRoutes = typeof namedRoutes;

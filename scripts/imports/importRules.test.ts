@@ -44,6 +44,28 @@ describe('import rules over src', () => {
   it('no import cycle, dynamic imports included', () => {
     expect(cycles(edges).map((c) => c.join(' -> '))).toEqual([]);
   });
+
+  it('the heavy libraries are not in the start-up bundle: nothing reaches them from main.tsx without a dynamic import', () => {
+    const next = new Map<string, string[]>();
+    for (const e of edges) if (!e.typeOnly && e.kind === 'static') next.set(e.from, [...(next.get(e.from) ?? []), e.to]);
+    const via = new Map<string, string>([['main.tsx', '']]);
+    const queue = ['main.tsx'];
+    while (queue.length > 0) {
+      const v = queue.shift()!;
+      for (const w of next.get(v) ?? []) {
+        if (via.has(w)) continue;
+        via.set(w, v);
+        queue.push(w);
+      }
+    }
+    const chain = (p: string) => {
+      const out = [p];
+      while (via.get(out[0])) out.unshift(via.get(out[0])!);
+      return out.join(' > ');
+    };
+    const heavy = ['three', 'react-easy-crop', 'lottie-react', 'fflate', '@sqlite.org/sqlite-wasm'];
+    expect(heavy.filter((p) => via.has(p)).map(chain)).toEqual([]);
+  });
 });
 
 describe('the rules catch a breach', () => {

@@ -1,7 +1,7 @@
 // The first route: two onboarding pages on a first run, the loading view on later runs. Runs the
 // start-up loader after its first frame and reacts to every return to the foreground.
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { navigatorKey, useRoute, useWillPop } from '../utils/navigator';
+import { navigatorKey, useNavigator, useRoute, useWillPop } from '../utils/navigator';
 import { MyAppSize, w, h, sw, sh } from '../utils/MyAppSize';
 import { LoadingAkWidget } from '../widgets/LoadingAkWidget';
 import { useAppProviders } from '../provider/AppProvidersScope';
@@ -34,10 +34,6 @@ function subscribeForeground(): void {
       deps.report(e);
     }
   });
-}
-
-function openPrivacyPolicy(): void {
-  void Utils.showPrivacyPolicy(navigatorKey);
 }
 
 function Img({ src, style, className }: { src: string; style?: CSSProperties; className?: string }) {
@@ -107,6 +103,7 @@ function pageOneWidth(): number {
 
 function WelcomePage1({ onContinue, shine, loaderRunning }: { onContinue: () => void; shine: ValueNotifier<boolean>; loaderRunning: boolean }) {
   const W = pageOneWidth();
+  const nav = useNavigator();
   return (
     <section className="vx-welcome-page" data-testid="welcome-page-1">
       <Gradient />
@@ -122,7 +119,7 @@ function WelcomePage1({ onContinue, shine, loaderRunning }: { onContinue: () => 
           <div style={{ height: h(60) }} />
           <div className="vx-policy-line" style={{ fontSize: w(16) }}>
             By using this app, you agree to our{' '}
-            <span className="vx-policy-link" role="link" tabIndex={0} data-testid="privacy-policy-link" onClick={openPrivacyPolicy}>
+            <span className="vx-policy-link" role="link" tabIndex={0} data-testid="privacy-policy-link" onClick={() => void Utils.showPrivacyPolicy(nav)}>
               Privacy Policy
             </span>
           </div>
@@ -176,6 +173,7 @@ function WelcomePage2({ onContinue, shine, loaderRunning }: { onContinue: () => 
 function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; loaderRunning: boolean }) {
   const pager = useRef<HTMLDivElement>(null);
   const route = useRoute();
+  const nav = useNavigator() ?? navigatorKey;
   const currentPage = () => {
     const el = pager.current;
     return el && el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0;
@@ -191,7 +189,6 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
   const accept = () => {
     const deps = shellDeps();
     deps.store.policyAcceptTime = Math.trunc(deps.now());
-    const nav = navigatorKey;
     if (route && route.isActive) replaceRoute(nav, route, '/home_screen');
     else void pushReplacementRoute(nav, '/home_screen');
   };

@@ -165,3 +165,12 @@ test('a title too long for the bar scrolls sideways', async ({ page }) => {
   await page.waitForTimeout(700);
   expect(await x()).toBeLessThan(first);
 });
+
+test('the tutorial button opens the tutorial', async ({ page }) => {
+  await openHome(page);
+  const detail = await openCard(page, '1003');
+  await detail.getByTestId('detail-tutorial').scrollIntoViewIfNeeded();
+  await expect(detail.getByTestId('detail-tutorial')).toHaveText('HOW TO USE');
+  await detail.getByTestId('detail-tutorial').click();
+  await expect(page.getByTestId('tutorial-section-0')).toBeVisible();
+});

@@ -51,9 +51,11 @@ test('scrolling past 130 shows the floating search bar; a keyword chip searches 
   await expect(bar).toHaveAttribute('data-shown', 'true');
   await expect(bar).toHaveCSS('opacity', '1');
   await page.screenshot({ path: shots('catalogue-mods-floating-bar') });
-  // the bar's heart and search box answer taps (their screens are not there yet: nothing happens)
+  // the bar's heart opens the favourites
   await bar.getByTestId('catalogue-favourites').click();
-  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('favorite-screen')).toBeVisible();
+  await page.getByTestId('favorite-back').click();
+  await expect(page.getByTestId('favorite-screen')).toHaveCount(0);
   await scroller.evaluate((e) => e.scrollTo(0, 0));
   await expect(bar).toHaveAttribute('data-shown', 'false');
   // the chip row scrolls sideways without touching the bar

@@ -23,6 +23,7 @@ import { HeartIcon } from '../../widgets/AddonCardWidget';
 import { useIsFavorite, useElementSize } from '../../widgets/AddonCardWidgetHooks';
 import { appFiles } from '../../platform/appFiles';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { openTutorial } from '../drawer/menuActions';
 import { sanitizeDescription } from './sanitizeDescription';
 import { videoThumbnailUrls, videoWatchUrl } from './videoLinks';
 import { fittingPrefix, linearScrollOffset, SingleFlight } from './detailScreenRules';
@@ -444,6 +445,16 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
               <div style={{ margin: '0 10px' }}>
                 <MyNativeAdWidget type={AdType.normal} height={320} width={373} />
               </div>
+              <div style={{ height: 8 }} />
+              <button
+                type="button"
+                className="vx-detail-button"
+                data-testid="detail-tutorial"
+                style={{ background: theme().iconColor.css }}
+                onClick={() => void openTutorial(nav)}
+              >
+                {s.tutorial.toUpperCase()}
+              </button>
               <div style={{ height: 8 }} />
               <MainButton item={item} detail={detail} />
               <div className="vx-detail-heading">{s.you_may_also_like}</div>

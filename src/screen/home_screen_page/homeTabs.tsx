@@ -15,7 +15,7 @@ export const homeTabs: readonly HomeTab[] = [
   { label: 'MODS', icon: 'assets/icon/mods.png', page: lazyComponent(() => import('./mods/ModsPage').then((m) => m.ModsPage)) },
   { label: 'MAPS', icon: 'assets/icon/maps.png', page: lazyComponent(() => import('./maps/MapsPage').then((m) => m.MapsPage)) },
   { label: 'WEAPONS', icon: 'assets/icon/gun.png', page: lazyComponent(() => import('./weapons/AllWeaponPage').then((m) => m.AllWeaponPage)) },
-  { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png', page: null },
+  { label: 'MANAGE', icon: 'assets/images/icons/ic_manage.png', page: lazyComponent(() => import('./manage_widget/ManagePage').then((m) => m.ManagePage)) },
   { label: 'MENU', icon: null, page: lazyComponent(() => import('./menu/MenuPage').then((m) => m.MenuPage)) },
 ];
 

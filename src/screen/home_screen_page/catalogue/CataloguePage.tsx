@@ -25,6 +25,7 @@ import { MyNativeAdWidget } from '../../../widgets/MyNativeAdWidget';
 import { useScreenWidth } from '../../../widgets/useScreenWidth';
 import { listForSort, separatorAfter, showsFloatingBar } from './catalogueListRules';
 import { openFavoriteScreen, openSearchScreen, openSearchSuggestScreen } from './catalogueNavigation';
+import { searchSession } from '../../search/searchSession';
 import './CataloguePage.css';
 
 const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
@@ -83,9 +84,7 @@ function KeywordChips({ home }: { home: HomeProvider }) {
   if (!keywords || keywords.length === 0) return null;
   const search = (keyword: string) => {
     void MyGMA.instance.showInterstitialAds();
-    const results = MyApi.instance.searchByKeyword(keyword.toLowerCase());
-    openSearchScreen(nav);
-    void results.then((list) => home.updateSearchData(list));
+    if (searchSession.search(keyword, home)) openSearchScreen(nav);
   };
   return (
     <>

@@ -6,6 +6,7 @@ import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
 import { PageRoute, navigatorKey, useNavigator } from '../../../utils/navigator';
 import { lazyComponent } from '../../../utils/lazyComponent';
+import { pushRoute } from '../../../navigation';
 import { settings } from '../../../utils/settings';
 import { useListenable } from '../../../utils/useProvider';
 import { useS } from '../../../generated/l10n';
@@ -41,11 +42,16 @@ function openCompanionDialog(): void {
 
 function InventoryButton({ label }: { label: string }) {
   const hive = HiveManager.instance;
+  const nav = useNavigator();
   useListenable(hive.projectBoxListenable);
   const count = hive.currentProject.items?.length ?? 0;
   return (
-    <button type="button" className="vx-weapons-button" data-testid="inventory-button"
+    <button
+      type="button"
+      className="vx-weapons-button"
+      data-testid="inventory-button"
       style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}
+      onClick={() => void pushRoute(nav, '/inventory_screen')}
     >
       <span className="vx-weapons-button-label" style={{ fontSize: 18 }}>
         {label}
