@@ -1,6 +1,6 @@
 // The tile of one catalogue item: picture in the painted frame, name, download count, heart and
 // optional delete button. A tap opens the detail screen for the item.
-import { lazy, memo, Suspense, useId, type MouseEvent } from 'react';
+import { lazy, memo, Suspense, type MouseEvent } from 'react';
 import type { AddonsItem } from '../models/AddonsItem';
 import { NetworkImage } from './NetworkImage';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
@@ -11,7 +11,7 @@ import { useNavigator, navigatorKey } from '../utils/navigator';
 import { lookupState } from '../generated/intl/message_lookup';
 import { useS } from '../generated/l10n';
 import { useCardSize, useIsFavorite } from './AddonCardWidgetHooks';
-import { compactDownloadCount, frameOutline, innerOutline, polygonClip, polygonPath, roundedRectPath } from './AddonCardWidgetRules';
+import { compactDownloadCount, frameBleed, frameOutline, frameSvg, polygonClip, type FrameColours } from './AddonCardWidgetRules';
 import { pushPage } from '../navigation';
 import './AddonCardWidget.css';
 
@@ -27,42 +27,41 @@ export interface AddonCardWidgetProps {
 
 const bronze = '#826415';
 
-/** The frame of the card: outer bronze line, dark inner edge, gold outline with bars and the right tab. */
-const CustomButtonFrame = memo(function CustomButtonFrame({ w, h, layer }: { w: number; h: number; layer: 'under' | 'over' }) {
-  // one clip per card: a shared id would make every card follow the first one's clip in the document
-  const clipId = `vx-card-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const gold = AppThemeHelper.instance.iconColor.css;
-  const dark = AppThemeHelper.instance.blackBackground.css;
-  const outline = polygonPath(frameOutline(w, h));
-  if (layer === 'under') {
-    return (
-      <svg className="vx-card-svg" width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
-        <path d={outline} fill="none" stroke={bronze} strokeWidth={0.03 * w} />
-      </svg>
-    );
+/** Frame pictures by size, layer and colours; every card of a list shares the same two. */
+const frameUrls = new Map<string, string>();
+/** Decoded copies, so a card mounted later paints its frame in its first frame. */
+const framesKept: HTMLImageElement[] = [];
+
+function frameUrl(w: number, h: number, layer: 'under' | 'over', colours: FrameColours): string {
+  const key = `${w}x${h}:${layer}:${colours.gold}:${colours.dark}`;
+  let url = frameUrls.get(key);
+  if (url === undefined) {
+    url = `data:image/svg+xml,${encodeURIComponent(frameSvg(w, h, layer, colours))}`;
+    frameUrls.set(key, url);
+    if (typeof Image !== 'undefined') {
+      const img = new Image();
+      img.src = url;
+      framesKept.push(img);
+      // a few sizes at most (screen width, rotation): drop the oldest beyond that
+      if (framesKept.length > 8) framesKept.shift();
+    }
   }
-  const p = 0.02 * w;
-  const r = 0.015 * w;
-  const m = 0.2 * h;
-  const thin = 0.005 * w;
-  const barX0 = w / 2 - 0.175 * w;
-  const barX1 = w / 2 + 0.175 * w;
+  return url;
+}
+
+/**
+ * One layer of the card's frame, drawn as a picture: "under" is the bronze outline beneath the
+ * picture, "over" the dark edge, gold outline, bars and right tab above it. A picture instead of
+ * live SVG spares a list about a dozen elements per card to style, lay out and paint.
+ */
+const CardFrame = memo(function CardFrame({ w, h, layer }: { w: number; h: number; layer: 'under' | 'over' }) {
+  const colours = { bronze, gold: AppThemeHelper.instance.iconColor.css, dark: AppThemeHelper.instance.blackBackground.css };
+  const b = layer === 'under' ? frameBleed(w) : 0;
+  // an SVG image element keeps the layer at the card's fractional size and offset, as drawn paths
+  // would be; a CSS background or an img would be snapped to whole pixels
   return (
     <svg className="vx-card-svg" width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
-      <defs>
-        <clipPath id={clipId} clipPathUnits="userSpaceOnUse">
-          <path d={outline} />
-        </clipPath>
-      </defs>
-      <g clipPath={`url(#${clipId})`}>
-        <path d={outline} fill="none" stroke={dark} strokeWidth={0.05 * w} />
-        <path d={polygonPath(innerOutline(w, h, p))} fill="none" stroke={gold} strokeWidth={thin} />
-        <path d={roundedRectPath(p, h / 2 - m, p + r, h / 2 + m, [0, r, r, 0])} fill={gold} />
-        <path d={roundedRectPath(barX0, p, barX1, p + 0.02 * h, [0, 0, r, r])} fill={gold} />
-        <path d={roundedRectPath(w - 0.25 * h, h / 2 - m, w - p, h / 2 + m, [3 * r, 0, 0, 3 * r])} fill={dark} stroke={gold} strokeWidth={thin} />
-        <path d={roundedRectPath(barX0, h - p - 0.02 * h, barX1, h - p, [r, r, 0, 0])} fill={gold} />
-        <line x1={w - p} y1={h / 2 - 0.195 * h} x2={w - p} y2={h / 2 + 0.195 * h} stroke={dark} strokeWidth={0.01 * w} />
-      </g>
+      <image href={frameUrl(w, h, layer, colours)} x={-b} y={-b} width={w + 2 * b} height={h + 2 * b} preserveAspectRatio="none" />
     </svg>
   );
 });
@@ -107,12 +106,12 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
     <div ref={ref} className="vx-card" role="button" tabIndex={0} aria-label={name} data-testid="addon-card" data-item-id={item.itemId ?? ''} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       {w > 0 && (
         <>
-          <CustomButtonFrame w={w} h={h} layer="under" />
+          <CardFrame w={w} h={h} layer="under" />
           <div className="vx-card-inside" style={{ clipPath: polygonClip(frameOutline(w, h)) }}>
             <NetworkImage url={item.thumbUrl ?? ''} className="vx-card-picture" style={{ position: 'absolute', inset: 0 }} testId="addon-card-picture" />
             <div className="vx-card-shade" style={{ top: 0.7 * h, height: h }} />
           </div>
-          <CustomButtonFrame w={w} h={h} layer="over" />
+          <CardFrame w={w} h={h} layer="over" />
           <div className="vx-card-animation" style={{ top: 0.4 * h, right: 0.015 * w, width: 0.16 * h, height: 0.16 * h }}>
             <Suspense fallback={null}>
               <DownloadAnimation />

@@ -88,3 +88,47 @@ export function roundedRectPath(x0: number, y0: number, x1: number, y1: number, 
     .filter(Boolean)
     .join(' ');
 }
+
+export interface FrameColours {
+  bronze: string;
+  gold: string;
+  dark: string;
+}
+
+/** How far the under layer's stroke reaches past the card's box (its half width at a right-angle miter, rounded up). */
+export const frameBleed = (w: number) => Math.ceil(0.03 * w);
+
+/**
+ * The SVG document of one layer of the card's frame. "under" (drawn beneath the picture) is the
+ * bronze outline, whose stroke reaches `frameBleed(w)` past the box on every side, so its view box
+ * is grown by that much; "over" (above the picture) is the dark inner edge, the gold outline, bars
+ * and the right tab, clipped to the outline.
+ */
+export function frameSvg(w: number, h: number, layer: 'under' | 'over', { bronze, gold, dark }: FrameColours): string {
+  const outline = polygonPath(frameOutline(w, h));
+  const svg = (box: string, bw: number, bh: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${n2(bw)}" height="${n2(bh)}" viewBox="${box}">${body}</svg>`;
+  if (layer === 'under') {
+    const b = frameBleed(w);
+    return svg(`${-b} ${-b} ${n2(w + 2 * b)} ${n2(h + 2 * b)}`, w + 2 * b, h + 2 * b, `<path d="${outline}" fill="none" stroke="${bronze}" stroke-width="${n2(0.03 * w)}"/>`);
+  }
+  const p = 0.02 * w;
+  const r = 0.015 * w;
+  const m = 0.2 * h;
+  const thin = n2(0.005 * w);
+  const barX0 = w / 2 - 0.175 * w;
+  const barX1 = w / 2 + 0.175 * w;
+  const body = [
+    `<defs><clipPath id="c" clipPathUnits="userSpaceOnUse"><path d="${outline}"/></clipPath></defs>`,
+    '<g clip-path="url(#c)">',
+    `<path d="${outline}" fill="none" stroke="${dark}" stroke-width="${n2(0.05 * w)}"/>`,
+    `<path d="${polygonPath(innerOutline(w, h, p))}" fill="none" stroke="${gold}" stroke-width="${thin}"/>`,
+    `<path d="${roundedRectPath(p, h / 2 - m, p + r, h / 2 + m, [0, r, r, 0])}" fill="${gold}"/>`,
+    `<path d="${roundedRectPath(barX0, p, barX1, p + 0.02 * h, [0, 0, r, r])}" fill="${gold}"/>`,
+    `<path d="${roundedRectPath(w - 0.25 * h, h / 2 - m, w - p, h / 2 + m, [3 * r, 0, 0, 3 * r])}" fill="${dark}" stroke="${gold}" stroke-width="${thin}"/>`,
+    `<path d="${roundedRectPath(barX0, h - p - 0.02 * h, barX1, h - p, [r, r, 0, 0])}" fill="${gold}"/>`,
+    `<line x1="${n2(w - p)}" y1="${n2(h / 2 - 0.195 * h)}" x2="${n2(w - p)}" y2="${n2(h / 2 + 0.195 * h)}" stroke="${dark}" stroke-width="${n2(0.01 * w)}"/>`,
+    '</g>',
+  ].join('');
+  return svg(`0 0 ${n2(w)} ${n2(h)}`, w, h, body);
+}

@@ -283,20 +283,15 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
 
   useEffect(() => {
     if (!scroller) return;
-    // the offset is read once a frame, when the frame lays the list out anyway
-    let frame = 0;
+    // Read in the capture phase, before the list's own listener renders new rows: the layout is
+    // still clean then, so the read forces none.
     const onScroll = () => {
       blurFocus();
-      frame ||= requestAnimationFrame(() => {
-        frame = 0;
-        setShowBar(showsFloatingBar(scroller.scrollTop));
-      });
+      setShowBar(showsFloatingBar(scroller.scrollTop));
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
+    const options = { passive: true, capture: true };
+    scroller.addEventListener('scroll', onScroll, options);
+    return () => scroller.removeEventListener('scroll', onScroll, options);
   }, [scroller]);
 
   const setSort = useCallback((i: number) => {
