@@ -2,6 +2,7 @@
 export class Completer<T> {
   readonly future: Promise<T>;
   private _isCompleted = false;
+  private _value: T | undefined;
   private resolveFn!: (v: T) => void;
   private rejectFn!: (e: unknown) => void;
 
@@ -18,9 +19,15 @@ export class Completer<T> {
     return this._isCompleted;
   }
 
+  /** The value it was completed with; undefined before that and after an error. */
+  get value(): T | undefined {
+    return this._value;
+  }
+
   complete(value: T): void {
     if (this._isCompleted) throw new Error('Completer already completed');
     this._isCompleted = true;
+    this._value = value;
     this.resolveFn(value);
   }
 

@@ -66,7 +66,10 @@ function defaultDeps(): MyGMADeps {
     remoteConfig: defaultAdsRemoteConfig(),
     store: new MemoryAdsStore(),
     clock: systemClock,
-    print: (l) => console.log(l),
+    // quiet in release builds: the slots of a scrolling list print at every mount and dispose
+    print: (l) => {
+      if (settings.debug) console.log(l);
+    },
     themeColor: AppThemeHelper.instance.themeColor.value,
     testDeviceIds: settings.adTestDeviceIds.split(',').map((s) => s.trim()).filter(Boolean),
     chinaStartLimitMs: 5000,

@@ -1,6 +1,7 @@
 // The card's looping download animation. The animation is played once, frame by frame, into a strip
-// of pictures when the first card needs it; every card then shows the strip with a stepped CSS
-// animation, so a card costs one element and no script per frame, however many a list mounts.
+// of pictures when the first card needs it; every card then slides the strip behind its box with a
+// stepped CSS transform, which the compositor runs: a card costs two elements and no script, style
+// or paint per frame, however many a list mounts.
 import { useEffect, useState } from 'react';
 import { LottiePlayer } from 'lottie-react';
 
@@ -47,9 +48,8 @@ async function buildStrip(): Promise<Strip | null> {
     const blob = await new Promise<Blob | null>((r) => out.toBlob(r));
     if (!blob) return null;
     // one rule for every card: a style element per card would restyle the whole page at each mount
-    const end = frames > 1 ? (frames / (frames - 1)) * 100 : 0;
     const style = document.createElement('style');
-    style.textContent = `@keyframes vx-card-strip { from { background-position: 0% 0; } to { background-position: ${end}% 0; } }`;
+    style.textContent = '@keyframes vx-card-strip { from { transform: translateX(0); } to { transform: translateX(-100%); } }';
     document.head.appendChild(style);
     return { url: URL.createObjectURL(blob), frames, seconds };
   } finally {
@@ -75,17 +75,19 @@ export default function AddonCardWidgetLottie() {
     };
   }, []);
   if (!s) return null;
+  // step k of the strip's width (frames boxes) moves it by k boxes: frame k fills the box
   return (
-    <div
-      data-testid="addon-card-animation"
-      style={{
-        width: '100%',
-        height: '100%',
-        backgroundImage: `url(${s.url})`,
-        backgroundSize: `${s.frames * 100}% 100%`,
-        backgroundRepeat: 'no-repeat',
-        animation: `vx-card-strip ${s.seconds}s steps(${s.frames}, jump-end) infinite`,
-      }}
-    />
+    <div data-testid="addon-card-animation" style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        style={{
+          width: `${s.frames * 100}%`,
+          height: '100%',
+          backgroundImage: `url(${s.url})`,
+          backgroundSize: '100% 100%',
+          backgroundRepeat: 'no-repeat',
+          animation: `vx-card-strip ${s.seconds}s steps(${s.frames}, jump-end) infinite`,
+        }}
+      />
+    </div>
   );
 }

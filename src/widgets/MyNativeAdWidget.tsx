@@ -24,14 +24,17 @@ export function MyNativeAdWidget({ height, width, type, ads }: MyNativeAdWidgetP
   const screenWidth = useScreenWidth();
   const [yandex] = useState(() => gma.useYandexAds);
   const [controller] = useState<MyYandexNativeAdController | null>(() => (yandex ? gma.getYandexNativeByType(type) : null));
-  const [nativeAd, setNativeAd] = useState<NativeAd | null>(null);
+  // an ad already loaded shows in the first render: a list slot then gets its height once, not 0 first
+  const [nativeAd, setNativeAd] = useState<NativeAd | null>(() => (yandex ? null : (gma.newestNativeEntry(type)?.completer.value ?? null)));
   const adId = useRef('');
   const started = useRef(false);
 
   useEffect(() => {
     if (yandex || started.current) return;
     started.current = true;
+    // the slot's ad is the newest one now (the page fills the pool in its layout effect, after this render)
     const entry = gma.newestNativeEntry(type);
+    setNativeAd(entry?.completer.value ?? null);
     if (!entry) gma.print('NULL completer');
     else {
       adId.current = entry.id;
