@@ -54,8 +54,12 @@ export function projectHistory(page: Page): Promise<StoredProject[]> {
   });
 }
 
-/** Deletes one file of the app's private store, as if something outside the app removed it. */
-export async function removeStoredFile(page: Page, path: string): Promise<void> {
+/**
+ * Deletes one file of the app's private store while the app is closed (the app keeps its files
+ * open while it runs), then starts the app again on the home screen, with ads that never fill.
+ */
+export async function removeStoredFileWhileClosed(page: Page, path: string): Promise<void> {
+  await page.goto('/AssetManifest.json');
   await page.evaluate(async (p) => {
     type Dir = { getDirectoryHandle(n: string): Promise<Dir>; removeEntry(n: string): Promise<void> };
     const parts = p.split('/').filter((s) => s !== '');
@@ -64,6 +68,8 @@ export async function removeStoredFile(page: Page, path: string): Promise<void> 
     for (const s of parts) dir = await dir.getDirectoryHandle(s);
     await dir.removeEntry(name);
   }, path);
+  await page.goto('/?ads.interstitial=noFill&ads.appOpen=noFill');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
 /** Opens MANAGE's project list. */
