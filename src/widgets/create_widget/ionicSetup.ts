@@ -1,6 +1,6 @@
-// Ionic's components stay hidden until Ionic is set up; the app root and the rows that use them call this.
-// It takes Ionic's own initialiser rather than the React bindings' setup, which would pull every
-// component binding into the start-up bundle.
+// Ionic's components stay hidden until Ionic is set up. Only the slider rows use Ionic, so they set it up
+// on first use, through Ionic's own initialiser: the React bindings' setup would pull every component
+// binding along with it.
 import { initialize } from '@ionic/core/components';
 
 let done = false;
