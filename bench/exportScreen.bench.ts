@@ -193,7 +193,7 @@ export default async function exportScreenBench(): Promise<BenchResult[]> {
         ms: median(screen.map((r) => r.ms)),
         baselineMs: median(engine),
         baselineName: 'exportAddon alone on the same items',
-        extra: `aim <= 1.2x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${median(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents.join(' ')})`,
+        extra: `aim <= 1.2x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${median(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents[0]} ... ${last.percents.at(-1)})`,
       },
     ];
   } finally {
