@@ -318,3 +318,30 @@ test('a saved 2-D weapon edited from the inventory shows every row as saved, sta
   expect(pngSize(zip[`${rp}/textures/items/kestrova/${key}.png`])).toEqual([512, 256]);
   expect(json(`${rp}/attachables/${key}.json`)['minecraft:attachable'].description.identifier).toBe(OFF.id);
 });
+
+test('a stored 2-D weapon that cannot be read opens no editor: the toast names the member, the dialog closes, the item stays', async ({ page }) => {
+  await openHome(page, '?ads.interstitial=noFill');
+  await page.getByTestId('tab-WEAPONS').click();
+  await newWeapon(page, 0);
+  await save(page);
+  // a damage stored as text, as a damaged store could hold it
+  await page.evaluate(() => {
+    type Item = { data: Map<string, Map<string, Map<string, unknown>>> };
+    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
+    const project = hive.currentProject;
+    project.items[0].data.get('minecraft:item')!.get('components')!.set('minecraft:damage', 'nine');
+    hive.currentProject = project;
+  });
+  const before = await storedItems(page);
+  await page.getByTestId('inventory-button').click();
+  await page.getByTestId('inventory-item-0').click();
+  await page.getByTestId('dialog-accept').click();
+  const toast = page.getByText('The item cannot be edited: ProjectItems.data.minecraft:item.components.minecraft:damage: expected a number, found a text');
+  await expect(toast).toBeVisible();
+  // the long path wraps inside the notice
+  expect(await toast.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/inventory-unreadable-weapon.png' });
+  await expect(editor(page)).toHaveCount(0);
+  expect(await storedItems(page)).toEqual(before);
+});
