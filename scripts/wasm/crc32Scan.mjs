@@ -54,7 +54,7 @@ const op = {
   br: (l) => [0x0c, ...uleb(l)], brIf: (l) => [0x0d, ...uleb(l)],
   get: (i) => [0x20, ...uleb(i)], set: (i) => [0x21, ...uleb(i)], tee: (i) => [0x22, ...uleb(i)],
   load: (offset = 0) => [0x28, 2, ...uleb(offset)], load8: (offset = 0) => [0x2d, 0, ...uleb(offset)],
-  store: (offset = 0) => [0x36, 2, ...uleb(offset)],
+  store: (offset = 0) => [0x36, 2, ...uleb(offset)], store8: (offset = 0) => [0x3a, 0, ...uleb(offset)],
   const: (n) => [0x41, ...sleb(n)], call: (f) => [0x10, ...uleb(f)],
   memoryCopy: [0xfc, 0x0a, 0x00, 0x00], memoryFill: [0xfc, 0x0b, 0x00],
   if: [0x04, 0x40], else: [0x05], ret: [0x0f], select: [0x1b],
@@ -302,14 +302,22 @@ const indexBody = (() => {
     ...op.get(p), ...op.const(4), ...op.add, ...op.set(k),
     ...op.get(k), ...op.load8(1), ...op.const(2), ...op.add, ...op.const(5), ...op.get(k), ...op.load8(0), ...op.select, ...op.set(kl),
     ...op.get(a), ...op.get(kp), ...op.get(keys), ...op.sub, ...op.store(8),
-    ...op.get(kp), ...op.get(k), ...op.get(kl), ...op.memoryCopy,
+    ...op.const(0), ...op.set(c),
+    ...op.block, ...op.loop,
+    ...op.get(c), ...op.get(kl), ...op.geU, ...op.brIf(1),
+    ...op.get(kp), ...op.get(c), ...op.add, ...op.get(k), ...op.get(c), ...op.add, ...op.load8(0), ...op.store8(0),
+    ...inc(c),
+    ...op.br(0), ...op.end, ...op.end,
     ...inc(kp, op.get(kl)),
     ...op.end,
     ...inc(j),
     ...op.br(0), ...op.end, ...op.end,
-    // the live frames below `own` bytes copied one after the other to pack, in file order; vs[i]
-    // and ve[i] = where frame i's value starts and ends there (larger frames: left to the caller)
+    ...op.get(keys), ...op.const(4), ...op.sub, ...op.get(kp), ...op.get(keys), ...op.sub, ...op.store(0),
+    // the live frames below `own` bytes copied one after the other to pack, in file order, a
+    // run of adjacent ones at a time (from kp, kl bytes); vs[i] and ve[i] = where frame i's
+    // value starts and ends there (larger frames: left to the caller)
     ...op.const(0), ...op.set(i),
+    ...op.const(0), ...op.set(kl),
     ...op.block, ...op.loop,
     ...op.get(i), ...op.get(count), ...op.geU, ...op.brIf(1),
     // (0 < y < own)
@@ -317,7 +325,13 @@ const indexBody = (() => {
     ...op.get(own), ...op.const(1), ...op.sub, ...op.ltU, ...op.if,
     ...op.get(i), ...op.const(1), ...op.add, ...op.set(x),
     ...frameOf(x), ...op.set(p),
-    ...op.get(pack), ...op.get(smallBytes), ...op.add, ...op.get(p), ...op.get(y), ...op.memoryCopy,
+    // not adjacent to the run: copy the run, begin another
+    ...op.get(p), ...op.get(kp), ...op.get(kl), ...op.add, ...op.ne, ...op.if,
+    ...op.get(pack), ...op.get(smallBytes), ...op.add, ...op.get(kl), ...op.sub, ...op.get(kp), ...op.get(kl), ...op.memoryCopy,
+    ...op.get(p), ...op.set(kp),
+    ...op.const(0), ...op.set(kl),
+    ...op.end,
+    ...inc(kl, op.get(y)),
     ...op.get(vs), ...op.get(i), ...op.const(2), ...op.shl, ...op.add, ...op.tee(a),
     ...op.get(a), ...op.load(0), ...op.get(p), ...op.get(data), ...op.sub, ...op.sub, ...op.get(smallBytes), ...op.add, ...op.store(0),
     ...op.get(ve), ...op.get(i), ...op.const(2), ...op.shl, ...op.add, ...op.get(smallBytes), ...op.get(y), ...op.add, ...op.const(4), ...op.sub, ...op.store(0),
@@ -326,11 +340,11 @@ const indexBody = (() => {
     ...op.end,
     ...inc(i),
     ...op.br(0), ...op.end, ...op.end,
+    ...op.get(pack), ...op.get(smallBytes), ...op.add, ...op.get(kl), ...op.sub, ...op.get(kp), ...op.get(kl), ...op.memoryCopy,
     ...op.get(keys), ...op.const(20), ...op.sub, ...op.tee(a), ...op.get(liveCount), ...op.store(0),
     ...op.get(a), ...op.get(liveBytes), ...op.store(4),
     ...op.get(a), ...op.get(smallBytes), ...op.store(8),
     ...op.get(a), ...op.get(packed), ...op.store(12),
-    ...op.get(a), ...op.get(kp), ...op.get(keys), ...op.sub, ...op.store(16),
     ...op.get(dead),
     ...op.end,
   ];

@@ -1,5 +1,5 @@
 // One open box: its live values in memory, its frames appended to the data file.
-import type { Files, FileStat } from '../platform/Files';
+import { FileNotFoundError, type Files, type FileStat } from '../platform/Files';
 import { decodeValue, encodeFrames, type BoxKey, type BoxValue } from './BoxCodec';
 import { loadWasmScanner, scanBox, type BoxIndex } from './BoxScan';
 
@@ -185,7 +185,13 @@ export class Box {
     open.add(path);
     let release: (() => Promise<void>) | undefined;
     try {
-      let data: FileStat | null;
+      // The data file is read while the others are looked at (null: missing).
+      const readData = () =>
+        files.read(path).catch((e: unknown) => {
+          if (e instanceof FileNotFoundError) return null;
+          throw e;
+        });
+      let data: Uint8Array | null;
       let compaction: FileStat | null;
       if (canLock(files)) {
         // The lock is taken before recovery, so that an opener never removes the
@@ -195,19 +201,25 @@ export class Box {
           throw new BoxLockedError(path, { cause: e });
         });
         release = () => lock.release();
-        [data, compaction] = await Promise.all([files.stat(path), files.stat(compactionPath)]);
+        [data, compaction] = await Promise.all([readData(), files.stat(compactionPath)]);
       } else {
         let marker: FileStat | null;
-        [data, compaction, marker] = await Promise.all([files.stat(path), files.stat(compactionPath), files.stat(lockPath)]);
+        [data, compaction, marker] = await Promise.all([readData(), files.stat(compactionPath), files.stat(lockPath)]);
         // (a write creates the home folder when it is missing)
         if (!marker) await files.write(lockPath, new Uint8Array(0));
       }
 
-      if (data && compaction) await files.unlink(compactionPath);
-      else if (!data && compaction) await files.rename(compactionPath, path);
-      else if (!data) await files.write(path, new Uint8Array(0));
-
-      const bytes = await files.read(path);
+      let bytes: Uint8Array;
+      if (data) {
+        if (compaction) await files.unlink(compactionPath);
+        bytes = data;
+      } else if (compaction) {
+        await files.rename(compactionPath, path);
+        bytes = await files.read(path);
+      } else {
+        await files.write(path, new Uint8Array(0));
+        bytes = new Uint8Array(0);
+      }
       const index = await scanBox(bytes, { wasm: options.wasm });
       if (index.goodEnd < bytes.length) await Box.cutDamaged(files, path, name, bytes, index.goodEnd, options);
 
