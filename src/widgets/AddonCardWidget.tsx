@@ -1,6 +1,6 @@
 // The tile of one catalogue item: picture in the painted frame, name, download count, heart and
 // optional delete button. A tap opens the detail screen for the item.
-import { lazy, Suspense, type MouseEvent } from 'react';
+import { lazy, memo, Suspense, useId, type MouseEvent } from 'react';
 import type { AddonsItem } from '../models/AddonsItem';
 import { NetworkImage } from './NetworkImage';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
@@ -28,7 +28,9 @@ export interface AddonCardWidgetProps {
 const bronze = '#826415';
 
 /** The frame of the card: outer bronze line, dark inner edge, gold outline with bars and the right tab. */
-function CustomButtonFrame({ w, h, layer }: { w: number; h: number; layer: 'under' | 'over' }) {
+const CustomButtonFrame = memo(function CustomButtonFrame({ w, h, layer }: { w: number; h: number; layer: 'under' | 'over' }) {
+  // one clip per card: a shared id would make every card follow the first one's clip in the document
+  const clipId = `vx-card-clip-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const gold = AppThemeHelper.instance.iconColor.css;
   const dark = AppThemeHelper.instance.blackBackground.css;
   const outline = polygonPath(frameOutline(w, h));
@@ -48,11 +50,11 @@ function CustomButtonFrame({ w, h, layer }: { w: number; h: number; layer: 'unde
   return (
     <svg className="vx-card-svg" width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
       <defs>
-        <clipPath id="vx-card-clip" clipPathUnits="userSpaceOnUse">
+        <clipPath id={clipId} clipPathUnits="userSpaceOnUse">
           <path d={outline} />
         </clipPath>
       </defs>
-      <g clipPath="url(#vx-card-clip)">
+      <g clipPath={`url(#${clipId})`}>
         <path d={outline} fill="none" stroke={dark} strokeWidth={0.05 * w} />
         <path d={polygonPath(innerOutline(w, h, p))} fill="none" stroke={gold} strokeWidth={thin} />
         <path d={roundedRectPath(p, h / 2 - m, p + r, h / 2 + m, [0, r, r, 0])} fill={gold} />
@@ -63,7 +65,7 @@ function CustomButtonFrame({ w, h, layer }: { w: number; h: number; layer: 'unde
       </g>
     </svg>
   );
-}
+});
 
 export function HeartIcon({ color, size }: { color: string; size: number | string }) {
   return (
@@ -81,7 +83,8 @@ function DeleteIcon({ size }: { size: number }) {
   );
 }
 
-export function AddonCardWidget({ item, onFavorite, onDelete }: AddonCardWidgetProps) {
+/** Memoised: a list re-renders its visible rows on every scroll step, and a card whose props did not change stays as it is. */
+export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite, onDelete }: AddonCardWidgetProps) {
   const { detailProvider } = useAppProviders();
   const nav = useNavigator() ?? navigatorKey;
   useS(); // the count follows the language in force
@@ -151,4 +154,4 @@ export function AddonCardWidget({ item, onFavorite, onDelete }: AddonCardWidgetP
       )}
     </div>
   );
-}
+});

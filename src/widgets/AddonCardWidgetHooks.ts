@@ -36,12 +36,15 @@ export const CardSizeHint = createContext<Size | null>(null);
 export function useElementSize<T extends HTMLElement>(hint?: Size | null): [React.RefObject<T | null>, Size] {
   const ref = useRef<T | null>(null);
   const [size, setSize] = useState<Size>(() => hint ?? { width: 0, height: 0 });
+  const hinted = useRef(hint != null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const set = (width: number, height: number) =>
       setSize((s) => (Math.abs(s.width - width) < 0.5 && Math.abs(s.height - height) < 0.5 ? s : { width, height }));
-    set(el.clientWidth, el.clientHeight);
+    // with a hint, the observer's first report (after layout, before paint) corrects it: reading the
+    // size here would force a layout in every mount of a scrolling list
+    if (!hinted.current || typeof ResizeObserver === 'undefined') set(el.clientWidth, el.clientHeight);
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver((entries) => {
       const r = entries[entries.length - 1].contentRect;

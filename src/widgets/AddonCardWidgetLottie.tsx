@@ -15,6 +15,8 @@ interface Strip {
 }
 
 let strip: Promise<Strip | null> | null = null;
+/** The strip once drawn, so a card mounted later shows it in its first render. */
+let drawn: Strip | null | undefined;
 
 const pause = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -56,13 +58,16 @@ async function buildStrip(): Promise<Strip | null> {
 }
 
 function stripOnce(): Promise<Strip | null> {
-  strip ??= buildStrip().catch(() => null);
+  strip ??= buildStrip()
+    .catch(() => null)
+    .then((v) => (drawn = v));
   return strip;
 }
 
 export default function AddonCardWidgetLottie() {
-  const [s, setS] = useState<Strip | null>(null);
+  const [s, setS] = useState<Strip | null>(() => drawn ?? null);
   useEffect(() => {
+    if (drawn !== undefined) return;
     let live = true;
     void stripOnce().then((v) => live && setS(v));
     return () => {

@@ -26,8 +26,53 @@ const defaultError = (
   </div>
 );
 
+/** Pictures made ready for an img, by address, the most recently used last; a list that mounts the same
+ * thumbnails again and again reuses them instead of reading the cache and making a new object URL each time. */
+const ready = new Map<string, string>();
+const maxReady = 150;
+const readying = new Map<string, Promise<string>>();
+const loadingSource: Source = { kind: 'loading' };
+const errorSource: Source = { kind: 'error' };
+
+function readyHit(url: string): string | undefined {
+  const src = ready.get(url);
+  if (src !== undefined) {
+    ready.delete(url);
+    ready.set(url, src);
+  }
+  return src;
+}
+
+function objectUrlFor(url: string): Promise<string> {
+  let p = readying.get(url);
+  if (!p) {
+    p = ImageCache.instance
+      .load(url)
+      .then((img) => {
+        const src = URL.createObjectURL(new Blob([img.bytes as Uint8Array<ArrayBuffer>], { type: img.type }));
+        ready.set(url, src);
+        // an img still showing an evicted picture keeps it; a later mount loads it again
+        for (const [old, oldSrc] of ready) {
+          if (ready.size <= maxReady) break;
+          ready.delete(old);
+          URL.revokeObjectURL(oldSrc);
+        }
+        return src;
+      })
+      .finally(() => readying.delete(url));
+    readying.set(url, p);
+  }
+  return p;
+}
+
+function initialSource(url: string | null | undefined): Source {
+  if (!url) return errorSource;
+  const src = readyHit(url);
+  return src === undefined ? loadingSource : { kind: 'ready', src };
+}
+
 export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorWidget, fadeMs = 300, className, style, testId }: NetworkImageProps) {
-  const [source, setSource] = useState<Source>({ kind: 'loading' });
+  const [source, setSource] = useState<Source>(() => initialSource(url));
   const [shown, setShown] = useState(false);
   const [triedDirect, setTriedDirect] = useState(false);
 
@@ -35,17 +80,19 @@ export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorW
     setShown(false);
     setTriedDirect(false);
     if (!url) {
-      setSource({ kind: 'error' });
+      setSource(errorSource);
       return;
     }
-    setSource({ kind: 'loading' });
-    let objectUrl: string | null = null;
+    const hit = readyHit(url);
+    if (hit !== undefined) {
+      setSource((s) => (s.kind === 'ready' && s.src === hit ? s : { kind: 'ready', src: hit }));
+      return;
+    }
+    setSource(loadingSource);
     let live = true;
-    ImageCache.instance.load(url).then(
-      (img) => {
-        if (!live) return;
-        objectUrl = URL.createObjectURL(new Blob([img.bytes as Uint8Array<ArrayBuffer>], { type: img.type }));
-        setSource({ kind: 'ready', src: objectUrl });
+    objectUrlFor(url).then(
+      (src) => {
+        if (live) setSource({ kind: 'ready', src });
       },
       () => {
         // Not cacheable here (for example no CORS): let the browser load it directly.
@@ -54,7 +101,6 @@ export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorW
     );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
 
