@@ -6,6 +6,7 @@ import { writeAsset } from './out.ts';
 import { GUN_TYPES, COLOURWAYS, layoutUv } from './gunModels.ts';
 import { gunPicture, paintSkin, renderSide } from './gunPaint.ts';
 import { drawPixelGun } from './avatar.ts';
+import { DRAWN_TUTORIAL_PICTURES } from './tutorialShotList.ts';
 
 const WHITE = hex('#ffffff');
 const GOLD = hex('#ffcc33');
@@ -336,5 +337,6 @@ export function generateUiPictures(): void {
   const a = new Raster(8, 8, hex('#7b3fe4'));
   a.fillRect(2, 2, 4, 4, GOLD);
   writeAsset('assets/icons/a.png', a.toPng());
-  for (let n = 1; n <= 27; n++) writeAsset(`assets/tutorial/tutorial_${n}.png`, tutorialPicture(n).toPng());
+  // The other tutorial pictures are screenshots of the app (tutorialShots.ts).
+  for (const n of DRAWN_TUTORIAL_PICTURES) writeAsset(`assets/tutorial/tutorial_${n}.png`, tutorialPicture(n).toPng());
 }
