@@ -1,7 +1,8 @@
 // The export screen in Chromium with the CPU throttled 4x, on a project of 40 guns and 40 weapons
 // with pictures: time inside the page from the EXPORT tap, through the game-version answer and the
 // INSTALL tap, to the file handed to the game-import layer, against the export engine alone on the
-// same items and icon in the same page. Runs alternate; the figures are medians.
+// same items and icon in the same page. Runs alternate; the figures are medians (and the median of
+// each screen run over the engine run after it, which drifting machine load affects less).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,7 +16,7 @@ import type {} from '../src/harness/scenarios/export-bench';
 const root = join(import.meta.dirname, '..');
 const DIST = join(root, '.tmp/bench-export-screen/dist');
 const DATA = join(root, '.tmp/bench-export-screen/data');
-const RUNS = 7;
+const RUNS = 9;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -193,7 +194,7 @@ export default async function exportScreenBench(): Promise<BenchResult[]> {
         ms: median(screen.map((r) => r.ms)),
         baselineMs: median(engine),
         baselineName: 'exportAddon alone on the same items',
-        extra: `aim <= 1.2x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${median(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents[0]} ... ${last.percents.at(-1)})`,
+        extra: `aim <= 1.2x; median of the ${RUNS} paired ratios ${median(screen.map((r, i) => r.ms / engine[i])).toFixed(2)}x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${median(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents[0]} ... ${last.percents.at(-1)})`,
       },
     ];
   } finally {
