@@ -1,5 +1,7 @@
 // The export's loading dialog: it cannot be dismissed and shows how far the export is, as a bar
-// with its percentage and the step's text. Progress is drawn at most once a frame.
+// with its percentage and the step's text. Progress is drawn at most every 100 ms, and only the
+// bar and the texts are drawn again (on a layer of their own, above the frame's blurred glow), so
+// showing it takes little from the export on the same thread.
 import { ValueNotifier } from '../../utils/ChangeNotifier';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { DialogFrame } from '../../utils/dialogs/DialogFrame';
@@ -27,18 +29,29 @@ function ProgressBar({ fraction }: { fraction: number }) {
   );
 }
 
-function ExportProgressView({ title, view }: { title: string; view: ValueNotifier<ProgressView> }) {
+function ProgressBody({ view }: { view: ValueNotifier<ProgressView> }) {
   const { fraction, text } = useValue(view);
   return (
-    <DialogFrame title={title} actions={[]} testId="loading-dialog">
+    <div style={{ willChange: 'transform', contain: 'layout paint' }}>
       <ProgressBar fraction={fraction} />
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, color: '#fff', marginTop: 10, fontSize: 14 }}>
         <span data-testid="loading-step">{text}</span>
         <span data-testid="loading-percent">{Math.round(fraction * 100)}%</span>
       </div>
+    </div>
+  );
+}
+
+function ExportProgressView({ title, view }: { title: string; view: ValueNotifier<ProgressView> }) {
+  return (
+    <DialogFrame title={title} actions={[]} testId="loading-dialog">
+      <ProgressBody view={view} />
     </DialogFrame>
   );
 }
+
+/** Least time between two drawings of the progress. */
+const REDRAW_MS = 100;
 
 export interface ExportProgressHandle {
   setStep(text: string): void;
@@ -50,28 +63,24 @@ export function showExportProgress(nav: NavigatorState, title: string): ExportPr
   const view = new ValueNotifier<ProgressView>({ fraction: 0, text: '' });
   const { route } = nav.showDialog(() => <ExportProgressView title={title} view={view} />, { barrierDismissible: false, backDismissible: false, name: 'loading_dialog' });
   let latest: ProgressView | null = null;
-  let frame: number | null = null;
-  const cancelFrame = () => {
-    if (frame !== null) cancelAnimationFrame(frame);
-    frame = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let drawnAt = -Infinity;
+  const draw = (next: ProgressView) => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
     latest = null;
+    drawnAt = performance.now();
+    view.value = next;
   };
   return {
-    setStep: (text) => {
-      const fraction = latest?.fraction ?? view.value.fraction;
-      cancelFrame();
-      view.value = { fraction, text };
-    },
+    setStep: (text) => draw({ fraction: (latest ?? view.value).fraction, text }),
     setProgress: (progress) => {
       latest = progressView(progress);
-      frame ??= requestAnimationFrame(() => {
-        frame = null;
-        if (latest) view.value = latest;
-        latest = null;
-      });
+      timer ??= setTimeout(() => latest && draw(latest), Math.max(0, drawnAt + REDRAW_MS - performance.now()));
     },
     close: () => {
-      cancelFrame();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
       void nav.removeRoute(route);
     },
   };
