@@ -170,3 +170,77 @@ describe('the checksum module', () => {
     expect(crc32(data, 3, 4999)).toBe(zlibCrc32(data.subarray(3, 4999)));
   });
 });
+
+describe('the index in WebAssembly against the one in JavaScript', () => {
+  const k = [1, 1, 0x6b];
+  const n32 = (n: number) => le32(n);
+  const nested = (depth: number) => [...Array.from({ length: depth }, () => [10, ...n32(1)]).flat(), 0];
+  // [what, frame body (key and value bytes)]
+  const bodies: [string, number[]][] = [
+    ['no key', []],
+    ['unknown key kind', [2, 1, 0x6b, 0]],
+    ['text key past its frame', [1, 9, 0x6b]],
+    ['integer key too short', [0, 1, 2]],
+    ['a 200-byte key', [1, 200, ...Array.from({ length: 200 }, () => 0x61), 0]],
+    ['a key that is not ASCII', [1, 2, 0xd0, 0xba, 0]],
+    ['a key that is not UTF-8', [1, 1, 0xff, 0]],
+    ['short integer', [...k, 1, 0, 0, 0]],
+    ['bool without its byte', [...k, 3]],
+    ['text past its frame', [...k, 4, ...n32(10), 0x41]],
+    ['text of length 2^32-1', [...k, 4, ...n32(0xffffffff)]],
+    ['byte list past its frame', [...k, 5, ...n32(3), 1, 2]],
+    ['int list past its frame', [...k, 6, ...n32(2), 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['int list whose byte count wraps at 2^32', [...k, 6, ...n32(0x20000000)]],
+    ['double list', [...k, 7, ...n32(1), 0, 0, 0, 0, 0, 0, 0xf0, 0x3f]],
+    ['bool list past its frame', [...k, 8, ...n32(3), 1, 0]],
+    ['text list', [...k, 9, ...n32(2), ...n32(1), 0x41, ...n32(0)]],
+    ['text list, second text past its frame', [...k, 9, ...n32(2), ...n32(1), 0x41, ...n32(5), 0x42]],
+    ['text list, a text of length 2^32-1', [...k, 9, ...n32(1), ...n32(0xffffffff)]],
+    ['text list, count past its frame', [...k, 9, ...n32(0xffffffff), ...n32(0)]],
+    ['list past its frame', [...k, 10, ...n32(5), 0]],
+    ['list nested 256 deep', [...k, ...nested(256)]],
+    ['list nested 257 deep', [...k, ...nested(257)]],
+    ['map without its last value', [...k, 11, ...n32(1), 0]],
+    ['map whose entry count doubles past 2^32', [...k, 11, ...n32(0x80000000)]],
+    ['map', [...k, 11, ...n32(1), 4, ...n32(1), 0x61, 3, 1]],
+    ...[13, 15, 19, 255].map((t): [string, number[]] => [`unknown type byte ${t}`, [...k, t, ...n32(0)]]),
+    ['opaque value', [...k, 12, ...n32(2), 1, 2]],
+    ['opaque value past its frame', [...k, 16, ...n32(9)]],
+    ['bytes left after the value', [...k, 0, 0]],
+    ['deletion', [...k]],
+  ];
+
+  it.each(bodies)('%s', async (_, body) => {
+    const file = new Uint8Array([...encodeFrames([['k', 'before'], ['a', 1]]).bytes, ...checkedFrame(body), ...encodeFrames([['b', 2]]).bytes]);
+    const expected = plainOpen(file);
+    const [withWasm, withoutWasm] = [await boxOpen(file, true), await boxOpen(file, false)];
+    expect(withWasm).toEqual(withoutWasm);
+    if ('error' in expected) expect(withWasm).toEqual(expected);
+    else expect(withWasm).toEqual({ ...expected, size: expected.goodEnd });
+  });
+
+  it('keeps keys, their order and the counts through reads, writes and deletions after open', async () => {
+    const bytes = encodeFrames([['a', 1], [7, 'seven'], ['b', 2], ['a', 3], ['c', 4], ['gone', 5], ['gone', undefined], ['d', 6]]).bytes;
+    const run = async (wasm: boolean) => {
+      const files = new MemoryFiles();
+      await files.write('/h/p.box', bytes);
+      const b = await Box.open(files, '/h', 'p', { wasm });
+      const seen: unknown[] = [b.get('a'), b.get(7), b.containsKey('gone'), b.containsKey('zz'), b.get('ключ'), b.get(7.5)];
+      await b.delete('b');
+      await b.put('b', 'back');
+      await b.put('c', 'new c');
+      await b.delete(7);
+      await b.put('new', 1);
+      await b.delete('never');
+      seen.push(b.containsKey('b'), b.containsKey(7), b.get('c'), b.deadFrameCount, b.keys, b.length);
+      await b.close();
+      const again = await Box.open(files, '/h', 'p', { wasm });
+      seen.push(again.keys, again.deadFrameCount);
+      await again.close();
+      return seen;
+    };
+    const got = await run(true);
+    expect(got).toEqual(await run(false));
+    expect(got).toEqual([3, 'seven', false, false, undefined, undefined, true, false, 'new c', 5, ['a', 'c', 'd', 'b', 'new'], 5, ['a', 'c', 'd', 'b', 'new'], 5]);
+  });
+});

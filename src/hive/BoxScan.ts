@@ -1,8 +1,9 @@
-// The open-time scan of a box file: the walk over the frames with their checksums (in
-// WebAssembly when it can be had, in JavaScript otherwise), then the keys, the check of
-// every value's structure, and an index of the newest frame of each live key. The live
-// frames are copied out of the file's buffer, so that nothing read at open keeps the
-// whole file (its dead frames included) in memory.
+// The open-time scan of a box file: the walk over the frames with their checksums, the
+// check of every key and value structure, and an index of the newest frame of each live
+// key. In WebAssembly, when it can be had, the index is a hash table over the key bytes and
+// key texts are made only when asked for; in JavaScript (and for text keys that are not
+// ASCII) it is a map by key text. The live frames are copied out of the file's buffer, so
+// that nothing read at open keeps the whole file (its dead frames included) in memory.
 import { BoxFormatError, skipValue, T_STRING, type BoxKey } from './BoxCodec';
 import { crc32, CRC_TABLES } from './crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
@@ -19,17 +20,13 @@ interface Walk {
   count: number;
   goodEnd: number;
   offsets: Int32Array;
-  /** From the WebAssembly walk, when every text key is ASCII: all keys in one text, and where each frame's starts in it (-1: none). */
-  keys?: { text: string; at: Int32Array };
 }
 
 interface WasmScanner {
   memory: WebAssembly.Memory;
-  scan(data: number, length: number, out: number, keyAt: number, keys: number): number;
+  scan(data: number, length: number, out: number): number;
+  index(data: number, out: number, count: number, vs: number, table: number, mask: number, lens: number, keys: number, own: number, pack: number, ve: number): number;
 }
-
-// eslint-disable-next-line no-control-regex
-const NOT_ASCII = /[^\u0000-\u007f]/;
 
 let wasmModule: Promise<WebAssembly.Module | null> | null = null;
 let shared: WasmScanner | null = null;
@@ -63,30 +60,62 @@ async function instantiate(module: WebAssembly.Module): Promise<WasmScanner> {
   return ex;
 }
 
-/** Walks the frames in WebAssembly; null when the module is not loaded. */
-export async function wasmWalk(bytes: Uint8Array): Promise<Walk | null> {
+function ensure(scanner: WasmScanner, need: number): void {
+  const have = scanner.memory.buffer.byteLength;
+  if (need > have) scanner.memory.grow(Math.ceil((need - have) / PAGE));
+}
+
+/**
+ * Walks and indexes the frames in WebAssembly; null when the module is not loaded. A bad key
+ * or value, or a text key that is not ASCII, is left to the JavaScript index (which gives the
+ * exact error, or the index by key texts).
+ */
+export async function wasmScan(bytes: Uint8Array): Promise<BoxIndex | null> {
   const module = await loadWasmScanner();
   if (!module || !shared) return null;
   const n = bytes.length;
-  // one word per possible frame (each at least 8 bytes) for the offsets and for the key
-  // starts, the key bytes (at most the file's length), then the file
-  const frames = (n >>> 3) + 1;
+  // one word per possible frame (each at least 8 bytes) for the offsets, then the file;
+  // after the walk, the value offsets, frame lengths, the table and the key bytes
   const out = TABLE_BYTES;
-  const keyAt = out + 4 + frames * 4;
-  const keys = keyAt + frames * 4 + 4;
-  const data = keys + n;
-  const need = data + n;
-  const scanner = need <= SHARED_MEMORY_LIMIT ? shared : await instantiate(module);
-  const have = scanner.memory.buffer.byteLength;
-  if (need > have) scanner.memory.grow(Math.ceil((need - have) / PAGE));
+  const data = out + 4 + ((n >>> 3) + 1) * 4;
+  const after = (data + n + 3) & ~3;
+  const scanner = after + n <= SHARED_MEMORY_LIMIT ? shared : await instantiate(module);
+  ensure(scanner, after);
   new Uint8Array(scanner.memory.buffer, data, n).set(bytes);
-  const count = scanner.scan(data, n, out, keyAt, keys);
+  const count = scanner.scan(data, n, out);
+  let cap = 16;
+  while (cap < count + (count >>> 1)) cap *= 2;
+  const vs = after;
+  const ve = vs + count * 4;
+  const lens = ve + count * 4;
+  const table = lens + count * 4;
+  const keys = table + cap * 12 + 20;
+  const pack = keys + Math.min(n, count * 257);
+  ensure(scanner, pack + n);
+  const dead = scanner.index(data, out, count, vs, table, cap - 1, lens, keys, OWN_BUFFER, pack, ve);
   const mem = scanner.memory.buffer;
-  const words = new Int32Array(mem, out, count + 1);
-  const walk: Walk = { count, goodEnd: words[0], offsets: words.slice(1) };
-  const text = utf8.decode(new Uint8Array(mem, keys, new Int32Array(mem, keys - 4, 1)[0]));
-  if (!NOT_ASCII.test(text)) walk.keys = { text, at: new Int32Array(mem, keyAt, count).slice() };
-  return walk;
+  const offset = new Int32Array(mem, out + 4, count).slice();
+  const goodEnd = new Int32Array(mem, out, 1)[0];
+  if (dead < 0) return indexFrames(bytes, { count, goodEnd, offsets: offset });
+  const [liveCount, liveBytes, smallBytes, smallCount, keyBytes] = new Int32Array(mem, keys - 20, 5);
+  const length = new Int32Array(mem, lens, count).slice();
+  const valueStart = new Int32Array(mem, vs, count).slice();
+  const valueEnd = new Int32Array(mem, ve, count).slice();
+  const buffer = new Int32Array(count);
+  const buffers: (Uint8Array | null)[] = [new Uint8Array(mem, pack, smallBytes).slice()];
+  // frames of OWN_BUFFER bytes or more: each in a buffer of its own
+  if (smallCount < liveCount) {
+    for (let slot = 0; slot < count; slot++) {
+      if (length[slot] < OWN_BUFFER) continue;
+      const p = offset[slot];
+      buffer[slot] = buffers.length;
+      buffers.push(bytes.slice(p, p + length[slot]));
+      valueStart[slot] -= p;
+      valueEnd[slot] = length[slot] - 4;
+    }
+  }
+  const parts = { count, goodEnd, offset, length, valueStart, dead, liveBytes, smallBytes, liveCount, keys: { table: new Int32Array(mem, table, cap * 3).slice(), keyBytes: new Uint8Array(mem, keys, keyBytes).slice() } };
+  return new BoxIndex(parts, buffer, valueEnd, buffers, smallCount);
 }
 
 function u32(b: Uint8Array, p: number): number {
@@ -142,25 +171,133 @@ function keyText(b: Uint8Array, s: number, n: number): string {
   }
 }
 
+/** Live keys found by their bytes: the table the WebAssembly index builds, and the key bytes. */
+interface KeyTable {
+  table: Int32Array;
+  keyBytes: Uint8Array;
+}
+
+interface IndexParts {
+  count: number;
+  goodEnd: number;
+  offset: Int32Array;
+  /** Length of each frame that is the newest of a live key; 0 for every other frame. */
+  length: Int32Array;
+  /** Where each frame's value starts in the file (-1: a deletion). */
+  valueStart: Int32Array;
+  dead: number;
+  liveBytes: number;
+  /** Bytes of the live frames below OWN_BUFFER. */
+  smallBytes: number;
+  liveCount: number;
+  keys: Map<BoxKey, number> | KeyTable;
+}
+
+const FNV_OFFSET = 0x811c9dc5 | 0;
+const FNV_PRIME = 16777619;
+
 /**
  * The newest frame of every live key, by slot (the frame's number among the good frames).
- * Slot arrays give each frame's offset and length in the file and where its value lies in
- * `buffers[buffer[slot]]` (`valueStart` -1: a deletion).
+ * Slot arrays give each live frame's offset and length in the file and where its value lies
+ * in `buffers[buffer[slot]]`. A key's slot is found by `slotOf`; `keys` lists them all.
  */
-export interface BoxIndex {
-  keys: Map<BoxKey, number>;
-  offset: Int32Array;
-  length: Int32Array;
-  buffer: Int32Array;
-  valueStart: Int32Array;
-  valueEnd: Int32Array;
-  buffers: (Uint8Array | null)[];
+export class BoxIndex {
+  readonly count: number;
+  readonly offset: Int32Array;
+  /** 0 for frames that do not hold a live key. */
+  readonly length: Int32Array;
+  readonly buffer: Int32Array;
+  readonly valueStart: Int32Array;
+  readonly valueEnd: Int32Array;
+  readonly buffers: (Uint8Array | null)[];
   /** Frames whose key was written again or deleted later. */
-  dead: number;
+  readonly dead: number;
   /** Bytes of the newest frames of live keys. */
-  liveBytes: number;
+  readonly liveBytes: number;
+  readonly liveCount: number;
+  /** Live frames packed in `buffers[0]`. */
+  readonly smallCount: number;
   /** End of the last good frame: where the file is cut and appending goes on. */
-  goodEnd: number;
+  readonly goodEnd: number;
+  private map: Map<BoxKey, number> | null;
+  private readonly table: KeyTable | null;
+
+  constructor(parts: IndexParts, buffer: Int32Array, valueEnd: Int32Array, buffers: (Uint8Array | null)[], smallCount: number) {
+    this.count = parts.count;
+    this.offset = parts.offset;
+    this.length = parts.length;
+    this.valueStart = parts.valueStart;
+    this.dead = parts.dead;
+    this.liveBytes = parts.liveBytes;
+    this.liveCount = parts.liveCount;
+    this.goodEnd = parts.goodEnd;
+    this.buffer = buffer;
+    this.valueEnd = valueEnd;
+    this.buffers = buffers;
+    this.smallCount = smallCount;
+    this.map = parts.keys instanceof Map ? parts.keys : null;
+    this.table = parts.keys instanceof Map ? null : parts.keys;
+  }
+
+  /** Keys are found by their bytes; false: `keys` was built at open (a text key that is not ASCII, or no WebAssembly). */
+  get byBytes(): boolean {
+    return this.table !== null;
+  }
+
+  /** Every live key and its slot, in the order of the first frame of the key's current life. */
+  get keys(): Map<BoxKey, number> {
+    if (this.map) return this.map;
+    const { table, keyBytes } = this.table!;
+    const byFirst = new Int32Array(this.count).fill(-1);
+    for (let e = 0; e < table.length; e += 3) if (table[e] > 0) byFirst[table[e + 1]] = e;
+    const map = new Map<BoxKey, number>();
+    for (let slot = 0; slot < this.count; slot++) {
+      const e = byFirst[slot];
+      if (e < 0) continue;
+      const at = table[e + 2];
+      map.set(keyBytes[at] === 1 ? keyText(keyBytes, at + 2, keyBytes[at + 1]) : u32(keyBytes, at + 1), table[e] - 1);
+    }
+    return (this.map = map);
+  }
+
+  /** The slot of a live key's newest frame, or -1. */
+  slotOf(key: BoxKey): number {
+    if (!this.table) return this.map!.get(key) ?? -1;
+    const { table, keyBytes } = this.table;
+    let h = FNV_OFFSET;
+    let n: number;
+    if (typeof key === 'string') {
+      n = key.length;
+      // (a key with a character above 127 is not in a table of ASCII keys)
+      if (n > 255) return -1;
+      h = Math.imul(Math.imul(h ^ 1, FNV_PRIME) ^ n, FNV_PRIME);
+      for (let i = 0; i < n; i++) {
+        const c = key.charCodeAt(i);
+        if (c > 127) return -1;
+        h = Math.imul(h ^ c, FNV_PRIME);
+      }
+    } else {
+      if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) return -1;
+      n = key >>> 0;
+      h = Math.imul(h ^ 0, FNV_PRIME);
+      for (let i = 0; i < 32; i += 8) h = Math.imul(h ^ ((n >>> i) & 0xff), FNV_PRIME);
+    }
+    const mask = table.length / 3 - 1;
+    for (let pos = h & mask; ; pos = (pos + 1) & mask) {
+      const e = table[pos * 3];
+      if (e === 0) return -1;
+      if (e < 0) continue;
+      const at = table[pos * 3 + 2];
+      if (typeof key === 'string') {
+        if (keyBytes[at] !== 1 || keyBytes[at + 1] !== n) continue;
+        let i = 0;
+        while (i < n && keyBytes[at + 2 + i] === key.charCodeAt(i)) i++;
+        if (i === n) return e - 1;
+      } else if (keyBytes[at] === 0 && u32(keyBytes, at + 1) === n) {
+        return e - 1;
+      }
+    }
+  }
 }
 
 /**
@@ -169,15 +306,14 @@ export interface BoxIndex {
  * throws the same `BoxFormatError` as `scanFrames`.
  */
 export async function scanBox(bytes: Uint8Array, options: { wasm?: boolean } = {}): Promise<BoxIndex> {
-  const walk = (options.wasm !== false ? await wasmWalk(bytes) : null) ?? jsWalk(bytes);
-  return indexFrames(bytes, walk);
+  return (options.wasm !== false ? await wasmScan(bytes) : null) ?? indexFrames(bytes, jsWalk(bytes));
 }
 
-export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyTexts }: Walk): BoxIndex {
+/** The index in JavaScript, keyed by key texts: the check of every frame's key and value and its error. */
+export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk): BoxIndex {
   const keys = new Map<BoxKey, number>();
-  const length = new Int32Array(count);
+  const frameLength = new Int32Array(count);
   const valueStart = new Int32Array(count);
-  const valueEnd = new Int32Array(count);
   let dead = 0;
   for (let slot = 0; slot < count; slot++) {
     const p = offsets[slot];
@@ -191,8 +327,7 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
       if (k + 2 > crcAt) throw new BoxFormatError('key runs past its frame', k);
       const n = b[k + 1];
       if (k + 2 + n > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      const at = keyTexts ? keyTexts.at[slot] : -1;
-      key = at >= 0 ? keyTexts!.text.substring(at, at + n) : keyText(b, k + 2, n);
+      key = keyText(b, k + 2, n);
       k += 2 + n;
     } else if (kind === 0) {
       if (k + 5 > crcAt) throw new BoxFormatError('key runs past its frame', k);
@@ -201,7 +336,7 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
     } else {
       throw new BoxFormatError(`unknown key kind ${kind}`, k);
     }
-    length[slot] = len;
+    frameLength[slot] = len;
     if (k < crcAt) {
       // a text (most values) checked here; every other kind by skipValue
       if (b[k] !== T_STRING || k + 5 > crcAt || k + 5 + u32(b, k + 1) !== crcAt) {
@@ -209,7 +344,6 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
         if (after !== crcAt) throw new BoxFormatError('bytes left after the value', after);
       }
       valueStart[slot] = k;
-      valueEnd[slot] = crcAt;
       const before = keys.size;
       keys.set(key, slot);
       if (keys.size === before) dead++;
@@ -218,24 +352,32 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
       if (keys.delete(key)) dead++;
     }
   }
-
-  // Which slots are live, then copy them out: runs of adjacent small live frames into one
-  // shared buffer, each large frame into its own.
-  const live = new Uint8Array(count);
+  const length = new Int32Array(count);
   let liveBytes = 0;
   let smallBytes = 0;
   for (const slot of keys.values()) {
-    live[slot] = 1;
+    length[slot] = frameLength[slot];
     liveBytes += length[slot];
     if (length[slot] < OWN_BUFFER) smallBytes += length[slot];
   }
   const offset = offsets.length === count ? offsets : offsets.slice(0, count);
+  return copyOut(b, { count, goodEnd, offset, length, valueStart, dead, liveBytes, smallBytes, liveCount: keys.size, keys });
+}
+
+/**
+ * Copies the live frames out of the file's buffer: runs of adjacent small live frames into
+ * one shared buffer, each large frame into its own; value offsets become offsets in them.
+ */
+function copyOut(b: Uint8Array, parts: IndexParts): BoxIndex {
+  const { count, offset, length, valueStart } = parts;
   const buffer = new Int32Array(count);
-  const buffers: (Uint8Array | null)[] = [new Uint8Array(smallBytes)];
+  const valueEnd = new Int32Array(count);
+  const buffers: (Uint8Array | null)[] = [new Uint8Array(parts.smallBytes)];
   const pack = buffers[0]!;
   let at = 0;
+  let small = 0;
   for (let slot = 0; slot < count; ) {
-    if (!live[slot]) {
+    if (length[slot] === 0) {
       slot++;
       continue;
     }
@@ -244,21 +386,22 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
       buffer[slot] = buffers.length;
       buffers.push(b.slice(p, p + length[slot]));
       valueStart[slot] -= p;
-      valueEnd[slot] -= p;
+      valueEnd[slot] = length[slot] - 4;
       slot++;
       continue;
     }
     // a run of adjacent small live frames: one copy
     const runStart = p;
     let runEnd = p;
-    for (; slot < count && live[slot] && length[slot] < OWN_BUFFER; slot++) {
+    for (; slot < count && length[slot] !== 0 && length[slot] < OWN_BUFFER && offset[slot] === runEnd; slot++) {
       const delta = at + (runEnd - runStart) - offset[slot];
       valueStart[slot] += delta;
-      valueEnd[slot] += delta;
+      valueEnd[slot] = offset[slot] + delta + length[slot] - 4;
       runEnd += length[slot];
+      small++;
     }
     pack.set(b.subarray(runStart, runEnd), at);
     at += runEnd - runStart;
   }
-  return { keys, offset, length, buffer, valueStart, valueEnd, buffers, dead, liveBytes, goodEnd };
+  return new BoxIndex(parts, buffer, valueEnd, buffers, small);
 }
