@@ -22,9 +22,10 @@ test('empty, filled, one delete per double tap, nothing-selected toast, cancel a
   await saveGun(page, 0, 'Inv1');
   await saveGun(page, 1, 'Inv2');
   await saveGun(page, 2, 'Inv3');
-  await expect(page.getByTestId('inventory-badge')).toHaveText('3');
+  await saveGun(page, 3, 'Inv4');
+  await expect(page.getByTestId('inventory-badge')).toHaveText('4');
   await page.getByTestId('inventory-button').click();
-  await expect(tiles).toHaveCount(3);
+  await expect(tiles).toHaveCount(4);
   await expect(exportButton).toHaveText('EXPORT TO GAME');
 
   // Delete asks first; CANCEL keeps the item.
@@ -33,13 +34,20 @@ test('empty, filled, one delete per double tap, nothing-selected toast, cancel a
   await expect(dialog).toContainText('Would you like to remove this item?');
   await dialog.getByTestId('dialog-cancel').click();
   await expect(dialog).toHaveCount(0);
-  await expect(tiles).toHaveCount(3);
+  await expect(tiles).toHaveCount(4);
 
-  // A double tap on DELETE removes the newest item and only that one.
-  await page.getByTestId('inventory-delete-0').click();
-  await dialog.getByTestId('dialog-accept').dblclick();
-  await expect(dialog).toHaveCount(0);
-  await expect(tiles).toHaveCount(2);
+  // A double tap on DELETE, or two presses landing in one frame (on the cross and on DELETE), removes the newest item and only that one.
+  for (const [how, left] of [['dblclick', 3], ['one frame', 2]] as const) {
+    const cross = page.getByTestId('inventory-delete-0');
+    if (how === 'dblclick') await cross.click();
+    else await cross.evaluate((b: HTMLElement) => (b.click(), b.click()));
+    await expect(dialog).toHaveCount(1);
+    const accept = dialog.getByTestId('dialog-accept');
+    if (how === 'dblclick') await accept.dblclick();
+    else await accept.evaluate((b: HTMLElement) => (b.click(), b.click()));
+    await expect(dialog).toHaveCount(0);
+    await expect(tiles, how).toHaveCount(left);
+  }
   expect((await storedItems(page)).map((i) => i.id)).toEqual(['kv:Inv2', 'kv:Inv1']);
 
   // Selecting: everything starts checked; with nothing left checked, EXPORT only says so.

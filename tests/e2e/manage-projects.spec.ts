@@ -19,7 +19,7 @@ async function importCard(page: Page, index: number): Promise<void> {
 test('a card hands its file to the game again, says so when the file is gone, and a double tap on DELETE removes one project', async ({ page }) => {
   await openHomeNoAds(page);
   await saveGun(page, 0, 'Card1');
-  for (const name of ['First Pack', 'Second Pack']) {
+  for (const name of ['First Pack', 'Second Pack', 'Third Pack']) {
     await exportEverything(page);
     await page.getByTestId('export-name').fill(name);
     await installNewFormat(page);
@@ -27,32 +27,36 @@ test('a card hands its file to the game again, says so when the file is gone, an
   }
   await openProjectList(page);
   const cards = page.getByTestId('project-list').locator('.vx-project-card');
-  await expect(cards).toHaveCount(2);
-  const [first, second] = await projectHistory(page);
-  expect(second.name).toBe('Second Pack');
+  await expect(cards).toHaveCount(3);
+  const [first, , third] = await projectHistory(page);
+  expect(third.name).toBe('Third Pack');
 
-  // Newest first: card 0 is the second export, and its file is handed over again.
+  // Newest first: card 0 is the last export, and its file is handed over again.
   const download = page.waitForEvent('download');
   await importCard(page, 0);
-  expect((await download).suggestedFilename()).toBe(second.addonUrl!.split('/').pop());
+  expect((await download).suggestedFilename()).toBe(third.addonUrl!.split('/').pop());
 
   // Its file removed behind the app's back: the toast, and nothing handed over.
-  await removeStoredFileWhileClosed(page, second.addonUrl!);
+  await removeStoredFileWhileClosed(page, third.addonUrl!);
   await openProjectList(page);
-  await expect(cards).toHaveCount(2);
+  await expect(cards).toHaveCount(3);
   let handed = 0;
   page.on('download', () => handed++);
   await importCard(page, 0);
   await expect(toast(page, MISSING)).toBeVisible();
   expect(handed).toBe(0);
 
-  // A double tap on the dialog's DELETE removes that project only.
-  await page.getByTestId('project-card-0').getByTestId('project-delete').click();
+  // A double tap on DELETE, or two presses landing in one frame, removes that project only.
   const dialog = page.getByTestId('alert-dialog');
-  await expect(dialog).toContainText('Would you like to DELETE this project?');
-  await dialog.getByTestId('dialog-accept').dblclick();
-  await expect(dialog).toHaveCount(0);
-  await expect(cards).toHaveCount(1);
+  for (const [how, left] of [['dblclick', 2], ['one frame', 1]] as const) {
+    await page.getByTestId('project-card-0').getByTestId('project-delete').click();
+    await expect(dialog).toContainText('Would you like to DELETE this project?');
+    const accept = dialog.getByTestId('dialog-accept');
+    if (how === 'dblclick') await accept.dblclick();
+    else await accept.evaluate((b: HTMLElement) => (b.click(), b.click()));
+    await expect(dialog).toHaveCount(0);
+    await expect(cards, how).toHaveCount(left);
+  }
   expect((await projectHistory(page)).map((p) => p.name)).toEqual([first.name]);
   await expect(page.getByTestId('project-card-0').getByTestId('project-card-name')).toHaveText(/F.?i.?r.?s.?t/);
 });
