@@ -45,9 +45,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 interface ScreenRun {
   ms: number;
-  /** Longest main-thread task while it ran, and the progress texts the loading dialog showed. */
+  /** Longest main-thread task while it ran, and what the loading dialog showed (texts, percentages). */
   longestTask: number;
   steps: string[];
+  percents: string[];
 }
 
 /**
@@ -70,6 +71,7 @@ async function screenRun(page: Page): Promise<ScreenRun> {
         });
         po.observe({ type: 'longtask', buffered: false });
         const steps: string[] = [];
+        const percents: string[] = [];
         const stage = { version: false, install: false };
         const fail = (why: string) => {
           mo.disconnect();
@@ -79,6 +81,8 @@ async function screenRun(page: Page): Promise<ScreenRun> {
         const look = () => {
           const step = document.querySelector('[data-testid="loading-step"]')?.textContent;
           if (step && steps.at(-1) !== step) steps.push(step);
+          const percent = document.querySelector('[data-testid="loading-percent"]')?.textContent;
+          if (percent && percents.at(-1) !== percent) percents.push(percent);
           if (!stage.version) {
             const answer = document.querySelector('[data-testid="version-new"]') as HTMLElement | null;
             if (answer) {
@@ -109,7 +113,7 @@ async function screenRun(page: Page): Promise<ScreenRun> {
           // the observer reports tasks after they end
           setTimeout(() => {
             po.disconnect();
-            resolve({ ms: bench.installed!.at - t0, longestTask: Math.max(0, ...tasks), steps });
+            resolve({ ms: bench.installed!.at - t0, longestTask: Math.max(0, ...tasks), steps, percents });
           }, 100);
         };
         waitInstalled();
@@ -182,14 +186,14 @@ export default async function exportScreenBench(): Promise<BenchResult[]> {
     }
     await context.close();
     const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
-    const steps = [...new Set(screen.flatMap((r) => r.steps))];
+    const last = screen.at(-1)!;
     return [
       {
         name: 'export screen, EXPORT tap to hand-over, 40 guns + 40 weapons (CPU 4x)',
         ms: median(screen.map((r) => r.ms)),
         baselineMs: median(engine),
         baselineName: 'exportAddon alone on the same items',
-        extra: `aim <= 1.2x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${median(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); the loading dialog showed ${steps.length} texts, ${steps.slice(0, 3).join(' | ')}${steps.length > 3 ? ' ...' : ''}`,
+        extra: `aim <= 1.2x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${median(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents[0]} ... ${last.percents.at(-1)})`,
       },
     ];
   } finally {
