@@ -58,7 +58,7 @@ const op = {
   const: (n) => [0x41, ...sleb(n)], call: (f) => [0x10, ...uleb(f)],
   memoryCopy: [0xfc, 0x0a, 0x00, 0x00], memoryFill: [0xfc, 0x0b, 0x00],
   if: [0x04, 0x40], else: [0x05], ret: [0x0f], select: [0x1b],
-  eqz: [0x45], eq: [0x46], ne: [0x47], ltS: [0x48], ltU: [0x49], gtS: [0x4a], gtU: [0x4b], geU: [0x4f],
+  eqz: [0x45], eq: [0x46], ne: [0x47], ltS: [0x48], ltU: [0x49], gtS: [0x4a], gtU: [0x4b], geS: [0x4e], geU: [0x4f],
   add: [0x6a], sub: [0x6b], mul: [0x6c], and: [0x71], or: [0x72], xor: [0x73], shl: [0x74], shrU: [0x76],
   ifI32: [0x04, 0x7f],
 };
@@ -241,7 +241,11 @@ const indexBody = (() => {
     // vs[i] = the value's offset in the file, or -1 (a deletion)
     ...op.get(vs), ...op.get(i), ...op.const(2), ...op.shl, ...op.add,
     ...op.get(k), ...op.get(kl), ...op.add, ...op.tee(v), ...op.get(crcAt), ...op.ltU, ...op.tee(live), ...op.ifI32,
-    ...op.get(v), ...op.get(crcAt), ...op.const(0), ...op.call(2), ...op.get(crcAt), ...op.ne, ...failIf,
+    // a text that ends where the frame does (most values) without the call, every other value by skip
+    ...op.get(v), ...op.load8(0), ...op.const(4), ...op.eq,
+    ...op.get(crcAt), ...op.get(v), ...op.sub, ...op.const(5), ...op.sub, ...op.tee(y), ...op.const(0), ...op.geS, ...op.and,
+    ...op.ifI32, ...op.get(v), ...op.load(1), ...op.get(y), ...op.ne, ...op.else, ...op.get(v), ...op.get(crcAt), ...op.const(0), ...op.call(2), ...op.get(crcAt), ...op.ne, ...op.end,
+    ...failIf,
     ...op.get(v), ...op.get(data), ...op.sub,
     ...op.else,
     ...op.const(-1),
