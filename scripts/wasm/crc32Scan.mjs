@@ -1,5 +1,6 @@
-// Builds the small WebAssembly module that walks the frames of a box file and checks each
-// frame's CRC-32, and writes it as base64 into src/hive/crc32ScanWasm.ts. The module is
+// Builds the small WebAssembly module that walks the frames of a box file, checks each
+// frame's CRC-32, key and value structure, and indexes the newest frame of each key, and
+// writes it as base64 into src/hive/crc32ScanWasm.ts. The module is
 // assembled here from its instructions; no compiler or toolchain is needed.
 //
 //   node scripts/wasm/crc32Scan.mjs          writes the file
