@@ -304,7 +304,7 @@ async function drive(s: Shooter, picture: Buffer): Promise<void> {
   await tid('gun-template-0').click();
   const gunEditor = tid('edit-gun-screen');
   await visible(gunEditor);
-  await tid('gun-id').locator('input').fill('Rifle1');
+  await tid('gun-id').locator('input').fill('Viper1');
   await tid('gun-id').locator('input').blur();
   const viewer = tid('gun-preview').getByTestId('model-viewer');
   await page.waitForFunction(() => document.querySelector('[data-testid="model-viewer"]')?.getAttribute('data-shown') === '1', undefined, { timeout: 20_000 });
