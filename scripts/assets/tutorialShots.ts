@@ -13,7 +13,7 @@ import { findChromium } from '../findChromium.mjs';
 import { serveStatic } from '../serve.mjs';
 import { decodePng, encodePng, type DecodedPng } from './png.ts';
 import { PUBLIC, ROOT, writeAsset } from './out.ts';
-import { TUTORIAL_SHOTS, TUTORIAL_SHOT_MARK } from './tutorialShotList.ts';
+import { TUTORIAL_SHOTS, TUTORIAL_SHOT_MARK, type TutorialShot } from './tutorialShotList.ts';
 
 const VIEW = { width: 393, height: 851 };
 /** Every simulated ad network stays empty, so no ad content shows in a picture. */
@@ -150,9 +150,35 @@ class Shooter {
       spec.width === screen.width
         ? { x: 0, y: Math.max(0, Math.min(Math.round(top), screen.height - spec.height)), width: spec.width, height: spec.height }
         : { x: 0, y: 0, width: screen.width, height: screen.height };
-    writeAsset(`assets/tutorial/tutorial_${n}.png`, markedPng(spec.width, spec.height, cropScale(screen, box, spec.width, spec.height)));
+    const path = `assets/tutorial/tutorial_${n}.png`;
+    const rgba = cropScale(screen, box, spec.width, spec.height);
+    writeAsset(path, keptIfSame(path, spec, rgba) ?? markedPng(spec.width, spec.height, rgba));
     this.done.add(n);
   }
+}
+
+/**
+ * The committed shot, when the new one shows the same screen: Chromium's edge smoothing of a few
+ * slanted frame lines varies from run to run, which would rewrite a picture that has not changed.
+ * Same means at most 1 % of the pixels differ, each by at most 64 in every channel.
+ */
+export function keptIfSame(path: string, spec: TutorialShot, rgba: Uint8Array): Buffer | null {
+  let old: Buffer;
+  let png: DecodedPng;
+  try {
+    old = readFileSync(join(PUBLIC, path));
+    png = decodePng(old);
+  } catch {
+    return null;
+  }
+  if (png.width !== spec.width || png.height !== spec.height || !old.includes(Buffer.from(TUTORIAL_SHOT_MARK, 'latin1'))) return null;
+  let differing = 0;
+  for (let i = 0; i < rgba.length; i += 4) {
+    const d = Math.max(Math.abs(rgba[i] - png.rgba[i]), Math.abs(rgba[i + 1] - png.rgba[i + 1]), Math.abs(rgba[i + 2] - png.rgba[i + 2]));
+    if (d > 64) return null;
+    if (d > 0) differing++;
+  }
+  return differing <= (spec.width * spec.height) / 100 ? old : null;
 }
 
 /** How far down the page `el` starts, less `margin`. */
@@ -263,9 +289,9 @@ async function drive(s: Shooter, picture: Buffer): Promise<void> {
   await tid('export-author').fill('Vexmoor');
   await tid('export-name').blur();
   await s.shot(16);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await visible(inventory);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await tid('export-addon-screen').getByRole('button', { name: 'Back' }).click();
+  await gone(tid('export-addon-screen'));
+  await inventory.getByRole('button', { name: 'Back' }).click();
   await gone(inventory);
 
   // Guns 3D: the templates and the gun editor.
@@ -278,7 +304,7 @@ async function drive(s: Shooter, picture: Buffer): Promise<void> {
   await tid('gun-template-0').click();
   const gunEditor = tid('edit-gun-screen');
   await visible(gunEditor);
-  await tid('gun-id').locator('input').fill('Rifle1');
+  await tid('gun-id').locator('input').fill('Viper1');
   await tid('gun-id').locator('input').blur();
   const viewer = tid('gun-preview').getByTestId('model-viewer');
   await page.waitForFunction(() => document.querySelector('[data-testid="model-viewer"]')?.getAttribute('data-shown') === '1', undefined, { timeout: 20_000 });
@@ -324,11 +350,13 @@ async function drive(s: Shooter, picture: Buffer): Promise<void> {
   await tid('version-new').click();
   await visible(page.getByText('Do you want to install now?'), 60_000);
   await tid('dialog-cancel').click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await gone(inventory).catch(async () => {
-    await page.getByRole('button', { name: 'Back' }).click();
-    await gone(inventory);
-  });
+  const exportScreen = tid('export-addon-screen');
+  if (await exportScreen.isVisible()) {
+    await exportScreen.getByRole('button', { name: 'Back' }).click();
+    await gone(exportScreen);
+  }
+  await inventory.getByRole('button', { name: 'Back' }).click();
+  await gone(inventory);
 
   // MANAGE: the two managers.
   await tid('tab-MANAGE').click();

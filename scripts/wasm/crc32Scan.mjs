@@ -1,16 +1,23 @@
-// Builds the small WebAssembly module that walks the frames of a box file and checks each
-// frame's CRC-32, and writes it as base64 into src/hive/crc32ScanWasm.ts. The module is
+// Builds the small WebAssembly module that walks the frames of a box file, checks each
+// frame's CRC-32, key and value structure, and indexes the newest frame of each key, and
+// writes it as base64 into src/hive/crc32ScanWasm.ts. The module is
 // assembled here from its instructions; no compiler or toolchain is needed.
 //
 //   node scripts/wasm/crc32Scan.mjs          writes the file
 //   node scripts/wasm/crc32Scan.mjs --check  fails when the file is not what this script makes
 //
 // Memory layout (the caller fills it): 16 tables of 256 words for slice-by-16 at 0..16383,
-// then the areas the functions write, then the file bytes.
-//   crc(start, end) -> CRC-32 of memory[start, end)
-//   scan(data, length, out) -> number of good frames; memory[out] = end of the last good
-//     frame (relative to data), memory[out + 4 + 4i] = offset of good frame i.
-//   index(data, out, count, vs, table, mask, lens, keys, own, pack, ve) -> after scan: checks
+// x^(2^k) modulo the polynomial for k = 0..31 at 16384..16511, then the areas the functions
+// write, then the file bytes.
+//   crc(c, start, end) -> the CRC-32 register c carried over memory[start, end) (no
+//     inversions); a long range as two interleaved halves whose registers are combined
+//   walk(data, avail, size, out) -> -1 while the next frame is not wholly inside the first
+//     `avail` of the file's `size` bytes (call again when more have arrived), else the number
+//     of good frames: memory[out] = end of the last good frame (relative to data),
+//     memory[out + 4 + 4i] = offset of good frame i. The four words before out carry the walk
+//     from call to call (the caller sets them to data, 0, -1, data): the next frame, the good
+//     frames so far, the CRC-32 register of the frame under way and how far it has got.
+//   index(data, out, count, vs, table, mask, lens, keys, own, pack, ve) -> after the walk: checks
 //     the key and the value structure of every good frame (the checks of BoxCodec.skipValue)
 //     and returns the number of dead frames, -1 when a check fails, or -2 when a text key
 //     holds a byte above 127. vs[i] = offset of frame i's value in the file (-1: a deletion).
@@ -58,76 +65,169 @@ const op = {
   const: (n) => [0x41, ...sleb(n)], call: (f) => [0x10, ...uleb(f)],
   memoryCopy: [0xfc, 0x0a, 0x00, 0x00], memoryFill: [0xfc, 0x0b, 0x00],
   if: [0x04, 0x40], else: [0x05], ret: [0x0f], select: [0x1b],
-  eqz: [0x45], eq: [0x46], ne: [0x47], ltS: [0x48], ltU: [0x49], gtS: [0x4a], gtU: [0x4b], geU: [0x4f],
+  eqz: [0x45], eq: [0x46], ne: [0x47], ltS: [0x48], ltU: [0x49], gtS: [0x4a], gtU: [0x4b], geS: [0x4e], geU: [0x4f],
   add: [0x6a], sub: [0x6b], mul: [0x6c], and: [0x71], or: [0x72], xor: [0x73], shl: [0x74], shrU: [0x76],
   ifI32: [0x04, 0x7f],
 };
 
 /** Table k's entry for the byte that `pushByte` leaves on the stack. */
 const lookup = (k, pushByte) => [...pushByte, ...op.const(2), ...op.shl, ...op.load(k * 1024)];
-/** Byte `n` (0..3) of the word in local `w`. */
-const byteOf = (w, n) =>
-  n === 3 ? [...op.get(w), ...op.const(24), ...op.shrU] : [...op.get(w), ...(n ? [...op.const(8 * n), ...op.shrU] : []), ...op.const(255), ...op.and];
+/** Table k's entry for byte `n` (0..3) of the word in local `w`, its index scaled to words as it is taken out. */
+const lookupByte = (k, w, n) => [
+  ...op.get(w),
+  ...(n === 0 ? [...op.const(2), ...op.shl] : [...op.const(8 * n - 2), ...op.shrU]),
+  ...op.const(0x3fc), ...op.and,
+  ...op.load(k * 1024),
+];
 
-// func 0: crc(p, end) -> i32.  locals: 2 c, 3 a, 4 b, 5 x, 6 y
-const crcBody = (() => {
-  const [p, end, c, a, b, x, y] = [0, 1, 2, 3, 4, 5, 6];
-  const words = [a, b, x, y];
-  const sixteen = [];
+/** 16 bytes at local `p` into the CRC-32 register in local `c` (slice-by-16), p += 16; a, b, x, y: scratch locals. */
+const sixteenAt = (c, p, [a, b, x, y]) => {
+  const code = [];
   // a = c ^ word(p); b, x, y = the next three words
-  sixteen.push(...op.get(c), ...op.get(p), ...op.load(0), ...op.xor, ...op.set(a));
-  sixteen.push(...op.get(p), ...op.load(4), ...op.set(b));
-  sixteen.push(...op.get(p), ...op.load(8), ...op.set(x));
-  sixteen.push(...op.get(p), ...op.load(12), ...op.set(y));
+  code.push(...op.get(c), ...op.get(p), ...op.load(0), ...op.xor, ...op.set(a));
+  code.push(...op.get(p), ...op.load(4), ...op.set(b));
+  code.push(...op.get(p), ...op.load(8), ...op.set(x));
+  code.push(...op.get(p), ...op.load(12), ...op.set(y));
   // c = T15[a0] ^ T14[a1] ^ ... ^ T0[y3]
-  let first = true;
+  const words = [a, b, x, y];
   for (let w = 0; w < 4; w++) {
     for (let n = 0; n < 4; n++) {
-      sixteen.push(...lookup(15 - (w * 4 + n), byteOf(words[w], n)));
-      if (!first) sixteen.push(...op.xor);
-      first = false;
+      code.push(...lookupByte(15 - (w * 4 + n), words[w], n));
+      if (w + n > 0) code.push(...op.xor);
     }
   }
-  sixteen.push(...op.set(c));
-  sixteen.push(...op.get(p), ...op.const(16), ...op.add, ...op.set(p));
+  code.push(...op.set(c));
+  code.push(...op.get(p), ...op.const(16), ...op.add, ...op.set(p));
+  return code;
+};
+
+/** Ranges at least this long are taken as two halves at once, their registers combined after. */
+const TWO_STREAMS = 8192;
+/** Where x^(2^k) mod P (k = 0..31) lies, after the 16 tables. */
+const X2N = 16384;
+
+// func 4: single(c, p, end) -> c, one stream.  locals: 3 a, 4 b, 5 x, 6 y
+const singleBody = (() => {
+  const [c, p, end, a, b, x, y] = [0, 1, 2, 3, 4, 5, 6];
   return [
-    ...op.const(-1), ...op.set(c),
     // while (end - p >= 16)
     ...op.block, ...op.loop,
     ...op.get(end), ...op.get(p), ...op.sub, ...op.const(16), ...op.ltU, ...op.brIf(1),
-    ...sixteen,
+    ...sixteenAt(c, p, [a, b, x, y]),
     ...op.br(0), ...op.end, ...op.end,
     // while (p < end) c = T0[(c ^ byte) & 255] ^ (c >>> 8)
     ...op.block, ...op.loop,
-    ...op.get(p), ...op.get(end), ...op.ltU, 0x45 /* i32.eqz */, ...op.brIf(1),
+    ...op.get(p), ...op.get(end), ...op.ltU, ...op.eqz, ...op.brIf(1),
     ...lookup(0, [...op.get(c), ...op.get(p), ...op.load8(0), ...op.xor, ...op.const(255), ...op.and]),
     ...op.get(c), ...op.const(8), ...op.shrU, ...op.xor, ...op.set(c),
     ...op.get(p), ...op.const(1), ...op.add, ...op.set(p),
     ...op.br(0), ...op.end, ...op.end,
-    ...op.get(c), ...op.const(-1), ...op.xor,
+    ...op.get(c),
     ...op.end,
   ];
 })();
 
-// func 1: scan(data, length, out) -> i32.  locals: 3 q, 4 end, 5 len, 6 count, 7 crcAt
-const scanBody = (() => {
-  const [data, length, out, q, end, len, count, crcAt] = [0, 1, 2, 3, 4, 5, 6, 7];
+// func 5: mulmod(a, b) -> a * b modulo the polynomial (bit 31 holds x^0).  locals: 2 m, 3 r
+const mulmodBody = (() => {
+  const [a, b, m, r] = [0, 1, 2, 3];
   return [
-    ...op.get(data), ...op.tee(q), ...op.get(length), ...op.add, ...op.set(end),
+    ...op.const(-2147483648), ...op.set(m),
     ...op.block, ...op.loop,
-    // fewer than 4 bytes left
+    ...op.get(m), ...op.eqz, ...op.brIf(1),
+    ...op.get(a), ...op.get(m), ...op.and, ...op.if, ...op.get(r), ...op.get(b), ...op.xor, ...op.set(r), ...op.end,
+    ...op.get(m), ...op.const(1), ...op.shrU, ...op.set(m),
+    // b = b * x
+    ...op.get(b), ...op.const(1), ...op.shrU, ...op.get(b), ...op.const(1), ...op.and, ...op.ifI32, ...op.const(0xedb88320 | 0), ...op.else, ...op.const(0), ...op.end, ...op.xor, ...op.set(b),
+    ...op.br(0), ...op.end, ...op.end,
+    ...op.get(r),
+    ...op.end,
+  ];
+})();
+
+// func 6: shift(c, n) -> the register c after n zero bytes.  locals: 2 x, 3 k
+const shiftBody = (() => {
+  const [c, n, x, k] = [0, 1, 2, 3];
+  return [
+    ...op.const(-2147483648), ...op.set(x),
+    ...op.const(3), ...op.set(k),
+    ...op.block, ...op.loop,
+    ...op.get(n), ...op.eqz, ...op.brIf(1),
+    ...op.get(n), ...op.const(1), ...op.and, ...op.if,
+    ...op.get(k), ...op.const(31), ...op.and, ...op.const(2), ...op.shl, ...op.load(X2N), ...op.get(x), ...op.call(5), ...op.set(x),
+    ...op.end,
+    ...op.get(n), ...op.const(1), ...op.shrU, ...op.set(n),
+    ...op.get(k), ...op.const(1), ...op.add, ...op.set(k),
+    ...op.br(0), ...op.end, ...op.end,
+    ...op.get(x), ...op.get(c), ...op.call(5),
+    ...op.end,
+  ];
+})();
+
+// func 0: crc(c, p, end) -> c. A long range as two halves, the second from a zero register:
+// reg(c, A B) = shift(reg(c, A), |B|) ^ reg(0, B).  locals: 3 q, 4 mid, 5 c2, 6..13 scratch
+const crcBody = (() => {
+  const [c, p, end, q, mid, c2] = [0, 1, 2, 3, 4, 5];
+  return [
+    ...op.get(end), ...op.get(p), ...op.sub, ...op.const(TWO_STREAMS), ...op.ltU, ...op.if,
+    ...op.get(c), ...op.get(p), ...op.get(end), ...op.call(4), ...op.ret,
+    ...op.end,
+    // A = [p, mid), B = [mid, end), |A| a multiple of 16, |B| >= |A|
+    ...op.get(p), ...op.get(end), ...op.get(p), ...op.sub, ...op.const(1), ...op.shrU, ...op.const(-16), ...op.and, ...op.add, ...op.tee(mid), ...op.set(q),
+    ...op.block, ...op.loop,
+    ...op.get(p), ...op.get(mid), ...op.geU, ...op.brIf(1),
+    ...sixteenAt(c, p, [6, 7, 8, 9]),
+    ...sixteenAt(c2, q, [10, 11, 12, 13]),
+    ...op.br(0), ...op.end, ...op.end,
+    ...op.get(c), ...op.get(end), ...op.get(mid), ...op.sub, ...op.call(6),
+    ...op.get(c2), ...op.get(q), ...op.get(end), ...op.call(4),
+    ...op.xor,
+    ...op.end,
+  ];
+})();
+
+// func 1: walk(data, avail, size, out) -> i32.
+//   locals: 4 q, 5 count, 6 c, 7 pc, 8 len, 9 crcAt, 10 st, 11 availEnd, 12 end, 13 stop
+const walkBody = (() => {
+  const [data, avail, size, out, q, count, c, pc, len, crcAt, st, availEnd, end, stop] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
+  const save = [
+    ...op.get(st), ...op.get(q), ...op.store(0),
+    ...op.get(st), ...op.get(count), ...op.store(4),
+    ...op.get(st), ...op.get(c), ...op.store(8),
+    ...op.get(st), ...op.get(pc), ...op.store(12),
+  ];
+  const needMore = [...save, ...op.const(-1), ...op.ret];
+  return [
+    ...op.get(out), ...op.const(16), ...op.sub, ...op.tee(st), ...op.load(0), ...op.set(q),
+    ...op.get(st), ...op.load(4), ...op.set(count),
+    ...op.get(st), ...op.load(8), ...op.set(c),
+    ...op.get(st), ...op.load(12), ...op.set(pc),
+    ...op.get(data), ...op.get(avail), ...op.add, ...op.set(availEnd),
+    ...op.get(data), ...op.get(size), ...op.add, ...op.set(end),
+    ...op.block, ...op.loop,
+    // fewer than 4 bytes left in the file: the walk is over; in what has arrived: wait
     ...op.get(end), ...op.get(q), ...op.sub, ...op.const(4), ...op.ltU, ...op.brIf(1),
+    ...op.get(availEnd), ...op.get(q), ...op.sub, ...op.const(4), ...op.ltU, ...op.if, ...needMore, ...op.end,
     // L < 8, or L larger than what is left
     ...op.get(q), ...op.load(0), ...op.tee(len), ...op.const(8), ...op.ltU, ...op.brIf(1),
     ...op.get(len), ...op.get(end), ...op.get(q), ...op.sub, ...op.gtU, ...op.brIf(1),
+    ...op.get(q), ...op.get(len), ...op.add, ...op.const(4), ...op.sub, ...op.set(crcAt),
+    // the frame not wholly there yet: its checksum carried as far as the bytes go
+    ...op.get(len), ...op.get(availEnd), ...op.get(q), ...op.sub, ...op.gtU, ...op.if,
+    ...op.get(availEnd), ...op.get(crcAt), ...op.get(availEnd), ...op.get(crcAt), ...op.ltU, ...op.select, ...op.set(stop),
+    ...op.get(c), ...op.get(pc), ...op.get(stop), ...op.call(0), ...op.set(c),
+    ...op.get(stop), ...op.set(pc),
+    ...needMore,
+    ...op.end,
     // checksum of [q, q + L - 4) against the word at q + L - 4
-    ...op.get(q), ...op.get(q), ...op.get(len), ...op.add, ...op.const(4), ...op.sub, ...op.tee(crcAt), ...op.call(0),
-    ...op.get(crcAt), ...op.load(0), ...op.ne, ...op.brIf(1),
+    ...op.get(c), ...op.get(pc), ...op.get(crcAt), ...op.call(0), ...op.tee(c), ...op.const(-1), ...op.xor,
+    ...op.get(crcAt), ...op.tee(pc), ...op.load(0), ...op.ne, ...op.brIf(1),
     // out[1 + count] = q - data
     ...op.get(out), ...op.get(count), ...op.const(2), ...op.shl, ...op.add, ...op.get(q), ...op.get(data), ...op.sub, ...op.store(4),
     ...op.get(count), ...op.const(1), ...op.add, ...op.set(count),
-    ...op.get(q), ...op.get(len), ...op.add, ...op.set(q),
+    ...op.get(q), ...op.get(len), ...op.add, ...op.tee(q), ...op.set(pc),
+    ...op.const(-1), ...op.set(c),
     ...op.br(0), ...op.end, ...op.end,
+    ...save,
     ...op.get(out), ...op.get(q), ...op.get(data), ...op.sub, ...op.store(0),
     ...op.get(count),
     ...op.end,
@@ -241,7 +341,11 @@ const indexBody = (() => {
     // vs[i] = the value's offset in the file, or -1 (a deletion)
     ...op.get(vs), ...op.get(i), ...op.const(2), ...op.shl, ...op.add,
     ...op.get(k), ...op.get(kl), ...op.add, ...op.tee(v), ...op.get(crcAt), ...op.ltU, ...op.tee(live), ...op.ifI32,
-    ...op.get(v), ...op.get(crcAt), ...op.const(0), ...op.call(2), ...op.get(crcAt), ...op.ne, ...failIf,
+    // a text that ends where the frame does (most values) without the call, every other value by skip
+    ...op.get(v), ...op.load8(0), ...op.const(4), ...op.eq,
+    ...op.get(crcAt), ...op.get(v), ...op.sub, ...op.const(5), ...op.sub, ...op.tee(y), ...op.const(0), ...op.geS, ...op.and,
+    ...op.ifI32, ...op.get(v), ...op.load(1), ...op.get(y), ...op.ne, ...op.else, ...op.get(v), ...op.get(crcAt), ...op.const(0), ...op.call(2), ...op.get(crcAt), ...op.ne, ...op.end,
+    ...failIf,
     ...op.get(v), ...op.get(data), ...op.sub,
     ...op.else,
     ...op.const(-1),
@@ -353,23 +457,24 @@ const indexBody = (() => {
 export function buildCrc32ScanWasm() {
   const i32s = (n) => vec(Array.from({ length: n }, () => [I32]));
   const types = section(1, vec([
-    [0x60, ...i32s(2), ...i32s(1)],
     [0x60, ...i32s(3), ...i32s(1)],
     [0x60, ...i32s(11), ...i32s(1)],
+    [0x60, ...i32s(4), ...i32s(1)],
+    [0x60, ...i32s(2), ...i32s(1)],
   ]));
-  const funcs = section(3, vec([[0], [1], [1], [2]]));
+  const funcs = section(3, vec([[0], [2], [0], [1], [0], [3], [3]]));
   const memory = section(5, vec([[0x00, ...uleb(1)]]));
   const exports = section(7, vec([
     [...name('memory'), 0x02, 0],
     [...name('crc'), 0x00, 0],
-    [...name('scan'), 0x00, 1],
+    [...name('walk'), 0x00, 1],
     [...name('index'), 0x00, 3],
   ]));
   const body = (locals, code) => {
     const b = [...vec(locals.map(([n, t]) => [...uleb(n), t])), ...code];
     return [...uleb(b.length), ...b];
   };
-  const code = section(10, vec([body([[5, I32]], crcBody), body([[5, I32]], scanBody), body([[5, I32]], skipBody), body([[21, I32]], indexBody)]));
+  const code = section(10, vec([body([[11, I32]], crcBody), body([[10, I32]], walkBody), body([[5, I32]], skipBody), body([[21, I32]], indexBody), body([[4, I32]], singleBody), body([[2, I32]], mulmodBody), body([[2, I32]], shiftBody)]));
   return new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00, ...types, ...funcs, ...memory, ...exports, ...code]);
 }
 

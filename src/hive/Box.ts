@@ -1,7 +1,7 @@
 // One open box: its live values in memory, its frames appended to the data file.
 import { FileNotFoundError, type Files, type FileStat } from '../platform/Files';
 import { decodeValue, encodeFrames, type BoxKey, type BoxValue } from './BoxCodec';
-import { loadWasmScanner, scanBox, type BoxIndex } from './BoxScan';
+import { loadWasmScanner, scanBox, StreamScan, type BoxIndex } from './BoxScan';
 
 export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
@@ -102,6 +102,46 @@ function cloneValue(v: BoxValue): BoxValue {
   return v;
 }
 
+/** The scan of a data file: its index, the file's size, the bytes after the last good frame. Its error is raised where it is called. */
+type Scan = () => Promise<{ index: BoxIndex; size: number; tail: () => Uint8Array }>;
+
+function scanLater(bytes: Uint8Array, options: BoxOptions): Scan {
+  return async () => {
+    const index = await scanBox(bytes, { wasm: options.wasm });
+    return { index, size: bytes.length, tail: () => bytes.slice(index.goodEnd) };
+  };
+}
+
+/**
+ * Reads a data file. Where the adapter reads in pieces and the checksum module is ready, each
+ * piece lands in the module's memory and its frames are walked while the next is read.
+ */
+async function readAndScan(files: Files, path: string, options: BoxOptions): Promise<Scan> {
+  if (!files.readInto || options.wasm === false) return scanLater(await files.read(path), options);
+  let stream: StreamScan | null = null;
+  let plain: Uint8Array | null = null;
+  let got: number;
+  try {
+    got = await files.readInto(
+      path,
+      (size) => (stream = StreamScan.begin(size))?.target ?? (plain = new Uint8Array(size)),
+      (n) => stream?.received(n),
+    );
+  } catch (e) {
+    (stream as StreamScan | null)?.close();
+    throw e;
+  }
+  const streamed = stream as StreamScan | null;
+  if (!streamed) return scanLater(plain!.subarray(0, got), options);
+  let result: { index: BoxIndex; tail: Uint8Array };
+  try {
+    result = streamed.finish(got);
+  } catch (e) {
+    return () => Promise.reject(e);
+  }
+  return async () => ({ index: result.index, size: got, tail: () => result.tail });
+}
+
 export class Box {
   /** Values written but not yet in the file; reads look here first. */
   private readonly mem = new Map<BoxKey, Cell>();
@@ -185,13 +225,14 @@ export class Box {
     open.add(path);
     let release: (() => Promise<void>) | undefined;
     try {
-      // The data file is read while the others are looked at (null: missing).
-      const readData = () =>
-        files.read(path).catch((e: unknown) => {
+      // The data file is read (and where it can be, scanned as it arrives) while the others
+      // are looked at; null: missing.
+      const readData = (): Promise<Scan | null> =>
+        readAndScan(files, path, options).catch((e: unknown) => {
           if (e instanceof FileNotFoundError) return null;
           throw e;
         });
-      let data: Uint8Array | null;
+      let data: Scan | null;
       let compaction: FileStat | null;
       if (canLock(files)) {
         // The lock is taken before recovery, so that an opener never removes the
@@ -209,19 +250,19 @@ export class Box {
         if (!marker) await files.write(lockPath, new Uint8Array(0));
       }
 
-      let bytes: Uint8Array;
+      let scan: Scan;
       if (data) {
         if (compaction) await files.unlink(compactionPath);
-        bytes = data;
+        scan = data;
       } else if (compaction) {
         await files.rename(compactionPath, path);
-        bytes = await files.read(path);
+        scan = scanLater(await files.read(path), options);
       } else {
         await files.write(path, new Uint8Array(0));
-        bytes = new Uint8Array(0);
+        scan = scanLater(new Uint8Array(0), options);
       }
-      const index = await scanBox(bytes, { wasm: options.wasm });
-      if (index.goodEnd < bytes.length) await Box.cutDamaged(files, path, name, bytes, index.goodEnd, options);
+      const { index, size, tail } = await scan();
+      if (index.goodEnd < size) await Box.cutDamaged(files, path, name, tail(), size, index.goodEnd, options);
 
       const unlock = async () => {
         open.delete(path);
@@ -238,19 +279,19 @@ export class Box {
   }
 
   /** Moves the bytes after the last good frame to a side file, cuts them off and reports it. */
-  private static async cutDamaged(files: Files, path: string, name: string, bytes: Uint8Array, goodEnd: number, options: BoxOptions): Promise<void> {
+  private static async cutDamaged(files: Files, path: string, name: string, tail: Uint8Array, size: number, goodEnd: number, options: BoxOptions): Promise<void> {
     const stamp = new Date((options.now ?? Date.now)()).toISOString().replace(/[-:]/g, '').replace('.', '');
     let sidePath: string | null = `${path}${DAMAGED_INFIX}${stamp}`;
     let cause: unknown;
     try {
       for (let n = 1; await files.stat(sidePath); n++) sidePath = `${path}${DAMAGED_INFIX}${stamp}-${n}`;
-      await files.write(sidePath, bytes.slice(goodEnd));
+      await files.write(sidePath, tail);
     } catch (e) {
       cause = e;
       sidePath = null;
     }
     await files.truncate(path, goodEnd);
-    const report = new BoxDamagedError(name, goodEnd, bytes.length - goodEnd, sidePath, { cause });
+    const report = new BoxDamagedError(name, goodEnd, size - goodEnd, sidePath, { cause });
     try {
       options.onDamaged?.(report);
     } catch {

@@ -1,11 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { crc32ScanWasmSource } from '../../scripts/wasm/crc32Scan.mjs';
+import type { Files } from '../platform/Files';
 import { MemoryFiles } from '../platform/MemoryFiles';
+import { NodeFiles } from '../platform/NodeFiles';
 import { Box } from './Box';
 import { decodeValue, encodeFrames, scanFrames, type BoxKey, type BoxValue } from './BoxCodec';
-import { jsWalk, loadWasmScanner, scanBox } from './BoxScan';
+import { jsWalk, loadWasmScanner, scanBox, StreamScan, type BoxIndex } from './BoxScan';
 import { crc32 } from './crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
 
@@ -242,5 +247,113 @@ describe('the index in WebAssembly against the one in JavaScript', () => {
     const got = await run(true);
     expect(got).toEqual(await run(false));
     expect(got).toEqual([3, 'seven', false, false, undefined, undefined, true, false, 'new c', 5, ['a', 'c', 'd', 'b', 'new'], 5, ['a', 'c', 'd', 'b', 'new'], 5]);
+  });
+});
+
+describe('the open of a file read in pieces', () => {
+  /** What an index holds, values decoded. */
+  const summary = (ix: BoxIndex) => ({
+    goodEnd: ix.goodEnd,
+    dead: ix.dead,
+    live: [ix.liveCount, ix.liveBytes],
+    offsets: [...ix.offset],
+    values: [...ix.keys].map(([k, slot]) => [k, decodeValue(ix.buffers[ix.buffer[slot]]!, ix.valueStart[slot], ix.valueEnd[slot])]),
+  });
+  const outcome = async (scan: () => Promise<{ index: BoxIndex; tail: Uint8Array }>) => {
+    try {
+      const { index, tail } = await scan();
+      return { ...summary(index), tail: [...tail] };
+    } catch (e) {
+      return { error: (e as Error).message };
+    }
+  };
+  // values past the two-stream checksum length and past the pieces: a frame that spans several
+  const longValue = fc.nat(12_000).map((n) => 'z'.repeat(9000 + n));
+
+  it('scans to the same index, tail or error wherever the pieces end, also when the file ends short of its size', async () => {
+    expect(await loadWasmScanner()).not.toBeNull();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(key, fc.oneof(value, longValue)), { maxLength: 8 }),
+        fc.array(damage, { maxLength: 2 }),
+        fc.array(fc.nat(), { maxLength: 12 }),
+        fc.nat(20),
+        async (writes, damages, cuts, short) => {
+          let bytes: number[] = [];
+          const starts: number[] = [0];
+          for (const [k, v] of writes) {
+            bytes.push(...encodeFrames([[k, v]]).bytes);
+            starts.push(bytes.length);
+          }
+          for (const d of damages) bytes = applyDamage(bytes, d, starts);
+          const file = new Uint8Array(bytes);
+          // the file had `size` bytes when it was opened; only `total` of them arrive
+          const size = file.length;
+          const total = Math.max(0, size - short);
+          const arrived = file.subarray(0, total);
+          const expected = await outcome(async () => {
+            const index = await scanBox(arrived);
+            return { index, tail: arrived.slice(index.goodEnd) };
+          });
+          const got = await outcome(async () => {
+            const stream = StreamScan.begin(size)!;
+            let at = 0;
+            for (const cut of [...new Set(cuts.map((c) => c % (total + 1)))].sort((a, b) => a - b)) {
+              stream.target.set(arrived.subarray(at, cut), at);
+              stream.received((at = cut));
+            }
+            stream.target.set(arrived.subarray(at), at);
+            return stream.finish(total);
+          });
+          expect(got).toEqual(expected);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('opens through the Node adapter as from whole files, boxes opening at once included', async () => {
+    const big = 'b'.repeat(70_000);
+    const good = encodeFrames([['a', 1], ['p', big], ['c', 'three'], ['p', big + '!'], ['d', null]]).bytes;
+    const flipAt = (at: number) => good.map((b, i) => (i === at ? b ^ 1 : b));
+    const frameEnd = (n: number) => encodeFrames(([['a', 1], ['p', big], ['c', 'three'], ['p', big + '!']] as const).slice(0, n)).bytes.length;
+    const files: [string, Uint8Array][] = [
+      ['whole', good],
+      ['a bad checksum in a later piece', flipAt(frameEnd(3) + 40_000)],
+      ['a frame length past the end', flipAt(frameEnd(4) + 2)],
+      ['cut in a frame header', good.slice(0, frameEnd(2) + 3)],
+      ['a bad value in a later piece', new Uint8Array([...good, ...checkedFrame([1, 1, 0x6b, 4, ...le32(9)]), ...encodeFrames([['e', 5]]).bytes])],
+      ['empty', new Uint8Array(0)],
+    ];
+    const dir = mkdtempSync(join(tmpdir(), 'box-pieces-'));
+    try {
+      const open = async (adapter: Files, name: string) => {
+        const reports: number[] = [];
+        try {
+          const b = await Box.open(adapter, '/h', name, { onDamaged: (r) => reports.push(r.cutAt, r.movedBytes), now: () => 0 });
+          const state = [b.keys.map((k) => [k, b.get(k)]), b.deadFrameCount, b.fileEnd, reports];
+          await b.close();
+          const side = (await adapter.list('/h')).filter((n) => n.startsWith(`${name}.box.damaged-`));
+          return [state, await Promise.all(side.map(async (n) => [...(await adapter.read(`/h/${n}`))]))];
+        } catch (e) {
+          return { error: (e as Error).message };
+        }
+      };
+      const memory = new MemoryFiles();
+      const expected = [];
+      for (const [i, [, bytes]] of files.entries()) {
+        await memory.write(`/h/f${i}.box`, bytes);
+        expected.push(await open(memory, `f${i}`));
+      }
+      // pieces that cut frame headers, bodies and frames larger than a piece
+      for (const options of [{ first: 5, piece: 3001, depth: 2 }, { first: 64, piece: 20_000, depth: 1 }, {}]) {
+        const node = new NodeFiles(mkdtempSync(join(dir, 'n-')), options);
+        for (const [i, [, bytes]] of files.entries()) await node.write(`/h/f${i}.box`, bytes);
+        const got = await Promise.all(files.map((_, i) => open(node, `f${i}`)));
+        expect(Object.fromEntries(got.map((g, i) => [files[i][0], g]))).toEqual(Object.fromEntries(expected.map((e, i) => [files[i][0], e])));
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

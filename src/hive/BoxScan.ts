@@ -12,7 +12,8 @@ import { CRC32_SCAN_WASM } from './crc32ScanWasm';
 const OWN_BUFFER = 64 * 1024;
 /** Files up to this size are scanned in the one shared WebAssembly memory; larger ones in a memory of their own. */
 const SHARED_MEMORY_LIMIT = 8 * 1024 * 1024;
-const TABLE_BYTES = 16 * 1024;
+/** The 16 CRC-32 tables, then x^(2^k) modulo the polynomial for k = 0..31. */
+const TABLE_BYTES = 16 * 1024 + 128;
 const PAGE = 65536;
 
 /** Good frames found by the walk: their offsets and where the last one ends. */
@@ -24,12 +25,14 @@ interface Walk {
 
 interface WasmScanner {
   memory: WebAssembly.Memory;
-  scan(data: number, length: number, out: number): number;
+  walk(data: number, avail: number, size: number, out: number): number;
   index(data: number, out: number, count: number, vs: number, table: number, mask: number, lens: number, keys: number, own: number, pack: number, ve: number): number;
 }
 
 let wasmModule: Promise<WebAssembly.Module | null> | null = null;
 let shared: WasmScanner | null = null;
+/** A file is arriving in the shared memory (see `StreamScan`): other scans take a memory of their own. */
+let sharedBusy = false;
 
 function base64Bytes(b64: string): Uint8Array {
   const bin = atob(b64);
@@ -57,12 +60,55 @@ async function instantiate(module: WebAssembly.Module): Promise<WasmScanner> {
   const ex = instance.exports as unknown as WasmScanner;
   const t = new Int32Array(ex.memory.buffer, 0, TABLE_BYTES / 4);
   CRC_TABLES.forEach((table, k) => t.set(table, k * 256));
+  t.set(X2N, 16 * 256);
   return ex;
 }
+
+/** a * b modulo the CRC-32 polynomial, in its reflected form (bit 31 holds x^0). */
+function mulmod(a: number, b: number): number {
+  let r = 0;
+  for (let m = 0x80000000; m !== 0; m >>>= 1) {
+    if (a & m) r ^= b;
+    b = b & 1 ? (b >>> 1) ^ 0xedb88320 : b >>> 1;
+  }
+  return r | 0;
+}
+
+/** x^(2^k) modulo the polynomial: the module shifts a CRC-32 register over n zero bytes with them. */
+const X2N = (() => {
+  const t = new Int32Array(32);
+  let p = 0x40000000;
+  for (let k = 0; k < 32; k++) {
+    t[k] = p;
+    p = mulmod(p, p);
+  }
+  return t;
+})();
 
 function ensure(scanner: WasmScanner, need: number): void {
   const have = scanner.memory.buffer.byteLength;
   if (need > have) scanner.memory.grow(Math.ceil((need - have) / PAGE));
+}
+
+/** Where a file of n bytes goes in the module's memory: the walk's output (one word per possible frame, each at least 8 bytes), the file, and what follows it. */
+interface Layout {
+  out: number;
+  data: number;
+  after: number;
+}
+
+function layout(n: number): Layout {
+  const out = TABLE_BYTES + 16;
+  const data = out + 4 + ((n >>> 3) + 1) * 4;
+  return { out, data, after: (data + n + 3) & ~3 };
+}
+
+/** Makes room for a file of n bytes and sets the walk at its first frame. */
+function startWalk(scanner: WasmScanner, n: number): Layout {
+  const at = layout(n);
+  ensure(scanner, at.after);
+  new Int32Array(scanner.memory.buffer, at.out - 16, 4).set([at.data, 0, -1, at.data]);
+  return at;
 }
 
 /**
@@ -74,15 +120,68 @@ export async function wasmScan(bytes: Uint8Array): Promise<BoxIndex | null> {
   const module = await loadWasmScanner();
   if (!module || !shared) return null;
   const n = bytes.length;
-  // one word per possible frame (each at least 8 bytes) for the offsets, then the file;
-  // after the walk, the value offsets, frame lengths, the table and the key bytes
-  const out = TABLE_BYTES;
-  const data = out + 4 + ((n >>> 3) + 1) * 4;
-  const after = (data + n + 3) & ~3;
-  const scanner = after + n <= SHARED_MEMORY_LIMIT ? shared : await instantiate(module);
-  ensure(scanner, after);
-  new Uint8Array(scanner.memory.buffer, data, n).set(bytes);
-  const count = scanner.scan(data, n, out);
+  const scanner = layout(n).after + n <= SHARED_MEMORY_LIMIT && !sharedBusy ? shared : await instantiate(module);
+  const at = startWalk(scanner, n);
+  new Uint8Array(scanner.memory.buffer, at.data, n).set(bytes);
+  return indexWalked(scanner, n, at, scanner.walk(at.data, n, n, at.out));
+}
+
+/**
+ * A scan fed with a file's bytes as they are read: they go straight into the shared module
+ * memory (`target`), and each `received` walks and checksums every frame that lies wholly
+ * inside the bytes so far, while the next ones are being read. `finish` gives what
+ * `scanBox` gives for the same bytes (or throws the same error), and the bytes after the
+ * last good frame. Every scan ends with `finish` or `close`.
+ */
+export class StreamScan {
+  readonly target: Uint8Array;
+  private readonly at: Layout;
+  private count = -1;
+  private closed = false;
+
+  private constructor(private readonly scanner: WasmScanner, private readonly size: number) {
+    this.at = startWalk(scanner, size);
+    this.target = new Uint8Array(scanner.memory.buffer, this.at.data, size);
+  }
+
+  /** A scan of a file of `size` bytes, or null while the module is not loaded, busy, or the file too large for it. */
+  static begin(size: number): StreamScan | null {
+    if (!shared || sharedBusy || layout(size).after + size > SHARED_MEMORY_LIMIT) return null;
+    const scan = new StreamScan(shared, size);
+    sharedBusy = true;
+    return scan;
+  }
+
+  /** The first `bytes` bytes of the file are in `target`. */
+  received(bytes: number): void {
+    if (this.count < 0 && !this.closed) this.count = this.scanner.walk(this.at.data, bytes, this.size, this.at.out);
+  }
+
+  /** The file ended after `total` bytes (at most the size it began with). */
+  finish(total: number): { index: BoxIndex; tail: Uint8Array } {
+    if (this.closed) throw new Error('box scan already finished');
+    try {
+      // (a walk over before the end, at a frame too long or bad, stays over with fewer bytes)
+      const count = this.count >= 0 ? this.count : this.scanner.walk(this.at.data, total, total, this.at.out);
+      const index = indexWalked(this.scanner, total, this.at, count);
+      const tail = index.goodEnd < total ? new Uint8Array(this.scanner.memory.buffer, this.at.data + index.goodEnd, total - index.goodEnd).slice() : new Uint8Array(0);
+      return { index, tail };
+    } finally {
+      this.close();
+    }
+  }
+
+  /** Gives the shared memory back. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    sharedBusy = false;
+  }
+}
+
+/** The index of the `count` good frames the walk found in the n bytes at `at.data`. */
+function indexWalked(scanner: WasmScanner, n: number, at: Layout, count: number): BoxIndex {
+  const { out, data, after } = at;
   let cap = 16;
   while (cap < count + (count >>> 1)) cap *= 2;
   const vs = after;
@@ -94,6 +193,7 @@ export async function wasmScan(bytes: Uint8Array): Promise<BoxIndex | null> {
   ensure(scanner, pack + n);
   const dead = scanner.index(data, out, count, vs, table, cap - 1, lens, keys, OWN_BUFFER, pack, ve);
   const mem = scanner.memory.buffer;
+  const bytes = new Uint8Array(mem, data, n);
   const offset = new Int32Array(mem, out + 4, count).slice();
   const goodEnd = new Int32Array(mem, out, 1)[0];
   if (dead < 0) return indexFrames(bytes, { count, goodEnd, offsets: offset });

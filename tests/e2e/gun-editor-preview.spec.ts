@@ -57,7 +57,7 @@ async function gestures(page: Page): Promise<[string, (at: At) => Promise<void>]
   ];
 }
 
-test('the preview slot spins until the viewer starts; a drag or wheel on the preview leaves the editor where it is', async ({ page }) => {
+test('the preview slot spins until the viewer starts; a drag or wheel on the preview leaves the editor where it is, and the rows scroll', async ({ page }) => {
   await openHomeNoAds(page);
   await holdViewerServer(page);
   await openGunTemplate(page, 0);
@@ -79,9 +79,14 @@ test('the preview slot spins until the viewer starts; a drag or wheel on the pre
   await page.waitForTimeout(300);
   expect(await scrollTop(page), 'a finger drag on the spinner').toBe(0);
 
+
+  // A finger resting on the spinner while the viewer takes its place, then lifted.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [onPreview] });
   await page.evaluate(() => (window as unknown as { __releaseViewer: () => void }).__releaseViewer());
   await expect(preview.getByTestId('model-viewer')).toHaveAttribute('data-shown', '1');
   await expect(spinner).toHaveCount(0);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   for (const [how, move] of moves) {
     await move(onPreview);
     await page.waitForTimeout(300);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeNoAds, toast } from './support/gunEditor';
+import { openHomeNoAds, storedItems, toast } from './support/gunEditor';
 import { exportEverything, installNewFormat, openProjectList, projectHistory, removeStoredFileWhileClosed, saveGun } from './support/inventory';
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
@@ -59,4 +59,39 @@ test('a card hands its file to the game again, says so when the file is gone, an
   }
   expect((await projectHistory(page)).map((p) => p.name)).toEqual([first.name]);
   await expect(page.getByTestId('project-card-0').getByTestId('project-card-name')).toHaveText(/F.?i.?r.?s.?t/);
+});
+
+test('opening a project for editing: CANCEL on the replace question keeps the inventory; an empty inventory takes the items at once', async ({ page }) => {
+  await openHomeNoAds(page);
+  await saveGun(page, 0, 'Kept1');
+  await exportEverything(page);
+  await page.getByTestId('export-name').fill('Edit Pack');
+  await installNewFormat(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await saveGun(page, 1, 'Kept2');
+
+  await openProjectList(page);
+  const dialog = page.getByTestId('alert-dialog');
+  await page.getByTestId('project-card-0').getByTestId('project-edit').click();
+  await dialog.getByTestId('dialog-accept').click();
+  await expect(dialog).toContainText('Your inventory holds 2 item(s). They will be replaced by the 1 item(s) of this project.');
+  await dialog.getByTestId('dialog-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  // The inventory would open 100 ms after an answer.
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('inventory-screen')).toHaveCount(0);
+  expect((await storedItems(page)).map((i) => i.id)).toEqual(['kv:Kept2', 'kv:Kept1']);
+
+  // Emptied, the inventory takes the project's items without a second question.
+  await page.getByTestId('tab-WEAPONS').click();
+  await page.getByTestId('inventory-button').click();
+  await page.getByTestId('inventory-clear').click();
+  await dialog.getByTestId('dialog-accept').click();
+  await expect(page.getByText('Your inventory is empty')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openProjectList(page);
+  await page.getByTestId('project-card-0').getByTestId('project-edit').click();
+  await dialog.getByTestId('dialog-accept').click();
+  await expect(page.getByTestId('inventory-screen').locator('.vx-inventory-tile')).toHaveCount(1);
+  expect((await storedItems(page)).map((i) => i.id)).toEqual(['kv:Kept1']);
 });
