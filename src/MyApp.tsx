@@ -5,7 +5,6 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Navigator, navigatorKey, type RouteObserver, type Route } from './utils/navigator';
 import { FirebaseAnalyticUtils } from './utils/FirebaseAnalyticUtils';
 import { MyAppSize } from './utils/MyAppSize';
-import { ensureIonic } from './widgets/create_widget/ionicSetup';
 import { AppLocalizationDelegate } from './generated/l10n';
 import { Localizations } from './generated/Localizations';
 import { AppProvidersScope } from './provider/AppProvidersScope';
@@ -37,10 +36,7 @@ followLocaleFonts();
 export const supportedLocales = AppLocalizationDelegate.supportedLocales;
 
 export function MyApp({ children }: { children?: ReactNode }) {
-  useState(() => {
-    void MyAppSize.instance.initSize();
-    ensureIonic();
-  });
+  useState(() => void MyAppSize.instance.initSize());
   const observers = useMemo(() => [analyticsObserver()], []);
   useEffect(() => {
     // the first route was pushed before the observer was attached

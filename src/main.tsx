@@ -13,6 +13,7 @@ import { adsPlatform } from './platform/ads/adsPlatform';
 import { EncryptHelper } from './utils/services/EncryptHelper';
 import { HiveManager } from './hive/HiveManager';
 import { assetUrl } from './utils/assetUrl';
+import { setLocalhostServerFactory, WebLocalhostServer } from './unity_helper/LocalhostServer';
 
 function installGuards(): void {
   window.addEventListener('error', (e) => {
@@ -34,6 +35,8 @@ const deps = shellDeps();
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {
   Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance } });
+  // Lets a browser test hold the loopback page servers before their first use.
+  Object.assign((window as unknown as { __vexmoor: object }).__vexmoor, { localhostServers: { setFactory: setLocalhostServerFactory, WebLocalhostServer } });
 }
 // malformed cipher settings stop the start with a message naming the setting
 Promise.resolve()

@@ -12,6 +12,7 @@ import { defaultAvatarBase64 } from '../../src/models/defaultAvatarBase64.ts';
 import { decodePng } from './png.ts';
 import { PUBLIC, ROOT, setOutputRoot } from './out.ts';
 import { generateAll } from './run.ts';
+import { DRAWN_TUTORIAL_PICTURES, TUTORIAL_SHOT_MARK, TUTORIAL_SHOTS } from './tutorialShotList.ts';
 
 const read = (path: string) => readFileSync(join(PUBLIC, path));
 const readJson = (path: string) => parseJson(read(path).toString('utf8'));
@@ -27,6 +28,7 @@ const at = (v: JsonValue | undefined, path: string[]): JsonValue | undefined => 
 
 const assets = listAssets(PUBLIC);
 const has = (p: string) => assets.includes(p);
+const SHOT_PATHS = new Set(TUTORIAL_SHOTS.map((t) => `assets/tutorial/tutorial_${t.n}.png`));
 
 /** Every asset path the app names directly. */
 const NAMED = [
@@ -266,8 +268,9 @@ describe('asset scripts', () => {
   it('regenerate exactly the committed files', async () => {
     setOutputRoot(dir);
     try {
-      const files = await generateAll();
-      expect([...new Set(files)].sort()).toEqual(assets);
+      // The screenshots need the built app in a browser; they are checked below instead.
+      const files = await generateAll(() => {}, { browser: false });
+      expect([...new Set(files)].sort()).toEqual(assets.filter((p) => !SHOT_PATHS.has(p)));
       const differing = files.filter((p) => !readFileSync(join(dir, 'public', p)).equals(read(p)));
       expect(differing).toEqual([]);
       expect(readFileSync(join(dir, 'src/models/defaultAvatarBase64.ts'), 'utf8')).toBe(readFileSync(join(ROOT, 'src/models/defaultAvatarBase64.ts'), 'utf8'));
@@ -275,5 +278,17 @@ describe('asset scripts', () => {
       setOutputRoot(ROOT);
     }
   }, 120_000);
+
+  it('every tutorial picture is there: the screenshots at their sizes, marked by their script, the rest drawn', () => {
+    const pictures = Array.from({ length: 27 }, (_, i) => i + 1);
+    expect([...TUTORIAL_SHOTS.map((t) => t.n), ...DRAWN_TUTORIAL_PICTURES].sort((a, b) => a - b)).toEqual(pictures);
+    const wrong = TUTORIAL_SHOTS.flatMap(({ n, width, height }) => {
+      const file = read(`assets/tutorial/tutorial_${n}.png`);
+      const png = decodePng(file);
+      const marked = file.includes(Buffer.from(`tEXtSoftware\0${TUTORIAL_SHOT_MARK}`, 'latin1'));
+      return png.width === width && png.height === height && marked ? [] : [{ n, size: [png.width, png.height], marked }];
+    });
+    expect(wrong).toEqual([]);
+  });
 });
 

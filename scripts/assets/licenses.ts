@@ -26,6 +26,12 @@ encoders, synthesise the shot sounds, and write the models, animations, template
 | pictures, vector frames and icons | \`ui.ts\`, \`svg.ts\`, \`avatar.ts\` |
 | Lottie animations | \`lottie.ts\` |
 | privacy policy | \`privacy.ts\` |
+| tutorial pictures 1-4 and 8-27 | \`tutorialShots.ts\` (\`tutorialShotList.ts\`) |
+
+The tutorial's step pictures 1-4 and 8-27 are screenshots of Vexmoor's own screens: the script builds the app,
+starts the stand-in server with its seeded catalogue (whose pictures \`server/fixtures/generate.ts\` draws) and
+shoots the screens in Chromium. Every picture on them is one of the assets above; simulated ads are left empty.
+Pictures 5-7 show steps inside the game, which this app cannot show, and are drawn by \`ui.ts\`.
 
 The review sheet of every model, skin and picture is made by \`npx tsx scripts/assets/contactSheet.ts\`
 (written to \`.tmp/contact-sheet.png\`).

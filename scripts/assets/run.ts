@@ -7,9 +7,13 @@ import { generateLottie } from './lottie.ts';
 import { generatePrivacyPolicy } from './privacy.ts';
 import { generateSounds } from './sounds.ts';
 import { generateSvgs } from './svg.ts';
+import { generateTutorialShots } from './tutorialShots.ts';
 import { generateUiPictures } from './ui.ts';
 import { generateWeapons2d } from './weapons2d.ts';
 import { written } from './out.ts';
+
+/** Steps that run the built app in a browser; the asset test leaves them out. */
+export const BROWSER_STEPS = new Set(['tutorial screenshots']);
 
 export const steps: [string, () => void | Promise<void>][] = [
   ['avatar and launcher icon', generateAvatarAndLauncher],
@@ -22,11 +26,14 @@ export const steps: [string, () => void | Promise<void>][] = [
   ['animations', generateLottie],
   ['privacy policy', generatePrivacyPolicy],
   ['licences', generateLicenses],
+  // Last, so that the app it builds holds every asset above.
+  ['tutorial screenshots', () => generateTutorialShots()],
 ];
 
-export async function generateAll(log: (line: string) => void = () => {}): Promise<string[]> {
+export async function generateAll(log: (line: string) => void = () => {}, options: { browser?: boolean } = {}): Promise<string[]> {
   const start = written.length;
   for (const [name, step] of steps) {
+    if (options.browser === false && BROWSER_STEPS.has(name)) continue;
     const before = written.length;
     await step();
     log(`${name}: ${written.length - before} files`);

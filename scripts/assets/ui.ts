@@ -6,6 +6,7 @@ import { writeAsset } from './out.ts';
 import { GUN_TYPES, COLOURWAYS, layoutUv } from './gunModels.ts';
 import { gunPicture, paintSkin, renderSide } from './gunPaint.ts';
 import { drawPixelGun } from './avatar.ts';
+import { DRAWN_TUTORIAL_PICTURES } from './tutorialShotList.ts';
 
 const WHITE = hex('#ffffff');
 const GOLD = hex('#ffcc33');
@@ -275,35 +276,62 @@ function welcomeGunsWall(): Raster {
   return scaled(small, 3);
 }
 
-const TUTORIAL_TOPICS: [number, string, Rgba][] = [
-  [6, 'DOWNLOAD ADD-ONS', hex('#3a8ee0')],
-  [13, '2-D WEAPONS', hex('#e0a030')],
-  [20, '3-D GUNS', hex('#7b3fe4')],
-  [24, 'MANAGE', hex('#2aa876')],
-  [27, 'IF A MOD FAILS', hex('#e05a4a')],
-];
+/** The game's own screens the tutorial names: the behaviour and resource pack lists and the experiments. */
+const GAME_SCREENS: Record<number, { title: string; caption: string }> = {
+  5: { title: 'BEHAVIOR PACKS', caption: 'ACTIVATE PACK' },
+  6: { title: 'RESOURCE PACKS', caption: 'ACTIVATE PACK' },
+  7: { title: 'EXPERIMENTS', caption: 'EXPERIMENTS ON' },
+};
 
+/** A schematic of one of the game's screens, drawn over a dimmed blocky world, with the tap to make. */
 function tutorialPicture(n: number): Raster {
-  const [, topic, colour] = TUTORIAL_TOPICS.find(([last]) => n <= last)!;
-  const small = new Raster(120, 214);
-  small.verticalGradient(hex('#1e1e28'), hex('#14141a'));
-  small.fillRect(0, 0, 120, 16, colour);
-  drawText(small, topic.slice(0, 19), 3, 5, 1, WHITE);
-  const rand = rng(n * 31);
-  // A schematic screen: a few cards and one highlighted control with a tapping finger.
-  for (let i = 0; i < 4; i++) {
-    const y = 24 + i * 40;
-    small.roundRect(6, y, 108, 34, 3, hex('#2c2c3a'));
-    small.fillRect(10, y + 4, 26, 26, shade(colour, 0.5 + rand() * 0.5));
-    small.fillRect(40, y + 8, 40 + rand() * 30, 3, hex('#9a9aa6'));
-    small.fillRect(40, y + 16, 30 + rand() * 20, 3, hex('#5a5a66'));
+  const { title, caption } = GAME_SCREENS[n];
+  const small = landscape(120, 214, n);
+  small.fillRect(0, 0, 120, 214, hex('#101018', 200));
+  small.fillRect(0, 0, 120, 16, hex('#3c3c46'));
+  small.fillRect(0, 16, 120, 1, hex('#5a5a66'));
+  drawTextCentered(small, title, 60, 5, 1, WHITE);
+  const row = (y: number, active: boolean) => {
+    small.roundRect(6, y, 108, 30, 3, active ? hex('#2c2c3a') : hex('#24242c'));
+    if (active) small.strokeRect(4, y - 2, 112, 34, GOLD, 2);
+  };
+  let tap: number;
+  let tapX = 104;
+  if (n === 7) {
+    const names = ['EXPERIMENT A', 'EXPERIMENT B', 'EXPERIMENT C', 'EXPERIMENT D'];
+    names.forEach((name, i) => {
+      const y = 26 + i * 38;
+      const on = i < 2;
+      row(y, i === 1);
+      drawText(small, name, 12, y + 7, 1, on ? WHITE : hex('#9a9aa6'));
+      small.fillRect(12, y + 19, 50, 3, hex('#5a5a66'));
+      small.roundRect(86, y + 9, 22, 12, 6, on ? GOLD : hex('#5a5a66'));
+      small.circle(on ? 102 : 92, y + 15, 4, WHITE);
+    });
+    tap = 26 + 38;
+    tapX = 100;
+  } else {
+    drawText(small, 'ACTIVE', 6, 22, 1, GOLD);
+    row(32, true);
+    small.roundRect(10, 36, 22, 22, 3, hex('#7b3fe4'));
+    small.blit(drawPixelGun(), 13, 39);
+    drawText(small, 'VEXMOOR PACK', 36, 39, 1, WHITE);
+    drawText(small, n === 5 ? 'BEHAVIOR' : 'RESOURCE', 36, 49, 1, hex('#9a9aa6'));
+    drawText(small, 'AVAILABLE', 6, 74, 1, hex('#9a9aa6'));
+    for (let i = 0; i < 3; i++) {
+      const y = 84 + i * 34;
+      row(y, false);
+      small.fillRect(10, y + 4, 22, 22, hex('#3a3a46'));
+      small.fillRect(36, y + 8, 44 + i * 9, 3, hex('#5a5a66'));
+      small.fillRect(36, y + 16, 30, 3, hex('#44444e'));
+    }
+    tap = 32;
   }
-  const hy = 24 + (n % 4) * 40;
-  small.strokeRect(4, hy - 2, 112, 38, GOLD, 2);
-  small.circle(96, hy + 30, 6, hex('#f4c8a0'));
-  small.fillRect(93, hy + 30, 6, 14, hex('#f4c8a0'));
-  small.fillRect(30, 186, 60, 20, colour);
-  drawTextCentered(small, `STEP ${n}`, 60, 193, 1, WHITE);
+  // A tapping finger on the highlighted row.
+  small.circle(tapX, tap + 26, 6, hex('#f4c8a0'));
+  small.fillRect(tapX - 3, tap + 26, 6, 14, hex('#f4c8a0'));
+  small.fillRect(10, 188, 100, 18, GOLD);
+  drawTextCentered(small, caption, 60, 194, 1, INK);
   return scaled(small, 2);
 }
 
@@ -336,5 +364,6 @@ export function generateUiPictures(): void {
   const a = new Raster(8, 8, hex('#7b3fe4'));
   a.fillRect(2, 2, 4, 4, GOLD);
   writeAsset('assets/icons/a.png', a.toPng());
-  for (let n = 1; n <= 27; n++) writeAsset(`assets/tutorial/tutorial_${n}.png`, tutorialPicture(n).toPng());
+  // The other tutorial pictures are screenshots of the app (tutorialShots.ts).
+  for (const n of DRAWN_TUTORIAL_PICTURES) writeAsset(`assets/tutorial/tutorial_${n}.png`, tutorialPicture(n).toPng());
 }

@@ -1,7 +1,7 @@
 // One open box: its live values in memory, its frames appended to the data file.
-import type { Files, FileStat } from '../platform/Files';
+import { FileNotFoundError, type Files, type FileStat } from '../platform/Files';
 import { decodeValue, encodeFrames, type BoxKey, type BoxValue } from './BoxCodec';
-import { loadWasmScanner, scanBox, type BoxIndex } from './BoxScan';
+import { loadWasmScanner, scanBox, StreamScan, type BoxIndex } from './BoxScan';
 
 export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
@@ -35,6 +35,9 @@ class Cell {
 
 /** What the data file holds for a live key: its cell, or its slot in the open-time index until first read. */
 type DiskEntry = Cell | number;
+
+/** A key of the open-time index deleted since (until the box keeps every key in `disk`). */
+const GONE = 'gone';
 
 /** Besides the dead-frame rule, a box compacts when its dead bytes exceed its live bytes and this. */
 const DEAD_BYTES_LIMIT = 1024 * 1024;
@@ -99,6 +102,46 @@ function cloneValue(v: BoxValue): BoxValue {
   return v;
 }
 
+/** The scan of a data file: its index, the file's size, the bytes after the last good frame. Its error is raised where it is called. */
+type Scan = () => Promise<{ index: BoxIndex; size: number; tail: () => Uint8Array }>;
+
+function scanLater(bytes: Uint8Array, options: BoxOptions): Scan {
+  return async () => {
+    const index = await scanBox(bytes, { wasm: options.wasm });
+    return { index, size: bytes.length, tail: () => bytes.slice(index.goodEnd) };
+  };
+}
+
+/**
+ * Reads a data file. Where the adapter reads in pieces and the checksum module is ready, each
+ * piece lands in the module's memory and its frames are walked while the next is read.
+ */
+async function readAndScan(files: Files, path: string, options: BoxOptions): Promise<Scan> {
+  if (!files.readInto || options.wasm === false) return scanLater(await files.read(path), options);
+  let stream: StreamScan | null = null;
+  let plain: Uint8Array | null = null;
+  let got: number;
+  try {
+    got = await files.readInto(
+      path,
+      (size) => (stream = StreamScan.begin(size))?.target ?? (plain = new Uint8Array(size)),
+      (n) => stream?.received(n),
+    );
+  } catch (e) {
+    (stream as StreamScan | null)?.close();
+    throw e;
+  }
+  const streamed = stream as StreamScan | null;
+  if (!streamed) return scanLater(plain!.subarray(0, got), options);
+  let result: { index: BoxIndex; tail: Uint8Array };
+  try {
+    result = streamed.finish(got);
+  } catch (e) {
+    return () => Promise.reject(e);
+  }
+  return async () => ({ index: result.index, size: got, tail: () => result.tail });
+}
+
 export class Box {
   /** Values written but not yet in the file; reads look here first. */
   private readonly mem = new Map<BoxKey, Cell>();
@@ -112,7 +155,18 @@ export class Box {
   private tailDirty = false;
   private unlock: () => Promise<void>;
   /** Small frames read at open and not yet made cells or replaced; their shared buffer goes with the last. */
-  private smallLeft = 0;
+  private smallLeft: number;
+  /** What the data file holds: the last frame appended for each live key (see `whole`). */
+  private disk: Map<BoxKey, DiskEntry | typeof GONE>;
+  /** Keys that hold a value in the file. */
+  private liveKeys: number;
+  /**
+   * true: `disk` holds every key the file holds. false: it holds the keys written, deleted or
+   * read since open, and the others are looked up in the open-time index by their bytes.
+   */
+  private whole: boolean;
+  /** Keys of the open-time index deleted since open (while not whole): written again, they come last in `keys`. */
+  private readonly deletedSinceOpen = new Set<BoxKey>();
 
   private constructor(
     readonly name: string,
@@ -123,14 +177,38 @@ export class Box {
     private readonly options: BoxOptions,
     /** The frames read at open. */
     private readonly index: BoxIndex,
-    /** What the data file holds: the last frame appended for each live key. */
-    private readonly disk: Map<BoxKey, DiskEntry>,
   ) {
     this.end = index.goodEnd;
     this.deadFrames = index.dead;
     this.liveBytes = index.liveBytes;
+    this.liveKeys = index.liveCount;
+    this.smallLeft = index.smallCount;
+    this.whole = !index.byBytes;
+    this.disk = this.whole ? index.keys : new Map();
     this.unlock = unlock;
-    for (const slot of disk.values()) if (typeof slot === 'number' && index.buffer[slot] === 0) this.smallLeft++;
+  }
+
+  /** The file's entry of a key. */
+  private entry(key: BoxKey): DiskEntry | undefined {
+    const e = this.disk.get(key);
+    if (e !== undefined || this.whole) return e === GONE ? undefined : e;
+    const slot = this.index.slotOf(key);
+    return slot < 0 ? undefined : slot;
+  }
+
+  /** Makes `disk` hold every key of the file, in the order a map filled frame by frame would have. */
+  private makeWhole(): void {
+    if (this.whole) return;
+    const all = new Map<BoxKey, DiskEntry | typeof GONE>();
+    for (const [key, slot] of this.index.keys) {
+      const e = this.disk.get(key);
+      if (e === undefined) all.set(key, slot);
+      else if (e !== GONE && !this.deletedSinceOpen.has(key)) all.set(key, e);
+    }
+    for (const [key, e] of this.disk) if (e !== GONE && !all.has(key)) all.set(key, e);
+    this.disk = all;
+    this.whole = true;
+    this.deletedSinceOpen.clear();
   }
 
   /** Opens (and recovers) the box `name` in the folder `home`. */
@@ -147,7 +225,14 @@ export class Box {
     open.add(path);
     let release: (() => Promise<void>) | undefined;
     try {
-      let data: FileStat | null;
+      // The data file is read (and where it can be, scanned as it arrives) while the others
+      // are looked at; null: missing.
+      const readData = (): Promise<Scan | null> =>
+        readAndScan(files, path, options).catch((e: unknown) => {
+          if (e instanceof FileNotFoundError) return null;
+          throw e;
+        });
+      let data: Scan | null;
       let compaction: FileStat | null;
       if (canLock(files)) {
         // The lock is taken before recovery, so that an opener never removes the
@@ -157,27 +242,33 @@ export class Box {
           throw new BoxLockedError(path, { cause: e });
         });
         release = () => lock.release();
-        [data, compaction] = await Promise.all([files.stat(path), files.stat(compactionPath)]);
+        [data, compaction] = await Promise.all([readData(), files.stat(compactionPath)]);
       } else {
         let marker: FileStat | null;
-        [data, compaction, marker] = await Promise.all([files.stat(path), files.stat(compactionPath), files.stat(lockPath)]);
+        [data, compaction, marker] = await Promise.all([readData(), files.stat(compactionPath), files.stat(lockPath)]);
         // (a write creates the home folder when it is missing)
         if (!marker) await files.write(lockPath, new Uint8Array(0));
       }
 
-      if (data && compaction) await files.unlink(compactionPath);
-      else if (!data && compaction) await files.rename(compactionPath, path);
-      else if (!data) await files.write(path, new Uint8Array(0));
-
-      const bytes = await files.read(path);
-      const index = await scanBox(bytes, { wasm: options.wasm });
-      if (index.goodEnd < bytes.length) await Box.cutDamaged(files, path, name, bytes, index.goodEnd, options);
+      let scan: Scan;
+      if (data) {
+        if (compaction) await files.unlink(compactionPath);
+        scan = data;
+      } else if (compaction) {
+        await files.rename(compactionPath, path);
+        scan = scanLater(await files.read(path), options);
+      } else {
+        await files.write(path, new Uint8Array(0));
+        scan = scanLater(new Uint8Array(0), options);
+      }
+      const { index, size, tail } = await scan();
+      if (index.goodEnd < size) await Box.cutDamaged(files, path, name, tail(), size, index.goodEnd, options);
 
       const unlock = async () => {
         open.delete(path);
         await release?.();
       };
-      const box = new Box(name, files, path, compactionPath, unlock, options, index, index.keys);
+      const box = new Box(name, files, path, compactionPath, unlock, options, index);
       return box;
     } catch (e) {
       open.delete(path);
@@ -188,19 +279,19 @@ export class Box {
   }
 
   /** Moves the bytes after the last good frame to a side file, cuts them off and reports it. */
-  private static async cutDamaged(files: Files, path: string, name: string, bytes: Uint8Array, goodEnd: number, options: BoxOptions): Promise<void> {
+  private static async cutDamaged(files: Files, path: string, name: string, tail: Uint8Array, size: number, goodEnd: number, options: BoxOptions): Promise<void> {
     const stamp = new Date((options.now ?? Date.now)()).toISOString().replace(/[-:]/g, '').replace('.', '');
     let sidePath: string | null = `${path}${DAMAGED_INFIX}${stamp}`;
     let cause: unknown;
     try {
       for (let n = 1; await files.stat(sidePath); n++) sidePath = `${path}${DAMAGED_INFIX}${stamp}-${n}`;
-      await files.write(sidePath, bytes.slice(goodEnd));
+      await files.write(sidePath, tail);
     } catch (e) {
       cause = e;
       sidePath = null;
     }
     await files.truncate(path, goodEnd);
-    const report = new BoxDamagedError(name, goodEnd, bytes.length - goodEnd, sidePath, { cause });
+    const report = new BoxDamagedError(name, goodEnd, size - goodEnd, sidePath, { cause });
     try {
       options.onDamaged?.(report);
     } catch {
@@ -216,7 +307,7 @@ export class Box {
 
   /** The file's cell of a key, made from the open-time index on first read. */
   private diskCell(key: BoxKey): Cell | undefined {
-    const e = this.disk.get(key);
+    const e = this.entry(key);
     if (typeof e !== 'number') return e;
     const ix = this.index;
     const cell = new Cell(decodeValue(ix.buffers[ix.buffer[e]]!, ix.valueStart[e], ix.valueEnd[e]));
@@ -251,10 +342,11 @@ export class Box {
 
   containsKey(key: BoxKey): boolean {
     const c = this.mem.get(key);
-    return c !== undefined ? !c.deleted : this.disk.has(key);
+    return c !== undefined ? !c.deleted : this.entry(key) !== undefined;
   }
 
   get keys(): BoxKey[] {
+    this.makeWhole();
     const keys: BoxKey[] = [];
     for (const k of this.disk.keys()) if (!this.mem.has(k)) keys.push(k);
     for (const [k, c] of this.mem) if (!c.deleted) keys.push(k);
@@ -352,14 +444,22 @@ export class Box {
     let offset = start;
     keys.forEach((key, i) => {
       const length = frames.lengths[i];
-      const old = this.disk.get(key);
+      const old = this.entry(key);
       if (old !== undefined) {
         this.deadFrames++;
         this.liveBytes -= this.frameLength(old);
         this.release(old);
       }
-      if (cells[i].deleted) this.disk.delete(key);
-      else {
+      if (cells[i].deleted) {
+        if (old !== undefined) this.liveKeys--;
+        this.disk.delete(key);
+        if (!this.whole && this.index.slotOf(key) >= 0) {
+          this.disk.set(key, GONE);
+          this.deletedSinceOpen.add(key);
+        }
+      } else {
+        if (old === undefined) this.liveKeys++;
+        if (this.disk.get(key) === GONE) this.disk.delete(key);
         cells[i].offset = offset;
         cells[i].length = length;
         this.disk.set(key, cells[i]);
@@ -370,7 +470,7 @@ export class Box {
     });
     const deadBytes = this.end - this.liveBytes;
     if (
-      (this.deadFrames > 60 && this.deadFrames > 0.15 * this.disk.size) ||
+      (this.deadFrames > 60 && this.deadFrames > 0.15 * this.liveKeys) ||
       (deadBytes > this.liveBytes && deadBytes > DEAD_BYTES_LIMIT)
     ) {
       try {
@@ -388,7 +488,8 @@ export class Box {
 
   /** Rewrites the data file with one frame per live key, in file order. */
   private async compact(): Promise<void> {
-    const live = [...this.disk].map(([key, e]) => ({ key, offset: this.frameOffset(e), length: this.frameLength(e) }));
+    this.makeWhole();
+    const live = [...(this.disk as Map<BoxKey, DiskEntry>)].map(([key, e]) => ({ key, offset: this.frameOffset(e), length: this.frameLength(e) }));
     live.sort((a, b) => a.offset - b.offset);
     await this.files.unlink(this.compactionPath);
     await this.files.write(this.compactionPath, new Uint8Array(0));
@@ -426,7 +527,7 @@ export class Box {
     await this.files.rename(this.compactionPath, this.path);
     // (a slot read meanwhile became a cell of the same frame)
     live.forEach(({ key }, n) => {
-      const e = this.disk.get(key)!;
+      const e = this.disk.get(key) as DiskEntry;
       if (typeof e === 'number') this.index.offset[e] = newOffsets[n];
       else e.offset = newOffsets[n];
     });

@@ -1,8 +1,9 @@
-// The open-time scan of a box file: the walk over the frames with their checksums (in
-// WebAssembly when it can be had, in JavaScript otherwise), then the keys, the check of
-// every value's structure, and an index of the newest frame of each live key. The live
-// frames are copied out of the file's buffer, so that nothing read at open keeps the
-// whole file (its dead frames included) in memory.
+// The open-time scan of a box file: the walk over the frames with their checksums, the
+// check of every key and value structure, and an index of the newest frame of each live
+// key. In WebAssembly, when it can be had, the index is a hash table over the key bytes and
+// key texts are made only when asked for; in JavaScript (and for text keys that are not
+// ASCII) it is a map by key text. The live frames are copied out of the file's buffer, so
+// that nothing read at open keeps the whole file (its dead frames included) in memory.
 import { BoxFormatError, skipValue, T_STRING, type BoxKey } from './BoxCodec';
 import { crc32, CRC_TABLES } from './crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
@@ -11,7 +12,8 @@ import { CRC32_SCAN_WASM } from './crc32ScanWasm';
 const OWN_BUFFER = 64 * 1024;
 /** Files up to this size are scanned in the one shared WebAssembly memory; larger ones in a memory of their own. */
 const SHARED_MEMORY_LIMIT = 8 * 1024 * 1024;
-const TABLE_BYTES = 16 * 1024;
+/** The 16 CRC-32 tables, then x^(2^k) modulo the polynomial for k = 0..31. */
+const TABLE_BYTES = 16 * 1024 + 128;
 const PAGE = 65536;
 
 /** Good frames found by the walk: their offsets and where the last one ends. */
@@ -19,20 +21,18 @@ interface Walk {
   count: number;
   goodEnd: number;
   offsets: Int32Array;
-  /** From the WebAssembly walk, when every text key is ASCII: all keys in one text, and where each frame's starts in it (-1: none). */
-  keys?: { text: string; at: Int32Array };
 }
 
 interface WasmScanner {
   memory: WebAssembly.Memory;
-  scan(data: number, length: number, out: number, keyAt: number, keys: number): number;
+  walk(data: number, avail: number, size: number, out: number): number;
+  index(data: number, out: number, count: number, vs: number, table: number, mask: number, lens: number, keys: number, own: number, pack: number, ve: number): number;
 }
-
-// eslint-disable-next-line no-control-regex
-const NOT_ASCII = /[^\u0000-\u007f]/;
 
 let wasmModule: Promise<WebAssembly.Module | null> | null = null;
 let shared: WasmScanner | null = null;
+/** A file is arriving in the shared memory (see `StreamScan`): other scans take a memory of their own. */
+let sharedBusy = false;
 
 function base64Bytes(b64: string): Uint8Array {
   const bin = atob(b64);
@@ -60,33 +60,162 @@ async function instantiate(module: WebAssembly.Module): Promise<WasmScanner> {
   const ex = instance.exports as unknown as WasmScanner;
   const t = new Int32Array(ex.memory.buffer, 0, TABLE_BYTES / 4);
   CRC_TABLES.forEach((table, k) => t.set(table, k * 256));
+  t.set(X2N, 16 * 256);
   return ex;
 }
 
-/** Walks the frames in WebAssembly; null when the module is not loaded. */
-export async function wasmWalk(bytes: Uint8Array): Promise<Walk | null> {
+/** a * b modulo the CRC-32 polynomial, in its reflected form (bit 31 holds x^0). */
+function mulmod(a: number, b: number): number {
+  let r = 0;
+  for (let m = 0x80000000; m !== 0; m >>>= 1) {
+    if (a & m) r ^= b;
+    b = b & 1 ? (b >>> 1) ^ 0xedb88320 : b >>> 1;
+  }
+  return r | 0;
+}
+
+/** x^(2^k) modulo the polynomial: the module shifts a CRC-32 register over n zero bytes with them. */
+const X2N = (() => {
+  const t = new Int32Array(32);
+  let p = 0x40000000;
+  for (let k = 0; k < 32; k++) {
+    t[k] = p;
+    p = mulmod(p, p);
+  }
+  return t;
+})();
+
+function ensure(scanner: WasmScanner, need: number): void {
+  const have = scanner.memory.buffer.byteLength;
+  if (need > have) scanner.memory.grow(Math.ceil((need - have) / PAGE));
+}
+
+/** Where a file of n bytes goes in the module's memory: the walk's output (one word per possible frame, each at least 8 bytes), the file, and what follows it. */
+interface Layout {
+  out: number;
+  data: number;
+  after: number;
+}
+
+function layout(n: number): Layout {
+  const out = TABLE_BYTES + 16;
+  const data = out + 4 + ((n >>> 3) + 1) * 4;
+  return { out, data, after: (data + n + 3) & ~3 };
+}
+
+/** Makes room for a file of n bytes and sets the walk at its first frame. */
+function startWalk(scanner: WasmScanner, n: number): Layout {
+  const at = layout(n);
+  ensure(scanner, at.after);
+  new Int32Array(scanner.memory.buffer, at.out - 16, 4).set([at.data, 0, -1, at.data]);
+  return at;
+}
+
+/**
+ * Walks and indexes the frames in WebAssembly; null when the module is not loaded. A bad key
+ * or value, or a text key that is not ASCII, is left to the JavaScript index (which gives the
+ * exact error, or the index by key texts).
+ */
+export async function wasmScan(bytes: Uint8Array): Promise<BoxIndex | null> {
   const module = await loadWasmScanner();
   if (!module || !shared) return null;
   const n = bytes.length;
-  // one word per possible frame (each at least 8 bytes) for the offsets and for the key
-  // starts, the key bytes (at most the file's length), then the file
-  const frames = (n >>> 3) + 1;
-  const out = TABLE_BYTES;
-  const keyAt = out + 4 + frames * 4;
-  const keys = keyAt + frames * 4 + 4;
-  const data = keys + n;
-  const need = data + n;
-  const scanner = need <= SHARED_MEMORY_LIMIT ? shared : await instantiate(module);
-  const have = scanner.memory.buffer.byteLength;
-  if (need > have) scanner.memory.grow(Math.ceil((need - have) / PAGE));
-  new Uint8Array(scanner.memory.buffer, data, n).set(bytes);
-  const count = scanner.scan(data, n, out, keyAt, keys);
+  const scanner = layout(n).after + n <= SHARED_MEMORY_LIMIT && !sharedBusy ? shared : await instantiate(module);
+  const at = startWalk(scanner, n);
+  new Uint8Array(scanner.memory.buffer, at.data, n).set(bytes);
+  return indexWalked(scanner, n, at, scanner.walk(at.data, n, n, at.out));
+}
+
+/**
+ * A scan fed with a file's bytes as they are read: they go straight into the shared module
+ * memory (`target`), and each `received` walks and checksums every frame that lies wholly
+ * inside the bytes so far, while the next ones are being read. `finish` gives what
+ * `scanBox` gives for the same bytes (or throws the same error), and the bytes after the
+ * last good frame. Every scan ends with `finish` or `close`.
+ */
+export class StreamScan {
+  readonly target: Uint8Array;
+  private readonly at: Layout;
+  private count = -1;
+  private closed = false;
+
+  private constructor(private readonly scanner: WasmScanner, private readonly size: number) {
+    this.at = startWalk(scanner, size);
+    this.target = new Uint8Array(scanner.memory.buffer, this.at.data, size);
+  }
+
+  /** A scan of a file of `size` bytes, or null while the module is not loaded, busy, or the file too large for it. */
+  static begin(size: number): StreamScan | null {
+    if (!shared || sharedBusy || layout(size).after + size > SHARED_MEMORY_LIMIT) return null;
+    const scan = new StreamScan(shared, size);
+    sharedBusy = true;
+    return scan;
+  }
+
+  /** The first `bytes` bytes of the file are in `target`. */
+  received(bytes: number): void {
+    if (this.count < 0 && !this.closed) this.count = this.scanner.walk(this.at.data, bytes, this.size, this.at.out);
+  }
+
+  /** The file ended after `total` bytes (at most the size it began with). */
+  finish(total: number): { index: BoxIndex; tail: Uint8Array } {
+    if (this.closed) throw new Error('box scan already finished');
+    try {
+      // (a walk over before the end, at a frame too long or bad, stays over with fewer bytes)
+      const count = this.count >= 0 ? this.count : this.scanner.walk(this.at.data, total, total, this.at.out);
+      const index = indexWalked(this.scanner, total, this.at, count);
+      const tail = index.goodEnd < total ? new Uint8Array(this.scanner.memory.buffer, this.at.data + index.goodEnd, total - index.goodEnd).slice() : new Uint8Array(0);
+      return { index, tail };
+    } finally {
+      this.close();
+    }
+  }
+
+  /** Gives the shared memory back. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    sharedBusy = false;
+  }
+}
+
+/** The index of the `count` good frames the walk found in the n bytes at `at.data`. */
+function indexWalked(scanner: WasmScanner, n: number, at: Layout, count: number): BoxIndex {
+  const { out, data, after } = at;
+  let cap = 16;
+  while (cap < count + (count >>> 1)) cap *= 2;
+  const vs = after;
+  const ve = vs + count * 4;
+  const lens = ve + count * 4;
+  const table = lens + count * 4;
+  const keys = table + cap * 12 + 20;
+  const pack = keys + Math.min(n, count * 257);
+  ensure(scanner, pack + n);
+  const dead = scanner.index(data, out, count, vs, table, cap - 1, lens, keys, OWN_BUFFER, pack, ve);
   const mem = scanner.memory.buffer;
-  const words = new Int32Array(mem, out, count + 1);
-  const walk: Walk = { count, goodEnd: words[0], offsets: words.slice(1) };
-  const text = utf8.decode(new Uint8Array(mem, keys, new Int32Array(mem, keys - 4, 1)[0]));
-  if (!NOT_ASCII.test(text)) walk.keys = { text, at: new Int32Array(mem, keyAt, count).slice() };
-  return walk;
+  const bytes = new Uint8Array(mem, data, n);
+  const offset = new Int32Array(mem, out + 4, count).slice();
+  const goodEnd = new Int32Array(mem, out, 1)[0];
+  if (dead < 0) return indexFrames(bytes, { count, goodEnd, offsets: offset });
+  const [liveCount, liveBytes, smallBytes, smallCount, keyBytes] = new Int32Array(mem, keys - 20, 5);
+  const length = new Int32Array(mem, lens, count).slice();
+  const valueStart = new Int32Array(mem, vs, count).slice();
+  const valueEnd = new Int32Array(mem, ve, count).slice();
+  const buffer = new Int32Array(count);
+  const buffers: (Uint8Array | null)[] = [new Uint8Array(mem, pack, smallBytes).slice()];
+  // frames of OWN_BUFFER bytes or more: each in a buffer of its own
+  if (smallCount < liveCount) {
+    for (let slot = 0; slot < count; slot++) {
+      if (length[slot] < OWN_BUFFER) continue;
+      const p = offset[slot];
+      buffer[slot] = buffers.length;
+      buffers.push(bytes.slice(p, p + length[slot]));
+      valueStart[slot] -= p;
+      valueEnd[slot] = length[slot] - 4;
+    }
+  }
+  const parts = { count, goodEnd, offset, length, valueStart, dead, liveBytes, smallBytes, liveCount, keys: { table: new Int32Array(mem, table, cap * 3).slice(), keyBytes: new Uint8Array(mem, keys, keyBytes).slice() } };
+  return new BoxIndex(parts, buffer, valueEnd, buffers, smallCount);
 }
 
 function u32(b: Uint8Array, p: number): number {
@@ -142,25 +271,133 @@ function keyText(b: Uint8Array, s: number, n: number): string {
   }
 }
 
+/** Live keys found by their bytes: the table the WebAssembly index builds, and the key bytes. */
+interface KeyTable {
+  table: Int32Array;
+  keyBytes: Uint8Array;
+}
+
+interface IndexParts {
+  count: number;
+  goodEnd: number;
+  offset: Int32Array;
+  /** Length of each frame that is the newest of a live key; 0 for every other frame. */
+  length: Int32Array;
+  /** Where each frame's value starts in the file (-1: a deletion). */
+  valueStart: Int32Array;
+  dead: number;
+  liveBytes: number;
+  /** Bytes of the live frames below OWN_BUFFER. */
+  smallBytes: number;
+  liveCount: number;
+  keys: Map<BoxKey, number> | KeyTable;
+}
+
+const FNV_OFFSET = 0x811c9dc5 | 0;
+const FNV_PRIME = 16777619;
+
 /**
  * The newest frame of every live key, by slot (the frame's number among the good frames).
- * Slot arrays give each frame's offset and length in the file and where its value lies in
- * `buffers[buffer[slot]]` (`valueStart` -1: a deletion).
+ * Slot arrays give each live frame's offset and length in the file and where its value lies
+ * in `buffers[buffer[slot]]`. A key's slot is found by `slotOf`; `keys` lists them all.
  */
-export interface BoxIndex {
-  keys: Map<BoxKey, number>;
-  offset: Int32Array;
-  length: Int32Array;
-  buffer: Int32Array;
-  valueStart: Int32Array;
-  valueEnd: Int32Array;
-  buffers: (Uint8Array | null)[];
+export class BoxIndex {
+  readonly count: number;
+  readonly offset: Int32Array;
+  /** 0 for frames that do not hold a live key. */
+  readonly length: Int32Array;
+  readonly buffer: Int32Array;
+  readonly valueStart: Int32Array;
+  readonly valueEnd: Int32Array;
+  readonly buffers: (Uint8Array | null)[];
   /** Frames whose key was written again or deleted later. */
-  dead: number;
+  readonly dead: number;
   /** Bytes of the newest frames of live keys. */
-  liveBytes: number;
+  readonly liveBytes: number;
+  readonly liveCount: number;
+  /** Live frames packed in `buffers[0]`. */
+  readonly smallCount: number;
   /** End of the last good frame: where the file is cut and appending goes on. */
-  goodEnd: number;
+  readonly goodEnd: number;
+  private map: Map<BoxKey, number> | null;
+  private readonly table: KeyTable | null;
+
+  constructor(parts: IndexParts, buffer: Int32Array, valueEnd: Int32Array, buffers: (Uint8Array | null)[], smallCount: number) {
+    this.count = parts.count;
+    this.offset = parts.offset;
+    this.length = parts.length;
+    this.valueStart = parts.valueStart;
+    this.dead = parts.dead;
+    this.liveBytes = parts.liveBytes;
+    this.liveCount = parts.liveCount;
+    this.goodEnd = parts.goodEnd;
+    this.buffer = buffer;
+    this.valueEnd = valueEnd;
+    this.buffers = buffers;
+    this.smallCount = smallCount;
+    this.map = parts.keys instanceof Map ? parts.keys : null;
+    this.table = parts.keys instanceof Map ? null : parts.keys;
+  }
+
+  /** Keys are found by their bytes; false: `keys` was built at open (a text key that is not ASCII, or no WebAssembly). */
+  get byBytes(): boolean {
+    return this.table !== null;
+  }
+
+  /** Every live key and its slot, in the order of the first frame of the key's current life. */
+  get keys(): Map<BoxKey, number> {
+    if (this.map) return this.map;
+    const { table, keyBytes } = this.table!;
+    const byFirst = new Int32Array(this.count).fill(-1);
+    for (let e = 0; e < table.length; e += 3) if (table[e] > 0) byFirst[table[e + 1]] = e;
+    const map = new Map<BoxKey, number>();
+    for (let slot = 0; slot < this.count; slot++) {
+      const e = byFirst[slot];
+      if (e < 0) continue;
+      const at = table[e + 2];
+      map.set(keyBytes[at] === 1 ? keyText(keyBytes, at + 2, keyBytes[at + 1]) : u32(keyBytes, at + 1), table[e] - 1);
+    }
+    return (this.map = map);
+  }
+
+  /** The slot of a live key's newest frame, or -1. */
+  slotOf(key: BoxKey): number {
+    if (!this.table) return this.map!.get(key) ?? -1;
+    const { table, keyBytes } = this.table;
+    let h = FNV_OFFSET;
+    let n: number;
+    if (typeof key === 'string') {
+      n = key.length;
+      // (a key with a character above 127 is not in a table of ASCII keys)
+      if (n > 255) return -1;
+      h = Math.imul(Math.imul(h ^ 1, FNV_PRIME) ^ n, FNV_PRIME);
+      for (let i = 0; i < n; i++) {
+        const c = key.charCodeAt(i);
+        if (c > 127) return -1;
+        h = Math.imul(h ^ c, FNV_PRIME);
+      }
+    } else {
+      if (!Number.isInteger(key) || key < 0 || key > 0xffffffff) return -1;
+      n = key >>> 0;
+      h = Math.imul(h ^ 0, FNV_PRIME);
+      for (let i = 0; i < 32; i += 8) h = Math.imul(h ^ ((n >>> i) & 0xff), FNV_PRIME);
+    }
+    const mask = table.length / 3 - 1;
+    for (let pos = h & mask; ; pos = (pos + 1) & mask) {
+      const e = table[pos * 3];
+      if (e === 0) return -1;
+      if (e < 0) continue;
+      const at = table[pos * 3 + 2];
+      if (typeof key === 'string') {
+        if (keyBytes[at] !== 1 || keyBytes[at + 1] !== n) continue;
+        let i = 0;
+        while (i < n && keyBytes[at + 2 + i] === key.charCodeAt(i)) i++;
+        if (i === n) return e - 1;
+      } else if (keyBytes[at] === 0 && u32(keyBytes, at + 1) === n) {
+        return e - 1;
+      }
+    }
+  }
 }
 
 /**
@@ -169,15 +406,14 @@ export interface BoxIndex {
  * throws the same `BoxFormatError` as `scanFrames`.
  */
 export async function scanBox(bytes: Uint8Array, options: { wasm?: boolean } = {}): Promise<BoxIndex> {
-  const walk = (options.wasm !== false ? await wasmWalk(bytes) : null) ?? jsWalk(bytes);
-  return indexFrames(bytes, walk);
+  return (options.wasm !== false ? await wasmScan(bytes) : null) ?? indexFrames(bytes, jsWalk(bytes));
 }
 
-export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyTexts }: Walk): BoxIndex {
+/** The index in JavaScript, keyed by key texts: the check of every frame's key and value and its error. */
+export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk): BoxIndex {
   const keys = new Map<BoxKey, number>();
-  const length = new Int32Array(count);
+  const frameLength = new Int32Array(count);
   const valueStart = new Int32Array(count);
-  const valueEnd = new Int32Array(count);
   let dead = 0;
   for (let slot = 0; slot < count; slot++) {
     const p = offsets[slot];
@@ -191,8 +427,7 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
       if (k + 2 > crcAt) throw new BoxFormatError('key runs past its frame', k);
       const n = b[k + 1];
       if (k + 2 + n > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      const at = keyTexts ? keyTexts.at[slot] : -1;
-      key = at >= 0 ? keyTexts!.text.substring(at, at + n) : keyText(b, k + 2, n);
+      key = keyText(b, k + 2, n);
       k += 2 + n;
     } else if (kind === 0) {
       if (k + 5 > crcAt) throw new BoxFormatError('key runs past its frame', k);
@@ -201,7 +436,7 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
     } else {
       throw new BoxFormatError(`unknown key kind ${kind}`, k);
     }
-    length[slot] = len;
+    frameLength[slot] = len;
     if (k < crcAt) {
       // a text (most values) checked here; every other kind by skipValue
       if (b[k] !== T_STRING || k + 5 > crcAt || k + 5 + u32(b, k + 1) !== crcAt) {
@@ -209,7 +444,6 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
         if (after !== crcAt) throw new BoxFormatError('bytes left after the value', after);
       }
       valueStart[slot] = k;
-      valueEnd[slot] = crcAt;
       const before = keys.size;
       keys.set(key, slot);
       if (keys.size === before) dead++;
@@ -218,24 +452,32 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
       if (keys.delete(key)) dead++;
     }
   }
-
-  // Which slots are live, then copy them out: runs of adjacent small live frames into one
-  // shared buffer, each large frame into its own.
-  const live = new Uint8Array(count);
+  const length = new Int32Array(count);
   let liveBytes = 0;
   let smallBytes = 0;
   for (const slot of keys.values()) {
-    live[slot] = 1;
+    length[slot] = frameLength[slot];
     liveBytes += length[slot];
     if (length[slot] < OWN_BUFFER) smallBytes += length[slot];
   }
   const offset = offsets.length === count ? offsets : offsets.slice(0, count);
+  return copyOut(b, { count, goodEnd, offset, length, valueStart, dead, liveBytes, smallBytes, liveCount: keys.size, keys });
+}
+
+/**
+ * Copies the live frames out of the file's buffer: runs of adjacent small live frames into
+ * one shared buffer, each large frame into its own; value offsets become offsets in them.
+ */
+function copyOut(b: Uint8Array, parts: IndexParts): BoxIndex {
+  const { count, offset, length, valueStart } = parts;
   const buffer = new Int32Array(count);
-  const buffers: (Uint8Array | null)[] = [new Uint8Array(smallBytes)];
+  const valueEnd = new Int32Array(count);
+  const buffers: (Uint8Array | null)[] = [new Uint8Array(parts.smallBytes)];
   const pack = buffers[0]!;
   let at = 0;
+  let small = 0;
   for (let slot = 0; slot < count; ) {
-    if (!live[slot]) {
+    if (length[slot] === 0) {
       slot++;
       continue;
     }
@@ -244,21 +486,22 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets, keys: keyT
       buffer[slot] = buffers.length;
       buffers.push(b.slice(p, p + length[slot]));
       valueStart[slot] -= p;
-      valueEnd[slot] -= p;
+      valueEnd[slot] = length[slot] - 4;
       slot++;
       continue;
     }
     // a run of adjacent small live frames: one copy
     const runStart = p;
     let runEnd = p;
-    for (; slot < count && live[slot] && length[slot] < OWN_BUFFER; slot++) {
+    for (; slot < count && length[slot] !== 0 && length[slot] < OWN_BUFFER && offset[slot] === runEnd; slot++) {
       const delta = at + (runEnd - runStart) - offset[slot];
       valueStart[slot] += delta;
-      valueEnd[slot] += delta;
+      valueEnd[slot] = offset[slot] + delta + length[slot] - 4;
       runEnd += length[slot];
+      small++;
     }
     pack.set(b.subarray(runStart, runEnd), at);
     at += runEnd - runStart;
   }
-  return { keys, offset, length, buffer, valueStart, valueEnd, buffers, dead, liveBytes, goodEnd };
+  return new BoxIndex(parts, buffer, valueEnd, buffers, small);
 }

@@ -18,6 +18,13 @@ export class FileNotFoundError extends Error {
 export interface Files {
   /** Whole file. Throws FileNotFoundError when missing. */
   read(path: string): Promise<Uint8Array>;
+  /**
+   * Optional: the whole file read in pieces into the buffer `into(size)` hands back (`size`:
+   * the file's size when opened). `received(n)` is called with the bytes read so far after each
+   * piece, while the next one is read, so that the caller can work on them meanwhile. Resolves
+   * to the bytes read. Throws FileNotFoundError when missing.
+   */
+  readInto?(path: string, into: (size: number) => Uint8Array, received: (bytes: number) => void): Promise<number>;
   /** Creates or replaces the file; parent folders are created. */
   write(path: string, data: Uint8Array): Promise<void>;
   /** Appends in place (creates the file when missing). */

@@ -1,13 +1,21 @@
 // Files adapter on Node's fs, rooted at a real folder (tests, benchmarks, scripts).
-import { promises as fs } from 'node:fs';
+import { promises as fs, statSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { FileNotFoundError, type FileStat, type Files } from './Files';
 import { lockFile } from './nodeFileLock';
 
 export class NodeFiles implements Files {
   private readonly root: string;
-  constructor(root: string) {
+  /** `readInto`: bytes of its first read and of each further one, and reads under way at once. */
+  private readonly first: number;
+  private readonly piece: number;
+  private readonly depth: number;
+  constructor(root: string, options: { first?: number; piece?: number; depth?: number } = {}) {
     this.root = resolve(root);
+    // a small first piece, so that the caller's work starts early
+    this.first = options.first ?? 128 * 1024;
+    this.piece = options.piece ?? 512 * 1024;
+    this.depth = options.depth ?? 2;
   }
 
   private real(path: string): string {
@@ -27,6 +35,43 @@ export class NodeFiles implements Files {
 
   async read(path: string): Promise<Uint8Array> {
     return this.guard(path, async () => new Uint8Array(await fs.readFile(this.real(path))));
+  }
+
+  async readInto(path: string, into: (size: number) => Uint8Array, received: (bytes: number) => void): Promise<number> {
+    return this.guard(path, async () => {
+      const h = await fs.open(this.real(path), 'r');
+      // pieces read a few at a time on the thread pool, handed on in order as they arrive
+      const reading: Promise<number>[] = [];
+      let closing: Promise<void> | null = null;
+      try {
+        const size = (await h.stat()).size;
+        const buf = into(size);
+        let asked = 0;
+        const ask = () => {
+          const n = Math.min(asked === 0 ? this.first : this.piece, size - asked);
+          reading.push(h.read(buf, asked, n, asked).then((r) => r.bytesRead));
+          asked += n;
+        };
+        while (asked < size && reading.length < this.depth) ask();
+        let got = 0;
+        for (let i = 0; i < reading.length; i++) {
+          const want = Math.min(i === 0 ? this.first : this.piece, size - got);
+          const n = await reading[i];
+          got += n;
+          const more = n === want && asked < size;
+          if (more) ask();
+          if (!more && i === reading.length - 1) closing = h.close();
+          received(got);
+          // a short piece: the file ended there
+          if (n < want) break;
+        }
+        return got;
+      } finally {
+        // (no read may still be writing into the caller's buffer)
+        await Promise.allSettled(reading);
+        await (closing ?? h.close());
+      }
+    });
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
@@ -88,7 +133,10 @@ export class NodeFiles implements Files {
   }
 
   async mkdir(path: string): Promise<void> {
-    await fs.mkdir(this.real(path), { recursive: true });
+    const p = this.real(path);
+    // a folder already there (the common case) is seen without a trip through the thread pool
+    if (statSync(p, { throwIfNoEntry: false })?.isDirectory()) return;
+    await fs.mkdir(p, { recursive: true });
   }
 
   /** Holds an exclusive lock on a file until released, against this and other processes. */

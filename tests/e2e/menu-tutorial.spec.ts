@@ -25,6 +25,10 @@ test('the tutorial opens collapsed; each section opens on its own and shows its 
       await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth > 0)).toBe(true);
     }
     if (i === 1) await page.screenshot({ path: '.tmp/shots/tutorial-download.png' });
+    if (i === 2) {
+      await section.getByAltText('Step picture 13').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: '.tmp/shots/tutorial-weapons-2d.png' });
+    }
   }
   // opening one left the others open
   await expect(screen.getByTestId('tutorial-picture')).toHaveCount(27);

@@ -50,6 +50,18 @@ test.describe('with notifications granted', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible();
   });
 
+  test('bringing an element of another tab into view does not shift the tab strip', async ({ page }) => {
+    await page.goto('/');
+    await acceptOnboarding(page);
+    await page.getByTestId('tab-MANAGE').click();
+    await expect(page.getByTestId('tab-page-MANAGE')).toBeInViewport({ ratio: 1 });
+    // focus moves and element clicks scroll their element into view, even inside a clipped box
+    await page.evaluate(() => document.querySelector('[data-testid="tab-page-MENU"]')?.scrollIntoView());
+    await expect(page.getByTestId('tab-page-MANAGE')).toBeInViewport({ ratio: 1 });
+    const left = await page.getByTestId('tab-page-MANAGE').evaluate((e) => e.getBoundingClientRect().left);
+    expect(left).toBe(0);
+  });
+
   test('the browser\'s back on the first tab asks again, then leaves the app', async ({ page }) => {
     await page.goto('/assets/texture_version.txt');
     await page.goto('/');

@@ -3,7 +3,7 @@ import { analyticsEvents, openHome } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
-test('WEAPONS opens on the 2-D textures, switches to the gun templates, and a template row is tapped', async ({ page }) => {
+test('WEAPONS opens on the 2-D textures, switches to the gun templates, and a template row opens the gun editor', async ({ page }) => {
   await openHome(page);
   await page.getByTestId('tab-WEAPONS').click();
   const tab = page.getByTestId('tab-page-WEAPONS');
@@ -32,6 +32,7 @@ test('WEAPONS opens on the 2-D textures, switches to the gun templates, and a te
   const name = (await rows.first().locator('.vx-gun-name').textContent())!;
   await rows.first().click();
   await expect.poll(() => analyticsEvents(page, 'entity_click')).toEqual([{ total_click: name }]);
+  await expect(page.getByTestId('edit-gun-screen')).toBeVisible();
 });
 
 test('the companion-app button asks before leaving the app', async ({ page }) => {

@@ -7,7 +7,7 @@ import type { Project } from '../../models/Project';
 import type { ProjectItems } from '../../models/ProjectItems';
 import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
 import { imagePicker } from '../../platform/imagePicker';
-import { ExportProjectHelper } from '../../utils/services/ExportProjectHelper';
+import { ExportProjectHelper, type ExportProgressListener } from '../../utils/services/ExportProjectHelper';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { Utils } from '../../utils/Utils';
 import { assetUrl } from '../../utils/assetUrl';
@@ -27,9 +27,16 @@ async function writeIconFile(bytes: Uint8Array): Promise<string> {
   return path;
 }
 
+async function writeDefaultIcon(): Promise<{ path: string; bytes: Uint8Array }> {
+  const bytes = await Utils.assetLoader('assets/ic_launcher.png');
+  return { path: await writeIconFile(bytes), bytes };
+}
+
 export interface ExportRun {
-  /** The export's steps, for the loading dialog. */
+  /** The export's steps after the engine's own progress, for the loading dialog. */
   onStep?: (text: string) => void;
+  /** The engine's progress. */
+  onProgress?: ExportProgressListener;
 }
 
 /**
@@ -41,13 +48,12 @@ export async function runExport(
   iconPath: string,
   mask: readonly boolean[],
   newFormat: boolean,
-  { onStep }: ExportRun = {},
+  { onStep, onProgress }: ExportRun = {},
 ): Promise<Project> {
   const hive = HiveManager.instance;
   const current = hive.currentProject;
   const items: ProjectItems[] = selectedItems(current.items, mask);
-  onStep?.(`Building ${items.length} item(s)...`);
-  const project = await ExportProjectHelper.instance.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, current.unique);
+  const project = await ExportProjectHelper.instance.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, current.unique, onProgress);
   onStep?.('Saving...');
   hive.addProject(project);
   return project;
@@ -76,6 +82,7 @@ export function ExportAddonScreen() {
   const [iconPath, setIconPath] = useState<string | null>(null);
   const [iconUrl, setIconUrl] = useState<string | null>(null);
   const busy = useRef(false);
+  const defaultIcon = useRef<Promise<{ path: string; bytes: Uint8Array }> | null>(null);
   const theme = AppThemeHelper.instance;
 
   useEffect(() => () => void (iconUrl && URL.revokeObjectURL(iconUrl)), [iconUrl]);
@@ -109,6 +116,11 @@ export function ExportAddonScreen() {
       return;
     }
     busy.current = true;
+    // The default icon is written while the game-version question is open (once: a dismissed question keeps it).
+    const iconWrite = iconPath ? null : (defaultIcon.current ??= writeDefaultIcon());
+    iconWrite?.catch(() => {
+      if (defaultIcon.current === iconWrite) defaultIcon.current = null;
+    });
     try {
       const answer = await checkHolidayOption(nav);
       if (answer === null) return;
@@ -119,11 +131,11 @@ export function ExportAddonScreen() {
       try {
         let path = iconPath;
         if (!path) {
-          const bytes = await Utils.assetLoader('assets/ic_launcher.png');
-          path = await writeIconFile(bytes);
-          setIcon(path, bytes);
+          const icon = await iconWrite!;
+          path = icon.path;
+          setIcon(icon.path, icon.bytes);
         }
-        project = await runExport(fields, path, mask, !answer, { onStep: loading.setStep });
+        project = await runExport(fields, path, mask, !answer, { onStep: loading.setStep, onProgress: loading.setProgress });
       } catch (e) {
         loading.close();
         console.warn('the export failed', e);

@@ -96,15 +96,17 @@ export function InventoryScreen() {
     const item = items[index];
     if (!item || !nav) return;
     ask('Would you like to edit this item?', 'Edit', 'EDIT', () => {
-      let opened: Promise<unknown>;
-      if (isGunItem(item)) {
-        void MyGMA.instance.showInterstitialAds();
-        gunEditorProvider.updateProjectItem(item);
-        opened = new Promise((r) => setTimeout(r, 0)).then(() => pushGunEditor(nav, index));
-      } else {
-        weapon2dEditorProvider.updateProjectItem(item);
-        opened = new Promise((r) => setTimeout(r, 0)).then(() => pushWeaponEditor(nav));
+      const gun = isGunItem(item);
+      if (gun) void MyGMA.instance.showInterstitialAds();
+      try {
+        if (gun) gunEditorProvider.updateProjectItem(item);
+        else weapon2dEditorProvider.updateProjectItem(item);
+      } catch (e) {
+        // a stored item that cannot be read opens no editor; the editor state is left as it was
+        Utils.showToast(`The item cannot be edited: ${(e as Error).message}`);
+        return;
       }
+      const opened = new Promise((r) => setTimeout(r, 0)).then(() => (gun ? pushGunEditor(nav, index) : pushWeaponEditor(nav)));
       void opened.then((result) => {
         if (result instanceof ProjectItems) hive.editProjectItem(index, result);
       });

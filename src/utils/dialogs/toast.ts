@@ -17,7 +17,7 @@ export function showToast(message: string, durationMs = 2000): void {
   toast.className = 'vx-toast';
   toast.textContent = message;
   toast.style.cssText =
-    'max-width:80%;padding:10px 16px;border-radius:20px;background:rgba(33,33,33,0.92);color:#fff;font-size:14px;text-align:center;box-shadow:0 2px 6px rgba(0,0,0,0.4)';
+    'max-width:80%;padding:10px 16px;border-radius:20px;background:rgba(33,33,33,0.92);color:#fff;font-family:Roboto,"Noto Sans",sans-serif;font-size:14px;text-align:center;overflow-wrap:anywhere;box-shadow:0 2px 6px rgba(0,0,0,0.4)';
   container.appendChild(toast);
   setTimeout(() => toast.remove(), durationMs);
 }

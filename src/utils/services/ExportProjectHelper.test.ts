@@ -5,7 +5,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFiles } from '../../platform/NodeFiles';
 import { parseJson, stringifyJson } from '../json';
-import { ExportProjectHelper, type ExportDeps } from './ExportProjectHelper';
+import { ExportProjectHelper, type ExportDeps, type ExportProgress } from './ExportProjectHelper';
 import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from './export/__fixtures__/exportItems';
 import { ProjectItems } from '../../models/ProjectItems';
 import { MinecraftItemData } from '../../models/MinecraftItemData';
@@ -230,6 +230,26 @@ describe('golden export of weapon, gun, weapon', () => {
     const b = await run(items(), { deps: { zipper: async (t, f, d) => zipPackFoldersSync(t, f, d) } });
     expect(b.names).toEqual(a.names);
     for (const n of a.names) expect(b.zip[n], n).toEqual(n.endsWith('manifest.json') ? expect.anything() : a.zip[n]);
+  });
+});
+
+describe('progress', () => {
+  it('hears each item built, then each file of the work folder written, and changes nothing in the archive', async () => {
+    const items = () => [weaponItem('kv:sword'), gunItem(), weaponItem('kv:Axe')];
+    const quiet = await run(items());
+    const before = await files.read(quiet.project.addonUrl!);
+    await files.unlink(quiet.project.addonUrl!);
+    await files.unlink(quiet.project.addonUrl!.replace(/\.mcaddon$/, ''));
+    uuids = 0;
+    const heard: ExportProgress[] = [];
+    const project = await helper().exportAddon('Desert Pack', 'Ann', 'Guns', '/icon.png', items(), true, undefined, (p) => heard.push(p));
+    expect(await files.read(project.addonUrl!)).toEqual(before);
+    const fileCount = quiet.names.filter((n) => !n.endsWith('/')).length;
+    expect(heard.filter((p) => p.stage === 'items').map((p) => `${p.done}/${p.total}`)).toEqual(['0/3', '1/3', '2/3', '3/3']);
+    const written = heard.filter((p) => p.stage === 'files');
+    expect(written.map((p) => p.done)).toEqual(Array.from({ length: fileCount + 1 }, (_, i) => i));
+    expect(written.every((p) => p.total === fileCount)).toBe(true);
+    expect(heard.findIndex((p) => p.stage === 'files')).toBe(4);
   });
 });
 

@@ -36,6 +36,18 @@ export interface ExportDeps {
   zipper?: Zipper;
 }
 
+/**
+ * How far an export is: its items built, then the work folder's files written (the archive is
+ * compressed meanwhile and written after the last of them).
+ */
+export interface ExportProgress {
+  stage: 'items' | 'files';
+  done: number;
+  total: number;
+}
+
+export type ExportProgressListener = (progress: ExportProgress) => void;
+
 /** The bullet model that every gun's bullet entity names; shipped with the app. */
 export const BULLET_MODEL_ASSET = 'assets/data/models/bullet/kvbullet.json';
 
@@ -139,6 +151,7 @@ export class ExportProjectHelper {
    * `projectKey` names the project across exports (its `unique`): exports of
    * one project share their pack UUIDs, so the game updates the installed
    * packs. Without one, the add-on name and author stand for the project.
+   * `onProgress` hears how far it is; it changes nothing in what is written.
    */
   async exportAddon(
     addonName: string,
@@ -148,6 +161,7 @@ export class ExportProjectHelper {
     items: ProjectItems[],
     newFormat: boolean,
     projectKey?: string | null,
+    onProgress?: ExportProgressListener,
   ): Promise<Project> {
     const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
     this.checkItems(items);
@@ -171,7 +185,7 @@ export class ExportProjectHelper {
     await this.writePackIcons(tree, files, packIconPath, [rp, bp]);
     const onWritten: (() => void)[] = [];
     const firingGuns: FiringGun[] = [];
-    await this.writeItems(tree, { tree, assets: this.deps.assets, files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns }, items, rp, bp);
+    await this.writeItems(tree, { tree, assets: this.deps.assets, files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns }, items, rp, bp, onProgress);
     const script = firingGuns.length > 0 ? (newFormat ? SCRIPT_MODULE_NEW : SCRIPT_MODULE_OLD) : null;
     if (script) tree.writeText(`${bp}/${SCRIPT_ENTRY}`, firingScript(firingGuns, script));
     await this.writeManifests(tree, { rp, bp }, {
@@ -182,7 +196,7 @@ export class ExportProjectHelper {
       ids: await packIdsOf(projectKey ?? `${addonName}\n${authorName}`),
       script,
     });
-    await this.writeWorkFolderAndArchive(files, tree, workDir, archivePath, [rp, bp]);
+    await this.writeWorkFolderAndArchive(files, tree, workDir, archivePath, [rp, bp], onProgress);
     for (const f of onWritten) f();
     return project;
   }
@@ -203,15 +217,24 @@ export class ExportProjectHelper {
    * every item's own files: all guns first, then all weapons, each in the given
    * order; and the bullet model when there is a gun.
    */
-  private async writeItems(tree: PackTree, ctx: PackWriterContext, items: ExportItem[], rp: string, bp: string): Promise<void> {
+  private async writeItems(tree: PackTree, ctx: PackWriterContext, items: ExportItem[], rp: string, bp: string, onProgress?: ExportProgressListener): Promise<void> {
     this.initItemTextureJson(tree, `${rp}/textures`);
     this.initSoundDefinitionJson(tree, rp);
     const guns = new ProjectileDataHolder(ctx);
     const weapons = new Weapon2DDataHolder(ctx);
     const gunItems = items.filter(isGun);
-    for (const item of gunItems) await guns.versionNewProjectile(item, rp, bp);
+    let done = 0;
+    const built = () => onProgress?.({ stage: 'items', done: ++done, total: items.length });
+    onProgress?.({ stage: 'items', done, total: items.length });
+    for (const item of gunItems) {
+      await guns.versionNewProjectile(item, rp, bp);
+      built();
+    }
     if (gunItems.length > 0) tree.writeBytes(`${rp}/models/entity/kvbullet.json`, await this.readStartAsset(BULLET_MODEL_ASSET));
-    for (const item of items.filter((i) => !isGun(i))) await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
+    for (const item of items.filter((i) => !isGun(i))) {
+      await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
+      built();
+    }
   }
 
   /** Both packs' manifest.json. */
@@ -225,14 +248,20 @@ export class ExportProjectHelper {
    * (in a worker where there is one) while the folder's files are written, and
    * put under its name only once it is whole. A failure leaves neither.
    */
-  private async writeWorkFolderAndArchive(files: Files, tree: PackTree, workDir: string, archivePath: string, packs: string[]): Promise<void> {
+  private async writeWorkFolderAndArchive(files: Files, tree: PackTree, workDir: string, archivePath: string, packs: string[], onProgress?: ExportProgressListener): Promise<void> {
     const partPath = `${archivePath}.part`;
     try {
       await files.mkdir(workDir);
       // Writes create their parent folders; only folders without files need their own call.
       for (const d of tree.emptyDirs()) await files.mkdir(joinPath(workDir, d));
+      const all = tree.allFiles();
+      let written = 0;
+      onProgress?.({ stage: 'files', done: written, total: all.length });
       const [writes, zipped] = await Promise.allSettled([
-        inParallel(tree.allFiles(), WRITE_CONCURRENCY, (f) => files.write(joinPath(workDir, f), tree.bytesOf(f))),
+        inParallel(all, WRITE_CONCURRENCY, async (f) => {
+          await files.write(joinPath(workDir, f), tree.bytesOf(f));
+          onProgress?.({ stage: 'files', done: ++written, total: all.length });
+        }),
         this.zipper(tree, packs, new Date(this.now())),
       ]);
       if (writes.status === 'rejected') throw writes.reason;

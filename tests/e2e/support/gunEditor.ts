@@ -7,6 +7,7 @@ export async function openGunTemplate(page: Page, index = 0): Promise<string> {
   const tab = page.getByTestId('tab-page-WEAPONS');
   await tab.getByRole('tab', { name: 'Guns 3D' }).click();
   const row = page.getByTestId(`gun-template-${index}`);
+  await row.scrollIntoViewIfNeeded();
   await expect(row).toBeInViewport();
   const name = (await row.locator('.vx-gun-name').textContent())!;
   await row.click();

@@ -80,13 +80,17 @@ function Preview({ p, viewerKey }: { p: GunEditorProvider; viewerKey: React.RefO
   const texture = useSelector(p, (x) => x.itemTexture);
   const nav = useNavigator();
   const boxRef = useRef<HTMLDivElement>(null);
-  const [locked, setLocked] = useState(false);
+  // The lock remembers which content the pointer went down on: when the viewer replaces the
+  // spinner under a resting finger, the lift goes to the viewer's page, so the lock ends there.
+  const [lockedOn, setLockedOn] = useState<boolean | null>(null);
+  const locked = lockedOn === running;
+  const setLocked = (on: boolean) => setLockedOn(on ? running : null);
   const width = MyAppSize.instance.shortSide;
   void model;
 
   useEffect(() => {
     if (!locked) return;
-    const up = () => setLocked(false);
+    const up = () => setLockedOn(null);
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', up);
     return () => {

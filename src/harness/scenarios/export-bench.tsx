@@ -1,0 +1,160 @@
+// 40 guns and 40 weapons with pictures of realistic size as the current project, for the export
+// benchmark. One button opens the export screen on all of them; the other runs the export engine
+// alone on the same items and icon. The game-import layer and the engine button record, with
+// performance.now(), when they finish (window.__exportBench), so the bench times inside the page.
+import { useEffect, useState } from 'react';
+import { HiveManager } from '../../hive/HiveManager';
+import { Project } from '../../models/Project';
+import type { ProjectItems } from '../../models/ProjectItems';
+import { AddonsDetail } from '../../platform/AddonsDetail';
+import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
+import { pushRoute } from '../../navigation';
+import { ExportProjectHelper } from '../../utils/services/ExportProjectHelper';
+import { gunItem, weaponItem } from '../../utils/services/export/__fixtures__/exportItems';
+import { assetUrl } from '../../utils/assetUrl';
+import { useNavigator } from '../../utils/navigator';
+import { Utils } from '../../utils/Utils';
+import { ScenarioShell } from '../ScenarioShell';
+
+export interface ExportBenchState {
+  /** performance.now() when a file reached the game-import layer, and its path. */
+  installed: { at: number; path: string } | null;
+  /** performance.now() when the engine alone started (its icon file written) and when it finished, and its archive. */
+  engineStart: number | null;
+  engineDone: { at: number; path: string } | null;
+  failed: string | null;
+}
+
+declare global {
+  interface Window {
+    __exportBench?: ExportBenchState;
+  }
+}
+
+const state: ExportBenchState = { installed: null, engineStart: null, engineDone: null, failed: null };
+window.__exportBench = state;
+
+/** PNG-like bytes: a PNG signature and incompressible pixel data, as real pictures are. */
+function picture(bytes: number, seed: number): string {
+  const out = new Uint8Array(bytes);
+  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  let x = seed * 2654435761;
+  for (let i = 8; i < bytes; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return Utils.bytesToB64(out);
+}
+
+async function benchItems(): Promise<ProjectItems[]> {
+  const paths = Object.keys((await (await fetch(assetUrl('AssetManifest.json'))).json()) as Record<string, unknown>);
+  const types = paths.filter((p) => /^assets\/data\/animations\/[^/]+\.json$/.test(p)).map((p) => p.replace(/^.*\/(.*)\.json$/, '$1'));
+  const sounds = paths.filter((p) => /^assets\/sound\/[^/]+$/.test(p));
+  const items: ProjectItems[] = [];
+  for (let i = 0; i < 40; i++) {
+    items.push(
+      gunItem(`kv:gun_${i}`, {
+        type_gun: types[i % types.length],
+        soundPath: sounds[i % sounds.length],
+        iconB64: picture(24_000, i * 3 + 1), // 128 x 128 icon
+        textureB64: picture(48_000, i * 3 + 2), // 3-D skin
+        bulletTextureB64: picture(3_000, i * 3 + 3),
+      }),
+    );
+    items.push(weaponItem(`kv:weapon_${i}`, picture(32_000, 1000 + i)));
+  }
+  return items;
+}
+
+let prepared: Promise<{ items: ProjectItems[]; unique: string }> | null = null;
+
+/** The screen's default icon written to a new temporary file, as the screen writes it at EXPORT. */
+async function iconFile(): Promise<string> {
+  const path = `${await getTemporaryDirectory()}/bench_icon_${Date.now()}.png`;
+  await (await appFiles()).files.write(path, await Utils.assetLoader('assets/ic_launcher.png'));
+  return path;
+}
+
+function prepare() {
+  return (prepared ??= (async () => {
+    const hive = HiveManager.instance;
+    await hive.init();
+    const items = await benchItems();
+    const unique = 'export-bench';
+    hive.currentProject = new Project({ unique, items });
+    for (const p of hive.listAddonProject) hive.removeProject(p);
+    AddonsDetail.setAdapter({
+      install: ({ path }) => {
+        state.installed = { at: performance.now(), path };
+        return Promise.resolve();
+      },
+    });
+    return { items, unique };
+  })());
+}
+
+/** Removes what the last runs wrote (archives, work folders, history entries), so every run starts alike. */
+async function cleanUp(): Promise<void> {
+  const files = (await appFiles()).files;
+  for (const done of [state.installed, state.engineDone]) {
+    if (!done) continue;
+    await files.unlink(done.path);
+    await files.unlink(done.path.replace(/\.mcaddon$/, ''));
+  }
+  const hive = HiveManager.instance;
+  for (const p of hive.listAddonProject) hive.removeProject(p);
+  state.installed = null;
+  state.engineStart = null;
+  state.engineDone = null;
+  state.failed = null;
+}
+
+function BenchPage() {
+  const nav = useNavigator();
+  const [status, setStatus] = useState('Preparing...');
+
+  useEffect(() => {
+    prepare().then(
+      ({ items }) => setStatus(`Ready: ${items.length} items`),
+      (e: Error) => setStatus(`Not ready: ${e.message}`),
+    );
+  }, []);
+
+  const engineAlone = async () => {
+    const { items, unique } = await prepare();
+    try {
+      const icon = await iconFile();
+      state.engineStart = performance.now();
+      const project = await ExportProjectHelper.instance.exportAddon('Bench Pack', 'bench', 'forty and forty', icon, items, true, unique);
+      state.engineDone = { at: performance.now(), path: project.addonUrl ?? '' };
+      setStatus('Engine done');
+    } catch (e) {
+      state.failed = (e as Error).message;
+      setStatus(`Engine failed: ${state.failed}`);
+    }
+  };
+
+  const button = (label: string, testId: string, run: () => void) => (
+    <button type="button" data-testid={testId} onClick={run} style={{ margin: 4, padding: 8 }}>
+      {label}
+    </button>
+  );
+
+  return (
+    <div style={{ padding: 16, fontFamily: 'sans-serif', background: '#20242b', color: '#fff', minHeight: '100vh' }}>
+      <h3>Export benchmark</h3>
+      {button('Open the export screen', 'bench-open-export', () => void prepare().then(({ items }) => pushRoute(nav, '/export_addon_screen', items.map(() => true))))}
+      {button('Export engine alone', 'bench-engine', () => void engineAlone())}
+      {button('Clean up', 'bench-clean', () => void cleanUp().then(() => setStatus('Clean'), (e: Error) => setStatus(`Clean-up failed: ${e.message}`)))}
+      <p data-testid="bench-status">{status}</p>
+    </div>
+  );
+}
+
+export default function ExportBench() {
+  return (
+    <ScenarioShell>
+      <BenchPage />
+    </ScenarioShell>
+  );
+}

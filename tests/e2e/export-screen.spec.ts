@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHomeNoAds, toast } from './support/gunEditor';
+import { exportEverything, installNewFormat, openProjectList, projectHistory, saveGun, zipJson } from './support/inventory';
+
+test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
+test.setTimeout(90_000);
+
+const DEFAULT_AUTHOR = '3V Ade Ved';
+const DEFAULT_DESCRIPTION = 'This weapon mods made by a TRVO app - Vexmoor. Find us on Google Play and Apple Store';
+
+const dismissals: [string, (page: Page) => Promise<void>][] = [
+  ['a tap beside the dialog', (page) => page.locator('.vx-dialog-barrier[data-route-name="game_version_dialog"]').click({ position: { x: 8, y: 8 } })],
+  ['Back', async (page) => void (await page.goBack())],
+];
+
+test('a name is required, a dismissed version dialog exports nothing, and the default author and description reach the packs', async ({ page }) => {
+  await openHomeNoAds(page);
+  await saveGun(page, 0, 'Form1');
+  await exportEverything(page);
+  const start = page.getByTestId('export-start');
+
+  await start.click();
+  await expect(toast(page, "Please fill Addon's name")).toBeVisible();
+  await expect(page.getByTestId('game-version-dialog')).toHaveCount(0);
+
+  await page.getByTestId('export-name').fill('Form Pack');
+  for (const [how, dismiss] of dismissals) {
+    await start.click();
+    await expect(page.getByTestId('game-version-dialog')).toBeVisible();
+    if (how === 'Back') await page.screenshot({ path: '.tmp/shots/export-version-dialog.png' });
+    await dismiss(page);
+    await expect(page.getByTestId('game-version-dialog'), how).toHaveCount(0);
+    await expect(page.getByTestId('loading-dialog'), how).toHaveCount(0);
+    await expect(page.getByTestId('export-addon-screen'), how).toBeVisible();
+    await expect(page.getByTestId('export-name'), how).toHaveValue('Form Pack');
+    expect(await projectHistory(page), how).toEqual([]);
+  }
+
+  // Author and description left empty take their defaults.
+  const zip = await installNewFormat(page);
+  for (const pack of ['Form Pack_resource_pack', 'Form Pack_behavior_pack']) {
+    const { header } = zipJson(zip, `${pack}/manifest.json`);
+    expect(header.name).toBe('Form Pack');
+    expect(header.description).toBe(`${DEFAULT_DESCRIPTION} by ${DEFAULT_AUTHOR}`);
+  }
+  expect(await projectHistory(page)).toEqual([expect.objectContaining({ name: 'Form Pack', author: DEFAULT_AUTHOR, description: DEFAULT_DESCRIPTION, items: 1 })]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openProjectList(page);
+  await expect(page.getByTestId('project-card-0')).toContainText(DEFAULT_AUTHOR);
+  await expect(page.getByTestId('project-card-0')).toContainText(DEFAULT_DESCRIPTION);
+});
+
+test('an export that fails closes the loading dialog, gives the reason and adds no project to MANAGE', async ({ page }) => {
+  await openHomeNoAds(page);
+  await saveGun(page, 0, 'Broken1');
+  // The stored gun's skin is damaged.
+  await page.evaluate(() => {
+    type Item = { textureB64: string | null };
+    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
+    const project = hive.currentProject;
+    project.items[0].textureB64 = '@@@@';
+    hive.currentProject = project;
+  });
+  await exportEverything(page);
+  await page.getByTestId('export-name').fill('Broken Pack');
+  await page.getByTestId('export-start').click();
+  await page.getByTestId('version-new').click();
+
+  const failed = page.getByTestId('alert-dialog');
+  await expect(failed).toContainText('Export failed');
+  await expect(failed).toContainText(/The add-on could not be exported\. .*skin.* is not valid Base64 text/);
+  await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/export-failed.png' });
+  await failed.getByTestId('dialog-accept').click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByTestId('export-addon-screen')).toBeVisible();
+  expect(await projectHistory(page)).toEqual([]);
+
+  // The form can be used again at once.
+  await page.getByTestId('export-start').click();
+  await expect(page.getByTestId('game-version-dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('game-version-dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openProjectList(page);
+  await expect(page.getByTestId('project-list-empty')).toContainText('No data was edited');
+});
