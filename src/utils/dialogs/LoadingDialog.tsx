@@ -2,15 +2,16 @@ import { AppThemeHelper } from '../AppThemeHelper';
 import { DialogFrame } from './DialogFrame';
 import { useOnce } from './useOnce';
 
+// moved and stretched by transform only, so the bar never asks for a layout while work runs
 const BAR_KEYFRAMES =
-  '@keyframes vx-progress-slide { 0% { left: -40%; width: 40%; } 60% { left: 50%; width: 45%; } 100% { left: 100%; width: 10%; } }';
+  '@keyframes vx-progress-slide { 0% { transform: translateX(-40%) scaleX(0.4); } 60% { transform: translateX(50%) scaleX(0.45); } 100% { transform: translateX(100%) scaleX(0.1); } }';
 
 /** An indeterminate horizontal progress bar: grey track, gold bar. */
 export function LinearProgress() {
   return (
     <div role="progressbar" aria-busy="true" style={{ position: 'relative', height: 4, background: '#bdbdbd', overflow: 'hidden' }}>
       <style>{BAR_KEYFRAMES}</style>
-      <div style={{ position: 'absolute', top: 0, bottom: 0, background: AppThemeHelper.instance.iconColor.css, animation: 'vx-progress-slide 1.6s linear infinite' }} />
+      <div style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', willChange: 'transform', background: AppThemeHelper.instance.iconColor.css, animation: 'vx-progress-slide 1.6s linear infinite' }} />
     </div>
   );
 }
