@@ -17,6 +17,8 @@ import { setLocalhostServerFactory, WebLocalhostServer } from './unity_helper/Lo
 
 function installGuards(): void {
   window.addEventListener('error', (e) => {
+    // the browser's notice that resize observers were left for the next frame: not an error of the app
+    if (!e.error && /^ResizeObserver loop/.test(e.message)) return;
     void crashReporter().recordError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : `${e.filename}:${e.lineno}:${e.colno}`, { fatal: true });
   });
   window.addEventListener('unhandledrejection', (e) => {

@@ -328,6 +328,7 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
         scrollerRef={scrollerRef}
         defaultItemHeight={cellHeight + h(16)}
         increaseViewportBy={{ top: 0, bottom: cellHeight }}
+        skipAnimationFrameInResizeObserver
       />
       <FloatingBar shown={showBar} />
     </div>
