@@ -4,43 +4,18 @@
 // fling of the long list.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { cipherEnv } from '../scripts/cipherEnv.mjs';
 import type { BenchResult } from './run';
+import { freePort, waitFor } from './serving';
+import { middle } from './timing';
 
 const root = join(import.meta.dirname, '..');
 const DIST = join(root, '.tmp/bench-catalogue/dist');
 const DATA = join(root, '.tmp/bench-catalogue/data');
 const RUNS = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Measures {
   tapToPicture: number[];
@@ -174,8 +149,8 @@ export default async function catalogueScreensBench(): Promise<BenchResult[]> {
     return [
       {
         name: 'MODS tap to first card with picture, 5,000 items (CPU 4x)',
-        ms: median(large.tapToPicture),
-        baselineMs: median(small.tapToPicture),
+        ms: middle(large.tapToPicture),
+        baselineMs: middle(small.tapToPicture),
         baselineName: '64 items',
         extra: `aim <= 1.2x; runs ${runs(large.tapToPicture)} vs ${runs(small.tapToPicture)} ms`,
       },

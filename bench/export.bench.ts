@@ -6,25 +6,13 @@ import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { NodeFiles } from '../src/platform/NodeFiles';
 import { ExportProjectHelper } from '../src/utils/services/ExportProjectHelper';
-import { gunItem, weaponItem } from '../src/utils/services/export/__fixtures__/exportItems';
+import { benchPicture, benchProjectItems } from '../src/utils/services/export/__fixtures__/exportItems';
 import type { ProjectItems } from '../src/models/ProjectItems';
 import { DEFLATE_LEVEL, zipPackFoldersSync } from '../src/utils/services/export/mcaddonZip';
 import { nodeAssetReader } from '../src/utils/services/export/NodeAssetReader';
 import { workerZipper, type ZipReply } from '../src/utils/services/export/zipWorkerProtocol';
 import { Worker } from 'node:worker_threads';
 import type { BenchResult } from './run';
-
-/** PNG-like bytes: a PNG signature and deflated (incompressible) pixel data, as real pictures are. */
-function picture(bytes: number, seed: number): string {
-  const out = new Uint8Array(bytes);
-  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let x = seed * 2654435761;
-  for (let i = 8; i < bytes; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return Buffer.from(out).toString('base64');
-}
 
 const publicDir = join(import.meta.dirname, '../public');
 const realAssets = existsSync(join(publicDir, 'assets/data/ItemManifest.json'));
@@ -33,20 +21,7 @@ const assetsDir = realAssets ? publicDir : join(import.meta.dirname, '../src/uti
 function project(): ProjectItems[] {
   const types = readdirSync(join(assetsDir, 'assets/data/animations')).map((f) => f.replace(/\.json$/, ''));
   const sounds = readdirSync(join(assetsDir, 'assets/sound')).map((f) => `assets/sound/${f}`);
-  const items: ProjectItems[] = [];
-  for (let i = 0; i < 40; i++) {
-    items.push(
-      gunItem(`kv:gun_${i}`, {
-        type_gun: types[i % types.length],
-        soundPath: sounds[i % sounds.length],
-        iconB64: picture(24_000, i * 3 + 1), // 128 x 128 icon
-        textureB64: picture(48_000, i * 3 + 2), // 3-D skin
-        bulletTextureB64: picture(3_000, i * 3 + 3),
-      }),
-    );
-    items.push(weaponItem(`kv:weapon_${i}`, picture(32_000, 1000 + i))); // weapon texture
-  }
-  return items;
+  return benchProjectItems(types, sounds);
 }
 
 /** Wall time, peak of this thread's heap + buffers and peak of the process's resident memory (workers included), above the levels before the call. */
@@ -102,7 +77,7 @@ export default async function run(): Promise<BenchResult[]> {
   const thread = nodeWorker();
   try {
     const files = new NodeFiles(root);
-    await files.write('/icon.png', Buffer.from(picture(20_000, 7), 'base64'));
+    await files.write('/icon.png', Buffer.from(benchPicture(20_000, 7), 'base64'));
     let stamp = 1_700_000_000_000;
     const make = (zipper: 'worker' | 'sliced' | 'sync') =>
       ExportProjectHelper.createForTest({

@@ -5,44 +5,19 @@
 // each screen run over the engine run after it, which drifting machine load affects less).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { cipherEnv } from '../scripts/cipherEnv.mjs';
 import type { BenchResult } from './run';
 import type {} from '../src/harness/scenarios/export-bench';
+import { freePort, waitFor } from './serving';
+import { middle } from './timing';
 
 const root = join(import.meta.dirname, '..');
 const DIST = join(root, '.tmp/bench-export-screen/dist');
 const DATA = join(root, '.tmp/bench-export-screen/data');
 const RUNS = 9;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface ScreenRun {
   ms: number;
@@ -191,10 +166,10 @@ export default async function exportScreenBench(): Promise<BenchResult[]> {
     return [
       {
         name: 'export screen, EXPORT tap to hand-over, 40 guns + 40 weapons (CPU 4x)',
-        ms: median(screen.map((r) => r.ms)),
-        baselineMs: median(engine),
+        ms: middle(screen.map((r) => r.ms)),
+        baselineMs: middle(engine),
         baselineName: 'exportAddon alone on the same items',
-        extra: `aim <= 1.2x; median of the ${RUNS} paired ratios ${median(screen.map((r, i) => r.ms / engine[i])).toFixed(2)}x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${median(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents[0]} ... ${last.percents.at(-1)})`,
+        extra: `aim <= 1.2x; median of the ${RUNS} paired ratios ${middle(screen.map((r, i) => r.ms / engine[i])).toFixed(2)}x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${middle(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents[0]} ... ${last.percents.at(-1)})`,
       },
     ];
   } finally {

@@ -13,6 +13,7 @@ import { parseJson } from '../src/utils/json';
 import { locateGeometry } from '../src/unity_helper/geometry/GeometryDocument';
 import { buildModelMesh } from '../src/webapps/shared/buildModelMesh';
 import type { BenchResult } from './run';
+import { middle } from './timing';
 
 const root = join(import.meta.dirname, '..');
 const OUT = join(root, '.tmp/bench-model');
@@ -37,8 +38,6 @@ function guns(): Gun[] {
       skin: `data:image/png;base64,${readFileSync(join(root, 'public/assets', t.itemSkin3D.replace('/icons/', '/skins/'))).toString('base64')}`,
     }));
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // Every animation frame's end time, so that both pages are timed the same way.
 const FRAME_RECORDER = () => {
@@ -68,7 +67,7 @@ async function orbit(page: Page): Promise<number> {
   await page.mouse.up();
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  return median(gaps);
+  return middle(gaps);
 }
 
 export default async function modelViewerBench(): Promise<BenchResult[]> {
@@ -148,7 +147,7 @@ export default async function modelViewerBench(): Promise<BenchResult[]> {
         tb.push(await bare(g));
       }
       const triangles = locateGeometry(parseJson(g.model)).model.bones.reduce((n, b) => n + (b.cubes?.length ?? 0) * 12, 0);
-      results.push({ name: `viewer first frame, ${g.type}`, ms: median(to), baselineMs: median(tb), baselineName: 'bare three.js', extra: `${triangles} triangles` });
+      results.push({ name: `viewer first frame, ${g.type}`, ms: middle(to), baselineMs: middle(tb), baselineName: 'bare three.js', extra: `${triangles} triangles` });
       await ours(g);
       const fo = await orbit(page);
       await bare(g);

@@ -14,6 +14,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import type { BenchResult } from './run';
 import { middle } from './timing';
+import { waitFor } from './serving';
 
 const root = join(import.meta.dirname, '..');
 const DIST = join(root, '.tmp/bench-startup/dist');
@@ -36,19 +37,6 @@ function startServer(appOrigin: string, env: NodeJS.ProcessEnv): Promise<{ proc:
     });
     proc.once('exit', (code) => reject(new Error(`stand-in server exited with ${code}`)));
   });
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 function markTime(page: Page, name: string): Promise<number> {

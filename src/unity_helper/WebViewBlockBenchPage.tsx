@@ -9,10 +9,11 @@ import { AlertDialog } from '../utils/dialogs/AlertDialog';
 import { navigatorKey, PageRoute, useNavigator, useRoute, useWillPop, type NavigatorState } from '../utils/navigator';
 import { Debouncer } from './Debouncer';
 import { createLocalhostServer, type LocalhostServer } from './LocalhostServer';
-import { bytesToBase64, ModelSaveError, modelPayload, PNG_DATA_URL_PREFIX, readModelSave, type WebViewBlockBenchArgs, type WebViewBlockBenchResult } from './modelEditorSave';
+import { ModelSaveError, modelPayload, PNG_DATA_URL_PREFIX, readModelSave, type WebViewBlockBenchArgs, type WebViewBlockBenchResult } from './modelEditorSave';
 import { mimeFromPath, pickOneFile, pictureToPng } from './pickModelFile';
 import { webviewDialog } from './webviewDialog';
 import { FrameController, PAGE_FRAME_ATTRIBUTES, type WebViewController } from './WebViewController';
+import { encodeBase64 } from '../utils/services/export/base64';
 
 export type { WebViewBlockBenchArgs, WebViewBlockBenchResult } from './modelEditorSave';
 
@@ -178,7 +179,7 @@ export function WebViewBlockBenchPage({ args }: WebViewBlockBenchPageProps) {
     }
     const c = controller.current;
     if (!c) return;
-    await c.call('loadTextureApp', file.name, PNG_DATA_URL_PREFIX + bytesToBase64(png)).catch((e: unknown) => console.log('onReceivedError data: ', e));
+    await c.call('loadTextureApp', file.name, PNG_DATA_URL_PREFIX + encodeBase64(png)).catch((e: unknown) => console.log('onReceivedError data: ', e));
   };
 
   const call = (name: string) => void controller.current?.call(name).catch((e: unknown) => console.log('onReceivedError data: ', e));

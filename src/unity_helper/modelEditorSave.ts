@@ -3,6 +3,7 @@
 
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { locateGeometry } from './geometry/GeometryDocument';
+import { encodeBase64 } from '../utils/services/export/base64';
 
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
 
@@ -22,18 +23,12 @@ export interface WebViewBlockBenchResult {
 
 export class ModelSaveError extends Error {}
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
 /** {"data": [the model entry, the texture entry]}, as plain objects for the page. */
 export function modelPayload(args: WebViewBlockBenchArgs): { data: { file_name: string; type: string; data: unknown }[] } {
   return {
     data: [
       { file_name: 'model.json', type: 'model', data: JSON.parse(stringifyJson(args.geoJson)) },
-      { file_name: 'data.png', type: 'texture', data: bytesToBase64(args.texture) },
+      { file_name: 'data.png', type: 'texture', data: encodeBase64(args.texture) },
     ],
   };
 }

@@ -13,6 +13,7 @@ import { LoadingDialog } from './dialogs/LoadingDialog';
 import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';
 import { loadAsset } from './assetUrl';
+import { encodeBase64 } from './services/export/base64';
 
 /** Where a dialog opens: a navigator, or the app's navigator when none is given. */
 export type DialogContext = NavigatorState | null | undefined;
@@ -26,12 +27,6 @@ export interface LoadingDialogHandle {
 
 const navOf = (context: DialogContext): NavigatorState => context ?? navigatorKey;
 
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
 
 export const IMPORT_FAILED_TOAST = 'Could not open the file in Minecraft';
 
@@ -175,12 +170,12 @@ export class Utils {
 
   /** Bytes as standard Base64 text. */
   static bytesToB64(bytes: Uint8Array): string {
-    return toBase64(bytes);
+    return encodeBase64(bytes);
   }
 
   /** An asset file as standard Base64; "assets/icons/a.png" and "icons/a.png" name the same file. */
   static async imageAssetToB64(path: string): Promise<string> {
     const rest = path.startsWith('assets/') ? path.slice('assets/'.length) : path;
-    return toBase64(await Utils.assetLoader(`assets/${rest}`));
+    return encodeBase64(await Utils.assetLoader(`assets/${rest}`));
   }
 }

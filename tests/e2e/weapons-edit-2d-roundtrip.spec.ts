@@ -3,7 +3,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { test, expect, type Page } from '@playwright/test';
 import { openHome } from './support/app';
 import { png } from './support/pictures';
-import { schemaErrors } from './support/addonSchemas';
+import { schemaErrors } from '../schemas/addonSchemas';
 
 test.use({ permissions: ['notifications'] });
 test.setTimeout(150_000);

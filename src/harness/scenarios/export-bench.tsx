@@ -10,7 +10,7 @@ import { AddonsDetail } from '../../platform/AddonsDetail';
 import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
 import { pushRoute } from '../../navigation';
 import { ExportProjectHelper } from '../../utils/services/ExportProjectHelper';
-import { gunItem, weaponItem } from '../../utils/services/export/__fixtures__/exportItems';
+import { benchProjectItems } from '../../utils/services/export/__fixtures__/exportItems';
 import { assetUrl } from '../../utils/assetUrl';
 import { useNavigator } from '../../utils/navigator';
 import { Utils } from '../../utils/Utils';
@@ -34,36 +34,11 @@ declare global {
 const state: ExportBenchState = { installed: null, engineStart: null, engineDone: null, failed: null };
 window.__exportBench = state;
 
-/** PNG-like bytes: a PNG signature and incompressible pixel data, as real pictures are. */
-function picture(bytes: number, seed: number): string {
-  const out = new Uint8Array(bytes);
-  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  let x = seed * 2654435761;
-  for (let i = 8; i < bytes; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    out[i] = x >>> 24;
-  }
-  return Utils.bytesToB64(out);
-}
-
 async function benchItems(): Promise<ProjectItems[]> {
   const paths = Object.keys((await (await fetch(assetUrl('AssetManifest.json'))).json()) as Record<string, unknown>);
   const types = paths.filter((p) => /^assets\/data\/animations\/[^/]+\.json$/.test(p)).map((p) => p.replace(/^.*\/(.*)\.json$/, '$1'));
   const sounds = paths.filter((p) => /^assets\/sound\/[^/]+$/.test(p));
-  const items: ProjectItems[] = [];
-  for (let i = 0; i < 40; i++) {
-    items.push(
-      gunItem(`kv:gun_${i}`, {
-        type_gun: types[i % types.length],
-        soundPath: sounds[i % sounds.length],
-        iconB64: picture(24_000, i * 3 + 1), // 128 x 128 icon
-        textureB64: picture(48_000, i * 3 + 2), // 3-D skin
-        bulletTextureB64: picture(3_000, i * 3 + 3),
-      }),
-    );
-    items.push(weaponItem(`kv:weapon_${i}`, picture(32_000, 1000 + i)));
-  }
-  return items;
+  return benchProjectItems(types, sounds);
 }
 
 let prepared: Promise<{ items: ProjectItems[]; unique: string }> | null = null;

@@ -5,6 +5,7 @@ import type { MyUser } from '../../models/MyUser';
 import { MyApi } from '../../utils/services/MyApi';
 import type { OnMessage, OnReply } from '../../utils/services/MyApiAccounts';
 import { EmailValidator } from './accountFlows';
+import { encodeBase64 } from '../../utils/services/export/base64';
 
 export const INVALID_EMAIL = 'Invalid Email!';
 export const REQUEST_TOO_SOON = 'Too many request! You can only send request every 15 minutes!';
@@ -135,12 +136,6 @@ export async function changeAvatar(png: Uint8Array, api: Omit<ProfileApi, 'updat
   if (previous !== '' && previous !== url) void api.deleteImageByUrl(previous);
   store.currentUser = store.currentUser.copyWith({ avatarBase64: base64, userAvatar: url });
   return 'changed';
-}
-
-function encodeBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
 }
 
 export const defaultAccountApi = (): RequestApi & PasswordApi & ProfileApi => MyApi.instance;

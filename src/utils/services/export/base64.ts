@@ -86,3 +86,11 @@ export function decodeBase64Portable(text: string, what: string): Uint8Array {
   }
   return out.subarray(0, o);
 }
+
+/** Standard Base64 text of bytes, padded. */
+export function encodeBase64(bytes: Uint8Array): string {
+  if (native) return native.encode(bytes);
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}

@@ -5,7 +5,6 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Ajv, type ValidateFunction } from 'ajv';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
 import { KvCollisionBoxProperty } from '../../../models/KvCollisionBoxProperty';
@@ -21,9 +20,9 @@ import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '../../
 import { ExportProjectHelper } from '../ExportProjectHelper';
 import { weaponItem } from './__fixtures__/exportItems';
 import { nodeAssetReader } from './NodeAssetReader';
+import { schemaErrors } from '../../../../tests/schemas/addonSchemas';
 
 const PUBLIC = join(import.meta.dirname, '../../../../public');
-const SCHEMAS = join(import.meta.dirname, '../../../../tests/schemas/bedrock');
 const asset = (p: string) => readFileSync(join(PUBLIC, p.startsWith('assets/') ? p : `assets/${p}`));
 const root = mkdtempSync(join(tmpdir(), 'vexmoor-validity-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -84,58 +83,6 @@ async function exportAll(newFormat: boolean): Promise<Record<string, Uint8Array>
 
 const RP = 'Built-in_resource_pack';
 const BP = 'Built-in_behavior_pack';
-
-/** Which schema checks a file, by where it lies in its pack. */
-const SCHEMA_BY_PATH: [RegExp, string][] = [
-  [/_pack\/manifest\.json$/, 'general/manifest.json'],
-  [new RegExp(`^${BP}/entities/`), 'behavior/entities/entities.json'],
-  [new RegExp(`^${BP}/items/`), 'behavior/items/items.json'],
-  [new RegExp(`^${BP}/recipes/`), 'behavior/recipes/recipes.json'],
-  [new RegExp(`^${RP}/attachables/`), 'resource/attachables/attachables.json'],
-  [new RegExp(`^${RP}/entity/`), 'resource/entity/entity.json'],
-  [new RegExp(`^${RP}/animations/`), 'resource/animations/actor_animation.json'],
-  [new RegExp(`^${RP}/models/`), 'resource/models/entity/model_entity.json'],
-  [new RegExp(`^${RP}/render_controllers/`), 'resource/render_controllers/render_controllers.json'],
-  [new RegExp(`^${RP}/sounds/sound_definitions\\.json$`), 'resource/sounds/sound_definitions.json'],
-  [new RegExp(`^${RP}/textures/item_texture\\.json$`), 'resource/textures/item_texture.json'],
-];
-
-/**
- * Where the community schemas disagree with the game's own files, the game's
- * files win: each exception names the sample that shows the form.
- */
-const SCHEMA_EXCEPTIONS: { path: RegExp; because: string }[] = [
-  // behavior_pack/entities/ender_pearl.json in Mojang's bedrock-samples writes "teleport_owner": {}.
-  { path: /\/on_hit\/teleport_owner$/, because: 'the game writes teleport_owner as {}' },
-];
-
-const ajv = new Ajv({ strict: false, allErrors: true, validateFormats: false, unicodeRegExp: false });
-const validators = new Map<string, ValidateFunction>();
-function validatorFor(schema: string): ValidateFunction {
-  let v = validators.get(schema);
-  if (!v) {
-    v = ajv.compile(JSON.parse(readFileSync(join(SCHEMAS, schema), 'utf8')) as object);
-    validators.set(schema, v);
-  }
-  return v;
-}
-
-function schemaErrors(zip: Record<string, Uint8Array>): string[] {
-  const errors: string[] = [];
-  for (const [name, bytes] of Object.entries(zip)) {
-    if (!name.endsWith('.json')) continue;
-    const hit = SCHEMA_BY_PATH.find(([re]) => re.test(name));
-    if (!hit) {
-      errors.push(`${name}: no schema checks this file`);
-      continue;
-    }
-    const validate = validatorFor(hit[1]);
-    if (!validate(JSON.parse(strFromU8(bytes)))) {
-      for (const e of validate.errors ?? []) if (!SCHEMA_EXCEPTIONS.some((x) => x.path.test(e.instancePath))) errors.push(`${name} ${e.instancePath}: ${e.message ?? ''} ${JSON.stringify(e.params)}`);
-    }
-  }
-  return errors;
-}
 
 /** Follows `path` through objects. */
 function at(v: JsonValue | undefined, path: string[]): JsonValue | undefined {

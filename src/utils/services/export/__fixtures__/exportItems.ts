@@ -2,6 +2,7 @@
 // 2-D weapons as the weapon editor saves them.
 import { ProjectItems, type ProjectItemsFields } from '../../../../models/ProjectItems';
 import { parseJson, type JsonObject } from '../../../json';
+import { encodeBase64 } from '../base64';
 
 // 1x1 PNG pictures (different bytes, so each file is told apart).
 export const PNG_A = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
@@ -53,4 +54,34 @@ export function weaponItem(identifier: string, png: string | null = PNG_A): Proj
     ),
     recipe: recipe(identifier),
   });
+}
+
+/** PNG-like bytes as Base64: a PNG signature and incompressible pixel data, as real pictures are. */
+export function benchPicture(bytes: number, seed: number): string {
+  const out = new Uint8Array(bytes);
+  out.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  let x = seed * 2654435761;
+  for (let i = 8; i < bytes; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out[i] = x >>> 24;
+  }
+  return encodeBase64(out);
+}
+
+/** The benchmarks' project: 40 guns over the given gun types and sounds, and 40 weapons, all with pictures of real sizes. */
+export function benchProjectItems(types: readonly string[], sounds: readonly string[]): ProjectItems[] {
+  const items: ProjectItems[] = [];
+  for (let i = 0; i < 40; i++) {
+    items.push(
+      gunItem(`kv:gun_${i}`, {
+        type_gun: types[i % types.length],
+        soundPath: sounds[i % sounds.length],
+        iconB64: benchPicture(24_000, i * 3 + 1), // 128 x 128 icon
+        textureB64: benchPicture(48_000, i * 3 + 2), // 3-D skin
+        bulletTextureB64: benchPicture(3_000, i * 3 + 3),
+      }),
+    );
+    items.push(weaponItem(`kv:weapon_${i}`, benchPicture(32_000, 1000 + i))); // weapon texture
+  }
+  return items;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Ajv, type ValidateFunction } from 'ajv';
 import { strFromU8 } from 'fflate';
 
-const SCHEMAS = join(import.meta.dirname, '../../schemas/bedrock');
+const SCHEMAS = join(import.meta.dirname, 'bedrock');
 
 /** Which schema checks a file, by where it lies in its pack. */
 const SCHEMA_BY_PATH: [RegExp, string][] = [
@@ -19,6 +19,15 @@ const SCHEMA_BY_PATH: [RegExp, string][] = [
   [/_resource_pack\/render_controllers\//, 'resource/render_controllers/render_controllers.json'],
   [/_resource_pack\/sounds\/sound_definitions\.json$/, 'resource/sounds/sound_definitions.json'],
   [/_resource_pack\/textures\/item_texture\.json$/, 'resource/textures/item_texture.json'],
+];
+
+/**
+ * Where the community schemas disagree with the game's own files, the game's
+ * files win: each exception names the sample that shows the form.
+ */
+const SCHEMA_EXCEPTIONS: { path: RegExp; because: string }[] = [
+  // behavior_pack/entities/ender_pearl.json in Mojang's bedrock-samples writes "teleport_owner": {}.
+  { path: /\/on_hit\/teleport_owner$/, because: 'the game writes teleport_owner as {}' },
 ];
 
 const ajv = new Ajv({ strict: false, allErrors: true, validateFormats: false, unicodeRegExp: false });
@@ -43,7 +52,11 @@ export function schemaErrors(zip: Record<string, Uint8Array>): string[] {
       continue;
     }
     const validate = validatorFor(hit[1]);
-    if (!validate(JSON.parse(strFromU8(bytes)))) for (const e of validate.errors ?? []) errors.push(`${name} ${e.instancePath}: ${e.message ?? ''}`);
+    if (!validate(JSON.parse(strFromU8(bytes)))) {
+      for (const e of validate.errors ?? []) {
+        if (!SCHEMA_EXCEPTIONS.some((x) => x.path.test(e.instancePath))) errors.push(`${name} ${e.instancePath}: ${e.message ?? ''} ${JSON.stringify(e.params)}`);
+      }
+    }
   }
   return errors;
 }
