@@ -4,13 +4,12 @@ import { assetUrl } from '../../utils/assetUrl';
 import { MyAppSize } from '../../utils/MyAppSize';
 import { useNavigator } from '../../utils/navigator';
 import './TitledPage.css';
+import { BackArrowIcon } from '../../widgets/BackArrowIcon';
 
 export function BackArrow({ onTap, testId = 'page-back' }: { onTap: () => void; testId?: string }) {
   return (
     <button type="button" className="vx-page-back" aria-label="Back" data-testid={testId} onClick={onTap}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-      </svg>
+      <BackArrowIcon />
     </button>
   );
 }

@@ -19,6 +19,7 @@ import { checkHolidayOption } from './gameVersionDialog';
 import { exportFields, selectedItems, squarePng } from './exportRules';
 import { showExportProgress } from './ExportProgressDialog';
 import './ExportAddonScreen.css';
+import { BackArrowIcon } from '../../widgets/BackArrowIcon';
 
 /** Writes the picked (or default) pack icon to a new file in the temporary folder and gives its path. */
 async function writeIconFile(bytes: Uint8Array): Promise<string> {
@@ -155,9 +156,7 @@ export function ExportAddonScreen() {
     <div className="vx-export" data-testid="export-addon-screen">
       <div className="vx-export-bar" style={{ background: theme.themeColor.css }}>
         <button type="button" aria-label="Back" className="vx-export-back" onClick={() => void nav?.maybePop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BackArrowIcon />
         </button>
         <h1>EXPORT TO GAME</h1>
       </div>

@@ -17,6 +17,7 @@ import { ItemBackground } from '../../widgets/ItemBackground';
 import { pictureDataUrl } from '../../widgets/create_widget/ItemImageEditWidget';
 import { exportButtonText, isGunItem, toggleFlag } from './inventoryRules';
 import './InventoryScreen.css';
+import { BackArrowIcon } from '../../widgets/BackArrowIcon';
 
 /** Pushes the gun editor (its state already loaded) and gives back what it closes with. */
 function pushGunEditor(nav: NavigatorState, index: number): Promise<unknown> {
@@ -144,9 +145,7 @@ export function InventoryScreen() {
     <div className="vx-inventory" data-testid="inventory-screen">
       <div className="vx-inventory-bar" style={{ background: theme.themeColor.css }}>
         <button type="button" aria-label="Back" className="vx-inventory-back" onClick={() => void nav?.maybePop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BackArrowIcon />
         </button>
         <h1>INVENTORY</h1>
         {!selectionMode ? (

@@ -9,6 +9,7 @@ import { Utils, type LoadingDialogHandle } from '../../utils/Utils';
 import { DialogFrame } from '../../utils/dialogs/DialogFrame';
 import { useOnce } from '../../utils/dialogs/useOnce';
 import './AccountFrame.css';
+import { BackArrowIcon } from '../../widgets/BackArrowIcon';
 
 export const GOLD = '#E3C15D';
 export const DARK_GOLD = '#8E6400';
@@ -36,9 +37,7 @@ export function AccountFrame({ children, testId }: { children: ReactNode; testId
         </div>
       </div>
       <button type="button" className="vx-account-back" aria-label="Back" data-testid="account-back" onClick={() => void (nav ?? navigatorKey).maybePop()}>
-        <svg width={h(32)} height={h(32)} viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-        </svg>
+        <BackArrowIcon size={h(32)} />
       </button>
     </div>
   );

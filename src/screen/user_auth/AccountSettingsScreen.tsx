@@ -14,6 +14,7 @@ import { cropPicture } from '../../widgets/create_widget/cropPicture';
 import { DARK_GOLD, columnWidth, showLoading, showResultDialog } from './AccountFrame';
 import { AVATAR_NOT_CHANGED, AVATAR_SIDE, changeAvatar, changeName, defaultAccountApi, hiveRequestStore } from './accountRequests';
 import './AccountSettingsScreen.css';
+import { BackArrowIcon } from '../../widgets/BackArrowIcon';
 
 export function AccountSettingsScreen() {
   if (!MyAppSize.instance.initialized) void MyAppSize.instance.initSize();
@@ -69,9 +70,7 @@ export function AccountSettingsScreen() {
         <div style={{ height: MyAppSize.instance.safeAreaPadding.top, flex: 'none' }} />
         <div className="vx-settings-bar">
           <button type="button" className="vx-settings-back" aria-label="Back" data-testid="settings-back" onClick={() => void (nav ?? navigatorKey).maybePop()}>
-            <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true">
-              <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-            </svg>
+            <BackArrowIcon size={28} />
           </button>
           <h1>ACCOUNT SETTINGS</h1>
         </div>

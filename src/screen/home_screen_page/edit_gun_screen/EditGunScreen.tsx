@@ -35,6 +35,7 @@ import { PickBulletScreen } from './PickBulletScreen';
 import { PickGunSkinScreen, type PickedSkin } from './PickGunSkinScreen';
 import { checkGunSave, identifierClash } from './EditGunScreenRules';
 import './EditGunScreen.css';
+import { BackArrowIcon } from '../../../widgets/BackArrowIcon';
 
 const SAVE_GUARD_MS = 500;
 const CLOSE_DELAY_MS = 500;
@@ -257,9 +258,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
     <div className="vx-edit-gun" data-testid="edit-gun-screen" onPointerDown={(e) => e.target === e.currentTarget && blur()}>
       <div className="vx-edit-gun-bar" style={{ background: theme.themeColor.css }}>
         <button type="button" aria-label="Back" className="vx-edit-gun-back" onClick={() => void nav?.maybePop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden>
-            <path fill="#fff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-          </svg>
+          <BackArrowIcon />
         </button>
         <h1>{s.create}</h1>
         <button type="button" aria-label="Save" data-testid="gun-save-icon" className="vx-edit-gun-save-icon" onClick={() => save(true)}>
