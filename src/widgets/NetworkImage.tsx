@@ -73,21 +73,24 @@ function initialSource(url: string | null | undefined): Source {
 
 export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorWidget, fadeMs = 300, className, style, testId }: NetworkImageProps) {
   const [source, setSource] = useState<Source>(() => initialSource(url));
-  const [shown, setShown] = useState(false);
+  // a picture made ready before shows at once; one still to be read or fetched fades in
+  const [shown, setShown] = useState(() => source.kind === 'ready');
   const [triedDirect, setTriedDirect] = useState(false);
 
   useEffect(() => {
-    setShown(false);
     setTriedDirect(false);
     if (!url) {
+      setShown(false);
       setSource(errorSource);
       return;
     }
     const hit = readyHit(url);
     if (hit !== undefined) {
       setSource((s) => (s.kind === 'ready' && s.src === hit ? s : { kind: 'ready', src: hit }));
+      setShown(true);
       return;
     }
+    setShown(false);
     setSource(loadingSource);
     let live = true;
     objectUrlFor(url).then(

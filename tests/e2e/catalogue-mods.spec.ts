@@ -132,3 +132,21 @@ test('a card far down the list opens its own detail screen', async ({ page }) =>
   await card.click();
   await expect(page.getByTestId('detail-title')).toHaveText('Copper Rifle 40');
 });
+
+test('a card mounted again shows its picture in its first frame, without the placeholder', async ({ page }) => {
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  await expect(mods.getByTestId('addon-card').first().getByTestId('addon-card-picture')).toHaveAttribute('data-state', 'shown');
+  const states = await page.evaluate(async () => {
+    const scroller = document.querySelector('[data-testid="tab-page-MODS"] .vx-cat-scroll') as HTMLElement;
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    const first = () => scroller.querySelector('[data-item-id="1001"] [data-testid="addon-card-picture"]');
+    scroller.scrollTop = 6000;
+    for (let i = 0; i < 20 && first(); i++) await frame();
+    const gone = first() === null;
+    scroller.scrollTop = 0;
+    for (let i = 0; i < 20 && !first(); i++) await frame();
+    return { gone, state: first()?.getAttribute('data-state'), children: first()?.children.length };
+  });
+  expect(states).toEqual({ gone: true, state: 'shown', children: 1 });
+});

@@ -59,8 +59,10 @@ export class ImageCache {
     const type = res.headers.get('content-type') ?? 'application/octet-stream';
     if (!type.startsWith('image/')) throw new Error(`not a picture: ${type}`);
     const bytes = new Uint8Array(await res.arrayBuffer());
+    // stored behind the caller's back: the picture shows without waiting for the database, and a
+    // later read of the same address queues behind this write
     if (db) {
-      await db
+      void db
         .run('INSERT OR REPLACE INTO image_cache (url, type, bytes, stored_at) VALUES (?, ?, ?, ?)', [url, type, bytes, this.now()])
         .then(() => db.run('DELETE FROM image_cache WHERE url NOT IN (SELECT url FROM image_cache ORDER BY stored_at DESC LIMIT ?)', [maxEntries]))
         .catch(() => {});
