@@ -2,6 +2,7 @@
 // loads, a fade-in when it is there, the fallback when it cannot be had.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ImageCache } from '../utils/services/cache/ImageCache';
+import './NetworkImage.css';
 
 export interface NetworkImageProps {
   url: string | null | undefined;
@@ -15,9 +16,11 @@ export interface NetworkImageProps {
   testId?: string;
 }
 
-type Source = { kind: 'loading' } | { kind: 'ready'; src: string } | { kind: 'error' };
+/** `fade`: the picture was read or fetched for this mount and is decoded; it fades in when it is put in. */
+type Source = { kind: 'loading' } | { kind: 'ready'; src: string; fade?: boolean } | { kind: 'error' };
 
-const defaultPlaceholder = <div style={{ width: '100%', height: '100%', background: 'rgba(255,255,255,0.08)' }} />;
+/** The default placeholder is the box's own background, so the picture's arrival changes one element. */
+const placeholderFill = 'rgba(255,255,255,0.08)';
 const defaultError = (
   <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255,255,255,0.05)' }}>
     <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
@@ -65,6 +68,14 @@ function objectUrlFor(url: string): Promise<string> {
   return p;
 }
 
+/** Waits until the picture is decoded, so it is put in whole; a picture that cannot be decoded is put in anyway and fails there. */
+function decoded(src: string): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const im = new Image();
+  im.src = src;
+  return im.decode().catch(() => {});
+}
+
 function initialSource(url: string | null | undefined): Source {
   if (!url) return errorSource;
   const src = readyHit(url);
@@ -94,8 +105,12 @@ export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorW
     setSource(loadingSource);
     let live = true;
     objectUrlFor(url).then(
-      (src) => {
-        if (live) setSource({ kind: 'ready', src });
+      async (src) => {
+        await decoded(src);
+        if (live) {
+          setSource({ kind: 'ready', src, fade: fadeMs > 0 });
+          setShown(true);
+        }
       },
       () => {
         // Not cacheable here (for example no CORS): let the browser load it directly.
@@ -105,6 +120,8 @@ export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorW
     return () => {
       live = false;
     };
+    // fadeMs is read when the picture arrives; a new value alone starts no new load
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
 
   const onError = () => {
@@ -114,21 +131,24 @@ export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorW
     } else setSource({ kind: 'error' });
   };
 
+  const box: CSSProperties = { position: 'relative', overflow: 'hidden', ...(placeholder === undefined && !shown && source.kind !== 'error' ? { background: placeholderFill } : null), ...style };
+  const fade = source.kind === 'ready' && source.fade ? { animationDuration: `${fadeMs}ms` } : null;
   return (
-    <div className={className} style={{ position: 'relative', overflow: 'hidden', ...style }} data-testid={testId} data-state={source.kind === 'ready' && shown ? 'shown' : source.kind}>
+    <div className={className} style={box} data-testid={testId} data-state={source.kind === 'ready' && shown ? 'shown' : source.kind}>
       {source.kind === 'error' ? (
         (errorWidget ?? defaultError)
       ) : (
         <>
-          {!shown && <div style={{ position: 'absolute', inset: 0 }}>{placeholder ?? defaultPlaceholder}</div>}
+          {!shown && placeholder !== undefined && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
           {source.kind === 'ready' && (
             <img
               src={source.src}
               alt={alt}
               draggable={false}
+              className={fade ? 'vx-network-image-fade' : undefined}
               onLoad={() => setShown(true)}
               onError={onError}
-              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, opacity: shown ? 1 : 0, transition: `opacity ${fadeMs}ms ease-in` }}
+              style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, opacity: shown ? undefined : 0, ...fade }}
             />
           )}
         </>

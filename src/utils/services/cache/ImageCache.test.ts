@@ -40,3 +40,21 @@ it.each([
   await expect(cache.load(server.url + path)).rejects.toThrow();
   expect(await count(path)).toBe(2);
 });
+
+it('keeps about the newest 300 pictures, dropping the oldest in batches', async () => {
+  const db = await openMemoryDb();
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  const stub = (async () => new Response(png, { headers: { 'content-type': 'image/png' } })) as typeof fetch;
+  const cache = new ImageCache(async () => db, stub, () => clock);
+  for (let i = 0; i < 340; i++) {
+    clock += 1000;
+    await cache.load(`http://pictures.test/${i}.png`);
+  }
+  await cache.load('http://pictures.test/0.png'); // queued behind the last store and prune
+  const rows = await db.all('SELECT url FROM image_cache ORDER BY stored_at');
+  expect(rows.length).toBeGreaterThanOrEqual(300);
+  expect(rows.length).toBeLessThan(300 + 16);
+  const urls = rows.map((r) => String(r.url));
+  expect(urls).toContain('http://pictures.test/339.png');
+  expect(urls).not.toContain('http://pictures.test/1.png');
+});

@@ -10,12 +10,15 @@ export interface CachedImage {
 const maxAgeMs = 30 * 24 * 3600 * 1000;
 /** Pictures kept; the oldest go first. */
 const maxEntries = 300;
+/** The oldest are dropped after every this many stores (and at the first), so at most this many more are kept for a while. */
+const pruneEvery = 16;
 
 export class ImageCache {
   private static shared: ImageCache | null = null;
   private ready: Promise<SqlDb> | null = null;
   /** Requests under way, so one address is fetched once at a time. */
   private readonly pending = new Map<string, Promise<CachedImage>>();
+  private stores = 0;
 
   constructor(
     private readonly openDb: () => Promise<SqlDb> = cacheDb,
@@ -62,9 +65,10 @@ export class ImageCache {
     // stored behind the caller's back: the picture shows without waiting for the database, and a
     // later read of the same address queues behind this write
     if (db) {
+      const prune = this.stores++ % pruneEvery === 0;
       void db
         .run('INSERT OR REPLACE INTO image_cache (url, type, bytes, stored_at) VALUES (?, ?, ?, ?)', [url, type, bytes, this.now()])
-        .then(() => db.run('DELETE FROM image_cache WHERE url NOT IN (SELECT url FROM image_cache ORDER BY stored_at DESC LIMIT ?)', [maxEntries]))
+        .then(() => prune && db.run('DELETE FROM image_cache WHERE url NOT IN (SELECT url FROM image_cache ORDER BY stored_at DESC LIMIT ?)', [maxEntries]))
         .catch(() => {});
     }
     return { bytes, type };
