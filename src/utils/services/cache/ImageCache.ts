@@ -68,7 +68,7 @@ export class ImageCache {
       const prune = this.stores++ % pruneEvery === 0;
       void db
         .run('INSERT OR REPLACE INTO image_cache (url, type, bytes, stored_at) VALUES (?, ?, ?, ?)', [url, type, bytes, this.now()])
-        .then(() => prune && db.run('DELETE FROM image_cache WHERE url NOT IN (SELECT url FROM image_cache ORDER BY stored_at DESC LIMIT ?)', [maxEntries]))
+        .then(() => (prune ? db.run('DELETE FROM image_cache WHERE url NOT IN (SELECT url FROM image_cache ORDER BY stored_at DESC LIMIT ?)', [maxEntries]) : undefined))
         .catch(() => {});
     }
     return { bytes, type };
