@@ -146,7 +146,12 @@ export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorW
               alt={alt}
               draggable={false}
               className={fade ? 'vx-network-image-fade' : undefined}
-              onLoad={() => setShown(true)}
+              onLoad={() => {
+                if (shown) return;
+                // loaded by the browser itself (not through the cache): it fades in now
+                if (fadeMs > 0) setSource((s) => (s.kind === 'ready' && !s.fade ? { ...s, fade: true } : s));
+                setShown(true);
+              }}
               onError={onError}
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit, opacity: shown ? undefined : 0, ...fade }}
             />
