@@ -83,9 +83,20 @@ test('the viewer page gets no device permission and draws on a themed background
     await page.waitForTimeout(100);
     expect((await viewer.screenshot()).equals(before)).toBe(false);
   }).toPass({ timeout: 10_000 });
+  // the turn slows down for a moment after the finger lifts: measure once it is at rest
+  await expect
+    .poll(async () => {
+      const a = await viewer.screenshot();
+      await page.waitForTimeout(150);
+      return a.equals(await viewer.screenshot());
+    }, { timeout: 10_000 })
+    .toBe(true);
   const turned = await drawnStats(page, viewer);
-  await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
-  for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - i * 15, cy], [cx + 20 + i * 15, cy]]);
-  await touch('touchEnd', []);
-  await expect.poll(async () => (await drawnStats(page, viewer)).covered).toBeGreaterThan(turned.covered * 1.3);
+  await expect(async () => {
+    await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
+    for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - i * 15, cy], [cx + 20 + i * 15, cy]]);
+    await touch('touchEnd', []);
+    await page.waitForTimeout(300);
+    expect((await drawnStats(page, viewer)).covered).toBeGreaterThan(turned.covered * 1.3);
+  }).toPass({ timeout: 15_000 });
 });
