@@ -9,7 +9,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { findChromium } from '../scripts/findChromium.mjs';
 import { cipherEnv } from '../scripts/cipherEnv.mjs';
 import type { BenchResult } from './run';
-import { freePort, waitFor } from './serving';
+import { freePort, waitFor } from '../scripts/serving';
 import { middle } from './timing';
 
 const root = join(import.meta.dirname, '..');

@@ -11,7 +11,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { cipherEnv } from '../scripts/cipherEnv.mjs';
 import type { BenchResult } from './run';
 import type {} from '../src/harness/scenarios/export-bench';
-import { freePort, waitFor } from './serving';
+import { freePort, waitFor } from '../scripts/serving';
 import { middle } from './timing';
 
 const root = join(import.meta.dirname, '..');

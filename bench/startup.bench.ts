@@ -14,7 +14,7 @@ import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import type { BenchResult } from './run';
 import { middle } from './timing';
-import { waitFor } from './serving';
+import { waitFor } from '../scripts/serving';
 
 const root = join(import.meta.dirname, '..');
 const DIST = join(root, '.tmp/bench-startup/dist');

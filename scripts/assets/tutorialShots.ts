@@ -5,12 +5,13 @@
 // full screens it cropped from).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import type { Server } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { cipherEnv } from '../cipherEnv.mjs';
 import { findChromium } from '../findChromium.mjs';
 import { serveStatic } from '../serve.mjs';
+import { freePort, waitFor } from '../serving.ts';
 import { decodePng, encodePng, type DecodedPng } from './png.ts';
 import { PUBLIC, ROOT, writeAsset } from './out.ts';
 import { TUTORIAL_SHOTS, TUTORIAL_SHOT_MARK, type TutorialShot } from './tutorialShotList.ts';
@@ -20,30 +21,6 @@ const VIEW = { width: 393, height: 851 };
 const NO_ADS = '?ads.interstitial=noFill&ads.appOpen=noFill&ads.native=noFill&ads.banner=noFill';
 /** The clock the pages see (the guest's name and a project's date come from it). */
 const CLOCK = new Date('2026-03-14T10:00:00Z');
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const s = createServer();
-    s.once('error', fail);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function waitForUrl(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not answer`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 /** A box in page pixels. */
 interface Box {
@@ -424,7 +401,7 @@ export async function generateTutorialShots(options: { keep?: string } = {}): Pr
   try {
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test', '--port', String(serverPort), '--data', data, '--fresh', '--app-origin', `http://127.0.0.1:${appPort}`], { cwd: ROOT, env, stdio: 'ignore' });
     app = (await serveStatic({ dir: dist, port: appPort })) as unknown as { close(): void };
-    await waitForUrl(`http://127.0.0.1:${serverPort}/health`, 30_000);
+    await waitFor(`http://127.0.0.1:${serverPort}/health`, 30_000);
     const { chromium } = await import('@playwright/test');
     browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,

@@ -1,4 +1,4 @@
-// Serving helpers for the browser benchmarks: free loopback ports and waiting for a server.
+// Serving helpers for the benchmarks and the asset scripts: free loopback ports and waiting for a server.
 import { createServer } from 'node:net';
 
 export function freePort(): Promise<number> {
