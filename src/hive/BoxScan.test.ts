@@ -122,19 +122,24 @@ function applyDamage(bytes: number[], d: Damage, frameStarts: number[]): number[
   }
 }
 
+/** The box file of `writes`, one frame each, with `damages` applied in turn. */
+function damagedFile(writes: [BoxKey, BoxValue | undefined][], damages: Damage[]): Uint8Array {
+  let bytes: number[] = [];
+  const starts: number[] = [0];
+  for (const [k, v] of writes) {
+    bytes.push(...encodeFrames([[k, v]]).bytes);
+    starts.push(bytes.length);
+  }
+  for (const d of damages) bytes = applyDamage(bytes, d, starts);
+  return new Uint8Array(bytes);
+}
+
 describe('the fast open against the plain scan', () => {
   it('gives the same state, or the same error, on damaged files, with and without WebAssembly', async () => {
     expect(await loadWasmScanner()).not.toBeNull();
     await fc.assert(
       fc.asyncProperty(fc.array(fc.tuple(key, value), { maxLength: 20 }), fc.array(damage, { maxLength: 3 }), async (writes, damages) => {
-        let bytes: number[] = [];
-        const starts: number[] = [0];
-        for (const [k, v] of writes) {
-          bytes.push(...encodeFrames([[k, v]]).bytes);
-          starts.push(bytes.length);
-        }
-        for (const d of damages) bytes = applyDamage(bytes, d, starts);
-        const file = new Uint8Array(bytes);
+        const file = damagedFile(writes, damages);
         const expected = plainOpen(file);
         for (const wasm of [true, false]) {
           const got = await boxOpen(file, wasm);
@@ -279,14 +284,7 @@ describe('the open of a file read in pieces', () => {
         fc.array(fc.nat(), { maxLength: 12 }),
         fc.nat(20),
         async (writes, damages, cuts, short) => {
-          let bytes: number[] = [];
-          const starts: number[] = [0];
-          for (const [k, v] of writes) {
-            bytes.push(...encodeFrames([[k, v]]).bytes);
-            starts.push(bytes.length);
-          }
-          for (const d of damages) bytes = applyDamage(bytes, d, starts);
-          const file = new Uint8Array(bytes);
+          const file = damagedFile(writes, damages);
           // the file had `size` bytes when it was opened; only `total` of them arrive
           const size = file.length;
           const total = Math.max(0, size - short);
