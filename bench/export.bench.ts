@@ -6,17 +6,17 @@ import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { NodeFiles } from '../src/platform/NodeFiles';
 import { ExportProjectHelper } from '../src/utils/services/ExportProjectHelper';
-import { benchPicture, benchProjectItems } from '../src/utils/services/export/__fixtures__/exportItems';
+import { benchPicture, benchProjectItems } from '../src/export/__fixtures__/exportItems';
 import type { ProjectItems } from '../src/models/ProjectItems';
-import { DEFLATE_LEVEL, zipPackFoldersSync } from '../src/utils/services/export/mcaddonZip';
-import { nodeAssetReader } from '../src/utils/services/export/NodeAssetReader';
-import { workerZipper, type ZipReply } from '../src/utils/services/export/zipWorkerProtocol';
+import { DEFLATE_LEVEL, zipPackFoldersSync } from '../src/export/mcaddonZip';
+import { nodeAssetReader } from '../src/export/NodeAssetReader';
+import { workerZipper, type ZipReply } from '../src/export/zipWorkerProtocol';
 import { Worker } from 'node:worker_threads';
 import type { BenchResult } from './run';
 
 const publicDir = join(import.meta.dirname, '../public');
 const realAssets = existsSync(join(publicDir, 'assets/data/ItemManifest.json'));
-const assetsDir = realAssets ? publicDir : join(import.meta.dirname, '../src/utils/services/export/__fixtures__');
+const assetsDir = realAssets ? publicDir : join(import.meta.dirname, '../src/export/__fixtures__');
 
 function project(): ProjectItems[] {
   const types = readdirSync(join(assetsDir, 'assets/data/animations')).map((f) => f.replace(/\.json$/, ''));
@@ -57,7 +57,7 @@ const LANES = Math.min(4, Math.max(1, availableParallelism() - 1));
 
 /** The archive workers as Node threads (the app uses a browser worker on the same protocol); TypeScript through tsx. */
 function nodeWorker(): { zipper: ReturnType<typeof workerZipper>; close(): Promise<void> } {
-  const entry = new URL('../src/utils/services/export/nodeZipWorker.ts', import.meta.url).href;
+  const entry = new URL('../src/export/nodeZipWorker.ts', import.meta.url).href;
   const code = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(entry)}); });`;
   const workers: Worker[] = [];
   const zipper = workerZipper(() => {

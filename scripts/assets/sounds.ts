@@ -2,7 +2,7 @@
 // the game plays. Encoded by the same WebAssembly libvorbis the export uses
 // for picked WAV sounds, with a fixed stream serial number, so every run
 // writes the same bytes.
-import { encodeOggVorbis } from '../../src/utils/services/export/oggVorbis.ts';
+import { encodeOggVorbis } from '../../src/export/oggVorbis.ts';
 import { rng } from './raster.ts';
 import { writeAsset } from './out.ts';
 

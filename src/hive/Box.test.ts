@@ -10,7 +10,7 @@ import { NodeFiles } from '../platform/NodeFiles';
 import type { Files } from '../platform/Files';
 import { Box, BoxLockedError, type BoxDamagedError } from './Box';
 import { BoxOpaque, encodeFrames, type BoxValue } from './BoxCodec';
-import { crc32 } from './crc32';
+import { crc32 } from '../utils/crc32';
 
 let dir: string;
 let files: NodeFiles;

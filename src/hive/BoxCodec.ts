@@ -1,6 +1,6 @@
 // Byte layout of box files: frames of one key and (unless deleted) one value.
 // Little-endian throughout. A frame: length (4) | key | value? | CRC-32 (4).
-import { crc32 } from './crc32';
+import { crc32 } from '../utils/crc32';
 
 /** A value of a type byte the app never writes, kept as its raw data so it survives a rewrite. */
 export class BoxOpaque {

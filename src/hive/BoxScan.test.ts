@@ -11,7 +11,7 @@ import { NodeFiles } from '../platform/NodeFiles';
 import { Box } from './Box';
 import { decodeValue, encodeFrames, scanFrames, type BoxKey, type BoxValue } from './BoxCodec';
 import { jsWalk, loadWasmScanner, scanBox, StreamScan, type BoxIndex } from './BoxScan';
-import { crc32 } from './crc32';
+import { crc32 } from '../utils/crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
 
 type Outcome = { state: Map<BoxKey, BoxValue>; dead: number; goodEnd: number } | { error: string };

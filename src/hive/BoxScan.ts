@@ -5,7 +5,7 @@
 // ASCII) it is a map by key text. The live frames are copied out of the file's buffer, so
 // that nothing read at open keeps the whole file (its dead frames included) in memory.
 import { BoxFormatError, skipValue, T_STRING, type BoxKey } from './BoxCodec';
-import { crc32, CRC_TABLES } from './crc32';
+import { crc32, CRC_TABLES } from '../utils/crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
 
 /** Frames this large are copied alone, so that rewriting one frees its bytes. */

@@ -8,7 +8,7 @@ import { LocalCrashReporter, setCrashReporter } from '../platform/crashReporter'
 import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
 import { encodeFrames } from './BoxCodec';
-import { crc32 } from './crc32';
+import { crc32 } from '../utils/crc32';
 import { HiveManager, HiveReadError, type AddonLookup, type HiveManagerOptions } from './HiveManager';
 
 const managers: HiveManager[] = [];

@@ -13,7 +13,7 @@ import { ProjectItems } from '../models/ProjectItems';
 import { RecordFormatError, isInteger, isReal, memberPath, recordReader, toInt, wrongKind } from '../models/jsonRead';
 import { present } from '../utils/jsonRead';
 import { geometryModelFromJson, geometryModelFromJsonV10, geometryModelFromJsonV16 } from '../unity_helper/GeometryModel';
-import { itemKeyOf } from '../utils/services/export/itemKey';
+import { itemKeyOf } from '../export/itemKey';
 
 export interface GunEditorProviderOptions {
   /** The item catalogue that a loaded recipe is looked up in; the stored catalogue by default. */

@@ -13,7 +13,7 @@ import { ModelSaveError, modelPayload, PNG_DATA_URL_PREFIX, readModelSave, type 
 import { mimeFromPath, pickOneFile, pictureToPng } from './pickModelFile';
 import { webviewDialog } from './webviewDialog';
 import { FrameController, PAGE_FRAME_ATTRIBUTES, type WebViewController } from './WebViewController';
-import { encodeBase64 } from '../utils/services/export/base64';
+import { encodeBase64 } from '../utils/base64';
 
 export type { WebViewBlockBenchArgs, WebViewBlockBenchResult } from './modelEditorSave';
 

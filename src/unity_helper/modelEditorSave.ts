@@ -3,7 +3,7 @@
 
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { locateGeometry } from './geometry/GeometryDocument';
-import { encodeBase64 } from '../utils/services/export/base64';
+import { encodeBase64 } from '../utils/base64';
 
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
 

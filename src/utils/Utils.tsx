@@ -13,7 +13,7 @@ import { LoadingDialog } from './dialogs/LoadingDialog';
 import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';
 import { loadAsset } from './assetUrl';
-import { encodeBase64 } from './services/export/base64';
+import { encodeBase64 } from './base64';
 
 /** Where a dialog opens: a navigator, or the app's navigator when none is given. */
 export type DialogContext = NavigatorState | null | undefined;

@@ -3,8 +3,8 @@ import { jsonReader, keysPath } from './jsonRead';
 import { jsonObject, parseJson, real, type JsonObject } from './json';
 import { RecordFormatError, optText as recordText } from '../models/jsonRead';
 import { GeometryFormatError, optNumberList } from '../unity_helper/geometry/geometryRead';
-import { ExportError } from './services/export/ExportError';
-import { objectAt } from './services/export/jsonPath';
+import { ExportError } from '../export/ExportError';
+import { objectAt } from '../export/jsonPath';
 
 class TestError extends Error {
   constructor(readonly path: string, message: string) {

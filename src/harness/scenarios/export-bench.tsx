@@ -10,7 +10,7 @@ import { AddonsDetail } from '../../platform/AddonsDetail';
 import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
 import { pushRoute } from '../../navigation';
 import { ExportProjectHelper } from '../../utils/services/ExportProjectHelper';
-import { benchProjectItems } from '../../utils/services/export/__fixtures__/exportItems';
+import { benchProjectItems } from '../../export/__fixtures__/exportItems';
 import { assetUrl } from '../../utils/assetUrl';
 import { useNavigator } from '../../utils/navigator';
 import { Utils } from '../../utils/Utils';

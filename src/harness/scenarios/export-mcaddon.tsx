@@ -6,8 +6,8 @@ import { AddonsDetail } from '../../platform/AddonsDetail';
 import { WebAddonsDetail } from '../../platform/AddonsDetailWeb';
 import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
 import { ExportProjectHelper } from '../../utils/services/ExportProjectHelper';
-import { gunItem, weaponItem } from '../../utils/services/export/__fixtures__/exportItems';
-import { wav } from '../../utils/services/export/__fixtures__/wavFile';
+import { gunItem, weaponItem } from '../../export/__fixtures__/exportItems';
+import { wav } from '../../export/__fixtures__/wavFile';
 import { Utils } from '../../utils/Utils';
 
 async function packIcon(): Promise<string> {

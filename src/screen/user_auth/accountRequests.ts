@@ -5,7 +5,7 @@ import type { MyUser } from '../../models/MyUser';
 import { MyApi } from '../../utils/services/MyApi';
 import type { OnMessage, OnReply } from '../../utils/services/MyApiAccounts';
 import { EmailValidator } from './accountFlows';
-import { encodeBase64 } from '../../utils/services/export/base64';
+import { encodeBase64 } from '../../utils/base64';
 
 export const INVALID_EMAIL = 'Invalid Email!';
 export const REQUEST_TOO_SOON = 'Too many request! You can only send request every 15 minutes!';

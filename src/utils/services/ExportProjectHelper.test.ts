@@ -6,16 +6,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFiles } from '../../platform/NodeFiles';
 import { parseJson, stringifyJson } from '../json';
 import { ExportProjectHelper, type ExportDeps, type ExportProgress } from './ExportProjectHelper';
-import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from './export/__fixtures__/exportItems';
+import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from '../../export/__fixtures__/exportItems';
 import { ProjectItems } from '../../models/ProjectItems';
 import { MinecraftItemData } from '../../models/MinecraftItemData';
 import { Weapon2dEditorProvider } from '../../provider/Weapon2dEditorProvider';
-import { zipPackFoldersSync } from './export/mcaddonZip';
-import { nodeAssetReader } from './export/NodeAssetReader';
-import { packIdsOf, packVersion } from './export/manifestFiles';
-import { wav } from './export/__fixtures__/wavFile';
+import { zipPackFoldersSync } from '../../export/mcaddonZip';
+import { nodeAssetReader } from '../../export/NodeAssetReader';
+import { packIdsOf, packVersion } from '../../export/manifestFiles';
+import { wav } from '../../export/__fixtures__/wavFile';
 
-const FIXTURES = join(import.meta.dirname, 'export/__fixtures__');
+const FIXTURES = join(import.meta.dirname, '../../export/__fixtures__');
 const STAMP = 1718000000000;
 const uuidN = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 

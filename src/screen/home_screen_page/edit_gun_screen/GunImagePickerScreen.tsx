@@ -13,7 +13,7 @@ import { useListenable } from '../../../utils/useProvider';
 import { Utils } from '../../../utils/Utils';
 import { ItemBackground } from '../../../widgets/ItemBackground';
 import { PICTURE_UNREADABLE_TOAST, cropPicture } from '../../../widgets/create_widget/cropPicture';
-import { encodeBase64 } from '../../../utils/services/export/base64';
+import { encodeBase64 } from '../../../utils/base64';
 import { PickerAppBar } from './PickerAppBar';
 
 /** One built-in picture: the asset picked, and the one shown in the grid. */

@@ -1,3 +1,5 @@
+import { Base64Error, decodeBase64 } from '../utils/base64';
+
 // An export refused or stopped for a reason the user can act on.
 export class ExportError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -29,4 +31,14 @@ export function failureReason(e: unknown): string {
   if (REASONS[code]) return REASONS[code];
   const message = typeof err?.message === 'string' ? err.message : String(e);
   return message.replace(/(?:[A-Za-z]:)?(?:[\\/][^\\/\s'"`,;()]+)+[\\/]?/g, '(a file)').trim() || 'unknown error';
+}
+
+/** Decodes a picture or sound carried as Base64; text that is not Base64 is an export error naming it. */
+export function decodeExportBytes(text: string | null | undefined, what: string): Uint8Array {
+  try {
+    return decodeBase64(text, what);
+  } catch (e) {
+    if (e instanceof Base64Error) throw new ExportError(e.message, { cause: e });
+    throw e;
+  }
 }

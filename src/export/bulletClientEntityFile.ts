@@ -2,7 +2,7 @@
 // documentation's client entity reference
 // (learn.microsoft.com/minecraft/creator/reference/content/entityreference/examples/cliententitydocumentation):
 // how the resource pack draws the projectile, with the shared bullet model.
-import type { JsonObject, JsonValue } from '../../json';
+import type { JsonObject, JsonValue } from '../utils/json';
 
 const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 

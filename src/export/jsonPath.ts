@@ -1,7 +1,7 @@
 // Reading members of item fragments with errors that name the path: the shared strict readers,
 // failing with `ExportError`.
-import type { JsonObject, JsonValue } from '../../json';
-import { isNumber as isJsonNumber, jsonReader, keysPath, type JsonNumber } from '../../jsonRead';
+import type { JsonObject, JsonValue } from '../utils/json';
+import { isNumber as isJsonNumber, jsonReader, keysPath, type JsonNumber } from '../utils/jsonRead';
 import { ExportError } from './ExportError';
 
 const exportReader = jsonReader((path, message) => new ExportError(`${path}: ${message}`));

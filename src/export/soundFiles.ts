@@ -5,7 +5,7 @@
 // .ogg files) and the sound definitions form with "format_version" 1.14.0 and
 // a "sound_definitions" object that the game's own resource pack uses. A
 // picked .wav, which the documentation does not list, is converted to .ogg.
-import type { JsonObject, JsonValue } from '../../json';
+import type { JsonObject, JsonValue } from '../utils/json';
 import { ExportError } from './ExportError';
 import { objectAt } from './jsonPath';
 import { wavToOgg } from './oggVorbis';

@@ -1,5 +1,5 @@
 // What the per-item writers read and change of a project item.
-import type { JsonValue } from '../../json';
+import type { JsonValue } from '../utils/json';
 
 export interface ExportItem {
   item_name: string | null;

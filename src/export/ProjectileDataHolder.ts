@@ -1,13 +1,12 @@
 // Writes every file of one 3-D gun into the two packs of an export. Each file
 // kind has its own writer, named for the file it makes; this class reads the
 // gun's item record once and hands each writer what it needs.
-import type { Files } from '../../../platform/Files';
-import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue } from '../../json';
+import type { Files } from '../platform/Files';
+import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue } from '../utils/json';
 import type { AssetReader } from './AssetReader';
-import { decodeBase64 } from './base64';
 import { bulletClientEntityFile } from './bulletClientEntityFile';
 import { cleanPackPath } from './addonPathName';
-import { ExportError, failureReason } from './ExportError';
+import { ExportError, failureReason, decodeExportBytes } from './ExportError';
 import type { ExportItem } from './exportTypes';
 import type { FiringGun } from './firingScript';
 import { boundGunModel, gunAttachableFile, gunRenderControllerFile, skinTexturePath } from './gunAttachableFiles';
@@ -119,11 +118,11 @@ export class ProjectileDataHolder {
   private writePictures(gun: Gun, rp: string): void {
     const { tree } = this.ctx;
     const iconPath = `${rp}/textures/items/kestrova/${gun.K}.png`;
-    tree.writeBytes(iconPath, decodeBase64(gun.item.iconB64, `The icon of ${gun.label}`));
-    tree.writeBytes(`${rp}/textures/entity/kestrova/${gun.K}.png`, decodeBase64(gun.item.bulletTextureB64, `The bullet texture of ${gun.label}`));
+    tree.writeBytes(iconPath, decodeExportBytes(gun.item.iconB64, `The icon of ${gun.label}`));
+    tree.writeBytes(`${rp}/textures/entity/kestrova/${gun.K}.png`, decodeExportBytes(gun.item.bulletTextureB64, `The bullet texture of ${gun.label}`));
     addAtlasEntry(tree, rp, gun.K, `textures/items/kestrova/${gun.K}`);
     const skinPath = `${rp}/${skinTexturePath(gun.K)}.png`;
-    tree.writeBytes(skinPath, decodeBase64(gun.item.textureB64, `The 3-D skin of ${gun.label}`));
+    tree.writeBytes(skinPath, decodeExportBytes(gun.item.textureB64, `The 3-D skin of ${gun.label}`));
     const iconAbs = this.ctx.absolute(iconPath);
     const skinAbs = this.ctx.absolute(skinPath);
     this.ctx.onWritten.push(() => {

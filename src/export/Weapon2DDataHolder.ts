@@ -4,8 +4,8 @@
 // learn.microsoft.com/minecraft/creator/documents/attachables), a one-mesh
 // geometry (texture_meshes, entity model format 1.16.0), a render controller
 // and a hold animation.
-import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '../../json';
-import { decodeBase64 } from './base64';
+import { decodeExportBytes } from './ExportError';
+import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '../utils/json';
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
 import { asObject, textAt } from './jsonPath';
@@ -32,7 +32,7 @@ export class Weapon2DDataHolder {
     const K = itemKeyOf(I);
     const T = `textures/items/kestrova/${K}`;
 
-    const picture = decodeBase64(item.iconB64, `The texture of ${label}`);
+    const picture = decodeExportBytes(item.iconB64, `The texture of ${label}`);
     tree.writeBytes(`${rp}/${T}.png`, picture);
     addAtlasEntry(tree, rp, K, T);
     tree.writeJson(`${bp}/items/${K}.json`, weaponItemFile(data));

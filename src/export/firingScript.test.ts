@@ -6,7 +6,7 @@ import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { firingScript, SCRIPT_MODULE_NEW, SCRIPT_MODULE_OLD, type FiringGun, type ScriptModule } from './firingScript';
 
-const ROOT = join(import.meta.dirname, '../../../..');
+const ROOT = join(import.meta.dirname, '../..');
 /** Typings of each module version, from the pinned dev dependencies. */
 const TYPINGS: Record<string, string> = {
   '1.11.0': join(ROOT, 'node_modules/@minecraft/server/index.d.ts'),

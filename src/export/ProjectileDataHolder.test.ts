@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../../json';
+import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { ProjectileDataHolder } from './ProjectileDataHolder';
 
 describe('_updateKeyAnimation', () => {

@@ -2,7 +2,7 @@
 // documentation's recipe reference
 // (learn.microsoft.com/minecraft/creator/reference/content/recipereference, minecraft:recipe_shaped):
 // the pattern holds at least one item, every pattern symbol has a key entry.
-import { cloneJson, isJsonObject, type JsonObject, type JsonValue } from '../../json';
+import { cloneJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 
 /**
  * The recipe as the game takes it, or null when its grid is empty (then no

@@ -1,8 +1,8 @@
 // Small items for export tests: one 3-D gun as the gun editor saves it and
 // 2-D weapons as the weapon editor saves them.
-import { ProjectItems, type ProjectItemsFields } from '../../../../models/ProjectItems';
-import { parseJson, type JsonObject } from '../../../json';
-import { encodeBase64 } from '../base64';
+import { ProjectItems, type ProjectItemsFields } from '../../models/ProjectItems';
+import { parseJson, type JsonObject } from '../../utils/json';
+import { encodeBase64 } from '../../utils/base64';
 
 // 1x1 PNG pictures (different bytes, so each file is told apart).
 export const PNG_A = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';

@@ -2,7 +2,7 @@
 // Shared JSON files (atlas, player files, sound definitions) are held as
 // parsed trees and encoded once at the end: the codec round-trips exactly, so
 // the bytes equal those of reading, changing and rewriting them per item.
-import { encodeJson, isJsonObject, parseJsonBytes, type JsonInput, type JsonObject } from '../../json';
+import { encodeJson, isJsonObject, parseJsonBytes, type JsonInput, type JsonObject } from '../utils/json';
 import { ExportError } from './ExportError';
 
 type Entry = { bytes: Uint8Array } | { doc: JsonObject };

@@ -1,4 +1,10 @@
-import { ExportError } from './ExportError';
+/** Text that is not Base64; the message names what was being read. */
+export class Base64Error extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Base64Error';
+  }
+}
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Int16Array(128).fill(-1);
@@ -57,12 +63,12 @@ export function decodeBase64Portable(text: string, what: string): Uint8Array {
     if (text.charCodeAt(end - 1) === 0x3d) end--;
     if (text.charCodeAt(end - 1) === 0x3d) end--;
   }
-  if (end % 4 === 1) throw new ExportError(`${what} is not valid Base64 text`);
+  if (end % 4 === 1) throw new Base64Error(`${what} is not valid Base64 text`);
   const out = new Uint8Array(Math.floor((end * 3) / 4));
   let o = 0;
   let i = 0;
   const bad = (at: number): never => {
-    throw new ExportError(`${what} is not valid Base64 text (bad character at ${at})`);
+    throw new Base64Error(`${what} is not valid Base64 text (bad character at ${at})`);
   };
   const val = (at: number): number => {
     const c = text.charCodeAt(at);

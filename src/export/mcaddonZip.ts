@@ -1,7 +1,7 @@
 // The ".mcaddon" archive: each pack folder under its own name, an entry per
 // sub-folder and per file, Deflate, UTF-8 names.
 import { deflateSync, zipSync, type Zippable } from 'fflate';
-import { crc32 } from '../../../hive/crc32';
+import { crc32 } from '../utils/crc32';
 import type { PackTree } from './PackTree';
 
 export const DEFLATE_LEVEL = 6;
