@@ -37,6 +37,7 @@ import { PickGunSkinScreen, type PickedSkin } from './PickGunSkinScreen';
 import { checkGunSave, identifierClash } from './EditGunScreenRules';
 import './EditGunScreen.css';
 import { BackArrowIcon } from '../../../widgets/BackArrowIcon';
+import { decodeBase64 } from '../../../utils/base64';
 
 const CLOSE_DELAY_MS = 500;
 const PNG_PREFIX = 'data:image/png;base64,';
@@ -46,12 +47,10 @@ function logEdit(what: string): void {
   a.logEvent(a.editClick, { [a.totalClick]: what });
 }
 
-function decodeBase64(b64: string): Uint8Array {
+/** The stored skin's bytes; text that is not Base64 gives none. */
+function skinBytes(b64: string): Uint8Array {
   try {
-    const bin = atob(b64);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+    return decodeBase64(b64, 'The skin');
   } catch {
     return new Uint8Array(0);
   }
@@ -109,7 +108,7 @@ function Preview({ p, viewerKey }: { p: GunEditorProvider; viewerKey: React.RefO
     if (!nav) return;
     logEdit('Edit Blockbench');
     const item = p.currentProjectItem;
-    const r = await openWebViewBlockBenchPage(nav, { geoJson: item?.dataModel ?? new Map(), texture: decodeBase64(p.itemTexture) });
+    const r = await openWebViewBlockBenchPage(nav, { geoJson: item?.dataModel ?? new Map(), texture: skinBytes(p.itemTexture) });
     if (!r) return;
     const newTexture = r.texture.data.replaceAll(PNG_PREFIX, '');
     const newModel: JsonObject = r.model.data;

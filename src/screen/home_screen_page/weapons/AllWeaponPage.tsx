@@ -15,8 +15,8 @@ import { FitText } from '../../../widgets/create_widget/FitText';
 import { WeaponPage } from './WeaponPage';
 import { GunsPage } from './GunsPage';
 import './AllWeaponPage.css';
+import { assetUrl } from '../../../utils/assetUrl';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}assets/${p}`;
 const GOLD = '#CF9924';
 const Edit2dWeaponScreen = lazyComponent(() => import('../edit_2d_weapon/Edit2dWeaponScreen').then((m) => m.Edit2dWeaponScreen));
 
@@ -50,7 +50,7 @@ function InventoryButton({ label }: { label: string }) {
       type="button"
       className="vx-weapons-button"
       data-testid="inventory-button"
-      style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}
+      style={{ backgroundImage: `url(${assetUrl('assets/images/background_button_left.svg')})` }}
       onClick={() => void pushRoute(nav, '/inventory_screen')}
     >
       <span className="vx-weapons-button-label" style={{ fontSize: 18 }}>
@@ -82,7 +82,7 @@ export function AllWeaponPage() {
           type="button"
           className="vx-weapons-button"
           data-testid="companion-button"
-          style={{ backgroundImage: `url(${asset('images/background_button_right.svg')})` }}
+          style={{ backgroundImage: `url(${assetUrl('assets/images/background_button_right.svg')})` }}
           onClick={openCompanionDialog}
         >
           <span className="vx-weapons-button-label vx-weapons-full">
