@@ -28,8 +28,8 @@ import { listForSort, separatorAfter, showsFloatingBar } from './catalogueListRu
 import { openFavoriteScreen, openSearchScreen, openSearchSuggestScreen } from './catalogueNavigation';
 import { searchSession } from '../../search/searchSession';
 import './CataloguePage.css';
+import { assetUrl } from '../../../utils/assetUrl';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
 
 /** What tells the two tabs apart. */
 export interface CatalogueKind {
@@ -64,7 +64,7 @@ function SearchRow() {
   return (
     <div className="vx-cat-search-row">
       <div className="vx-cat-search" role="button" tabIndex={0} data-testid="catalogue-search" onClick={() => openSearchSuggestScreen(nav)}>
-        <img className="vx-cat-search-bg" src={asset('assets/images/search.svg')} alt="" />
+        <img className="vx-cat-search-bg" src={assetUrl('assets/images/search.svg')} alt="" />
         <input className="vx-cat-search-input" disabled placeholder={s.search} aria-label={s.search} style={{ paddingLeft: w(8) }} tabIndex={-1} />
       </div>
       <button type="button" className="vx-cat-heart" aria-label="Favourites" data-testid="catalogue-favourites" onClick={favourite}>
@@ -116,7 +116,7 @@ function SortSelector({ texts, value, onChange }: { texts: [string, string]; val
     return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
   return (
-    <div ref={box} className="vx-cat-sort-box" style={{ backgroundImage: `url(${asset('assets/images/background_button_right.svg')})` }}>
+    <div ref={box} className="vx-cat-sort-box" style={{ backgroundImage: `url(${assetUrl('assets/images/background_button_right.svg')})` }}>
       <button type="button" className="vx-cat-sort-button" data-testid="catalogue-sort" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <span className="vx-cat-sort-current">{texts[value]}</span>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
