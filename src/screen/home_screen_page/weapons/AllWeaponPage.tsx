@@ -1,7 +1,7 @@
 // The WEAPONS tab: the inventory button with its item count, the companion-app button, and the
 // "Weapons 2D" and "Guns 3D" pages behind a two-tab bar (changed by the tabs only, never by swiping).
 import { useState } from 'react';
-import { HiveManager } from '../../../hive/HiveManager';
+import { CurrentProject } from '../../../project/currentProject';
 import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
 import { PageRoute, navigatorKey, useNavigator } from '../../../utils/navigator';
@@ -41,10 +41,10 @@ function openCompanionDialog(): void {
 }
 
 function InventoryButton({ label }: { label: string }) {
-  const hive = HiveManager.instance;
+  const current = CurrentProject.instance;
   const nav = useNavigator();
-  useListenable(hive.projectBoxListenable);
-  const count = hive.currentProject.items?.length ?? 0;
+  useListenable(current.listenable);
+  const count = current.items.length;
   return (
     <button
       type="button"
