@@ -22,3 +22,22 @@ export async function analyticsEvents(page: Page, name: string): Promise<Record<
     name,
   );
 }
+
+/**
+ * Waits until the page is at rest for a screenshot: no finite animation or transition running
+ * and every picture loaded. Endless animations (spinners, marquees) are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)));
+    return !moving && [...document.images].every((i) => i.complete);
+  });
+}
+
+/** Waits for `n` painted frames: what the page draws next has been drawn. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate((count) => new Promise<void>((done) => {
+    const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  }), n);
+}
