@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: reaching the home screen and reading the app's test hooks.
 import { expect, type Page } from '@playwright/test';
+import { atRest } from './painted';
 
 export interface TestHooks {
   navigator: { routes: { name?: string }[] };
@@ -23,15 +24,10 @@ export async function analyticsEvents(page: Page, name: string): Promise<Record<
   );
 }
 
-/**
- * Waits until the page is at rest for a screenshot: no finite animation or transition running
- * and every picture loaded. Endless animations (spinners, marquees) are not waited for.
- */
+/** Waits until the page is at rest for a screenshot: no animation that ends still running, every picture loaded. */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const moving = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)));
-    return !moving && [...document.images].every((i) => i.complete);
-  });
+  await atRest(page.locator('body'));
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
 }
 
 /** Waits for `n` painted frames: what the page draws next has been drawn. */

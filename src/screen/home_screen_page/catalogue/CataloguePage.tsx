@@ -9,6 +9,7 @@ import { useAppProviders } from '../../../provider/AppProvidersScope';
 import { useSelector, useValue } from '../../../utils/useProvider';
 import { navigatorKey, useNavigator } from '../../../utils/navigator';
 import { DioRequestState, MyApi } from '../../../utils/services/MyApi';
+import type { ValueNotifier } from '../../../utils/ChangeNotifier';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { MyAppSize, h, swSP, w } from '../../../utils/MyAppSize';
 import { FirebaseAnalyticUtils } from '../../../utils/FirebaseAnalyticUtils';
@@ -40,6 +41,8 @@ export interface CatalogueKind {
   chips: boolean;
   adType: AdType;
   reload: (api: MyApi, home: HomeProvider, detail: DetailProvider) => Promise<void>;
+  /** The state of this kind's own list request. */
+  requestState: (api: MyApi) => ValueNotifier<DioRequestState>;
   /** Console line at every build. */
   log?: (count: number) => void;
 }
@@ -227,11 +230,11 @@ const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; in
   );
 });
 
-/** The centred view of the shared list request while the list is empty. */
+/** The centred view of this kind's list request while the list is empty. */
 function EmptyState({ kind }: { kind: CatalogueKind }) {
   const { homeProvider, detailProvider } = useAppProviders();
   const api = MyApi.instance;
-  const state = useValue(api.listRequestState);
+  const state = useValue(kind.requestState(api));
   return (
     <div className="vx-cat-empty" data-testid="catalogue-empty" data-state={state}>
       {state === DioRequestState.loading && <LoadingAkWidget />}
