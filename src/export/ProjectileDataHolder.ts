@@ -2,7 +2,7 @@
 // kind has its own writer, named for the file it makes; this class reads the
 // gun's item record once and hands each writer what it needs.
 import type { Files } from '../platform/Files';
-import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue } from '../utils/json';
+import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue, jsonObject as m } from '../utils/json';
 import type { AssetReader } from './AssetReader';
 import { bulletClientEntityFile } from './bulletClientEntityFile';
 import { cleanPackPath } from './addonPathName';
@@ -30,8 +30,6 @@ export interface PackWriterContext {
   /** The guns the add-on's script fires, in writing order. */
   firingGuns: FiringGun[];
 }
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
 /** The gun's identifier (from its projectile entity). */
 export function gunIdentifier(item: ExportItem): string {
