@@ -9,7 +9,7 @@ import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
 import { asObject, textAt } from './jsonPath';
-import { addAtlasEntry, writeRecipe, type PackWriterContext } from './ProjectileDataHolder';
+import { addAtlasEntry, writeRecipe, type PackWriterContext } from './PackWriterContext';
 
 const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
