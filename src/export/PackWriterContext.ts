@@ -1,7 +1,7 @@
 // What the per-item writers share: the export's context, and the shared
 // files both kinds of item add to (the item atlas, recipes).
 import type { Files } from '../platform/Files';
-import type { JsonObject, JsonValue } from '../utils/json';
+import { jsonObject, type JsonObject } from '../utils/json';
 import type { AssetReader } from './AssetReader';
 import type { FiringGun } from './firingScript';
 import { objectAt } from './jsonPath';
@@ -24,7 +24,7 @@ export interface PackWriterContext {
 /** Adds the item key's picture to the item atlas (RP/textures/item_texture.json), keeping an entry already there. */
 export function addAtlasEntry(tree: PackTree, rp: string, key: string, texture: string): void {
   const textureData = objectAt(tree.editJson(`${rp}/textures/item_texture.json`), ['texture_data'], 'textures/item_texture.json');
-  if (!textureData.has(key)) textureData.set(key, new Map<string, JsonValue>([['textures', texture]]));
+  if (!textureData.has(key)) textureData.set(key, jsonObject({ textures: texture }));
 }
 
 /** Writes the recipe unless its grid is empty. */

@@ -4,9 +4,7 @@
 // "Using Attachables" page (learn.microsoft.com/minecraft/creator/documents/attachables):
 // an attachable keyed by the item identifier, its model bound to the holder's
 // item slot with q.item_slot_to_bone_name(c.item_slot).
-import { cloneJson, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
+import { cloneJson, isJsonObject, type JsonObject, type JsonValue, jsonObject as m } from '../utils/json';
 
 /** The bone every exported gun model hangs from; the game places it in the holder's hand. */
 export const HAND_BONE = 'kv_hand';

@@ -7,10 +7,8 @@
 //
 // The item keeps the fragment the gun editor saved; older saves spell some
 // members in camelCase, so both spellings are read and snake_case is written.
-import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '../utils/json';
+import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue, jsonObject as m } from '../utils/json';
 import { asObject } from './jsonPath';
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
 /** Event that the projectile raises on itself when it hits, when it explodes. */
 export const EXPLODE_EVENT = 'on:hit';

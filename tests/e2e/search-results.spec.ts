@@ -94,6 +94,15 @@ test('the keyword reaches the server as one value; no match shows the no-result 
   expect(await openedWindows(page)).toHaveLength(1);
   expect(new URL((await openedWindows(page))[0]).protocol).toBe('https:');
   await expect(page.getByTestId('search-screen')).toBeVisible();
+
+  // it is the suggestion form, the one the menu's Bug Report opens
+  await back(page);
+  await back(page);
+  await page.getByTestId('tab-MENU').click();
+  await page.getByTestId('menu-bug-report').click();
+  await page.getByTestId('dialog-accept').click();
+  const [request, menuReport] = await openedWindows(page);
+  expect(request).toBe(menuReport);
 });
 
 test('a failed search shows Reload, which repeats the last keyword sent', async ({ page }) => {
