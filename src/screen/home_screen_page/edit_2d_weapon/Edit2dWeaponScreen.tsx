@@ -4,6 +4,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useAppProviders } from '../../../provider/AppProvidersScope';
 import { HiveManager } from '../../../hive/HiveManager';
+import { CurrentProject } from '../../../project/currentProject';
 import { MyGMA } from '../../../gma/MyGMA';
 import { useS } from '../../../generated/l10n';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
@@ -52,9 +53,8 @@ export function Edit2dWeaponScreen() {
 
   const save = useCallback(() => {
     if (saved.current) return;
-    const hive = HiveManager.instance;
-    const project = hive.currentProject;
-    const items = project.items ?? [];
+    const current = CurrentProject.instance;
+    const items = current.items;
     const check = checkWeaponSave(id, name, items, provider.isEdit ? model.description.identifier : null);
     if (!check.ok) {
       Utils.showToast(check.toast);
@@ -70,8 +70,7 @@ export function Edit2dWeaponScreen() {
     const item = provider.getProjectItem();
     saved.current = true;
     if (provider.isNew) {
-      project.items = [item, ...items];
-      hive.currentProject = project;
+      current.addFirst(item);
       void MyGMA.instance.showInterstitialAds();
       nav?.pop();
     } else {

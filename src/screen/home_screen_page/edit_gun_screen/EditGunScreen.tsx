@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppProviders } from '../../../provider/AppProvidersScope';
 import type { GunEditorProvider } from '../../../provider/GunEditorProvider';
-import { HiveManager } from '../../../hive/HiveManager';
+import { CurrentProject } from '../../../project/currentProject';
+import { SaveGuard } from '../../../project/saveGuard';
 import { MyGMA } from '../../../gma/MyGMA';
 import { ProjectItems } from '../../../models/ProjectItems';
 import { MobEffect } from '../../../models/MobEffect';
@@ -36,8 +37,8 @@ import { PickGunSkinScreen, type PickedSkin } from './PickGunSkinScreen';
 import { checkGunSave, identifierClash } from './EditGunScreenRules';
 import './EditGunScreen.css';
 import { BackArrowIcon } from '../../../widgets/BackArrowIcon';
+import { decodeBase64 } from '../../../utils/base64';
 
-const SAVE_GUARD_MS = 500;
 const CLOSE_DELAY_MS = 500;
 const PNG_PREFIX = 'data:image/png;base64,';
 
@@ -46,12 +47,10 @@ function logEdit(what: string): void {
   a.logEvent(a.editClick, { [a.totalClick]: what });
 }
 
-function decodeBase64(b64: string): Uint8Array {
+/** The stored skin's bytes; text that is not Base64 gives none. */
+function skinBytes(b64: string): Uint8Array {
   try {
-    const bin = atob(b64);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+    return decodeBase64(b64, 'The skin');
   } catch {
     return new Uint8Array(0);
   }
@@ -109,7 +108,7 @@ function Preview({ p, viewerKey }: { p: GunEditorProvider; viewerKey: React.RefO
     if (!nav) return;
     logEdit('Edit Blockbench');
     const item = p.currentProjectItem;
-    const r = await openWebViewBlockBenchPage(nav, { geoJson: item?.dataModel ?? new Map(), texture: decodeBase64(p.itemTexture) });
+    const r = await openWebViewBlockBenchPage(nav, { geoJson: item?.dataModel ?? new Map(), texture: skinBytes(p.itemTexture) });
     if (!r) return;
     const newTexture = r.texture.data.replaceAll(PNG_PREFIX, '');
     const newModel: JsonObject = r.model.data;
@@ -147,7 +146,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
   const route = useRoute();
   const [id, setId] = useState(() => p.itemId.replace(/^kv:/, ''));
   const [name, setName] = useState(() => p.itemName);
-  const saveGuard = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [saveGuard] = useState(() => new SaveGuard());
   const created = useRef(false);
   const viewerKey = useRef<ModelViewerState>(null);
   const [, redrawRecipe] = useState(0);
@@ -159,27 +158,19 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
     if (!server.isRunning()) void server.start().then(() => (isModelViewerRunning.value = true));
     else isModelViewerRunning.value = true;
   }, []);
-  useEffect(
-    () => () => {
-      if (saveGuard.current) clearTimeout(saveGuard.current);
-    },
-    [],
-  );
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
   const save = (fromAppBar: boolean) => {
-    if (saveGuard.current || created.current) return;
-    saveGuard.current = setTimeout(() => (saveGuard.current = null), SAVE_GUARD_MS);
+    if (created.current || !saveGuard.take()) return;
     if (fromAppBar) blur();
     const problem = checkGunSave(id, name);
     if (problem) {
       Utils.showToast(problem);
       return;
     }
-    const hive = HiveManager.instance;
-    const project = hive.currentProject;
-    const items = project.items ?? [];
+    const current = CurrentProject.instance;
+    const items = current.items;
     const clash = identifierClash(`kv:${id}`, items, p.isEdit ? editIndex : undefined);
     if (clash) {
       Utils.showToast(clash);
@@ -197,8 +188,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
     if (!item) return;
     if (p.isCreate) {
       created.current = true;
-      project.items = [item, ...items];
-      hive.currentProject = project;
+      current.addFirst(item);
       void MyGMA.instance.showInterstitialAds();
       setTimeout(() => {
         if (route?.isActive) nav?.removeRoute(route);
