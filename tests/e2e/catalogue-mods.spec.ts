@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { openHome, scrollToCard, server, shots } from './support/catalogue';
 import { atRest, expectOnTop } from './support/painted';
+import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -19,7 +20,7 @@ test('MODS lists the guns; Top Mods re-sorts them by downloads', async ({ page }
   // the first ad slot follows the first card
   await expect(mods.getByTestId('catalogue-cell').first().locator('..').getByTestId('catalogue-ad-slot')).toHaveCount(1);
   await expect(mods.getByTestId('catalogue-sort-title')).toHaveText('Latest Mods');
-  await page.waitForTimeout(1100); // the list fades in over a second
+  await settled(page);
   await page.screenshot({ path: shots('catalogue-mods') });
 
   await mods.getByTestId('catalogue-sort').click();

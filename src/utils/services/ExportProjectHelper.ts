@@ -20,7 +20,8 @@ import { soundDefinitionsStartText, SOUND_DEFINITIONS } from '../../export/sound
 import { browserZipper } from '../../export/browserZipper';
 import { zipPackFolders, type Zipper } from '../../export/mcaddonZip';
 import { PackTree } from '../../export/PackTree';
-import { gunIdentifier, ProjectileDataHolder, type PackWriterContext } from '../../export/ProjectileDataHolder';
+import { gunIdentifier, ProjectileDataHolder } from '../../export/ProjectileDataHolder';
+import type { PackWriterContext } from '../../export/PackWriterContext';
 import { weaponIdentifier, Weapon2DDataHolder } from '../../export/Weapon2DDataHolder';
 import { loadAsset } from '../assetUrl';
 
