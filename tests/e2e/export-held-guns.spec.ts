@@ -35,9 +35,9 @@ test('every exported gun type is drawn in the palm in first and third person, fr
       // The gun is painted, big enough to see; in third person whole inside the picture, in first
       // person coming in from the lower right as the arm does, its muzzle inside.
       expect.soft(report.gunPixels, what).toBeGreaterThan(view === 'first_person' ? 3000 : 600);
-      const [x0, y0, x1, y1] = report.box!;
+      const [x0, y0, x1, y1] = report.box ?? [-1, -1, -1, -1];
       const inside = view === 'first_person' ? x0 > 0 && y0 > 0 : x0 > 0 && y0 > 0 && x1 < WIDTH - 1 && y1 < HEIGHT - 1;
-      expect.soft(inside, `${what}: box ${report.box!.join(',')}`).toBe(true);
+      expect.soft(inside, `${what}: box ${report.box?.join(',') ?? 'none'}`).toBe(true);
       // In first person it stays clear of the camera, to the right of the middle.
       if (view === 'first_person') {
         expect.soft(report.nearestDepth, what).toBeGreaterThan(2);
