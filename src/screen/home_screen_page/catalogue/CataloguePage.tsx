@@ -1,5 +1,6 @@
 // The body shared by the MODS and MAPS tabs: header with search box and favourites heart, keyword
 // chips (mods), the sort row, and the card list with native-ad slots, over a floating search bar.
+import { FitText } from '../../../widgets/create_widget/FitText';
 import { forwardRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { AddonsItem } from '../../../models/AddonsItem';
@@ -118,7 +119,7 @@ function SortSelector({ texts, value, onChange }: { texts: [string, string]; val
   return (
     <div ref={box} className="vx-cat-sort-box" style={{ backgroundImage: `url(${assetUrl('assets/images/background_button_right.svg')})` }}>
       <button type="button" className="vx-cat-sort-button" data-testid="catalogue-sort" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <span className="vx-cat-sort-current">{texts[value]}</span>
+        <FitText text={texts[value]} maxSize={15} minSize={8} style={{ maxWidth: 100 }} />
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path fill="#fff" d="M7 10l5 5 5-5z" />
         </svg>
