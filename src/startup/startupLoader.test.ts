@@ -3,6 +3,7 @@ import { loadGunTemplates, loadTexture, runStartupLoader } from './startupLoader
 import type { ShellDeps, ShellStore } from './ShellDeps';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { Utils } from '../utils/Utils';
+import { nextTask } from '../testing/ticks';
 
 function fakeStore(init: Partial<Record<'policyAcceptTime' | 'serverDataVersion' | 'serverDataVersionLastTime' | 'textureDataVersion', number>> = {}) {
   const writes: string[] = [];
@@ -164,7 +165,7 @@ describe('gun templates', () => {
     let viper, broken;
     try {
       [viper, broken] = await loadGunTemplates(deps);
-      await new Promise((r) => setTimeout(r, 0));
+      await nextTask();
     } finally {
       Utils.assetLoader = loader;
     }

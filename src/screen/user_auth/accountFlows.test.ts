@@ -8,6 +8,7 @@ import {
   EmailValidator, codeNote, hasBadWord, loginInputProblem, runLogin, runResend, runVerify, signupInputProblem,
   type AccountStore, type CodeApi, type LoginApi,
 } from './accountFlows';
+import { nextTask } from '../../testing/ticks';
 
 const item = (id: string) => new AddonsItem({ itemId: id, createTime: AddonDateTime.parse('2024-01-02 03:04:05') });
 
@@ -97,7 +98,7 @@ describe('login', () => {
     const user = new MyUser({ id: 'u1', email: 'a@b.co', username: 'Ann', userAvatar: 'http://p/a.jpg', addonDownloadedId: ['5001', '5002', 'gone'] });
     const { api, calls } = loginApi({ user });
     const outcome = await runLogin('a@b.co', 'pw', api, store);
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     expect(outcome.kind).toBe('done');
     expect(calls).toEqual(['login a@b.co', 'lookup a@b.co with T1', 'item 5001', 'item gone', 'picture http://p/a.jpg']);
     expect(store.writes).toEqual(['token T1', 'download 5001', 'user u1']);
