@@ -50,6 +50,7 @@ function fakeDeps(store: ShellStore, assets: Record<string, string | Error>, ove
   const deps = {
     store,
     catalogue: {
+      openResponseCache: () => void log.push('cache'),
       getDataVersion: async () => (log.push('getDataVersion'), 7),
       clearCacheData: async () => void log.push('clearCacheData'),
       getAllData: async () => (log.push('getAllData'), [{}, {}] as never[]),
@@ -91,7 +92,7 @@ describe('start-up loader', () => {
       await vi.advanceTimersByTimeAsync(1);
       await run;
       expect(log).toEqual([
-        'push', 'shine', 'language', 'getDataVersion', 'clearCacheData',
+        'cache', 'push', 'shine', 'language', 'getDataVersion', 'clearCacheData',
         'getAllData', 'home.all=2', 'detail.all=2', 'getAllMapData', 'home.maps=1', 'detail.maps=1',
         'home.guns=0', 'shownOnce=true', 'home',
       ]);
