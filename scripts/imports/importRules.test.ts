@@ -87,6 +87,11 @@ describe('import rules over src', () => {
     const heavy = ['three', 'react-easy-crop', 'lottie-react', 'fflate', '@sqlite.org/sqlite-wasm'];
     expect(heavy.filter((p) => via.has(p)).map(chain)).toEqual([]);
   });
+
+  it('of Ionic only the range element and its set-up are imported, so an editor loads no other Ionic component', () => {
+    const allowed = new Set(['@ionic/core/components/ion-range', '@ionic/core/components']);
+    expect(edges.filter((e) => e.spec.startsWith('@ionic/') && !allowed.has(e.spec)).map((e) => `${e.from}:${e.line} imports ${e.spec}`)).toEqual([]);
+  });
 });
 
 describe('the rules catch a breach', () => {

@@ -9,7 +9,7 @@ import { cloneJson, isJsonObject, real, type JsonObject, jsonObject as m } from 
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
 import { asObject, textAt } from './jsonPath';
-import { addAtlasEntry, writeRecipe, type PackWriterContext } from './ProjectileDataHolder';
+import { addAtlasEntry, writeRecipe, type PackWriterContext } from './PackWriterContext';
 
 /** The weapon's identifier (from its item file). */
 export function weaponIdentifier(item: ExportItem): string {

@@ -21,6 +21,8 @@ import { ExportProjectHelper } from '../utils/services/ExportProjectHelper';
 import { weaponItem } from './__fixtures__/exportItems';
 import { nodeAssetReader } from './NodeAssetReader';
 import { schemaErrors } from '../../tests/schemas/addonSchemas';
+import { encodePng } from '../../scripts/assets/png';
+import { editedModel } from '../webapps/blockbench/__fixtures__/editedModel';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 const asset = (p: string) => readFileSync(join(PUBLIC, p.startsWith('assets/') ? p : `assets/${p}`));
@@ -40,12 +42,12 @@ const OPTIONS: Record<string, Option> = {
   'limited uses with functions': (e) => e.setInfinityProperty(e.infinityProperty.copyWith({ enable: false, stack: 16 })),
 };
 
-function savedGun(template: ProjectItems, id: string, option: Option | undefined): ProjectItems {
+function savedGun(template: ProjectItems, id: string, option: Option | undefined, edited?: { model: JsonObject; skinB64: string }): ProjectItems {
   template.entities = parseJson(asset(template.item_entity_dir!).toString()) as JsonObject;
-  template.dataModel = parseJson(asset(`data/models/${template.type_gun}.json`).toString());
+  template.dataModel = edited?.model ?? parseJson(asset(`data/models/${template.type_gun}.json`).toString());
   template.iconB64 = asset(template.item_texture!).toString('base64');
   template.bulletTextureB64 = asset(template.item_skin!).toString('base64');
-  template.textureB64 = asset(template.itemSkin3D!.replace('/icons/', '/skins/')).toString('base64');
+  template.textureB64 = edited?.skinB64 ?? asset(template.itemSkin3D!.replace('/icons/', '/skins/')).toString('base64');
   const editor = new GunEditorProvider({ itemCatalogue: () => [] });
   editor.setCurrentProjectItem(ProjectItems.fromJson(template.toJson()));
   editor.setItemId(id);
@@ -63,6 +65,17 @@ function builtinGuns(): ProjectItems[] {
   return manifest.map((t, i) => savedGun(ProjectItems.fromJson(t), `kv:builtin_${i}`, options[i]));
 }
 
+/** The rifle after the model editor added a cube to a skin painted all over: skin and geometry grew to 128 x 128. */
+async function editedRifle(): Promise<ProjectItems> {
+  const manifest = parseJson(asset('data/ItemManifest.json').toString()) as JsonValue[];
+  const full = encodePng(128, 64, new Uint8Array(128 * 64 * 4).fill(200)).toString('base64');
+  const edited = await editedModel(parseJson(asset('data/models/ak47.json').toString()), full, (s) => {
+    s.pickColour('#ff00ff');
+    s.addCube();
+  });
+  return savedGun(ProjectItems.fromJson(manifest[2]), 'kv:edited', undefined, edited);
+}
+
 /** A 2-D weapon with a 32 x 32 picture from the built-in set, and one as the 2-D weapon editor makes it. */
 function weapons(): ProjectItems[] {
   const png = readFileSync(join(PUBLIC, 'assets/images/weapon_2d/crystal_blade.png')).toString('base64');
@@ -73,12 +86,24 @@ function weapons(): ProjectItems[] {
   return [w, editor.getProjectItem()];
 }
 
-async function exportAll(newFormat: boolean): Promise<Record<string, Uint8Array>> {
-  const files = new NodeFiles(join(root, String(newFormat)));
+/** An evening export: the seconds of the day are past 65,535 then. */
+const EVENING = Date.UTC(2026, 11, 26, 20, 0, 0);
+
+async function exportAt(stamp: number, items: ProjectItems[], newFormat: boolean): Promise<Record<string, Uint8Array>> {
+  const files = new NodeFiles(join(root, `${newFormat}-${stamp}`));
   await files.write('/icon.png', new Uint8Array(asset('ic_launcher.png')));
-  const helper = ExportProjectHelper.createForTest({ files, assets: nodeAssetReader(PUBLIC), applicationSupportDir: () => '/support' });
-  const project = await helper.exportAddon('Built-in', 'me', 'all', '/icon.png', [...weapons(), ...builtinGuns()], newFormat);
+  const helper = ExportProjectHelper.createForTest({ files, assets: nodeAssetReader(PUBLIC), applicationSupportDir: () => '/support', now: () => stamp });
+  const project = await helper.exportAddon('Built-in', 'me', 'all', '/icon.png', items, newFormat);
   return unzipSync(await files.read(project.addonUrl!));
+}
+
+const exportAll = async (newFormat: boolean) => exportAt(EVENING, [...weapons(), ...builtinGuns(), await editedRifle()], newFormat);
+
+/** Width and height of a PNG, or null for anything else. */
+function pngSize(bytes: Uint8Array | undefined): [number, number] | null {
+  if (!bytes || bytes.length < 24 || bytes[1] !== 0x50 || bytes[2] !== 0x4e || bytes[3] !== 0x47) return null;
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [v.getUint32(16), v.getUint32(20)];
 }
 
 const RP = 'Built-in_resource_pack';
@@ -101,6 +126,18 @@ function namesAt(v: JsonValue | undefined, path: string[]): string[] {
   return [];
 }
 
+const namesAtList = (v: JsonValue | undefined, key: string): JsonValue[] => {
+  const list = at(v, [key]);
+  return Array.isArray(list) ? list : [];
+};
+
+/** True when the dotted version text is below `min`. */
+function versionBelow(text: string, min: number[]): boolean {
+  const parts = text.split('.').map(Number);
+  for (let i = 0; i < min.length; i++) if ((parts[i] ?? 0) !== min[i]) return (parts[i] ?? 0) < min[i];
+  return false;
+}
+
 function allTexts(v: JsonValue, out: string[] = []): string[] {
   if (typeof v === 'string') out.push(v);
   else if (Array.isArray(v)) for (const x of v) allTexts(x, out);
@@ -108,11 +145,11 @@ function allTexts(v: JsonValue, out: string[] = []): string[] {
   return out;
 }
 
-/** The guns named in the script's table. */
-function scriptGuns(script: string): string[] {
+/** The guns named in the script's table, each with the bullet it fires. */
+function scriptGuns(script: string): { gun: string; bullet: string }[] {
   const table = /const GUNS = (\{[\s\S]*?\n\});/.exec(script);
   if (!table) return [];
-  return [...table[1].matchAll(/^ {2}("(?:[^"\\]|\\.)*"):/gm)].map((m) => JSON.parse(m[1]) as string);
+  return [...table[1].matchAll(/^ {2}("(?:[^"\\]|\\.)*"): \{ bullet: ("(?:[^"\\]|\\.)*")/gm)].map((m) => ({ gun: JSON.parse(m[1]) as string, bullet: JSON.parse(m[2]) as string }));
 }
 
 /** The rules the schemas cannot see: Molang, names that must resolve inside the pack, the script's table. */
@@ -133,6 +170,12 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
       return Array.isArray(list) ? list.map((g) => String(at(g, ['description', 'identifier']))) : [...d.keys()].filter((k) => k.startsWith('geometry.'));
     }),
   );
+  const textureSizes = new Map(
+    under(`${RP}/models/`).flatMap(([, d]) => {
+      const list = d.get('minecraft:geometry');
+      return Array.isArray(list) ? list.map((g) => [String(at(g, ['description', 'identifier'])), [Number(at(g, ['description', 'texture_width'])), Number(at(g, ['description', 'texture_height']))]] as const) : [];
+    }),
+  );
   const animations = new Set(under(`${RP}/animations/`).flatMap(([, d]) => keysAt(d, ['animations'])));
   const renderControllers = new Map(under(`${RP}/render_controllers/`).flatMap(([, d]) => [...(d.get('render_controllers') as JsonObject)]));
   const VANILLA_RENDER = new Set(['controller.render.default', 'controller.render.item_default']);
@@ -145,6 +188,12 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
     const desc = at(d, [d.has('minecraft:attachable') ? 'minecraft:attachable' : 'minecraft:client_entity', 'description']) as JsonObject;
     for (const t of namesAt(desc, ['textures'])) if (!t.startsWith('textures/misc/') && !hasFile(`${RP}/${t}.png`)) broken.push(`${name}: texture ${t}`);
     for (const g of namesAt(desc, ['geometry'])) if (!geometries.has(g)) broken.push(`${name}: geometry ${g}`);
+    // The skin has the shape the geometry counts its UVs in (a finer skin scales both sides alike).
+    const [tw, th] = textureSizes.get(namesAt(desc, ['geometry'])[0]) ?? [];
+    for (const t of namesAt(desc, ['textures'])) {
+      const size = pngSize(zip[`${RP}/${t}.png`]);
+      if (size && tw && th && size[0] * th !== size[1] * tw) broken.push(`${name}: texture ${t} is ${size.join(' x ')}, its geometry ${tw} x ${th}`);
+    }
     for (const a of namesAt(desc, ['animations'])) if (!animations.has(a)) broken.push(`${name}: animation ${a}`);
     const animationKeys = new Set(keysAt(desc, ['animations']));
     for (const a of namesAt(desc, ['scripts', 'animate'])) if (!animationKeys.has(a)) broken.push(`${name}: animates ${a}`);
@@ -170,6 +219,44 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
     if (typeof trigger === 'string' && !keysAt(entity, ['events']).includes(trigger)) broken.push(`${name}: on-hit event ${trigger}`);
   }
 
+  // A bone bound to the holder's hand needs geometry 1.16.0 or later; older formats ignore the binding.
+  for (const [name, d] of under(`${RP}/models/`)) {
+    const list = d.get('minecraft:geometry');
+    const geos = Array.isArray(list) ? list : [...d.entries()].filter(([k]) => k.startsWith('geometry.')).map(([, g]) => g);
+    const binds = geos.some((g) => (at(g, ['bones']) as JsonValue[] | undefined)?.some((b) => isJsonObject(b) && b.has('binding')));
+    const format = String(d.get('format_version'));
+    if (binds && versionBelow(format, [1, 16, 0])) broken.push(`${name}: a bone binds to the hand in geometry ${format}, which reads no binding`);
+  }
+
+  // Pack versions: every part fits the game's 16-bit version fields.
+  for (const [name, d] of [...docs].filter(([n]) => n.endsWith('/manifest.json'))) {
+    const versions = [at(d, ['header', 'version']), ...(namesAtList(d, 'modules').map((m) => at(m, ['version']))), ...(namesAtList(d, 'dependencies').map((m) => at(m, ['version'])))];
+    for (const v of versions) if (Array.isArray(v) && v.some((x) => Number(x) < 0 || Number(x) > 65_535 || !Number.isInteger(Number(x)))) broken.push(`${name}: version ${JSON.stringify(v)} has a part outside 0..65535`);
+  }
+
+  // No attachable shares its identifier with a client entity.
+  const clientIds = new Set(under(`${RP}/entity/`).map(([, d]) => String(at(d, ['minecraft:client_entity', 'description', 'identifier']))));
+  for (const [name, d] of under(`${RP}/attachables/`)) {
+    const id = String(at(d, ['minecraft:attachable', 'description', 'identifier']));
+    if (clientIds.has(id)) broken.push(`${name}: the attachable ${id} is also a client entity`);
+  }
+
+  // Projectiles: one that sticks also leaves the world (a timer whose event adds an instant despawn);
+  // one that explodes is removed by its explosion, not by its hit.
+  for (const [name, d] of under(`${BP}/entities/`)) {
+    const entity = at(d, ['minecraft:entity']) as JsonObject;
+    const onHit = at(entity, ['components', 'minecraft:projectile', 'on_hit']);
+    if (onHit === undefined) continue;
+    const groupsOf = (event: JsonValue | undefined) => namesAt(at(entity, ['events', String(event)]), ['add', 'component_groups']);
+    if (at(onHit, ['stick_in_ground']) !== undefined) {
+      const expire = at(entity, ['components', 'minecraft:timer', 'time_down_event', 'event']);
+      const despawns = groupsOf(expire).some((g) => at(entity, ['component_groups', g, 'minecraft:instant_despawn']) !== undefined);
+      if (!despawns) broken.push(`${name}: the bullet sticks and never leaves the world`);
+    }
+    const explodes = groupsOf(at(onHit, ['definition_event', 'event_trigger', 'event'])).some((g) => at(entity, ['component_groups', g, 'minecraft:explode']) !== undefined);
+    if (explodes && (at(onHit, ['impact_damage', 'destroy_on_hit']) === true || at(onHit, ['remove_on_hit']) !== undefined)) broken.push(`${name}: the hit removes the bullet before it explodes`);
+  }
+
   const sounds = at(docs.get(`${RP}/sounds/sound_definitions.json`), ['sound_definitions']) as JsonObject;
   for (const [s, body] of sounds) for (const f of namesAt(body, ['sounds'])) if (!['.ogg', '.fsb'].some((x) => hasFile(`${RP}/${f}${x}`))) broken.push(`sound ${s}: no file ${f}`);
 
@@ -190,10 +277,13 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
   const entry = (manifest.get('modules') as JsonValue[]).map((m) => at(m, ['entry'])).find((e) => typeof e === 'string');
   if (entry !== 'scripts/main.js' || !script) broken.push('the behaviour pack names no script module, or its file is missing');
   else {
-    const guns = scriptGuns(strFromU8(script));
-    const gunIds = [...entityIds].map(String);
-    if (JSON.stringify([...guns].sort()) !== JSON.stringify([...gunIds].sort())) broken.push(`script table ${guns.join(',')} vs guns ${gunIds.join(',')}`);
-    for (const g of guns) if (!itemIds.includes(g)) broken.push(`script fires ${g}, which is no item`);
+    const source = strFromU8(script);
+    for (const use of ['itemUse', 'itemUseOn']) if (!source.includes(`world.afterEvents.${use}.subscribe(`)) broken.push(`the script does not answer ${use}`);
+    const guns = scriptGuns(source);
+    const bullets = guns.map((g) => g.bullet).sort();
+    const bulletIds = [...entityIds].map(String).sort();
+    if (JSON.stringify(bullets) !== JSON.stringify(bulletIds)) broken.push(`script bullets ${bullets.join(',')} vs entities ${bulletIds.join(',')}`);
+    for (const { gun } of guns) if (!itemIds.includes(gun)) broken.push(`script fires ${gun}, which is no item`);
   }
   for (const player of [`${BP}/entities/player.json`, `${RP}/entity/player.entity.json`]) if (hasFile(player)) broken.push(`${player} overrides the game's player`);
   return broken;
@@ -206,7 +296,10 @@ describe.each([true, false])('export of every built-in template (new item format
     expect(ruleErrors(zip)).toEqual([]);
     // Guns first, then weapons, in the atlas; every gun's bullet is the shared model.
     const atlas = JSON.parse(strFromU8(zip[`${RP}/textures/item_texture.json`])) as { texture_data: Record<string, unknown> };
-    expect(Object.keys(atlas.texture_data)).toEqual([...Array.from({ length: 12 }, (_, i) => `kv_builtin_${i}`), 'kv_blade', 'kv_weapon']);
+    expect(Object.keys(atlas.texture_data)).toEqual([...Array.from({ length: 12 }, (_, i) => `kv_builtin_${i}`), 'kv_edited', 'kv_blade', 'kv_weapon']);
+    // The edited rifle's skin grew, and its geometry with it.
+    expect(pngSize(zip[`${RP}/textures/entity/kestrova/3d/kv_edited.png`])).toEqual([128, 128]);
+    expect(strFromU8(zip[`${RP}/models/entity/kv_edited.json`])).toContain('"texture_width":128,"texture_height":128');
     expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(asset('data/models/bullet/kvbullet.json')));
     // Each option reached the files.
     const entity = (i: number) => strFromU8(zip[`${BP}/entities/kv_builtin_${i}.json`]);
@@ -215,6 +308,8 @@ describe.each([true, false])('export of every built-in template (new item format
     expect(entity(2)).toContain('"teleport_owner":{}');
     expect(entity(3)).toContain('"minecraft:collision_box":{"width":2.0,"height":1.0}');
     expect(entity(4)).toContain('"fuse_lit":true');
+    // The explosion keeps the editor's fuse (1.5 s).
+    expect(entity(4)).toContain('"fuse_length":1.5');
     expect(zip[`${RP}/sounds/kv_builtin_5_shot.ogg`]).toBeUndefined();
     expect(zip[`${RP}/sounds/kv_builtin_4_shot.ogg`]).toBeDefined();
     expect(strFromU8(zip[`${BP}/scripts/main.js`])).toContain('"clear @s kv:builtin_6 0 1","function kv_reload"');
@@ -229,20 +324,63 @@ describe.each([true, false])('export of every built-in template (new item format
   }, 120_000);
 });
 
+describe('pack versions', () => {
+  const at_ = (iso: string) => Date.parse(iso);
+  const headerVersion = async (stamp: number) => {
+    const zip = await exportAt(stamp, [weapons()[0]], true);
+    return (JSON.parse(strFromU8(zip[`${BP}/manifest.json`])) as { header: { version: number[] } }).header.version;
+  };
+  const newer = (a: number[], b: number[]) => {
+    for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i] > b[i];
+    return false;
+  };
+  it.each([
+    ['2026-12-26T18:12:15.000Z', '2026-12-26T18:12:16.000Z'],
+    ['2026-12-26T23:59:59.999Z', '2026-12-27T00:00:00.000Z'],
+    ['2026-12-26T20:00:00.000Z', '2026-12-26T20:00:00.001Z'],
+  ])('an export at %s is older than one at %s, each part within 0..65535', async (earlier, later) => {
+    const [a, b] = [await headerVersion(at_(earlier)), await headerVersion(at_(later))];
+    for (const v of [a, b]) expect(v.every((x) => Number.isInteger(x) && x >= 0 && x <= 65_535), JSON.stringify(v)).toBe(true);
+    expect(newer(b, a), `${JSON.stringify(b)} after ${JSON.stringify(a)}`).toBe(true);
+  });
+});
+
 describe('the rule table', () => {
   it('catches what it looks for', () => {
+    const enc = (v: string) => new TextEncoder().encode(v);
     const zip: Record<string, Uint8Array> = {
-      [`${RP}/textures/item_texture.json`]: new TextEncoder().encode('{"texture_data":{}}'),
-      [`${RP}/sounds/sound_definitions.json`]: new TextEncoder().encode('{"format_version":"1.14.0","sound_definitions":{"s":{"sounds":["sounds/s"]}}}'),
-      [`${RP}/animations/a.json`]: new TextEncoder().encode(`{"animations":{"animation.a":{"loop":"q.is_using_item;"}}}`),
-      [`${BP}/manifest.json`]: new TextEncoder().encode('{"modules":[]}'),
-      [`${BP}/entities/player.json`]: new TextEncoder().encode('{"minecraft:entity":{}}'),
+      [`${RP}/textures/item_texture.json`]: enc('{"texture_data":{}}'),
+      [`${RP}/sounds/sound_definitions.json`]: enc('{"format_version":"1.14.0","sound_definitions":{"s":{"sounds":["sounds/s"]}}}'),
+      [`${RP}/animations/a.json`]: enc(`{"animations":{"animation.a":{"loop":"q.is_using_item;"}}}`),
+      [`${RP}/models/entity/g.json`]: enc('{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"geometry.g"},"bones":[{"name":"h","binding":"q.item_slot_to_bone_name(c.item_slot)"}]}]}'),
+      [`${RP}/manifest.json`]: enc('{"header":{"version":[1,20813,72000]},"modules":[]}'),
+      [`${RP}/attachables/g.json`]: enc('{"minecraft:attachable":{"description":{"identifier":"kv:g"}}}'),
+      [`${RP}/entity/g.json`]: enc('{"minecraft:client_entity":{"description":{"identifier":"kv:g"}}}'),
+      [`${BP}/manifest.json`]: enc('{"modules":[{"type":"script","entry":"scripts/main.js"}]}'),
+      [`${BP}/scripts/main.js`]: enc('world.afterEvents.itemUse.subscribe(() => {});'),
+      [`${BP}/entities/player.json`]: enc('{"minecraft:entity":{}}'),
+      [`${RP}/models/entity/s.json`]: enc('{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.s","texture_width":64,"texture_height":64},"bones":[]}]}'),
+      [`${RP}/attachables/s.json`]: enc('{"minecraft:attachable":{"description":{"identifier":"kv:s","textures":{"default":"textures/s"},"geometry":{"default":"geometry.s"}}}}'),
+      [`${RP}/textures/s.png`]: encodePng(64, 32, new Uint8Array(64 * 32 * 4)),
+      [`${BP}/entities/g.json`]: enc(
+        '{"minecraft:entity":{"component_groups":{"x":{"minecraft:explode":{}}},"components":{"minecraft:projectile":{"on_hit":{"impact_damage":{"destroy_on_hit":true},"stick_in_ground":{},"definition_event":{"event_trigger":{"event":"on:hit"}}}}},"events":{"on:hit":{"add":{"component_groups":["x"]}}}}}',
+      ),
     };
     const errors = ruleErrors(zip).join('\n');
-    expect(errors).toMatch(/Molang "q.is_using_item;"/);
-    expect(errors).toMatch(/sound s: no file/);
-    expect(errors).toMatch(/names no script module/);
-    expect(errors).toMatch(/overrides the game's player/);
+    for (const want of [
+      /Molang "q.is_using_item;"/,
+      /sound s: no file/,
+      /overrides the game's player/,
+      /g.json: a bone binds to the hand in geometry 1.12.0/,
+      /version \[1,20813,72000\] has a part outside/,
+      /the attachable kv:g is also a client entity/,
+      /g.json: the bullet sticks and never leaves the world/,
+      /g.json: the hit removes the bullet before it explodes/,
+      /the script does not answer itemUseOn/,
+      /s.json: texture textures\/s is 64 x 32, its geometry 64 x 64/,
+    ])
+      expect(errors).toMatch(want);
+    expect(ruleErrors({ ...zip, [`${BP}/manifest.json`]: enc('{"modules":[]}') }).join('\n')).toMatch(/names no script module/);
   });
 });
 

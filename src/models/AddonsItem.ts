@@ -302,6 +302,26 @@ export function addonsItemFromJsonStrict(text: string): AddonsItem[] {
   return v.map((e) => AddonsItem.fromJson(e));
 }
 
+/**
+ * Decodes a JSON array text of catalogue items, leaving out each element that is not a good
+ * record: `skipped` gets its index and the error. Text that is not a JSON array fails.
+ */
+export function addonsItemFromJsonSkippingBad(text: string, skipped: (index: number, error: unknown) => void): AddonsItem[] {
+  const fast = addonsItemFromJsonFast(text);
+  if (fast) return fast;
+  const v = parseJson(text);
+  if (!Array.isArray(v)) throw new TypeError(`a list of catalogue items must be an array, got ${jsonKind(v)}`);
+  const out: AddonsItem[] = [];
+  v.forEach((e, i) => {
+    try {
+      out.push(AddonsItem.fromJson(e));
+    } catch (error) {
+      skipped(i, error);
+    }
+  });
+  return out;
+}
+
 type Plain = Record<string, string | boolean | null | undefined>;
 type Text = string | null | undefined;
 

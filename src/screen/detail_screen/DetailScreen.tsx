@@ -31,6 +31,9 @@ import type { DetailProvider } from '../../provider/DetailProvider';
 import './DetailScreen.css';
 import { assetUrl } from '../../utils/assetUrl';
 
+/** Text on the gold buttons: dark, so it reads at more than 4.5 : 1. */
+const onGold = '#3b2a00';
+
 const theme = () => AppThemeHelper.instance;
 const downloadIconColour = '#EABB37';
 
@@ -309,7 +312,7 @@ function MainButton({ item, detail }: { item: AddonsItem; detail: DetailProvider
       className="vx-detail-button vx-detail-main"
       data-testid="detail-main-button"
       data-downloaded={downloaded}
-      style={{ background: downloaded ? theme().iconColor.css : theme().themeColor.css }}
+      style={{ background: downloaded ? theme().iconColor.css : theme().themeColor.css, color: downloaded ? onGold : undefined }}
       onClick={tap}
     >
       {downloaded ? 'OPEN GAME' : s.download.toUpperCase()}
@@ -450,7 +453,7 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
                 type="button"
                 className="vx-detail-button"
                 data-testid="detail-tutorial"
-                style={{ background: theme().iconColor.css }}
+                style={{ background: theme().iconColor.css, color: onGold }}
                 onClick={() => void openTutorial(nav)}
               >
                 {s.tutorial.toUpperCase()}
