@@ -48,6 +48,11 @@ for (const variant of variants) {
   batches.forEach((batch, i) => {
     test(`${variant.name} in ${batch.map((k) => k.key).join(', ')}: the start reaches home, each is kept aside and told, the rest keeps its data`, async ({ page }) => {
       await openHomeNoAds(page);
+      // the start-up's own writes done: the asset lists, and the guest the menu page made
+      await expect.poll(async () => {
+        const raw = await rawStore(page);
+        return typeof raw.setting.texture_data_version === 'number' && Array.isArray(raw.setting.gun_bullet) && raw.addon.current_user !== undefined;
+      }).toBe(true);
       const before = await rawStore(page);
       const seeded = batch.flatMap((k) => {
         const value = variant.bad(k);
