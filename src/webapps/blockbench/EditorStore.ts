@@ -59,11 +59,9 @@ function safeJson(v: unknown): JsonValue | undefined {
   }
 }
 
-/** The document of an item that has no model yet. */
+/** The document of an item that has no model yet; its texture size comes from the skin with the first cube. */
 function newDocument(): JsonObject {
-  return parseJson(
-    '{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"geometry.model","texture_width":64,"texture_height":64},"bones":[{"name":"body","pivot":[0,0,0]}]}]}',
-  ) as JsonObject;
+  return parseJson('{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"geometry.model"},"bones":[{"name":"body","pivot":[0,0,0]}]}]}') as JsonObject;
 }
 
 /** Texel rectangles as skin pixels. */
