@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, scrollToCard } from './support/catalogue';
 import { adRecords, expectHit } from './support/ads';
-import { exportEverything } from './support/inventory';
+import { damageFirstItemSkin, exportEverything } from './support/inventory';
 import { openGunTemplate } from './support/gunEditor';
 
 test.use({ permissions: ['notifications'] });
@@ -61,13 +61,7 @@ test('an export that fails under an interstitial shows its failure once the ad c
   await page.getByTestId('gun-save').click();
   await expect(page.getByTestId('edit-gun-screen')).toHaveCount(0);
   await page.clock.runFor(1000);
-  await page.evaluate(() => {
-    type Item = { textureB64: string | null };
-    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
-    const project = hive.currentProject;
-    project.items[0].textureB64 = '@@@@';
-    hive.currentProject = project;
-  });
+  await damageFirstItemSkin(page);
   await exportEverything(page);
   await page.getByTestId('export-name').fill('Broken Pack');
   await page.getByTestId('export-start').click();
