@@ -1,8 +1,10 @@
 // The export screen in Chromium with the CPU throttled 4x, on a project of 40 guns and 40 weapons
 // with pictures: time inside the page from the EXPORT tap, through the game-version answer and the
 // INSTALL tap, to the file handed to the game-import layer, against the export engine alone on the
-// same items and icon in the same page. Runs alternate; the figures are medians (and the median of
-// each screen run over the engine run after it, which drifting machine load affects less).
+// same items and icon in the same page, and against the floor of any export: the finished pack tree
+// of those items zipped by fflate's zipSync and written once to the private file system. Runs
+// alternate; the figures are medians (and the median of each screen run over the runs after it,
+// which drifting machine load affects less).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -119,6 +121,22 @@ async function engineRun(page: Page): Promise<number> {
   return ms;
 }
 
+async function baselineRun(page: Page): Promise<number> {
+  await page.getByTestId('bench-baseline').click();
+  // (the first run also builds the finished tree, by an export of the same items)
+  await page
+    .getByTestId('bench-status')
+    .filter({ hasText: /^Baseline (done|failed)/ })
+    .waitFor({ timeout: 300_000 })
+    .catch(async (e: unknown) => {
+      throw new Error(`no baseline: the page shows "${await page.getByTestId('bench-status').textContent()}"`, { cause: e });
+    });
+  const { baselineMs, failed } = await page.evaluate(() => window.__exportBench!);
+  if (baselineMs === null) throw new Error(`the baseline failed: ${failed}`);
+  await clean(page);
+  return baselineMs;
+}
+
 async function clean(page: Page): Promise<void> {
   await page.getByTestId('bench-clean').click();
   await page.getByTestId('bench-status').filter({ hasText: /^Clean$/ }).waitFor();
@@ -154,11 +172,14 @@ export default async function exportScreenBench(): Promise<BenchResult[]> {
     // One of each first: lazy pages load, the archive workers start.
     await screenRun(page);
     await engineRun(page);
+    await baselineRun(page);
     const screen: ScreenRun[] = [];
     const engine: number[] = [];
+    const floor: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       screen.push(await screenRun(page));
       engine.push(await engineRun(page));
+      floor.push(await baselineRun(page));
     }
     await context.close();
     const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
@@ -170,6 +191,13 @@ export default async function exportScreenBench(): Promise<BenchResult[]> {
         baselineMs: middle(engine),
         baselineName: 'exportAddon alone on the same items',
         extra: `aim <= 1.2x; median of the ${RUNS} paired ratios ${middle(screen.map((r, i) => r.ms / engine[i])).toFixed(2)}x; runs ${runs(screen.map((r) => r.ms))} vs ${runs(engine)} ms; longest task in a screen run ${middle(screen.map((r) => r.longestTask)).toFixed(0)} ms (median); in the last run the loading dialog showed ${last.steps.length} texts (${last.steps[0]} ... ${last.steps.at(-1)}) and ${last.percents.length} percentages (${last.percents[0]} ... ${last.percents.at(-1)})`,
+      },
+      {
+        name: 'export screen, EXPORT tap to hand-over, 40 guns + 40 weapons (CPU 4x)',
+        ms: middle(screen.map((r) => r.ms)),
+        baselineMs: middle(floor),
+        baselineName: 'zipSync of the finished tree + one write to the private file system',
+        extra: `aim <= 4x; median of the ${RUNS} paired ratios ${middle(screen.map((r, i) => r.ms / floor[i])).toFixed(2)}x; baseline runs ${runs(floor)} ms`,
       },
     ];
   } finally {

@@ -3,6 +3,7 @@ import { createCipheriv } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from './testServer';
+import { attackCases } from './attackCases';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -95,7 +96,7 @@ describe('sign-up, codes and login', () => {
     expect([r.status, message(r)]).toEqual([status, text]);
   });
 
-  it('a code expires after 15 minutes and works once; a resend replaces it', async () => {
+  it('a code expires after 15 minutes and works once', async () => {
     await signUp('cy@example.com');
     const first = await lastSecret('cy@example.com');
     // the clock of another address moves alone
@@ -107,15 +108,15 @@ describe('sign-up, codes and login', () => {
 
     expect((await call('POST', '/resendCodeToEmail/signUp', 'cy@example.com', undefined, 'text/plain')).status).toBe(204);
     const second = await lastSecret('cy@example.com');
-    if (second !== first) expect((await call('POST', '/users/verifyWithCode/signUp', { email: 'cy@example.com', code: first })).status).toBe(400);
+    if (second !== first) expect(message(await call('POST', '/users/verifyWithCode/signUp', { email: 'cy@example.com', code: first }))).toBe('This code has expired. Please request a new code.');
     await s.control('clock', { advanceMs: 15 * 60 * 1000 - 5000 });
     const ok = await call('POST', '/users/verifyWithCode/signUp', { email: 'cy@example.com', code: second });
     expect([ok.status, message(ok)]).toEqual([200, undefined]);
     const reuse = await call('POST', '/users/verifyWithCode/signUp', { email: 'cy@example.com', code: second });
-    expect([reuse.status, message(reuse)]).toEqual([400, 'This account is already verified']);
+    expect([reuse.status, message(reuse)]).toEqual([400, 'Invalid code']);
   });
 
-  it('five wrong codes void the code, even for the right one after them', async () => {
+  it('five wrong codes lock the codes of the address, even the right one after them', async () => {
     await signUp('dee@example.com');
     const code = await lastSecret('dee@example.com');
     const wrong = code === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA';
@@ -123,7 +124,7 @@ describe('sign-up, codes and login', () => {
     for (let i = 0; i < 5; i++) statuses.push((await call('POST', '/users/verifyWithCode/signUp', { email: 'dee@example.com', code: wrong })).status);
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
     const right = await call('POST', '/users/verifyWithCode/signUp', { email: 'dee@example.com', code });
-    expect([right.status, message(right)]).toEqual([429, 'Too many wrong codes. Please request a new code.']);
+    expect([right.status, message(right)]).toEqual([429, 'Too many wrong codes. Please wait 15 minutes and request a new code.']);
   });
 
   it('five wrong passwords lock logins of the address for 15 minutes', async () => {
@@ -135,19 +136,29 @@ describe('sign-up, codes and login', () => {
     expect((await call('POST', '/users/login', { email: 'eve@example.com', password: 'secret123' })).status).toBe(200);
   });
 
-  it('resends and requests answer 204; unknown addresses are 404', async () => {
+  it('resends and requests answer 204 and mail only the owner of an account', async () => {
     await verified('fay@example.com');
-    expect((await call('POST', '/resendCodeToEmail/signUp', 'fay@example.com', undefined, 'text/plain')).status).toBe(400);
+    const later = () => s.control('clock', { advanceMs: 60_000 });
+    await later();
+    // a confirmed account gets no sign-up code
+    expect((await call('POST', '/resendCodeToEmail/signUp', 'fay@example.com', undefined, 'text/plain')).status).toBe(204);
+    await later();
     expect((await call('POST', '/requestRecoverPassword', 'fay@example.com', undefined, 'text/plain')).status).toBe(204);
+    await later();
     expect((await call('POST', '/resendCodeToEmail/recoverPassword', 'fay@example.com', undefined, 'text/plain')).status).toBe(204);
-    expect((await call('POST', '/requestRecoverPassword', 'nobody@example.com', undefined, 'text/plain')).status).toBe(404);
+    expect((await call('POST', '/requestRecoverPassword', 'nobody@example.com', undefined, 'text/plain')).status).toBe(204);
     expect((await call('DELETE', '/requestDeleteAccountByEmail', { email: 'fay@example.com', password: 'nope1234' })).status).toBe(401);
+    await later();
     expect((await call('DELETE', '/requestDeleteAccountByEmail', { email: 'fay@example.com', password: 'secret123' })).status).toBe(204);
+    const limited = await call('POST', '/resendCodeToEmail/deleteAccount', 'fay@example.com', undefined, 'text/plain');
+    expect([limited.status, message(limited)]).toEqual([429, 'Too many emails requested. Please wait a few minutes and try again.']);
     expect((await mails('fay@example.com')).map((m) => m.kind)).toEqual(['sign_up', 'recover_password', 'recover_password', 'delete_account']);
+    expect(await mails('nobody@example.com')).toEqual([]);
   });
 
   it('password recovery mails a new password; deletion removes the account', async () => {
     await verified('gus@example.com');
+    await s.control('clock', { advanceMs: 60_000 });
     await call('POST', '/requestRecoverPassword', 'gus@example.com', undefined, 'text/plain');
     expect((await call('POST', '/requestRecoverPassword/verifyWithCode', { email: 'gus@example.com', code: await lastSecret('gus@example.com'), action: 'recover_password' })).status).toBe(200);
     const password = await lastSecret('gus@example.com');
@@ -155,6 +166,7 @@ describe('sign-up, codes and login', () => {
     expect((await call('POST', '/users/login', { email: 'gus@example.com', password: 'secret123' })).status).toBe(401);
     const token = ((await call('POST', '/users/login', { email: 'gus@example.com', password })).body as { token: string }).token;
 
+    await s.control('clock', { advanceMs: 60_000 });
     await call('DELETE', '/requestDeleteAccountByEmail', { email: 'gus@example.com', password });
     expect((await call('POST', '/requestDeleteAccount/verifyWithCode', { email: 'gus@example.com', code: await lastSecret('gus@example.com'), action: 'delete_account' })).status).toBe(200);
     expect((await call('POST', '/users/login', { email: 'gus@example.com', password })).status).toBe(401);
@@ -234,4 +246,9 @@ describe('calls that need the login token', () => {
     expect((await call('DELETE', '/my-users/deleteImage', { imageUrl: up.body.url }, token)).status).toBe(204);
     expect((await fetch(up.body.url!)).status).toBe(404);
   });
+});
+
+// what a stranger, a token thief or a guesser tries: one row each
+describe.each([...new Set(attackCases.map((c) => c.fault))])('attacks: %s', (fault) => {
+  it.each(attackCases.filter((c) => c.fault === fault).map((c) => [c.name, c] as const))('%s', (_name, c) => c.run(s), 60_000);
 });

@@ -3,7 +3,8 @@
 import { createDecipheriv, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AccountStore, normEmail, type CodeAction, type UserRow } from './accountStore.ts';
+import { AccountStore, isOldHash, normEmail, type CodeAction, type UserRow } from './accountStore.ts';
+import { maxUsernameLength, usernameProblem } from '../src/models/usernameRule.ts';
 import { Mailbox } from './accountMailbox.ts';
 import { HttpError, sendJson, type Ctx, type Handler } from './http.ts';
 
@@ -31,18 +32,20 @@ export interface AccountOptions {
 type Control = (ctx: Ctx, body: Record<string, unknown>) => void;
 
 export const maxPictureBytes = 4 * 1024 * 1024;
+const pictureName = /^[0-9a-f]{32}\.(?:png|jpg)$/;
 const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const passwordPattern = /^(?=.*?[a-zA-Z])(?=.*?[0-9]).{8,}$/;
 const weakPassword = 'Password must contain: A letter, a number, minimum 8 characters';
 
 class ApiError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(readonly status: number, message: string, readonly headers: Record<string, string> = {}) {
     super(message);
   }
 }
 
-function sendError(ctx: Ctx, status: number, message: string): void {
+function sendError(ctx: Ctx, status: number, message: string, headers: Record<string, string> = {}): void {
+  for (const [k, v] of Object.entries(headers)) ctx.res.setHeader(k, v);
   sendJson(ctx, status, { error: { statusCode: status, message } });
 }
 
@@ -67,6 +70,18 @@ function text(body: Record<string, unknown>, key: string, maxLength = 320): stri
   if (typeof v !== 'string') throw new ApiError(400, `"${key}" is required`);
   if (v.length > maxLength) throw new ApiError(400, `"${key}" is too long`);
   return v;
+}
+
+/** A username: within the length limit, without control or direction characters. */
+function nameText(body: Record<string, unknown>, key: string): string {
+  const v = text(body, key, maxUsernameLength);
+  if (usernameProblem(v) === 'characters') throw new ApiError(400, `"${key}" holds control or direction characters`);
+  return v;
+}
+
+/** The address of the client that sent the request. */
+function clientOf(ctx: Ctx): string {
+  return (ctx.req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
 }
 
 async function emailBody(ctx: Ctx): Promise<string> {
@@ -160,36 +175,55 @@ export function createAccounts(o: AccountOptions): Accounts {
   mkdirSync(pictures, { recursive: true });
   const mailbox = new Mailbox(o.test || o.quiet ? null : (line) => console.log(`[accounts] ${line}`));
 
-  const userOrFail = (email: string) => {
-    const u = store.byEmail(email);
-    if (!u) throw new ApiError(404, 'Account not found');
-    return u;
-  };
+  const locked = (lock: 'client' | 'address') =>
+    new ApiError(429, lock === 'client' ? 'Too many failed logins. Please try again in 15 minutes.' : 'Too many failed logins for this account. Please try again in an hour.');
 
-  /** The user whose e-mail and password the body holds; wrong ones count towards the address's lock. */
-  const passwordUser = async (ctx: Ctx): Promise<{ email: string; user: UserRow }> => {
-    const body = await jsonBody(ctx);
-    const email = text(body, 'email');
-    const password = text(body, 'password', 200);
-    if (store.loginLocked(email)) throw new ApiError(429, 'Too many failed logins. Please try again in 15 minutes.');
+  /**
+   * Judges a password for an address, counting a wrong one for the address and this client
+   * together. Unknown addresses cost the same work and get the same reply as wrong passwords.
+   */
+  const judgePassword = async (ctx: Ctx, email: string, password: string): Promise<UserRow & { password: string }> => {
+    const client = clientOf(ctx);
+    const lock = store.loginLock(email, client);
+    if (lock) throw locked(lock);
     const user = store.byEmail(email);
-    // the password is checked before the account state, so the state of an address is not told to strangers
-    if (!user || !store.checkPassword(user, password)) {
-      store.recordLoginFailure(email);
+    if (!(await store.checkPassword(user, password)) || !user) {
+      store.recordLoginFailure(email, client);
       throw new ApiError(401, 'Invalid email or password');
     }
-    return { email, user };
-  };
-
-  const sendCode = (user: UserRow, action: CodeAction) => {
-    const code = store.issueCode(user.id, action);
-    mailbox.send({ to: user.email, subject: codeMails[action], text: `Your code is ${code}. It expires in 15 minutes.`, secret: code, kind: action, at: now() });
-  };
-
-  const authed = (ctx: Ctx): UserRow => {
-    const user = store.userOfToken(tokenOf(ctx));
-    if (!user) throw new ApiError(401, 'Authorization required');
+    store.clearClientFailures(email, client);
     return user;
+  };
+
+  /** The user whose e-mail and password the body holds. */
+  const passwordUser = async (ctx: Ctx): Promise<UserRow & { password: string }> => {
+    const body = await jsonBody(ctx);
+    return judgePassword(ctx, text(body, 'email'), text(body, 'password', 200));
+  };
+
+  /** Mails a code, within the limits of the address and of the client. `to` null: no account, the code is made and kept all the same. */
+  const sendCode = (ctx: Ctx, email: string, to: UserRow | null, action: CodeAction) => {
+    const client = clientOf(ctx);
+    if (!store.mailAllowed(email, client)) throw new ApiError(429, 'Too many emails requested. Please wait a few minutes and try again.');
+    store.recordMail(email, client);
+    const code = store.issueCode(email, action);
+    if (to) mailbox.send({ to: to.email, subject: codeMails[action], text: `Your code is ${code}. It expires in 15 minutes.`, secret: code, kind: action, at: now() });
+  };
+
+  /** The user of the request's token, and the token. */
+  const authedWith = (ctx: Ctx): { user: UserRow; token: string } => {
+    const token = tokenOf(ctx);
+    const user = store.userOfToken(token);
+    // RFC 6750: a token that was sent and is no longer good is told apart from a missing one
+    if (!user) throw new ApiError(401, 'Authorization required', { 'WWW-Authenticate': token === '' ? 'Bearer' : 'Bearer error="invalid_token"' });
+    return { user, token };
+  };
+  const authed = (ctx: Ctx): UserRow => authedWith(ctx).user;
+
+  /** The account a code may be mailed for: sign-up codes only for an unconfirmed one. */
+  const codeAccount = (email: string, action: CodeAction): UserRow | null => {
+    const user = store.byEmail(email);
+    return user && (action !== 'sign_up' || !user.verified) ? user : null;
   };
 
   const verify = (action: CodeAction) => async (ctx: Ctx) => {
@@ -197,21 +231,21 @@ export function createAccounts(o: AccountOptions): Accounts {
     const email = text(body, 'email');
     const code = text(body, 'code', 64);
     if (body.action !== undefined && body.action !== action) throw new ApiError(400, `"action" must be "${action}"`);
-    const user = userOrFail(email);
-    if (action === 'sign_up' && user.verified) throw new ApiError(400, 'This account is already verified');
-    const check = store.useCode(user.id, action, code.toUpperCase());
-    if (check === 'none') throw new ApiError(400, 'No code was requested for this email. Please request a new code.');
+    const check = store.useCode(email, action, code.toUpperCase());
     if (check === 'expired') throw new ApiError(400, 'This code has expired. Please request a new code.');
-    if (check === 'locked') throw new ApiError(429, 'Too many wrong codes. Please request a new code.');
-    if (check === 'wrong') throw new ApiError(400, 'Invalid code');
+    if (check === 'locked') throw new ApiError(429, 'Too many wrong codes. Please wait 15 minutes and request a new code.');
+    const user = check === 'ok' ? codeAccount(email, action) : null;
+    // nobody holds the code of an address without an account: it never matches
+    if (!user) throw new ApiError(400, 'Invalid code');
     if (action === 'sign_up') {
       store.setVerified(user.id);
       return sendJson(ctx, 200, { message: 'Account verified' });
     }
     if (action === 'recover_password') {
       const password = newPassword();
-      store.setPassword(user.id, password);
-      store.clearLoginFailures(user.email);
+      await store.setPassword(user.id, password);
+      store.endTokens(user.id);
+      store.clearAddressFailures(user.email);
       mailbox.send({ to: user.email, subject: 'Your new password', text: `Your new password is ${password}`, secret: password, kind: 'new_password', at: now() });
       return sendJson(ctx, 200, { message: 'A new password has been sent' });
     }
@@ -219,10 +253,10 @@ export function createAccounts(o: AccountOptions): Accounts {
     return sendJson(ctx, 200, { message: 'Account deleted' });
   };
 
-  const resend = (action: CodeAction) => async (ctx: Ctx) => {
-    const user = userOrFail(await emailBody(ctx));
-    if (action === 'sign_up' && user.verified) throw new ApiError(400, 'This account is already verified');
-    sendCode(user, action);
+  /** Resends and recovery requests: the same reply and work for any address. */
+  const request = (action: CodeAction) => async (ctx: Ctx) => {
+    const email = await emailBody(ctx);
+    sendCode(ctx, email, codeAccount(email, action), action);
     noContent(ctx);
   };
 
@@ -241,34 +275,35 @@ export function createAccounts(o: AccountOptions): Accounts {
     ['POST /signup', async (ctx) => {
       const body = await jsonBody(ctx);
       const email = text(body, 'email');
-      const username = text(body, 'username', 100);
+      const username = nameText(body, 'username');
       const password = text(body, 'password', 200);
       if (!emailPattern.test(email)) throw new ApiError(422, 'Invalid email address');
       if (!passwordPattern.test(password)) throw new ApiError(422, weakPassword);
-      const user = store.createUser(email, username, password);
+      if (store.byEmail(email)) throw new ApiError(409, 'Email already exists');
+      if (!store.mailAllowed(email, clientOf(ctx))) throw new ApiError(429, 'Too many emails requested. Please wait a few minutes and try again.');
+      const user = await store.createUser(email, username, password);
       if (!user) throw new ApiError(409, 'Email already exists');
-      sendCode(user, 'sign_up');
+      sendCode(ctx, email, user, 'sign_up');
       sendJson(ctx, 200, { id: user.id, email: user.email, username: user.username });
     }],
     ['POST /users/login', async (ctx) => {
-      const { email, user } = await passwordUser(ctx);
+      const body = await jsonBody(ctx);
+      const password = text(body, 'password', 200);
+      const user = await judgePassword(ctx, text(body, 'email'), password);
       if (!user.verified) throw new ApiError(403, 'This account is not verified');
-      store.clearLoginFailures(email);
+      if (isOldHash(user.password)) await store.setPassword(user.id, password);
       sendJson(ctx, 200, { token: store.issueToken(user.id) });
     }],
     ['POST /users/verifyWithCode/signUp', verify('sign_up')],
     ['POST /requestRecoverPassword/verifyWithCode', verify('recover_password')],
     ['POST /requestDeleteAccount/verifyWithCode', verify('delete_account')],
-    ['POST /resendCodeToEmail/signUp', resend('sign_up')],
-    ['POST /resendCodeToEmail/recoverPassword', resend('recover_password')],
-    ['POST /resendCodeToEmail/deleteAccount', resend('delete_account')],
-    ['POST /requestRecoverPassword', async (ctx) => {
-      sendCode(userOrFail(await emailBody(ctx)), 'recover_password');
-      noContent(ctx);
-    }],
+    ['POST /resendCodeToEmail/signUp', request('sign_up')],
+    ['POST /resendCodeToEmail/recoverPassword', request('recover_password')],
+    ['POST /resendCodeToEmail/deleteAccount', request('delete_account')],
+    ['POST /requestRecoverPassword', request('recover_password')],
     ['DELETE /requestDeleteAccountByEmail', async (ctx) => {
-      const { user } = await passwordUser(ctx);
-      sendCode(user, 'delete_account');
+      const user = await passwordUser(ctx);
+      sendCode(ctx, user.email, user, 'delete_account');
       noContent(ctx);
     }],
     ['GET /my-users', (ctx) => {
@@ -299,26 +334,37 @@ export function createAccounts(o: AccountOptions): Accounts {
       sendJson(ctx, 200, [out]);
     }],
     ['POST /changePassword/*', async (ctx) => {
-      const me = authed(ctx);
+      const { user: me, token } = authedWith(ctx);
       const body = await jsonBody(ctx);
       const email = text(body, 'email');
       const current = text(body, 'password', 200);
-      const user = store.byEmail(email);
-      if (!user || user.id !== me.id) throw new ApiError(403, 'You can only change your own password');
-      if (!store.checkPassword(user, current)) throw new ApiError(401, 'Current password is incorrect');
+      const owner = store.byEmail(email);
+      if (!owner || owner.id !== me.id) throw new ApiError(403, 'You can only change your own password');
+      try {
+        await judgePassword(ctx, email, current);
+      } catch (e) {
+        if (e instanceof ApiError && e.status === 401) throw new ApiError(401, 'Current password is incorrect');
+        throw e;
+      }
       const next = decryptNew(ctx.path.slice('/changePassword/'.length));
       if (!passwordPattern.test(next)) throw new ApiError(422, weakPassword);
-      store.setPassword(user.id, next);
+      await store.setPassword(me.id, next);
+      // whoever else held a token of this account is logged out; this device stays in
+      store.endTokens(me.id, token);
       sendJson(ctx, 200, { message: 'Password changed' });
     }],
     ['PATCH /my-users/updateUsername', async (ctx) => {
       const me = authed(ctx);
-      store.setUsername(me.id, text(await jsonBody(ctx), 'newUsername', 100));
+      store.setUsername(me.id, nameText(await jsonBody(ctx), 'newUsername'));
       noContent(ctx);
     }],
     ['PATCH /my-users/updateUserAvatar', async (ctx) => {
       const me = authed(ctx);
-      store.setAvatar(me.id, text(await jsonBody(ctx), 'newAvatarPath', 2048));
+      const path = text(await jsonBody(ctx), 'newAvatarPath', 2048);
+      const name = path.startsWith(`${ctx.base}/avatars/`) ? path.slice(ctx.base.length + '/avatars/'.length) : '';
+      const image = pictureName.test(name) ? store.image(name) : null;
+      if (!image || image.user_id !== me.id) throw new ApiError(400, 'The avatar must be a picture uploaded to this server');
+      store.setAvatar(me.id, path);
       noContent(ctx);
     }],
     ['POST /my-users/uploadImageGetLink', async (ctx) => {
@@ -328,6 +374,13 @@ export function createAccounts(o: AccountOptions): Accounts {
       if (file.length > maxPictureBytes) throw new ApiError(413, 'The picture is larger than 4 MB');
       const kind = pictureType(file);
       if (!kind) throw new ApiError(415, 'The picture must be a PNG or JPEG file');
+      // kept per user: the current avatar and the newest upload, which is about to become it
+      const current = /\/avatars\/([^/]+)$/.exec(me.user_avatar)?.[1];
+      for (const old of store.imagesOf(me.id)) {
+        if (old === current) continue;
+        store.removeImage(old);
+        rmSync(join(pictures, old), { force: true });
+      }
       const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
       writeFileSync(join(pictures, name), file);
       store.addImage(name, me.id, kind.type);
@@ -360,7 +413,8 @@ export function createAccounts(o: AccountOptions): Accounts {
     try {
       await h(ctx);
     } catch (e) {
-      if (e instanceof ApiError || e instanceof HttpError) return sendError(ctx, e.status, e.message);
+      if (e instanceof ApiError) return sendError(ctx, e.status, e.message, e.headers);
+      if (e instanceof HttpError) return sendError(ctx, e.status, e.message);
       throw e;
     }
   };
@@ -392,7 +446,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       if (ctx.method !== 'GET') return false;
       const m = /^\/avatars\/([^/]+)$/.exec(ctx.path);
       if (!m) return false;
-      const image = /^[0-9a-f]{32}\.(?:png|jpg)$/.test(m[1]) ? store.image(m[1]) : null;
+      const image = pictureName.test(m[1]) ? store.image(m[1]) : null;
       const file = join(pictures, m[1]);
       if (!image || !existsSync(file)) {
         sendError(ctx, 404, 'Picture not found');

@@ -176,6 +176,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
+      // the app tells an ended login from other refusals by this header
+      res.setHeader('Access-Control-Expose-Headers', 'WWW-Authenticate');
     }
     if (ctx.method === 'OPTIONS') {
       if (origin) {

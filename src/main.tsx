@@ -12,6 +12,7 @@ import { Utils } from './utils/Utils';
 import { adsPlatform } from './platform/ads/adsPlatform';
 import { EncryptHelper } from './utils/services/EncryptHelper';
 import { HiveManager } from './hive/HiveManager';
+import { CurrentProject } from './project/currentProject';
 import { assetUrl } from './utils/assetUrl';
 import { setLocalhostServerFactory, WebLocalhostServer } from './unity_helper/LocalhostServer';
 
@@ -36,7 +37,7 @@ root.render(
 const deps = shellDeps();
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {
-  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance } });
+  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance, currentProject: CurrentProject.instance } });
   // Lets a browser test hold the loopback page servers before their first use.
   Object.assign((window as unknown as { __vexmoor: object }).__vexmoor, { localhostServers: { setFactory: setLocalhostServerFactory, WebLocalhostServer } });
 }

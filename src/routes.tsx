@@ -1,5 +1,5 @@
 // The app's routes: every named route with the type of its argument and of its result, and the page
-// routes that carry a name but are pushed as pages. A screen that has not landed has no entry.
+// routes that carry a name but are pushed as pages.
 // Screens load when their route first opens, except the two of the start-up.
 import type { ComponentType } from 'react';
 import type { RouteBuilder, RouteTable } from './utils/navigator';

@@ -15,6 +15,7 @@ import { freePort, waitFor } from '../serving.ts';
 import { decodePng, encodePng, type DecodedPng } from './png.ts';
 import { PUBLIC, ROOT, writeAsset } from './out.ts';
 import { TUTORIAL_SHOTS, TUTORIAL_SHOT_MARK, type TutorialShot } from './tutorialShotList.ts';
+import { crc32 } from 'node:zlib';
 
 const VIEW = { width: 393, height: 851 };
 /** Every simulated ad network stays empty, so no ad content shows in a picture. */
@@ -78,15 +79,6 @@ export function markedPng(width: number, height: number, rgba: Uint8Array): Buff
   chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + text.length)), 8 + text.length);
   // After IHDR (8 signature + 25 IHDR bytes).
   return Buffer.concat([png.subarray(0, 33), chunk, png.subarray(33)]);
-}
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 class Shooter {

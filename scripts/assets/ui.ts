@@ -174,17 +174,20 @@ function avatarFrame(): Raster {
 }
 
 function profileFrame(): Raster {
-  const r = new Raster(720, 300);
-  r.roundRect(0, 0, 720, 300, 24, hex('#7b3fe4'));
-  r.roundRect(6, 6, 708, 288, 20, hex('#24193f'));
-  const inner = new Raster(180, 75);
+  // the menu header card is 339 : 115, and the frame is drawn at the card's width, so it has that ratio too
+  const w = 720;
+  const h = Math.round((w * 115) / 339);
+  const r = new Raster(w, h);
+  r.roundRect(0, 0, w, h, 24, hex('#7b3fe4'));
+  r.roundRect(6, 6, w - 12, h - 12, 20, hex('#24193f'));
+  const inner = new Raster(w / 4, Math.ceil(h / 4));
   inner.verticalGradient(hex('#3b2a6a', 255), hex('#1a1230', 255));
   const rand = rng(9);
-  for (let i = 0; i < 60; i++) inner.set(Math.floor(rand() * 180), Math.floor(rand() * 75), [255, 255, 255, 30 + Math.floor(rand() * 60)]);
+  for (let i = 0; i < 60; i++) inner.set(Math.floor(rand() * inner.width), Math.floor(rand() * inner.height), [255, 255, 255, 30 + Math.floor(rand() * 60)]);
   const big = scaled(inner, 4);
-  for (let y = 12; y < 288; y++) for (let x = 12; x < 708; x++) r.set(x, y, big.get(Math.min(big.width - 1, x), Math.min(big.height - 1, y)));
-  r.roundRect(12, 12, 696, 6, 3, hex('#b36bff'));
-  for (const [x, y] of [[12, 12], [684, 12], [12, 264], [684, 264]]) r.fillRect(x, y, 24, 24, GOLD);
+  for (let y = 12; y < h - 12; y++) for (let x = 12; x < w - 12; x++) r.set(x, y, big.get(Math.min(big.width - 1, x), Math.min(big.height - 1, y)));
+  r.roundRect(12, 12, w - 24, 6, 3, hex('#b36bff'));
+  for (const [x, y] of [[12, 12], [w - 36, 12], [12, h - 36], [w - 36, h - 36]]) r.fillRect(x, y, 24, 24, GOLD);
   return r;
 }
 

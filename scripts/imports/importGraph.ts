@@ -9,6 +9,8 @@ export interface ImportEdge {
   from: string;
   /** Source-relative path of the imported file, or the package name for a package. */
   to: string;
+  /** The specifier as written ("@ionic/core/components/ion-range", "../utils/json"). */
+  spec: string;
   kind: 'static' | 'dynamic';
   /** The import is erased at build (types only). */
   typeOnly: boolean;
@@ -54,7 +56,7 @@ export function importsOf(root: string, rel: string): ImportEdge[] {
   const sf = ts.createSourceFile(rel, text, ts.ScriptTarget.Latest, true, rel.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const out: ImportEdge[] = [];
   const add = (spec: string, node: ts.Node, kind: ImportEdge['kind'], typeOnly: boolean) =>
-    out.push({ from: rel, to: resolveSpecifier(root, rel, spec), kind, typeOnly, line: sf.getLineAndCharacterOfPosition(node.getStart()).line + 1 });
+    out.push({ from: rel, to: resolveSpecifier(root, rel, spec), spec, kind, typeOnly, line: sf.getLineAndCharacterOfPosition(node.getStart()).line + 1 });
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       add(node.moduleSpecifier.text, node, 'static', allSpecifiersTypeOnly(node.importClause));

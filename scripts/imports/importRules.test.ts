@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,8 +7,8 @@ import { cycles, importsOf, sourceFiles, type ImportEdge } from './importGraph';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
 
-/** Records, the store, the providers and the services hold no view code. */
-const lowerLayers = /^(models|hive|provider|utils\/services)\//;
+/** Records, the store, the current project, the providers and the services hold no view code. */
+const lowerLayers = /^(models|hive|project|provider|utils\/services)\//;
 /** The providers' one view binding: the scope that hands them to the screens. */
 const viewBindings = new Set(['provider/AppProvidersScope.tsx']);
 /** React and the view libraries built on it. */
@@ -19,6 +19,23 @@ const viewModule = (to: string) => /^(screen|widgets|utils\/dialogs)\//.test(to)
 function graph(root: string): ImportEdge[] {
   const files = sourceFiles(root, (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('__fixtures__'));
   return files.flatMap((f) => importsOf(root, f));
+}
+
+/** The store's writes of the current project and its history. */
+const projectWrite = /\.(?:currentProject\s*=(?!=)|(?:clearCurrentProject|removeProjectItem|editProjectItem|addProject)\s*\()/g;
+/** The store itself, the one module over it, and the bench scenarios that set up a store of their own. */
+const projectOwners = /^(hive|project|harness)\//;
+
+/** Writes of the current project through the store from anywhere but its owner. */
+function projectWriteBreaches(root: string): string[] {
+  const files = sourceFiles(root, (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('__fixtures__'));
+  return files
+    .filter((f) => !projectOwners.test(f))
+    .flatMap((f) =>
+      readFileSync(join(root, f), 'utf8')
+        .split('\n')
+        .flatMap((text, i) => [...text.matchAll(projectWrite)].map((m) => `${f}:${i + 1} ${m[0].replace(/\s*[=(]$/, '')}`)),
+    );
 }
 
 /** Imports (type-only ones too) of view code from the lower layers. */
@@ -39,6 +56,10 @@ describe('import rules over src', () => {
 
   it('records, store, providers and services import no React, screen, widget or dialog module', () => {
     expect(layerBreaches(edges)).toEqual([]);
+  });
+
+  it('the current project is written only through its module, never by a screen through the store', () => {
+    expect(projectWriteBreaches(src)).toEqual([]);
   });
 
   it('no import cycle, dynamic imports included', () => {
@@ -66,6 +87,11 @@ describe('import rules over src', () => {
     const heavy = ['three', 'react-easy-crop', 'lottie-react', 'fflate', '@sqlite.org/sqlite-wasm'];
     expect(heavy.filter((p) => via.has(p)).map(chain)).toEqual([]);
   });
+
+  it('of Ionic only the range element and its set-up are imported, so an editor loads no other Ionic component', () => {
+    const allowed = new Set(['@ionic/core/components/ion-range', '@ionic/core/components']);
+    expect(edges.filter((e) => e.spec.startsWith('@ionic/') && !allowed.has(e.spec)).map((e) => `${e.from}:${e.line} imports ${e.spec}`)).toEqual([]);
+  });
 });
 
 describe('the rules catch a breach', () => {
@@ -84,6 +110,8 @@ describe('the rules catch a breach', () => {
   write('widgets/Card.tsx', "import { lazy } from 'react';\nexport const Card = lazy(() => import('../screen/Page'));\n");
   write('screen/Page.tsx', "import { api } from '../utils/services/Api';\nexport default function Page() { void api; return null; }\n");
   write('screen/Self.ts', "export * from './Self';\n");
+  write('screen/Inventory.tsx', "const hive = HiveManager.instance;\nif (hive.currentProject == null) hive.currentProject = p;\nhive.editProjectItem(0, item);\nhive.addProject (p);\n");
+  write('project/current.ts', 'hive.currentProject = p;\n');
   const edges = graph(dir);
 
   it('an import of React (even of its types), a widget, a dialog or a screen from a lower layer', () => {
@@ -93,6 +121,10 @@ describe('the rules catch a breach', () => {
       'utils/services/Api.ts:1 imports utils/dialogs/toast.ts',
       'utils/services/Api.ts:2 imports screen/Page.tsx',
     ]);
+  });
+
+  it('a screen that writes the current project through the store; a comparison is no write', () => {
+    expect(projectWriteBreaches(dir)).toEqual(['screen/Inventory.tsx:2 .currentProject', 'screen/Inventory.tsx:3 .editProjectItem', 'screen/Inventory.tsx:4 .addProject']);
   });
 
   it('cycles through dynamic imports and onto the file itself; a type-only import closes none', () => {

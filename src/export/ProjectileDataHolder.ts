@@ -1,37 +1,26 @@
 // Writes every file of one 3-D gun into the two packs of an export. Each file
 // kind has its own writer, named for the file it makes; this class reads the
 // gun's item record once and hands each writer what it needs.
-import type { Files } from '../platform/Files';
 import { isJsonObject, jsonKind, parseJsonBytes, type JsonObject, type JsonValue } from '../utils/json';
-import type { AssetReader } from './AssetReader';
 import { bulletClientEntityFile } from './bulletClientEntityFile';
 import { cleanPackPath } from './addonPathName';
 import { ExportError, failureReason, decodeExportBytes } from './ExportError';
 import type { ExportItem } from './exportTypes';
-import type { FiringGun } from './firingScript';
 import { boundGunModel, gunAttachableFile, gunRenderControllerFile, skinTexturePath } from './gunAttachableFiles';
 import { gunItemFile } from './gunItemFile';
 import { itemKeyOf } from './itemKey';
-import { asObject, isNumber, objectAt, textAt } from './jsonPath';
-import type { PackTree } from './PackTree';
-import { projectileEntityFile } from './projectileEntityFile';
-import { recipeFile } from './recipeFile';
+import { asObject, isNumber, textAt } from './jsonPath';
+import { addAtlasEntry, writeRecipe, type PackWriterContext } from './PackWriterContext';
+import { bulletLifetimeSeconds, projectileEntityFile } from './projectileEntityFile';
 import { writeShotSound } from './soundFiles';
 
-export interface PackWriterContext {
-  tree: PackTree;
-  assets: AssetReader;
-  /** The device file store, for sounds picked from files. */
-  files: Files;
-  /** Absolute path on the file store of a path in the tree. */
-  absolute(treePath: string): string;
-  /** Record changes, applied once the export has been written. */
-  onWritten: (() => void)[];
-  /** The guns the add-on's script fires, in writing order. */
-  firingGuns: FiringGun[];
+/**
+ * The bullet's entity identifier: the gun's own with "_bullet", so that the
+ * bullet's client entity and the gun's attachable have names of their own.
+ */
+export function bulletIdentifier(gunIdentifier: string): string {
+  return `${gunIdentifier}_bullet`;
 }
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
 /** The gun's identifier (from its projectile entity). */
 export function gunIdentifier(item: ExportItem): string {
@@ -42,18 +31,6 @@ function handEquipped(entities: JsonValue | null): boolean {
   let v: JsonValue | undefined = entities ?? undefined;
   for (const k of ['minecraft:item', 'components', 'minecraft:hand_equipped']) v = isJsonObject(v) ? v.get(k) : undefined;
   return typeof v === 'boolean' ? v : true;
-}
-
-/** Adds the item key's picture to the item atlas (RP/textures/item_texture.json), keeping an entry already there. */
-export function addAtlasEntry(tree: PackTree, rp: string, key: string, texture: string): void {
-  const textureData = objectAt(tree.editJson(`${rp}/textures/item_texture.json`), ['texture_data'], 'textures/item_texture.json');
-  if (!textureData.has(key)) textureData.set(key, m({ textures: texture }));
-}
-
-/** Writes the recipe unless its grid is empty. */
-export function writeRecipe(tree: PackTree, bp: string, key: string, recipe: JsonObject): void {
-  const file = recipeFile(recipe);
-  if (file) tree.writeJson(`${bp}/recipes/${key}.json`, file);
 }
 
 /** One gun as read from its item record: I is the identifier, K the item key naming every file. */
@@ -95,19 +72,22 @@ export class ProjectileDataHolder {
 
   async versionNewProjectile(item: ExportItem, rp: string, bp: string): Promise<void> {
     const gun = this.read(item);
+    const bullet = bulletIdentifier(gun.I);
     this.writePictures(gun, rp);
-    this.ctx.tree.writeJson(`${bp}/entities/${gun.K}.json`, projectileEntityFile(item.entities, gun.I, `entities of ${gun.label}`));
+    this.ctx.tree.writeJson(`${bp}/entities/${gun.K}.json`, projectileEntityFile(item.entities, bullet, `entities of ${gun.label}`));
     this.ctx.tree.writeJson(
       `${bp}/items/${gun.K}.json`,
       gunItemFile({ identifier: gun.I, key: gun.K, name: gun.name, cooldownSeconds: gun.delay / 10, stack: gun.stack, handEquipped: handEquipped(item.entities) }),
     );
-    this.ctx.tree.writeJson(`${rp}/entity/${gun.K}.json`, bulletClientEntityFile(gun.I, gun.K));
+    this.ctx.tree.writeJson(`${rp}/entity/${gun.K}.json`, bulletClientEntityFile(bullet, gun.K));
     await this.writeHeldGun(gun, rp);
     const sound = await this.writeSound(gun, rp);
     writeRecipe(this.ctx.tree, bp, gun.K, gun.recipe);
     this.ctx.firingGuns.push({
       identifier: gun.I,
+      bullet,
       power: numberAt(item.entities, ['minecraft:entity', 'components', 'minecraft:projectile', 'power']) ?? 1.3,
+      lifetimeTicks: Math.round(bulletLifetimeSeconds(item.entities) * 20),
       cooldownTicks: Math.max(0, Math.round(gun.delay * 2)),
       sound,
       commands: this.shotCommands(gun),

@@ -5,13 +5,11 @@
 // geometry (texture_meshes, entity model format 1.16.0), a render controller
 // and a hold animation.
 import { decodeExportBytes } from './ExportError';
-import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '../utils/json';
+import { cloneJson, isJsonObject, real, type JsonObject, jsonObject as m } from '../utils/json';
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
 import { asObject, textAt } from './jsonPath';
-import { addAtlasEntry, writeRecipe, type PackWriterContext } from './ProjectileDataHolder';
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
+import { addAtlasEntry, writeRecipe, type PackWriterContext } from './PackWriterContext';
 
 /** The weapon's identifier (from its item file). */
 export function weaponIdentifier(item: ExportItem): string {

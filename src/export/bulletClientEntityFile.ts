@@ -2,9 +2,7 @@
 // documentation's client entity reference
 // (learn.microsoft.com/minecraft/creator/reference/content/entityreference/examples/cliententitydocumentation):
 // how the resource pack draws the projectile, with the shared bullet model.
-import type { JsonObject, JsonValue } from '../utils/json';
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
+import { jsonObject as m, type JsonObject } from '../utils/json';
 
 export const BULLET_GEOMETRY = 'geometry.kvbullet';
 

@@ -73,13 +73,18 @@ function weapons(): ProjectItems[] {
   return [w, editor.getProjectItem()];
 }
 
-async function exportAll(newFormat: boolean): Promise<Record<string, Uint8Array>> {
-  const files = new NodeFiles(join(root, String(newFormat)));
+/** An evening export: the seconds of the day are past 65,535 then. */
+const EVENING = Date.UTC(2026, 11, 26, 20, 0, 0);
+
+async function exportAt(stamp: number, items: ProjectItems[], newFormat: boolean): Promise<Record<string, Uint8Array>> {
+  const files = new NodeFiles(join(root, `${newFormat}-${stamp}`));
   await files.write('/icon.png', new Uint8Array(asset('ic_launcher.png')));
-  const helper = ExportProjectHelper.createForTest({ files, assets: nodeAssetReader(PUBLIC), applicationSupportDir: () => '/support' });
-  const project = await helper.exportAddon('Built-in', 'me', 'all', '/icon.png', [...weapons(), ...builtinGuns()], newFormat);
+  const helper = ExportProjectHelper.createForTest({ files, assets: nodeAssetReader(PUBLIC), applicationSupportDir: () => '/support', now: () => stamp });
+  const project = await helper.exportAddon('Built-in', 'me', 'all', '/icon.png', items, newFormat);
   return unzipSync(await files.read(project.addonUrl!));
 }
+
+const exportAll = (newFormat: boolean) => exportAt(EVENING, [...weapons(), ...builtinGuns()], newFormat);
 
 const RP = 'Built-in_resource_pack';
 const BP = 'Built-in_behavior_pack';
@@ -101,6 +106,18 @@ function namesAt(v: JsonValue | undefined, path: string[]): string[] {
   return [];
 }
 
+const namesAtList = (v: JsonValue | undefined, key: string): JsonValue[] => {
+  const list = at(v, [key]);
+  return Array.isArray(list) ? list : [];
+};
+
+/** True when the dotted version text is below `min`. */
+function versionBelow(text: string, min: number[]): boolean {
+  const parts = text.split('.').map(Number);
+  for (let i = 0; i < min.length; i++) if ((parts[i] ?? 0) !== min[i]) return (parts[i] ?? 0) < min[i];
+  return false;
+}
+
 function allTexts(v: JsonValue, out: string[] = []): string[] {
   if (typeof v === 'string') out.push(v);
   else if (Array.isArray(v)) for (const x of v) allTexts(x, out);
@@ -108,11 +125,11 @@ function allTexts(v: JsonValue, out: string[] = []): string[] {
   return out;
 }
 
-/** The guns named in the script's table. */
-function scriptGuns(script: string): string[] {
+/** The guns named in the script's table, each with the bullet it fires. */
+function scriptGuns(script: string): { gun: string; bullet: string }[] {
   const table = /const GUNS = (\{[\s\S]*?\n\});/.exec(script);
   if (!table) return [];
-  return [...table[1].matchAll(/^ {2}("(?:[^"\\]|\\.)*"):/gm)].map((m) => JSON.parse(m[1]) as string);
+  return [...table[1].matchAll(/^ {2}("(?:[^"\\]|\\.)*"): \{ bullet: ("(?:[^"\\]|\\.)*")/gm)].map((m) => ({ gun: JSON.parse(m[1]) as string, bullet: JSON.parse(m[2]) as string }));
 }
 
 /** The rules the schemas cannot see: Molang, names that must resolve inside the pack, the script's table. */
@@ -170,6 +187,44 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
     if (typeof trigger === 'string' && !keysAt(entity, ['events']).includes(trigger)) broken.push(`${name}: on-hit event ${trigger}`);
   }
 
+  // A bone bound to the holder's hand needs geometry 1.16.0 or later; older formats ignore the binding.
+  for (const [name, d] of under(`${RP}/models/`)) {
+    const list = d.get('minecraft:geometry');
+    const geos = Array.isArray(list) ? list : [...d.entries()].filter(([k]) => k.startsWith('geometry.')).map(([, g]) => g);
+    const binds = geos.some((g) => (at(g, ['bones']) as JsonValue[] | undefined)?.some((b) => isJsonObject(b) && b.has('binding')));
+    const format = String(d.get('format_version'));
+    if (binds && versionBelow(format, [1, 16, 0])) broken.push(`${name}: a bone binds to the hand in geometry ${format}, which reads no binding`);
+  }
+
+  // Pack versions: every part fits the game's 16-bit version fields.
+  for (const [name, d] of [...docs].filter(([n]) => n.endsWith('/manifest.json'))) {
+    const versions = [at(d, ['header', 'version']), ...(namesAtList(d, 'modules').map((m) => at(m, ['version']))), ...(namesAtList(d, 'dependencies').map((m) => at(m, ['version'])))];
+    for (const v of versions) if (Array.isArray(v) && v.some((x) => Number(x) < 0 || Number(x) > 65_535 || !Number.isInteger(Number(x)))) broken.push(`${name}: version ${JSON.stringify(v)} has a part outside 0..65535`);
+  }
+
+  // No attachable shares its identifier with a client entity.
+  const clientIds = new Set(under(`${RP}/entity/`).map(([, d]) => String(at(d, ['minecraft:client_entity', 'description', 'identifier']))));
+  for (const [name, d] of under(`${RP}/attachables/`)) {
+    const id = String(at(d, ['minecraft:attachable', 'description', 'identifier']));
+    if (clientIds.has(id)) broken.push(`${name}: the attachable ${id} is also a client entity`);
+  }
+
+  // Projectiles: one that sticks also leaves the world (a timer whose event adds an instant despawn);
+  // one that explodes is removed by its explosion, not by its hit.
+  for (const [name, d] of under(`${BP}/entities/`)) {
+    const entity = at(d, ['minecraft:entity']) as JsonObject;
+    const onHit = at(entity, ['components', 'minecraft:projectile', 'on_hit']);
+    if (onHit === undefined) continue;
+    const groupsOf = (event: JsonValue | undefined) => namesAt(at(entity, ['events', String(event)]), ['add', 'component_groups']);
+    if (at(onHit, ['stick_in_ground']) !== undefined) {
+      const expire = at(entity, ['components', 'minecraft:timer', 'time_down_event', 'event']);
+      const despawns = groupsOf(expire).some((g) => at(entity, ['component_groups', g, 'minecraft:instant_despawn']) !== undefined);
+      if (!despawns) broken.push(`${name}: the bullet sticks and never leaves the world`);
+    }
+    const explodes = groupsOf(at(onHit, ['definition_event', 'event_trigger', 'event'])).some((g) => at(entity, ['component_groups', g, 'minecraft:explode']) !== undefined);
+    if (explodes && (at(onHit, ['impact_damage', 'destroy_on_hit']) === true || at(onHit, ['remove_on_hit']) !== undefined)) broken.push(`${name}: the hit removes the bullet before it explodes`);
+  }
+
   const sounds = at(docs.get(`${RP}/sounds/sound_definitions.json`), ['sound_definitions']) as JsonObject;
   for (const [s, body] of sounds) for (const f of namesAt(body, ['sounds'])) if (!['.ogg', '.fsb'].some((x) => hasFile(`${RP}/${f}${x}`))) broken.push(`sound ${s}: no file ${f}`);
 
@@ -190,10 +245,13 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
   const entry = (manifest.get('modules') as JsonValue[]).map((m) => at(m, ['entry'])).find((e) => typeof e === 'string');
   if (entry !== 'scripts/main.js' || !script) broken.push('the behaviour pack names no script module, or its file is missing');
   else {
-    const guns = scriptGuns(strFromU8(script));
-    const gunIds = [...entityIds].map(String);
-    if (JSON.stringify([...guns].sort()) !== JSON.stringify([...gunIds].sort())) broken.push(`script table ${guns.join(',')} vs guns ${gunIds.join(',')}`);
-    for (const g of guns) if (!itemIds.includes(g)) broken.push(`script fires ${g}, which is no item`);
+    const source = strFromU8(script);
+    for (const use of ['itemUse', 'itemUseOn']) if (!source.includes(`world.afterEvents.${use}.subscribe(`)) broken.push(`the script does not answer ${use}`);
+    const guns = scriptGuns(source);
+    const bullets = guns.map((g) => g.bullet).sort();
+    const bulletIds = [...entityIds].map(String).sort();
+    if (JSON.stringify(bullets) !== JSON.stringify(bulletIds)) broken.push(`script bullets ${bullets.join(',')} vs entities ${bulletIds.join(',')}`);
+    for (const { gun } of guns) if (!itemIds.includes(gun)) broken.push(`script fires ${gun}, which is no item`);
   }
   for (const player of [`${BP}/entities/player.json`, `${RP}/entity/player.entity.json`]) if (hasFile(player)) broken.push(`${player} overrides the game's player`);
   return broken;
@@ -215,6 +273,8 @@ describe.each([true, false])('export of every built-in template (new item format
     expect(entity(2)).toContain('"teleport_owner":{}');
     expect(entity(3)).toContain('"minecraft:collision_box":{"width":2.0,"height":1.0}');
     expect(entity(4)).toContain('"fuse_lit":true');
+    // The explosion keeps the editor's fuse (1.5 s).
+    expect(entity(4)).toContain('"fuse_length":1.5');
     expect(zip[`${RP}/sounds/kv_builtin_5_shot.ogg`]).toBeUndefined();
     expect(zip[`${RP}/sounds/kv_builtin_4_shot.ogg`]).toBeDefined();
     expect(strFromU8(zip[`${BP}/scripts/main.js`])).toContain('"clear @s kv:builtin_6 0 1","function kv_reload"');
@@ -229,20 +289,59 @@ describe.each([true, false])('export of every built-in template (new item format
   }, 120_000);
 });
 
+describe('pack versions', () => {
+  const at_ = (iso: string) => Date.parse(iso);
+  const headerVersion = async (stamp: number) => {
+    const zip = await exportAt(stamp, [weapons()[0]], true);
+    return (JSON.parse(strFromU8(zip[`${BP}/manifest.json`])) as { header: { version: number[] } }).header.version;
+  };
+  const newer = (a: number[], b: number[]) => {
+    for (let i = 0; i < 3; i++) if (a[i] !== b[i]) return a[i] > b[i];
+    return false;
+  };
+  it.each([
+    ['2026-12-26T18:12:15.000Z', '2026-12-26T18:12:16.000Z'],
+    ['2026-12-26T23:59:59.999Z', '2026-12-27T00:00:00.000Z'],
+    ['2026-12-26T20:00:00.000Z', '2026-12-26T20:00:00.001Z'],
+  ])('an export at %s is older than one at %s, each part within 0..65535', async (earlier, later) => {
+    const [a, b] = [await headerVersion(at_(earlier)), await headerVersion(at_(later))];
+    for (const v of [a, b]) expect(v.every((x) => Number.isInteger(x) && x >= 0 && x <= 65_535), JSON.stringify(v)).toBe(true);
+    expect(newer(b, a), `${JSON.stringify(b)} after ${JSON.stringify(a)}`).toBe(true);
+  });
+});
+
 describe('the rule table', () => {
   it('catches what it looks for', () => {
+    const enc = (v: string) => new TextEncoder().encode(v);
     const zip: Record<string, Uint8Array> = {
-      [`${RP}/textures/item_texture.json`]: new TextEncoder().encode('{"texture_data":{}}'),
-      [`${RP}/sounds/sound_definitions.json`]: new TextEncoder().encode('{"format_version":"1.14.0","sound_definitions":{"s":{"sounds":["sounds/s"]}}}'),
-      [`${RP}/animations/a.json`]: new TextEncoder().encode(`{"animations":{"animation.a":{"loop":"q.is_using_item;"}}}`),
-      [`${BP}/manifest.json`]: new TextEncoder().encode('{"modules":[]}'),
-      [`${BP}/entities/player.json`]: new TextEncoder().encode('{"minecraft:entity":{}}'),
+      [`${RP}/textures/item_texture.json`]: enc('{"texture_data":{}}'),
+      [`${RP}/sounds/sound_definitions.json`]: enc('{"format_version":"1.14.0","sound_definitions":{"s":{"sounds":["sounds/s"]}}}'),
+      [`${RP}/animations/a.json`]: enc(`{"animations":{"animation.a":{"loop":"q.is_using_item;"}}}`),
+      [`${RP}/models/entity/g.json`]: enc('{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"geometry.g"},"bones":[{"name":"h","binding":"q.item_slot_to_bone_name(c.item_slot)"}]}]}'),
+      [`${RP}/manifest.json`]: enc('{"header":{"version":[1,20813,72000]},"modules":[]}'),
+      [`${RP}/attachables/g.json`]: enc('{"minecraft:attachable":{"description":{"identifier":"kv:g"}}}'),
+      [`${RP}/entity/g.json`]: enc('{"minecraft:client_entity":{"description":{"identifier":"kv:g"}}}'),
+      [`${BP}/manifest.json`]: enc('{"modules":[{"type":"script","entry":"scripts/main.js"}]}'),
+      [`${BP}/scripts/main.js`]: enc('world.afterEvents.itemUse.subscribe(() => {});'),
+      [`${BP}/entities/player.json`]: enc('{"minecraft:entity":{}}'),
+      [`${BP}/entities/g.json`]: enc(
+        '{"minecraft:entity":{"component_groups":{"x":{"minecraft:explode":{}}},"components":{"minecraft:projectile":{"on_hit":{"impact_damage":{"destroy_on_hit":true},"stick_in_ground":{},"definition_event":{"event_trigger":{"event":"on:hit"}}}}},"events":{"on:hit":{"add":{"component_groups":["x"]}}}}}',
+      ),
     };
     const errors = ruleErrors(zip).join('\n');
-    expect(errors).toMatch(/Molang "q.is_using_item;"/);
-    expect(errors).toMatch(/sound s: no file/);
-    expect(errors).toMatch(/names no script module/);
-    expect(errors).toMatch(/overrides the game's player/);
+    for (const want of [
+      /Molang "q.is_using_item;"/,
+      /sound s: no file/,
+      /overrides the game's player/,
+      /g.json: a bone binds to the hand in geometry 1.12.0/,
+      /version \[1,20813,72000\] has a part outside/,
+      /the attachable kv:g is also a client entity/,
+      /g.json: the bullet sticks and never leaves the world/,
+      /g.json: the hit removes the bullet before it explodes/,
+      /the script does not answer itemUseOn/,
+    ])
+      expect(errors).toMatch(want);
+    expect(ruleErrors({ ...zip, [`${BP}/manifest.json`]: enc('{"modules":[]}') }).join('\n')).toMatch(/names no script module/);
   });
 });
 

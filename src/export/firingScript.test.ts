@@ -14,8 +14,8 @@ const TYPINGS: Record<string, string> = {
 };
 
 const GUNS: FiringGun[] = [
-  { identifier: 'kv:ak47', power: 3.5, cooldownTicks: 10, sound: 'kv_ak47_shot', commands: [] },
-  { identifier: 'kv:"odd"', power: 2, cooldownTicks: 0, sound: null, commands: ['clear @s kv:"odd" 0 1', 'function kv_reload'] },
+  { identifier: 'kv:ak47', bullet: 'kv:ak47_bullet', power: 3.5, lifetimeTicks: 100, cooldownTicks: 10, sound: 'kv_ak47_shot', commands: [] },
+  { identifier: 'kv:"odd"', bullet: 'kv:"odd"_bullet', power: 2, lifetimeTicks: 130, cooldownTicks: 0, sound: null, commands: ['clear @s kv:"odd" 0 1', 'function kv_reload'] },
 ];
 
 function typeErrors(source: string, module: ScriptModule): string[] {
@@ -61,7 +61,9 @@ function fakeGame() {
   const log: string[] = [];
   let tick = 100;
   let onUse: ((e: unknown) => void) | null = null;
-  const shots: { id: string; at: Vec; owner: unknown; velocity: Vec }[] = [];
+  let onUseOn: ((e: unknown) => void) | null = null;
+  const timeouts: { at: number; run: () => void }[] = [];
+  const shots: { id: string; at: Vec; owner: unknown; velocity: Vec; removedAt: number | null; loaded: boolean }[] = [];
   const player = {
     id: 'P1',
     getHeadLocation: () => ({ x: 1, y: 65.6, z: 2 }),
@@ -72,9 +74,14 @@ function fakeGame() {
     },
     dimension: {
       spawnEntity: (id: string, at: Vec) => {
-        const shot = { id, at, owner: undefined as unknown, velocity: { x: 0, y: 0, z: 0 } };
+        const shot = { id, at, owner: undefined as unknown, velocity: { x: 0, y: 0, z: 0 }, removedAt: null as number | null, loaded: true };
         shots.push(shot);
         return {
+          isValid: () => shot.loaded && shot.removedAt === null,
+          remove: () => {
+            if (!shot.loaded || shot.removedAt !== null) throw new Error('removed an entity that is not valid');
+            shot.removedAt = tick;
+          },
           getComponent: (name: string) =>
             name === 'minecraft:projectile'
               ? {
@@ -95,18 +102,28 @@ function fakeGame() {
       get currentTick() {
         return tick;
       },
+      runTimeout: (run: () => void, ticks = 1) => timeouts.push({ at: tick + ticks, run }),
     },
     world: {
-      afterEvents: { itemUse: { subscribe: (f: (e: unknown) => void) => (onUse = f) } },
+      afterEvents: {
+        itemUse: { subscribe: (f: (e: unknown) => void) => (onUse = f) },
+        itemUseOn: { subscribe: (f: (e: unknown) => void) => (onUseOn = f) },
+      },
       playSound: (s: string, at: Vec) => log.push(`world sound ${s} at ${at.y}`),
     },
   };
-  const use = (typeId: string) =>
-    onUse!({
-      source: player,
-      itemStack: { typeId, getComponent: (n: string) => (n === 'minecraft:cooldown' ? { startCooldown: () => cooldowns.push(typeId) } : undefined) },
-    });
-  return { mc, use, shots, log, cooldowns, player, advance: (n: number) => (tick += n) };
+  const stack = (typeId: string) => ({ typeId, getComponent: (n: string) => (n === 'minecraft:cooldown' ? { startCooldown: () => cooldowns.push(typeId) } : undefined) });
+  const use = (typeId: string) => onUse!({ source: player, itemStack: stack(typeId) });
+  /** A use with the crosshair on a block within reach. */
+  const useOnBlock = (typeId: string) => onUseOn!({ source: player, itemStack: stack(typeId), block: { typeId: 'minecraft:stone' }, blockFace: 'North', faceLocation: { x: 0.5, y: 0.5, z: 0 } });
+  /** Lets `n` ticks pass, running the timeouts that fall due. */
+  const advance = (n: number) => {
+    for (let i = 0; i < n; i++) {
+      tick++;
+      for (const t of timeouts.filter((x) => x.at === tick)) t.run();
+    }
+  };
+  return { mc, use, useOnBlock, shots, log, cooldowns, player, advance };
 }
 
 /** Runs the generated module with the fake in place of its import. */
@@ -128,7 +145,7 @@ describe('the script, run against a fake of the game', () => {
     game.advance(1);
     game.use('kv:ak47');
     expect(game.shots).toHaveLength(2);
-    expect(game.shots[0]).toEqual({ id: 'kv:ak47', at: { x: 1, y: 65.6, z: 2 }, owner: game.player, velocity: { x: 0, y: 0, z: -3.5 } });
+    expect(game.shots[0]).toMatchObject({ id: 'kv:ak47_bullet', at: { x: 1, y: 65.6, z: 2 }, owner: game.player, velocity: { x: 0, y: 0, z: -3.5 } });
     expect(game.log).toEqual(['sound kv_ak47_shot at 65.6', 'sound kv_ak47_shot at 65.6']);
     expect(game.cooldowns).toEqual(['kv:ak47', 'kv:ak47']);
   });
@@ -138,8 +155,39 @@ describe('the script, run against a fake of the game', () => {
     load(firingScript(GUNS, SCRIPT_MODULE_OLD), game.mc);
     game.use('minecraft:stick');
     game.use('kv:"odd"');
-    expect(game.shots.map((s) => s.id)).toEqual(['kv:"odd"']);
+    expect(game.shots.map((s) => s.id)).toEqual(['kv:"odd"_bullet']);
     expect(game.log).toEqual(['command clear @s kv:"odd" 0 1', 'command function kv_reload']);
+  });
+
+  it('fires when aimed at a block, once for a press the game reports both as a use and as a use on the block', () => {
+    const game = fakeGame();
+    load(firingScript(GUNS, SCRIPT_MODULE_NEW), game.mc);
+    game.useOnBlock('kv:ak47');
+    expect(game.shots.map((s) => s.id)).toEqual(['kv:ak47_bullet']);
+    // A gun without a cooldown: one press reported twice, in one tick or the next, is one shot.
+    game.use('kv:"odd"');
+    game.useOnBlock('kv:"odd"');
+    game.advance(1);
+    game.use('kv:"odd"');
+    expect(game.shots.map((s) => s.id)).toEqual(['kv:ak47_bullet', 'kv:"odd"_bullet']);
+    game.advance(1);
+    game.useOnBlock('kv:"odd"');
+    expect(game.shots).toHaveLength(3);
+  });
+
+  it('removes each bullet when its time is up, and leaves one it no longer reaches to its own timer', () => {
+    const game = fakeGame();
+    load(firingScript(GUNS, SCRIPT_MODULE_NEW), game.mc);
+    game.use('kv:ak47');
+    game.advance(10);
+    game.use('kv:ak47');
+    game.shots[1].loaded = false; // its chunk unloaded
+    game.advance(89);
+    expect(game.shots.map((s) => s.removedAt)).toEqual([null, null]);
+    game.advance(1);
+    expect(game.shots.map((s) => s.removedAt)).toEqual([200, null]);
+    game.advance(20);
+    expect(game.shots.map((s) => s.removedAt)).toEqual([200, null]);
   });
 
   it('plays through the world on the older module, which has no Dimension.playSound', () => {

@@ -7,9 +7,7 @@
 // no food or render-offset components. Both kinds of export write format
 // 1.20.50: the script module needs a game of 1.20.80 or later, which reads it,
 // and the icon takes its short form (a texture name), which that format reads.
-import { real, type JsonObject, type JsonValue } from '../utils/json';
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
+import { real, type JsonObject, type JsonValue, jsonObject as m } from '../utils/json';
 
 export interface GunItemFields {
   identifier: string;

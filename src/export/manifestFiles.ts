@@ -51,10 +51,17 @@ export function behaviourManifestText(f: ManifestFields): string {
   return JSON.stringify(manifest, null, 2);
 }
 
-/** The pack version of an export made at `stamp` (ms): 1, days since 1970, seconds into the day. */
+/**
+ * The pack version of an export made at `stamp` (ms): days since 1970, the
+ * minute of the day, the millisecond of the minute. Each part stays within
+ * the game's 16-bit version fields (days until the year 2149, minutes below
+ * 1,440, milliseconds below 60,000), and a later export always has the
+ * greater version, so the game replaces the installed copy.
+ */
 export function packVersion(stamp: number): [number, number, number] {
   const day = 86_400_000;
-  return [1, Math.floor(stamp / day), Math.floor((stamp % day) / 1000)];
+  const inDay = stamp % day;
+  return [Math.floor(stamp / day), Math.floor(inDay / 60_000), inDay % 60_000];
 }
 
 /**

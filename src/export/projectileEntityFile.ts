@@ -7,14 +7,22 @@
 //
 // The item keeps the fragment the gun editor saved; older saves spell some
 // members in camelCase, so both spellings are read and snake_case is written.
-import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue } from '../utils/json';
+import { cloneJson, isJsonObject, real, type JsonObject, type JsonValue, jsonObject as m } from '../utils/json';
 import { asObject } from './jsonPath';
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
 /** Event that the projectile raises on itself when it hits, when it explodes. */
 export const EXPLODE_EVENT = 'on:hit';
 export const EXPLODING_GROUP = 'exploding';
+
+/**
+ * Every bullet leaves the world this long after it is fired (one that
+ * explodes, this long plus its fuse): a stuck bullet stays a moment, and a
+ * fast gun never fills the world with saved entities.
+ */
+export const BULLET_LIFETIME_SECONDS = 5;
+/** The timer's event and the group it adds, which removes the bullet. */
+export const EXPIRE_EVENT = 'kv:expire';
+export const EXPIRED_GROUP = 'kv:expired';
 
 /** Members written in camelCase by earlier saves, with the game's names. */
 const SNAKE: Record<string, string> = {
@@ -39,13 +47,35 @@ function read(o: JsonObject | undefined, snake: string): JsonValue | undefined {
 
 const obj = (v: JsonValue | undefined): JsonObject | undefined => (isJsonObject(v) ? v : undefined);
 
-/** The explosion the item asks for, if any: its power and whether it sets fire. */
-export function explosionOf(entities: JsonValue | null): { power: JsonValue; causesFire: boolean } | null {
+interface Explosion {
+  power: JsonValue;
+  causesFire: boolean;
+  /** Seconds from the hit to the explosion. */
+  fuse: number;
+}
+
+/** The explosion the item asks for, if any: its power, whether it sets fire, and its fuse. */
+export function explosionOf(entities: JsonValue | null): Explosion | null {
   const entity = obj(obj(entities)?.get('minecraft:entity'));
   const group = obj(obj(entity?.get('component_groups'))?.get(EXPLODING_GROUP));
   const explode = obj(group?.get('minecraft:explode'));
   if (!explode) return null;
-  return { power: read(explode, 'power') ?? 3, causesFire: read(explode, 'causes_fire') === true };
+  const fuse = Number(read(explode, 'fuse_length') ?? 0);
+  return { power: read(explode, 'power') ?? 3, causesFire: read(explode, 'causes_fire') === true, fuse: Number.isFinite(fuse) && fuse > 0 ? fuse : 0 };
+}
+
+/** Seconds a bullet of this item lives before the game removes it. */
+export function bulletLifetimeSeconds(entities: JsonValue | null): number {
+  return BULLET_LIFETIME_SECONDS + (explosionOf(entities)?.fuse ?? 0);
+}
+
+/**
+ * The exploding group, after the game's wither skull (bedrock-samples,
+ * behavior_pack/entities/wither_skull.json): added by the hit with its fuse
+ * already lit; the explosion removes the bullet.
+ */
+function explodingGroup(e: Explosion): JsonObject {
+  return m({ 'minecraft:explode': m({ fuse_length: real(e.fuse), fuse_lit: true, power: e.power, causes_fire: e.causesFire }) });
 }
 
 /** The spawn roll: the first roll always spawns the count, the second spawns none. */
@@ -72,8 +102,8 @@ function mobEffect(e: JsonObject): JsonObject | null {
 /**
  * The projectile entity the game spawns for one shot. The bullet is summoned
  * by the add-on's script and shot with the player as its owner; it behaves
- * like a snowball (runtime identifier), and is removed on hit unless it
- * explodes or sticks in the ground.
+ * like a snowball (runtime identifier), is removed on hit unless it explodes
+ * or sticks in the ground, and leaves the world when its timer runs out.
  */
 export function projectileEntityFile(entities: JsonValue | null, identifier: string, what: string): JsonObject {
   const file = cloneJson(asObject(entities ?? undefined, what));
@@ -86,22 +116,11 @@ export function projectileEntityFile(entities: JsonValue | null, identifier: str
   description.delete('is_experimental');
 
   const explosion = explosionOf(entities);
-  const groups = obj(entity.get('component_groups'));
-  if (groups) {
-    groups.delete(EXPLODING_GROUP);
-    if (explosion) {
-      groups.set(
-        EXPLODING_GROUP,
-        m({ 'minecraft:explode': m({ fuse_length: 0, fuse_lit: true, power: explosion.power, causes_fire: explosion.causesFire }) }),
-      );
-    }
-    if (groups.size === 0) entity.delete('component_groups');
-  } else if (explosion) {
-    entity.set(
-      'component_groups',
-      m({ [EXPLODING_GROUP]: m({ 'minecraft:explode': m({ fuse_length: 0, fuse_lit: true, power: explosion.power, causes_fire: explosion.causesFire }) }) }),
-    );
-  }
+  const groups = obj(entity.get('component_groups')) ?? new Map<string, JsonValue>();
+  entity.set('component_groups', groups);
+  groups.delete(EXPLODING_GROUP);
+  if (explosion) groups.set(EXPLODING_GROUP, explodingGroup(explosion));
+  groups.set(EXPIRED_GROUP, m({ 'minecraft:instant_despawn': new Map() }));
 
   const components = obj(entity.get('components')) ?? new Map();
   entity.set('components', components);
@@ -111,6 +130,11 @@ export function projectileEntityFile(entities: JsonValue | null, identifier: str
   projectile.delete('physics');
   projectile.delete('collision_box');
   if (!components.has('minecraft:collision_box')) components.set('minecraft:collision_box', m({ width: real(0.25), height: real(0.25) }));
+  // The bullet's time in the world (entity reference, minecraft:timer and minecraft:instant_despawn).
+  components.set(
+    'minecraft:timer',
+    m({ looping: false, time: real(bulletLifetimeSeconds(entities)), time_down_event: m({ event: EXPIRE_EVENT, target: 'self' }) }),
+  );
 
   const hit = obj(projectile.get('on_hit')) ?? new Map<string, JsonValue>();
   const onHit: JsonObject = new Map();
@@ -125,6 +149,11 @@ export function projectileEntityFile(entities: JsonValue | null, identifier: str
       // Written below from what the gun does; an arrow effect belongs to arrows.
     } else if (k === 'teleport_owner') {
       onHit.set(k, new Map());
+    } else if (k === 'impact_damage' && explosion && isJsonObject(v)) {
+      // The explosion removes an exploding bullet, as the wither skull's; a hit that destroyed it would come first.
+      const damage = cloneJson(v);
+      damage.delete('destroy_on_hit');
+      onHit.set(k, damage);
     } else {
       onHit.set(k, v);
     }
@@ -140,7 +169,7 @@ export function projectileEntityFile(entities: JsonValue | null, identifier: str
   const events = obj(entity.get('events')) ?? new Map<string, JsonValue>();
   if (explosion) events.set(EXPLODE_EVENT, m({ add: m({ component_groups: [EXPLODING_GROUP] }) }));
   else if (isJsonObject(events.get(EXPLODE_EVENT)) && (events.get(EXPLODE_EVENT) as JsonObject).size === 0) events.delete(EXPLODE_EVENT);
-  if (events.size > 0) entity.set('events', events);
-  else entity.delete('events');
+  events.set(EXPIRE_EVENT, m({ add: m({ component_groups: [EXPIRED_GROUP] }) }));
+  entity.set('events', events);
   return file;
 }

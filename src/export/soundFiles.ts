@@ -5,13 +5,11 @@
 // .ogg files) and the sound definitions form with "format_version" 1.14.0 and
 // a "sound_definitions" object that the game's own resource pack uses. A
 // picked .wav, which the documentation does not list, is converted to .ogg.
-import type { JsonObject, JsonValue } from '../utils/json';
+import { jsonObject as m } from '../utils/json';
 import { ExportError } from './ExportError';
 import { objectAt } from './jsonPath';
 import { wavToOgg } from './oggVorbis';
 import type { PackTree } from './PackTree';
-
-const m = (entries: Record<string, JsonValue>): JsonObject => new Map(Object.entries(entries));
 
 export const SOUND_DEFINITIONS = 'sounds/sound_definitions.json';
 

@@ -249,6 +249,44 @@ describe('compaction', () => {
     expect([again.get('key0'), again.get('key5'), again.get('key7'), again.get('key19')]).toEqual(['r57', 'last', 'after', 'v19']);
   });
 
+  it.each([
+    ['WebAssembly', {}],
+    ['JavaScript', { wasm: false }],
+  ])('after an open (%s index), writes the bytes of frames written anew, also when keys are read meanwhile', async (_name, options) => {
+    // small frames packed at open, large ones kept apart; some read or replaced before the compaction
+    const value = (i: number): BoxValue => (i % 5 === 0 ? `${i}:${'w'.repeat(70_000)}` : i % 3 === 0 ? ['a', `${i}`] : `v${i}`);
+    const first = await openBox();
+    for (let i = 0; i < 40; i++) await first.put(`key${i}`, value(i));
+    await first.close();
+    open.splice(open.indexOf(first), 1);
+    const b = await Box.open(files, '/home', 'setting', options);
+    open.push(b);
+    // the newest value of each key, in file order
+    const latest = new Map<string, BoxValue>();
+    const put = async (k: string, v: BoxValue) => {
+      latest.delete(k);
+      latest.set(k, v);
+      await b.put(k, v);
+    };
+    const fileIsLatest = async () => Buffer.from(await files.read(DATA)).equals(Buffer.concat([...latest].map((e) => encodeFrames([e]).bytes)));
+    for (let i = 0; i < 40; i++) latest.set(`key${i}`, value(i));
+    expect([b.get('key3'), b.get('key10'), b.get('key31')]).toEqual([value(3), value(10), value(31)]);
+    for (let i = 0; i < 60; i++) await put(`key${(i * 7) % 20}`, `r${i}`);
+    // keys of the open read while the compaction reads the file and writes its new one
+    const meanwhile: BoxValue[] = [];
+    const { readRange, write } = files;
+    files.readRange = (...args) => (meanwhile.push(b.get('key20')!), readRange.apply(files, args));
+    files.write = (path, data) => (path.endsWith('.compact') && meanwhile.push(b.get('key33')!), write.call(files, path, data));
+    await put('key1', 'last');
+    Object.assign(files, { readRange, write });
+    expect([b.deadFrameCount, meanwhile.slice(0, 2), await fileIsLatest()]).toEqual([0, [value(20), value(33)], true]);
+    // cells made meanwhile point at their new frames: the next compaction copies them right
+    for (let i = 0; i < 61; i++) await put('key0', `s${i}`);
+    expect([b.deadFrameCount, await fileIsLatest()]).toEqual([0, true]);
+    const again = await reopen(b);
+    expect([...latest.keys()].map((k) => again.get(k))).toEqual([...latest.values()]);
+  });
+
   it('a compaction that cannot read its frames leaves the data file whole', async () => {
     const mem = new MemoryFiles();
     const errors: unknown[] = [];

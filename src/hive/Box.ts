@@ -7,7 +7,8 @@ export const DATA_EXTENSION = '.box';
 export const LOCK_EXTENSION = '.lock';
 export const COMPACTION_EXTENSION = '.compact';
 
-const COPY_BUFFER = 64000;
+/** Bytes of the data file read at once by a compaction. */
+const READ_WINDOW = 4 * 1024 * 1024;
 
 /** Files that can hold an exclusive lock (the OPFS adapter). */
 export interface LockingFiles extends Files {
@@ -16,6 +17,23 @@ export interface LockingFiles extends Files {
 
 function canLock(files: Files): files is LockingFiles {
   return typeof (files as Partial<LockingFiles>).lock === 'function';
+}
+
+/** Positions 0..n-1 ordered by `offsets` (distinct whole numbers below 2^31). */
+function inOffsetOrder(offsets: Float64Array): Uint32Array {
+  const n = offsets.length;
+  const order = new Uint32Array(n);
+  if (n <= 1 << 22) {
+    // offset and position in one number, sorted natively
+    const packed = new Float64Array(n);
+    for (let i = 0; i < n; i++) packed[i] = offsets[i] * (1 << 22) + i;
+    packed.sort();
+    for (let i = 0; i < n; i++) order[i] = packed[i] % (1 << 22);
+  } else {
+    for (let i = 0; i < n; i++) order[i] = i;
+    order.sort((a, b) => offsets[a] - offsets[b]);
+  }
+  return order;
 }
 
 // Boxes open in this process, by files adapter and data path: a second open is refused.
@@ -167,6 +185,10 @@ export class Box {
   private whole: boolean;
   /** Keys of the open-time index deleted since open (while not whole): written again, they come last in `keys`. */
   private readonly deletedSinceOpen = new Set<BoxKey>();
+  /** While a compaction runs: cells made from slots of the open-time index, whose offsets it moves. */
+  private compacting: [number, Cell][] | null = null;
+  /** 1: the slot's frame is no longer the file's entry of its key (read into a cell, or replaced). */
+  private readonly released: Uint8Array;
 
   private constructor(
     readonly name: string,
@@ -183,6 +205,7 @@ export class Box {
     this.liveBytes = index.liveBytes;
     this.liveKeys = index.liveCount;
     this.smallLeft = index.smallCount;
+    this.released = new Uint8Array(index.count);
     this.whole = !index.byBytes;
     this.disk = this.whole ? index.keys : new Map();
     this.unlock = unlock;
@@ -313,6 +336,7 @@ export class Box {
     const cell = new Cell(decodeValue(ix.buffers[ix.buffer[e]]!, ix.valueStart[e], ix.valueEnd[e]));
     cell.offset = ix.offset[e];
     cell.length = ix.length[e];
+    this.compacting?.push([e, cell]);
     this.release(e);
     this.disk.set(key, cell);
     return cell;
@@ -322,13 +346,10 @@ export class Box {
   private release(e: DiskEntry): void {
     if (typeof e !== 'number') return;
     const ix = this.index;
+    this.released[e] = 1;
     const b = ix.buffer[e];
     if (b !== 0) ix.buffers[b] = null;
     else if (--this.smallLeft === 0) ix.buffers[0] = null;
-  }
-
-  private frameOffset(e: DiskEntry): number {
-    return typeof e === 'number' ? this.index.offset[e] : e.offset;
   }
 
   private frameLength(e: DiskEntry): number {
@@ -486,54 +507,70 @@ export class Box {
     return this.queue;
   }
 
-  /** Rewrites the data file with one frame per live key, in file order. */
+  /**
+   * Rewrites the data file with one frame per live key, in file order. Frames of the open-time
+   * index not yet read or replaced are copied from the bytes kept since open (checked then);
+   * the others are read back from the file.
+   */
   private async compact(): Promise<void> {
-    this.makeWhole();
-    const live = [...(this.disk as Map<BoxKey, DiskEntry>)].map(([key, e]) => ({ key, offset: this.frameOffset(e), length: this.frameLength(e) }));
-    live.sort((a, b) => a.offset - b.offset);
-    await this.files.unlink(this.compactionPath);
-    await this.files.write(this.compactionPath, new Uint8Array(0));
-    const newOffsets: number[] = [];
-    const out = new Uint8Array(COPY_BUFFER);
-    let outLen = 0;
-    let written = 0;
-    const emit = async (bytes: Uint8Array): Promise<void> => {
-      for (let p = 0; p < bytes.length; ) {
-        const n = Math.min(COPY_BUFFER - outLen, bytes.length - p);
-        out.set(bytes.subarray(p, p + n), outLen);
-        outLen += n;
-        p += n;
-        if (outLen === COPY_BUFFER) {
-          await this.files.append(this.compactionPath, out);
-          outLen = 0;
+    const ix = this.index;
+    // slots in slot order are in file order (a compaction keeps the order of frames)
+    const slots: number[] = [];
+    for (let s = 0; s < ix.count; s++) if (ix.length[s] > 0 && this.released[s] === 0) slots.push(s);
+    const cells: Cell[] = [];
+    for (const e of this.disk.values()) if (e instanceof Cell) cells.push(e);
+    const cellOffsets = new Float64Array(cells.length);
+    cells.forEach((c, i) => (cellOffsets[i] = c.offset));
+    const cellOrder = inOffsetOrder(cellOffsets);
+    let total = 0;
+    for (const s of slots) total += ix.length[s];
+    for (const c of cells) total += c.length;
+    const out = new Uint8Array(total);
+    const slotOffsets = new Float64Array(slots.length);
+    const cellNewOffsets = new Float64Array(cells.length);
+    const madeMeanwhile: [number, Cell][] = [];
+    this.compacting = madeMeanwhile;
+    try {
+      // Places first, and the kept bytes copied before anything is awaited (a read meanwhile drops them).
+      let written = 0;
+      for (let si = 0, ci = 0; si < slots.length || ci < cells.length; ) {
+        const cell = ci < cells.length ? cells[cellOrder[ci]] : null;
+        if (si < slots.length && (cell === null || ix.offset[slots[si]] < cell.offset)) {
+          const s = slots[si];
+          const end = ix.valueEnd[s] + 4;
+          out.set(ix.buffers[ix.buffer[s]]!.subarray(end - ix.length[s], end), written);
+          slotOffsets[si++] = written;
+          written += ix.length[s];
+        } else {
+          cellNewOffsets[cellOrder[ci++]] = written;
+          written += cell!.length;
         }
       }
-    };
-    // Read the data file in windows of the buffer size; a frame larger than a window is read alone.
-    let window: Uint8Array = new Uint8Array(0);
-    let windowStart = 0;
-    for (const entry of live) {
-      const { offset, length } = entry;
-      if (offset < windowStart || offset + length > windowStart + window.length) {
-        windowStart = offset;
-        window = await this.readWhole(offset, Math.max(length, Math.min(COPY_BUFFER, this.end - offset)), length);
+      // Cells' frames are read in windows; a frame larger than a window is read alone.
+      let window: Uint8Array = new Uint8Array(0);
+      let windowStart = 0;
+      for (const i of cellOrder) {
+        const { offset, length } = cells[i];
+        if (offset < windowStart || offset + length > windowStart + window.length) {
+          windowStart = offset;
+          window = await this.readWhole(offset, Math.max(length, Math.min(READ_WINDOW, this.end - offset)), length);
+        }
+        out.set(window.subarray(offset - windowStart, offset - windowStart + length), cellNewOffsets[i]);
       }
-      newOffsets.push(written);
-      await emit(window.subarray(offset - windowStart, offset - windowStart + length));
-      written += length;
+      // the compaction file is whole before it replaces the data file
+      await this.files.write(this.compactionPath, out);
+      await this.files.flush?.(this.compactionPath);
+      await this.files.rename(this.compactionPath, this.path);
+      slots.forEach((s, i) => (ix.offset[s] = slotOffsets[i]));
+      cells.forEach((c, i) => (c.offset = cellNewOffsets[i]));
+      // (a slot read meanwhile became a cell of the same frame)
+      for (const [slot, cell] of madeMeanwhile) cell.offset = ix.offset[slot];
+      this.end = written;
+      this.liveBytes = written;
+      this.deadFrames = 0;
+    } finally {
+      this.compacting = null;
     }
-    if (outLen > 0) await this.files.append(this.compactionPath, out.subarray(0, outLen));
-    await this.files.flush?.(this.compactionPath);
-    await this.files.rename(this.compactionPath, this.path);
-    // (a slot read meanwhile became a cell of the same frame)
-    live.forEach(({ key }, n) => {
-      const e = this.disk.get(key) as DiskEntry;
-      if (typeof e === 'number') this.index.offset[e] = newOffsets[n];
-      else e.offset = newOffsets[n];
-    });
-    this.end = written;
-    this.liveBytes = written;
-    this.deadFrames = 0;
   }
 
   /** Reads up to `length` bytes at `offset`; fails when fewer than `need` can be read. */

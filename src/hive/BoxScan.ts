@@ -5,6 +5,7 @@
 // ASCII) it is a map by key text. The live frames are copied out of the file's buffer, so
 // that nothing read at open keeps the whole file (its dead frames included) in memory.
 import { BoxFormatError, skipValue, T_STRING, type BoxKey } from './BoxCodec';
+import { decodeBase64 } from '../utils/base64';
 import { crc32, CRC_TABLES } from '../utils/crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
 
@@ -34,19 +35,12 @@ let shared: WasmScanner | null = null;
 /** A file is arriving in the shared memory (see `StreamScan`): other scans take a memory of their own. */
 let sharedBusy = false;
 
-function base64Bytes(b64: string): Uint8Array {
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 /** Compiles the checksum module once; null where WebAssembly cannot be had (the JavaScript walk is used). */
 export function loadWasmScanner(): Promise<WebAssembly.Module | null> {
   return (wasmModule ??= (async () => {
     try {
       if (typeof WebAssembly === 'undefined') return null;
-      const module = await WebAssembly.compile(base64Bytes(CRC32_SCAN_WASM) as BufferSource);
+      const module = await WebAssembly.compile(decodeBase64(CRC32_SCAN_WASM, 'The checksum module') as BufferSource);
       shared = await instantiate(module);
       return module;
     } catch {

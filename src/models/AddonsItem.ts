@@ -267,61 +267,28 @@ export class AddonsItem {
   static fromJson(json: JsonValue): AddonsItem {
     if (!isJsonObject(json)) throw new TypeError(`a catalogue item must be an object, got ${jsonKind(json)}`);
     const created = reqText(json, 'create_time', 'AddonsItem');
-    const downloaded = optBool(json, 'isDownloaded', 'AddonsItem');
-    const html = text(json, 'html_description');
-    return new AddonsItem({
-      itemId: text(json, 'item_id'),
-      typeId: text(json, 'type_id'),
-      categoryId: text(json, 'category_id'),
-      itemName: text(json, 'item_name'),
-      fileUrl: text(json, 'file_url'),
-      imageUrl: text(json, 'image_url'),
-      thumbUrl: text(json, 'thumb_url'),
-      authorName: text(json, 'author_name'),
-      version: text(json, 'version'),
-      size: text(json, 'size'),
-      description: text(json, 'description'),
-      htmlDescription: html === '' ? null : html,
-      shortDescription: text(json, 'short_description'),
-      hotPriority: text(json, 'hot_priority'),
-      downloadCount: text(json, 'download_count'),
-      videoCode: text(json, 'video_code'),
-      isVerify: text(json, 'is_verify'),
-      createTime: AddonDateTime.parse(created),
-      price: text(json, 'price'),
-      isDownloaded: downloaded ?? false,
-      pathUrl: text(json, 'pathUrl') ?? '',
-      isFavorite: false,
-    });
+    const plain: Plain = { isDownloaded: optBool(json, 'isDownloaded', 'AddonsItem') };
+    for (const key of TEXT_MEMBERS) if (key !== 'create_time') plain[key] = text(json, key);
+    return itemFromPlain(plain, AddonDateTime.parse(created));
   }
 
   toJson(): JsonObject {
-    return jsonObject([
-      ['item_id', this.itemId],
-      ['type_id', this.typeId],
-      ['category_id', this.categoryId],
-      ['item_name', this.itemName],
-      ['file_url', this.fileUrl],
-      ['image_url', this.imageUrl],
-      ['thumb_url', this.thumbUrl],
-      ['author_name', this.authorName],
-      ['version', this.version],
-      ['size', this.size],
-      ['description', this.description],
-      ['html_description', this.htmlDescription],
-      ['short_description', this.shortDescription],
-      ['hot_priority', this.hotPriority],
-      ['download_count', this.downloadCount],
-      ['video_code', this.videoCode],
-      ['is_verify', this.isVerify],
-      ['create_time', this.createTime.toIso8601String()],
-      ['price', this.price],
-      ['isDownloaded', this.isDownloaded],
-      ['pathUrl', this.pathUrl],
-      ['isFavorite', this.isFavorite],
-    ]);
+    return jsonObject(MEMBERS.map(([key, field]) => [key, field === 'createTime' ? this.createTime.toIso8601String() : this[field]]));
   }
 }
+
+/** The record's members as the catalogue and the store spell them, in their order, with the field each fills. */
+const MEMBERS = [
+  ['item_id', 'itemId'], ['type_id', 'typeId'], ['category_id', 'categoryId'], ['item_name', 'itemName'],
+  ['file_url', 'fileUrl'], ['image_url', 'imageUrl'], ['thumb_url', 'thumbUrl'], ['author_name', 'authorName'],
+  ['version', 'version'], ['size', 'size'], ['description', 'description'], ['html_description', 'htmlDescription'],
+  ['short_description', 'shortDescription'], ['hot_priority', 'hotPriority'], ['download_count', 'downloadCount'],
+  ['video_code', 'videoCode'], ['is_verify', 'isVerify'], ['create_time', 'createTime'], ['price', 'price'],
+  ['isDownloaded', 'isDownloaded'], ['pathUrl', 'pathUrl'], ['isFavorite', 'isFavorite'],
+] as const satisfies readonly (readonly [string, keyof AddonsItemFields])[];
+
+/** Members that hold texts (a truth value there is a fault the strict reader reports). */
+const TEXT_MEMBERS: ReadonlySet<string> = new Set(MEMBERS.map(([key]) => key).filter((key) => key !== 'isDownloaded' && key !== 'isFavorite'));
 
 /** Decodes a JSON array text of catalogue items; any bad element fails the whole list. */
 export function addonsItemFromJson(text: string): AddonsItem[] {
@@ -333,6 +300,26 @@ export function addonsItemFromJsonStrict(text: string): AddonsItem[] {
   const v = parseJson(text);
   if (!Array.isArray(v)) throw new TypeError(`a list of catalogue items must be an array, got ${jsonKind(v)}`);
   return v.map((e) => AddonsItem.fromJson(e));
+}
+
+/**
+ * Decodes a JSON array text of catalogue items, leaving out each element that is not a good
+ * record: `skipped` gets its index and the error. Text that is not a JSON array fails.
+ */
+export function addonsItemFromJsonSkippingBad(text: string, skipped: (index: number, error: unknown) => void): AddonsItem[] {
+  const fast = addonsItemFromJsonFast(text);
+  if (fast) return fast;
+  const v = parseJson(text);
+  if (!Array.isArray(v)) throw new TypeError(`a list of catalogue items must be an array, got ${jsonKind(v)}`);
+  const out: AddonsItem[] = [];
+  v.forEach((e, i) => {
+    try {
+      out.push(AddonsItem.fromJson(e));
+    } catch (error) {
+      skipped(i, error);
+    }
+  });
+  return out;
 }
 
 type Plain = Record<string, string | boolean | null | undefined>;
@@ -370,13 +357,6 @@ function itemFromPlain(o: Plain, createTime: AddonDateTime): AddonsItem {
   t.isFavorite = false;
   return t;
 }
-
-/** Members that hold texts (a truth value there is a fault the strict reader reports). */
-const TEXT_MEMBERS = new Set([
-  'item_id', 'type_id', 'category_id', 'item_name', 'file_url', 'image_url', 'thumb_url', 'author_name', 'version', 'size',
-  'description', 'html_description', 'short_description', 'hot_priority', 'download_count', 'video_code', 'is_verify',
-  'create_time', 'price', 'pathUrl',
-]);
 
 /**
  * The quick decoder for the usual list: an array of records whose members are all texts

@@ -44,6 +44,12 @@ export interface Files {
   mkdir(path: string): Promise<void>;
   /** Flushes buffered writes of a file to durable storage. */
   flush?(path: string): Promise<void>;
+  /**
+   * Optional: creates the folders `dirs` and writes the files `files` (each created or replaced,
+   * with its parent folders) in one go, as many `mkdir` and `write` calls would; `written(n)`
+   * hears now and then how many files are done. A failure may leave some of them written.
+   */
+  writeMany?(dirs: string[], files: { path: string; data: Uint8Array }[], written?: (n: number) => void): Promise<void>;
 }
 
 export function joinPath(...parts: string[]): string {

@@ -5,13 +5,14 @@ import type { OpfsReply } from './opfsWorker';
 
 export class OpfsFiles implements Files {
   private nextId = 1;
-  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void; path: string }>();
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: unknown) => void; path: string; progress?: (n: number) => void }>();
 
   private constructor(private readonly worker: Worker) {
     worker.onmessage = (ev: MessageEvent<OpfsReply>) => {
       const r = ev.data;
       const p = this.pending.get(r.id);
       if (!p) return;
+      if ('progress' in r) return p.progress?.(r.progress);
       this.pending.delete(r.id);
       if (r.ok) p.resolve(r.result);
       else if (r.error.name === 'NotFoundError') p.reject(new FileNotFoundError(p.path));
@@ -101,6 +102,21 @@ export class OpfsFiles implements Files {
   }
   flush(path: string): Promise<void> {
     return this.call('flush', OpfsFiles.p(path));
+  }
+
+  /** Every folder and file in one request: the files' bytes travel together in one buffer. */
+  writeMany(dirs: string[], files: { path: string; data: Uint8Array }[], written?: (n: number) => void): Promise<void> {
+    const ends: number[] = [];
+    let total = 0;
+    for (const f of files) ends.push((total += f.data.length));
+    const data = new Uint8Array(total);
+    files.forEach((f, i) => data.set(f.data, i === 0 ? 0 : ends[i - 1]));
+    const id = this.nextId++;
+    return new Promise<void>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject, path: files[0]?.path ?? '/', progress: written });
+      const args = [dirs.map(OpfsFiles.p), files.map((f) => OpfsFiles.p(f.path)), ends, data];
+      this.worker.postMessage({ id, op: 'writeMany', args }, [data.buffer]);
+    });
   }
 
   /** Holds an exclusive lock on a file until released (also against other tabs). */

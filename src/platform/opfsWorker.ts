@@ -20,7 +20,9 @@ type DirHandle = FileSystemDirectoryHandle & {
 export type OpfsRequest = { id: number; op: string; args: unknown[] };
 export type OpfsReply =
   | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  | { id: number; ok: false; error: { name: string; message: string } }
+  /** How far a request that reports its progress is (`writeMany`: files written). */
+  | { id: number; progress: number };
 
 const MAX_OPEN = 32;
 /** Open handles by path, oldest first (the map's order). */
@@ -127,6 +129,58 @@ async function exists(path: string): Promise<'file' | 'directory' | null> {
   }
   for await (const [n, h] of d.entries()) if (n === name) return h.kind;
   return null;
+}
+
+/** Files written at once by `writeMany`: their handles are opened concurrently. */
+const WRITE_LANES = 16;
+/** `writeMany` reports its progress after this many files. */
+const REPORT_EVERY = 16;
+
+/**
+ * Folders, then files given as their paths, the ends of their bytes in `data` and `data` itself;
+ * folder handles are looked up once each. `report(n)` hears how many files are written.
+ */
+async function writeMany(dirs: string[], paths: string[], ends: number[], data: Uint8Array, report: (n: number) => void): Promise<void> {
+  const folders = new Map<string, Promise<DirHandle>>();
+  const folder = (segs: string[]): Promise<DirHandle> => {
+    const key = segs.join('/');
+    let d = folders.get(key);
+    if (!d) {
+      d = segs.length === 0 ? root() : folder(segs.slice(0, -1)).then(async (parent) => (await parent.getDirectoryHandle(segs[segs.length - 1], { create: true })) as DirHandle);
+      folders.set(key, d);
+    }
+    return d;
+  };
+  for (const d of dirs) await folder(split(d));
+  let next = 0;
+  let written = 0;
+  const writeOne = async (i: number) => {
+    const path = paths[i];
+    const bytes = data.subarray(i === 0 ? 0 : ends[i - 1], ends[i]);
+    const open = handles.get(path);
+    if (open) {
+      open.truncate(0);
+      writeAll(open, bytes, 0);
+    } else {
+      const segs = split(path);
+      const name = segs.pop();
+      if (!name) throw new Error(`not a file path: ${path}`);
+      const fh = (await (await folder(segs)).getFileHandle(name, { create: true })) as FileHandle;
+      const h = await fh.createSyncAccessHandle();
+      try {
+        h.truncate(0);
+        writeAll(h, bytes, 0);
+      } finally {
+        h.close();
+      }
+    }
+    if (++written % REPORT_EVERY === 0) report(written);
+  };
+  const lane = async () => {
+    while (next < paths.length) await writeOne(next++);
+  };
+  await Promise.all(Array.from({ length: Math.min(WRITE_LANES, paths.length) }, lane));
+  report(written);
 }
 
 const ops: Record<string, (...args: never[]) => Promise<unknown>> = {
@@ -252,15 +306,19 @@ self.onmessage = (ev: MessageEvent<OpfsRequest>) => {
     let reply: OpfsReply;
     const transfer: Transferable[] = [];
     try {
-      const f = ops[op];
+      const f = op === 'writeMany' ? (dirs: string[], paths: string[], ends: number[], data: Uint8Array) => writeMany(dirs, paths, ends, data, (n) => post({ id, progress: n })) : ops[op];
       if (!f) throw new Error(`unknown operation ${op}`);
-      const result = await f(...(args as never[]));
+      const result = await (f as (...a: never[]) => Promise<unknown>)(...(args as never[]));
       if (result instanceof Uint8Array) transfer.push(result.buffer);
       reply = { id, ok: true, result };
     } catch (e) {
       const err = e as Error;
       reply = { id, ok: false, error: { name: err instanceof NotFound ? 'NotFoundError' : err.name ?? 'Error', message: err.message ?? String(e) } };
     }
-    (self as unknown as Worker).postMessage(reply, transfer);
+    post(reply, transfer);
   });
 };
+
+function post(reply: OpfsReply, transfer: Transferable[] = []): void {
+  (self as unknown as Worker).postMessage(reply, transfer);
+}

@@ -93,7 +93,9 @@ function TabPages({ provider }: { provider: HomeProvider }) {
         const Page = t.page;
         return (
           <div key={t.label} className="vx-tab-slot" aria-hidden={controller.page !== i || undefined} data-testid={`tab-slot-${i}`}>
-            <TabHost label={t.label}>{Page ? <Page /> : null}</TabHost>
+            <TabHost label={t.label}>
+              <Page />
+            </TabHost>
           </div>
         );
       })}
@@ -121,7 +123,9 @@ function DrawerHost({ provider }: { provider: HomeProvider }) {
   const Drawer = homeDrawer;
   return (
     <div className="vx-drawer-barrier" data-testid="home-drawer" onClick={(e) => e.target === e.currentTarget && setOpen(false)}>
-      <div className="vx-drawer">{Drawer ? <Drawer /> : null}</div>
+      <div className="vx-drawer">
+        <Drawer />
+      </div>
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { mimeFromPath, pickOneFile, pictureToPng } from './pickModelFile';
 import { webviewDialog } from './webviewDialog';
 import { FrameController, PAGE_FRAME_ATTRIBUTES, type WebViewController } from './WebViewController';
 import { encodeBase64 } from '../utils/base64';
+import { assetUrl } from '../utils/assetUrl';
 
 export type { WebViewBlockBenchArgs, WebViewBlockBenchResult } from './modelEditorSave';
 
@@ -188,7 +189,7 @@ export function WebViewBlockBenchPage({ args }: WebViewBlockBenchPageProps) {
   if (!splashDone || !address) {
     area = (
       <div data-testid="blockbench-splash" style={{ flex: 1, background: '#16191D', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={`${import.meta.env.BASE_URL}assets/images/icons/blockbench_logo.png`} alt="" width={100} height={100} />
+        <img src={assetUrl('assets/images/icons/blockbench_logo.png')} alt="" width={100} height={100} />
       </div>
     );
   } else {

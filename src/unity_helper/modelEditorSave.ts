@@ -3,7 +3,7 @@
 
 import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { locateGeometry } from './geometry/GeometryDocument';
-import { encodeBase64 } from '../utils/base64';
+import { decodeBase64, encodeBase64 } from '../utils/base64';
 
 export const PNG_DATA_URL_PREFIX = 'data:image/png;base64,';
 
@@ -41,7 +41,7 @@ export function isPng(bytes: Uint8Array): boolean {
 
 function base64Bytes(b64: string): Uint8Array | null {
   try {
-    return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    return decodeBase64(b64, 'The skin');
   } catch {
     return null;
   }

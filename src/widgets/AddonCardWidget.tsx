@@ -1,5 +1,6 @@
 // The tile of one catalogue item: picture in the painted frame, name, download count, heart and
 // optional delete button. A tap opens the detail screen for the item.
+import { FitText } from './create_widget/FitText';
 import { lazy, memo, Suspense, type MouseEvent } from 'react';
 import type { AddonsItem } from '../models/AddonsItem';
 import { NetworkImage } from './NetworkImage';
@@ -119,8 +120,9 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
               <DownloadAnimation />
             </Suspense>
           </div>
-          <div className="vx-card-count" data-testid="addon-card-count" style={{ top: 0.58 * h, right: 0.015 * w, width: 0.1 * w, fontSize: 0.033 * w, color: gold }}>
-            {compactDownloadCount(item.downloadCount, lookupState.defaultLocale ?? 'en')}
+          <div className="vx-card-count" data-testid="addon-card-count" style={{ top: 0.58 * h, right: 0.015 * w, width: 0.1 * w, color: gold }}>
+            {/* a longer count ("7,92 mil") shrinks to its box instead of being cut */}
+            <FitText text={compactDownloadCount(item.downloadCount, lookupState.defaultLocale ?? 'en')} maxSize={0.033 * w} minSize={0.02 * w} align="center" />
           </div>
           <div className="vx-card-name" data-testid="addon-card-name" style={{ left: 0.05 * w, top: 0.72 * h, width: 0.75 * w, fontSize: 0.055 * w }}>
             {name}

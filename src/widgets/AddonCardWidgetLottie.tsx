@@ -4,6 +4,7 @@
 // or paint per frame, however many a list mounts.
 import { useEffect, useState } from 'react';
 import { LottiePlayer } from 'lottie-react';
+import { assetUrl } from '../utils/assetUrl';
 
 const path = 'assets/lottie_animation/download_animation.json';
 /** Side of one frame in the strip, enough for the card's box on dense screens. */
@@ -22,7 +23,7 @@ let drawn: Strip | null | undefined;
 const pause = () => new Promise<void>((r) => setTimeout(r, 0));
 
 async function buildStrip(): Promise<Strip | null> {
-  const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  const res = await fetch(assetUrl(path));
   if (!res.ok) return null;
   const data = (await res.json()) as object;
   const host = document.createElement('div');

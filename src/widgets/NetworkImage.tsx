@@ -134,7 +134,7 @@ export function NetworkImage({ url, alt = '', fit = 'cover', placeholder, errorW
   const box: CSSProperties = { position: 'relative', overflow: 'hidden', ...(placeholder === undefined && !shown && source.kind !== 'error' ? { background: placeholderFill } : null), ...style };
   const fade = source.kind === 'ready' && source.fade ? { animationDuration: `${fadeMs}ms` } : null;
   return (
-    <div className={className} style={box} data-testid={testId} data-state={source.kind === 'ready' && shown ? 'shown' : source.kind}>
+    <div className={className ? `vx-network-image ${className}` : 'vx-network-image'} style={box} data-testid={testId} data-state={source.kind === 'ready' && shown ? 'shown' : source.kind}>
       {source.kind === 'error' ? (
         (errorWidget ?? defaultError)
       ) : (

@@ -52,12 +52,15 @@ test('one recovery request every 15 minutes, also after a failed one', async ({ 
   await openApp(page);
   await pushRoute(page, '/forgot_password_screen');
   const dialog = page.getByTestId('account-dialog');
-  // no such account: the request fails, and still starts the wait
+  // the backend refuses the request: it fails, and still starts the wait
+  const refusal = { error: { statusCode: 429, message: 'Too many emails requested. Please wait a few minutes and try again.' } };
+  await page.route('**/requestRecoverPassword', (r) => r.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify(refusal) }));
   await page.getByTestId('forgot-email').fill(email);
   await page.getByTestId('forgot-request').tap();
-  await expect(dialog).toContainText('Account not found');
+  await expect(dialog).toContainText(refusal.error.message);
   await page.getByTestId('account-dialog-button').tap();
   await expect(page.getByTestId('forgot-email')).toHaveValue(email);
+  await page.unroute('**/requestRecoverPassword');
 
   await createAccount(request, email, 'crafter77', true);
   const mails = await mailCount(request, email);

@@ -74,10 +74,14 @@ test('the gun list is answered from the stored cache after a reload', async ({ p
   await page.goto('/harness.html?s=catalogue-browse');
   await expect(page.getByTestId('counts')).toHaveText('guns 64, maps 36');
   expect(await listRequests()).toBe(1);
-  await page.waitForTimeout(1000); // the worker saves the database shortly after a write
-  await page.reload();
-  await expect(page.getByTestId('counts')).toHaveText('guns 64, maps 36');
-  expect(await listRequests()).toBe(0);
+  // the worker saves the database shortly after a write: reload until a start finds the list stored
+  await expect
+    .poll(async () => {
+      await page.reload();
+      await expect(page.getByTestId('counts')).toHaveText('guns 64, maps 36');
+      return listRequests();
+    })
+    .toBe(0);
   // The map list is not cached by the client: it is asked for again.
   expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('get_item_by_type_v3')).length)).toBe(1);
 });

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openHome, openedWindows, recordOpenedWindows, scrollToCard, shots, storedFiles } from './support/catalogue';
+import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -28,7 +29,7 @@ test('DOWNLOAD shows the progress dialog, then the install question; INSTALL han
   // a long plain description is cut with "see more"
   await expect(detail.getByTestId('detail-see-more')).toHaveText('see more');
   await expect(detail.getByTestId('detail-recommendations').getByTestId('detail-recommendation')).toHaveCount(6);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shots('catalogue-detail') });
   await detail.getByTestId('detail-see-more').click();
   await expect(detail.getByTestId('detail-see-more')).toHaveCount(0);
@@ -119,7 +120,7 @@ test('an HTML description with a script tag and an onerror attribute renders wit
   await expect(html.locator('h3')).toHaveText('Frost Carbine 14');
   await expect(html.getByAltText('Frost Carbine 14 in the game')).toBeVisible();
   await expect(detail.getByTestId('detail-read-more')).toBeVisible();
-  await page.waitForTimeout(800);
+  await settled(page);
   await page.screenshot({ path: shots('catalogue-detail-html') });
   // the picture that cannot be loaded shows nothing
   await expect(html.locator('img[src$="/no_such_picture.png"]')).toBeHidden();
@@ -162,8 +163,7 @@ test('a title too long for the bar scrolls sideways', async ({ page }) => {
   await expect(detail.getByTestId('detail-title')).toHaveText('Storm Pistol 11: Tactical Edition with Extended Magazine and Scope');
   const x = () => detail.getByTestId('detail-title-marquee').evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
   const first = await x();
-  await page.waitForTimeout(700);
-  expect(await x()).toBeLessThan(first);
+  await expect.poll(x).toBeLessThan(first);
 });
 
 test('the tutorial button opens the tutorial', async ({ page }) => {

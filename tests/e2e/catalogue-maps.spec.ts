@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { openHome, scrollToCard, shots } from './support/catalogue';
+import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -14,7 +15,7 @@ test('MAPS lists maps and packs; a map downloads as a world file', async ({ page
   const names = maps.getByTestId('addon-card-name');
   await expect(names.first()).toHaveText('Fortress Map 1');
   await expect(maps.getByTestId('addon-card-picture').first()).toHaveAttribute('data-state', 'shown');
-  await page.waitForTimeout(1100);
+  await settled(page);
   await page.screenshot({ path: shots('catalogue-maps') });
   // packs and other worlds are listed with the maps
   await expect((await scrollToCard(page, 'MAPS', '5003')).getByTestId('addon-card-name')).toHaveText('Parkour Run Pack 3');

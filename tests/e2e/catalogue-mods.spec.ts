@@ -1,5 +1,7 @@
 import { test, expect } from '@playwright/test';
-import { openHome, scrollToCard, shots } from './support/catalogue';
+import { openHome, scrollToCard, server, shots } from './support/catalogue';
+import { atRest, expectOnTop } from './support/painted';
+import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -18,7 +20,7 @@ test('MODS lists the guns; Top Mods re-sorts them by downloads', async ({ page }
   // the first ad slot follows the first card
   await expect(mods.getByTestId('catalogue-cell').first().locator('..').getByTestId('catalogue-ad-slot')).toHaveCount(1);
   await expect(mods.getByTestId('catalogue-sort-title')).toHaveText('Latest Mods');
-  await page.waitForTimeout(1100); // the list fades in over a second
+  await settled(page);
   await page.screenshot({ path: shots('catalogue-mods') });
 
   await mods.getByTestId('catalogue-sort').click();
@@ -124,6 +126,37 @@ test('failed lists show the error view; Reload fetches the gun list again', asyn
   failing = false;
   await mods.getByTestId('catalogue-reload').click();
   await expect(mods.getByTestId('addon-card').first()).toHaveAttribute('data-item-id', '1001');
+});
+
+test('a failed gun list keeps its error view while the maps arrive; a malformed entry leaves out only itself', async ({ page, request }) => {
+  const gunList = (url: URL) => url.pathname === listPath && url.searchParams.get('search_keyword') === 'gun';
+  const good = (await (await request.get(`${server}${listPath}?search_keyword=gun&limit_count=0&type_id=1`)).json()) as Record<string, unknown>[];
+  const broken = good.map((e, i) => (i === 1 ? { ...e, create_time: undefined } : e));
+  let reply: 'fail' | 'broken' = 'fail';
+  await page.route(gunList, (route) =>
+    route.fulfill({ status: reply === 'fail' ? 500 : 200, body: reply === 'fail' ? 'down' : JSON.stringify(broken), headers: { 'Access-Control-Allow-Origin': '*' } }),
+  );
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  // the map list is asked after the gun list and succeeds: MODS still shows the gun list's failure
+  await page.getByTestId('tab-MAPS').click();
+  await expect(page.getByTestId('tab-page-MAPS').getByTestId('addon-card').first()).toBeVisible();
+  await page.getByTestId('tab-MODS').click();
+  await expect(mods.getByText('Timeout, can’t connect to server')).toBeVisible();
+  await expect(mods).toBeInViewport({ ratio: 1 });
+  await expectOnTop(mods.getByTestId('catalogue-reload'));
+  await page.screenshot({ path: shots('catalogue-mods-gun-list-failed') });
+
+  reply = 'broken';
+  await mods.getByTestId('catalogue-reload').click();
+  await expect(mods.getByTestId('catalogue-title')).toHaveText('MODS');
+  const ids = mods.getByTestId('addon-card');
+  await expect(ids.nth(0)).toHaveAttribute('data-item-id', String(good[0].item_id));
+  await expect(ids.nth(1)).toHaveAttribute('data-item-id', String(good[2].item_id));
+  await atRest(mods.locator('.vx-cat-list'));
+  await page.screenshot({ path: shots('catalogue-mods-entry-left-out') });
+  const crashes = await page.evaluate(() => (window as unknown as { __vexmoor: { crashes: { records: { message: string }[] } } }).__vexmoor.crashes.records.map((r) => r.message));
+  expect(crashes.filter((m) => m.includes('left out'))).toEqual([expect.stringContaining(`"${String(good[1].item_id)}"`)]);
 });
 
 test('a card far down the list opens its own detail screen', async ({ page }) => {

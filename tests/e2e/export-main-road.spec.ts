@@ -3,6 +3,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeAndTemplate, storedItems, typeNumber } from './support/gunEditor';
 import { png } from './support/pictures';
+import { settled } from './support/app';
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
 test.setTimeout(120_000);
@@ -122,7 +123,7 @@ test('the main road: template, editor, inventory, export, MANAGE, reopen and exp
   await expect(card.getByTestId('project-card-count')).toContainText('2');
   await expect(card.locator('canvas')).toHaveAttribute('data-opacity', '1');
   await expect(card).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: '.tmp/shots/manage-projects.png' });
   await card.getByTestId('project-edit').click();
   await page.getByTestId('dialog-accept').click();

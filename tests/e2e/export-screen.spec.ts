@@ -27,7 +27,16 @@ test('a name is required, a dismissed version dialog exports nothing, and the de
   for (const [how, dismiss] of dismissals) {
     await start.click();
     await expect(page.getByTestId('game-version-dialog')).toBeVisible();
-    if (how === 'Back') await page.screenshot({ path: '.tmp/shots/export-version-dialog.png' });
+    if (how === 'Back') {
+      // The line beneath the choices says what the older format needs, drawn inside the dialog.
+      const note = page.getByTestId('version-old-note');
+      await expect(note).toHaveText('"1.20 or below" needs game 1.20.80 or later.');
+      const [box, frame] = [await note.boundingBox(), await page.getByTestId('game-version-dialog').boundingBox()];
+      expect(box!.height).toBeGreaterThan(10);
+      expect(box!.x >= frame!.x && box!.x + box!.width <= frame!.x + frame!.width && box!.y + box!.height <= frame!.y + frame!.height).toBe(true);
+      expect(await note.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      await page.screenshot({ path: '.tmp/shots/export-version-dialog.png' });
+    }
     await dismiss(page);
     await expect(page.getByTestId('game-version-dialog'), how).toHaveCount(0);
     await expect(page.getByTestId('loading-dialog'), how).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { openHome, shots } from './support/catalogue';
+import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -22,7 +23,7 @@ test('favourites filter as typed, lose a card whose heart is tapped, and end on 
   // three favourites: one slot, after the second row
   await expect(screen.getByTestId('favorite-ad-slot')).toHaveCount(1);
   await expect(screen.getByTestId('favorite-cell').nth(1).locator('..').getByTestId('favorite-ad-slot')).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shots('favorites-list') });
   await screen.locator('.vx-favorite-list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
   await expect(screen.locator('[data-testid="addon-card"][data-item-id="1003"]')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openGunTemplate, openHomeAndTemplate, openHomeNoAds } from './support/gunEditor';
+import { frames } from './support/app';
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
 test.setTimeout(90_000);
@@ -40,9 +41,9 @@ async function gestures(page: Page): Promise<[string, (at: At) => Promise<void>]
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
         for (let i = 1; i <= 10; i++) {
           await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 30 }] });
-          await page.waitForTimeout(16);
+          await frames(page, 1);
         }
-        // The finger rests before it lifts, so nothing flings on.
+        // The finger rests before it lifts, so nothing flings on: a rest is a length of time.
         await page.waitForTimeout(300);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       },

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { openHome, scrollToCard, shots, storedFiles } from './support/catalogue';
+import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -28,7 +29,7 @@ test('MANAGE lists a downloaded add-on, opens it in the game and deletes it afte
   const card = manage.locator('[data-testid="addon-card"][data-item-id="1003"]');
   await expect(card).toBeVisible();
   await expect(manage.getByTestId('manage-addon-cell')).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shots('manage-addons') });
 
   // the card opens the detail screen, which hands the stored file to the game

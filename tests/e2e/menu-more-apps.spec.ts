@@ -14,7 +14,13 @@ test('the other-apps grid shows the served list; a tap asks before leaving', asy
   const cells = screen.getByTestId('more-app-cell');
   await expect(cells).toHaveCount(6);
   await expect(cells.first()).toContainText('Vexmoor Skins');
-  await expect.poll(() => cells.first().locator('img').first().evaluate((e: HTMLImageElement) => e.naturalWidth)).toBeGreaterThan(0);
+  // every icon is drawn in its square box, not only loaded
+  await expect(cells.locator('[data-state="shown"]')).toHaveCount(6);
+  for (const icon of await cells.locator('[data-state="shown"] img').all()) {
+    const drawn = (await icon.boundingBox())!;
+    expect(drawn.height).toBeGreaterThan(40);
+    expect(drawn.height).toBeCloseTo(drawn.width, 0);
+  }
   const box = await cells.first().boundingBox();
   expect(box!.width).toBeCloseTo((393 - 20) / 4, 0);
   await page.screenshot({ path: '.tmp/shots/more-apps.png' });

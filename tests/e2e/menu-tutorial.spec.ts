@@ -47,3 +47,18 @@ test('the tutorial opens collapsed; each section opens on its own and shows its 
   await screen.getByTestId('page-back').tap();
   await expect(page.getByTestId('menu-page')).toBeVisible();
 });
+
+test('a video card whose large thumbnail is missing draws the medium one over the whole card', async ({ page }) => {
+  await page.route('**/maxresdefault.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+  await openHome(page);
+  await openMenu(page);
+  await page.getByTestId('menu-tutorial').tap();
+  const screen = page.getByTestId('tutorial-screen');
+  for (let i = 0; i < 6; i++) await page.getByTestId(`tutorial-section-${i}`).getByRole('button', { expanded: false }).first().tap();
+  const card = screen.getByTestId('tutorial-video').first();
+  const medium = card.locator('[data-state="shown"] img');
+  await expect(medium).toHaveCount(1);
+  const [drawn, box] = [(await medium.boundingBox())!, (await card.boundingBox())!];
+  expect([Math.round(drawn.width), Math.round(drawn.height)]).toEqual([Math.round(box.width), Math.round(box.height)]);
+  await page.screenshot({ path: '.tmp/shots/tutorial-medium-thumb.png' });
+});

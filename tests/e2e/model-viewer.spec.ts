@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drawnStats } from './model-pixels';
+import { frames } from './support/app';
 
 const TYPES: [string, string][] = [
   ['pistol', 'Viper Pistol'],
@@ -80,14 +81,14 @@ test('the viewer page gets no device permission and draws on a themed background
     await touch('touchStart', [[cx - 60, cy]]);
     for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 60 + i * 20, cy]]);
     await touch('touchEnd', []);
-    await page.waitForTimeout(100);
+    await frames(page, 3);
     expect((await viewer.screenshot()).equals(before)).toBe(false);
   }).toPass({ timeout: 10_000 });
   // the turn slows down for a moment after the finger lifts: measure once it is at rest
   await expect
     .poll(async () => {
       const a = await viewer.screenshot();
-      await page.waitForTimeout(150);
+      await frames(page, 6);
       return a.equals(await viewer.screenshot());
     }, { timeout: 10_000 })
     .toBe(true);
@@ -96,7 +97,7 @@ test('the viewer page gets no device permission and draws on a themed background
     await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
     for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - i * 15, cy], [cx + 20 + i * 15, cy]]);
     await touch('touchEnd', []);
-    await page.waitForTimeout(300);
+    await frames(page, 6);
     expect((await drawnStats(page, viewer)).covered).toBeGreaterThan(turned.covered * 1.3);
   }).toPass({ timeout: 15_000 });
 });

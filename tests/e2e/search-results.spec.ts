@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { back, openedWindows, recordOpenedWindows, server, shots } from './support/catalogue';
 import { openSuggest, recordSearches, searchPath, submitSearch } from './support/search';
+import { settled, frames } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -22,7 +23,7 @@ test('a keyword typed on the suggestion screen shows its results with ad slots a
   const slots = screen.getByTestId('search-ad-slot');
   await expect(slots).toHaveCount(1);
   await expect(cells.nth(2).locator('..').getByTestId('search-ad-slot')).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shots('search-results') });
 
   // a new search from the results field: typed in capitals, searched in lower case, the field keeps the case
@@ -48,7 +49,7 @@ test('a keyword typed on the suggestion screen shows its results with ad slots a
       if (slot) slotAfter.add(id);
     }
     await list.evaluate((e) => e.scrollBy(0, 400));
-    await page.waitForTimeout(80);
+    await frames(page);
   }
   expect(seen.size).toBe(16);
   expect([...slotAfter].sort()).toEqual([expected[2], expected[10]].sort());
@@ -78,7 +79,7 @@ test('the keyword reaches the server as one value; no match shows the no-result 
   expect(sent.searchParams.get('search_keyword')).toBe('a&type_id=3 #x');
   await expect(screen.getByText('No Result Found')).toBeVisible();
   await expect(screen.getByText("We can't find any item matching your search")).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: shots('search-no-result') });
 
   await screen.getByTestId('search-request').click();
@@ -94,6 +95,15 @@ test('the keyword reaches the server as one value; no match shows the no-result 
   expect(await openedWindows(page)).toHaveLength(1);
   expect(new URL((await openedWindows(page))[0]).protocol).toBe('https:');
   await expect(page.getByTestId('search-screen')).toBeVisible();
+
+  // it is the suggestion form, the one the menu's Bug Report opens
+  await back(page);
+  await back(page);
+  await page.getByTestId('tab-MENU').click();
+  await page.getByTestId('menu-bug-report').click();
+  await page.getByTestId('dialog-accept').click();
+  const [request, menuReport] = await openedWindows(page);
+  expect(request).toBe(menuReport);
 });
 
 test('a failed search shows Reload, which repeats the last keyword sent', async ({ page }) => {

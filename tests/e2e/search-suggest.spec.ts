@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { back, server, shots } from './support/catalogue';
 import { openSuggest, recordSearches, submitSearch } from './support/search';
+import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -18,7 +19,7 @@ test('slides, hot keywords and popular tiles lead to the detail screen and to se
   await expect(screen.getByTestId('suggest-tile').first()).toContainText('Sniper');
   await expect(screen.getByTestId('suggest-tile-picture').first()).toHaveAttribute('data-state', 'shown');
   await expect(screen.getByTestId('suggest-slide').first().locator('img').last()).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: shots('search-suggest') });
   const searches = recordSearches(page);
 

@@ -1,4 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
+import { expectInViewport, expectOnTop } from './support/painted';
+import { back, openHome } from './support/catalogue';
 
 const drawer = (page: Page) => page.getByTestId('main-drawer');
 
@@ -53,4 +55,28 @@ test('every drawer row closes the drawer, then does its job', async ({ page }) =
   await page.getByTestId('drawer-policy').tap();
   await expect(drawer(page)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test.describe('on the home screen', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('the menu icon in the MENU header opens the drawer above the page; back and its rows close it', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('tab-MENU').click();
+    const icon = page.getByTestId('tab-page-MENU').getByRole('button', { name: 'Open navigation menu' });
+    await expectInViewport(icon);
+    await expectOnTop(icon);
+    await page.screenshot({ path: '.tmp/shots/home-menu-drawer-icon.png' });
+    await icon.tap();
+    await expect(drawer(page)).toBeVisible();
+    await expectOnTop(page.getByTestId('drawer-policy'));
+    await page.screenshot({ path: '.tmp/shots/home-drawer-open.png' });
+    await back(page);
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByTestId('tab-MENU')).toHaveAttribute('aria-pressed', 'true');
+    await icon.tap();
+    await page.getByTestId('drawer-tutorial').tap();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByTestId('tutorial-screen')).toBeVisible();
+  });
 });

@@ -13,6 +13,7 @@ import { PickGunIconScreen } from '../../screen/home_screen_page/edit_gun_screen
 import { PickGunSkinScreen, type PickedSkin } from '../../screen/home_screen_page/edit_gun_screen/PickGunSkinScreen';
 import { EditorPage, EditorScenario, logLine, storeTone } from './editor-rows';
 import { WithStore } from './editor-recipe';
+import { decodeBase64 } from '../../utils/base64';
 
 const params = new URLSearchParams(location.search);
 
@@ -28,7 +29,7 @@ async function prepare(): Promise<void> {
 
 /** What a picture result is: its format and size from the PNG header, or its first bytes. */
 function describePicture(b64: string): string {
-  const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+  const bytes = decodeBase64(b64, 'The picture');
   const png = [0x89, 0x50, 0x4e, 0x47].every((b, i) => bytes[i] === b);
   if (!png) return bytes[0] === 0xff && bytes[1] === 0xd8 ? 'jpeg' : 'unknown';
   const v = new DataView(bytes.buffer);

@@ -1,7 +1,8 @@
 // Exports a small project (weapon, gun, weapon) on the app's own file store in
 // the browser and hands the archive to the game-import layer, which offers it
-// as a download.
+// as a download. Another button reads the work folder back beside the archive.
 import { useState } from 'react';
+import { unzipSync } from 'fflate';
 import { AddonsDetail } from '../../platform/AddonsDetail';
 import { WebAddonsDetail } from '../../platform/AddonsDetailWeb';
 import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
@@ -17,6 +18,25 @@ async function packIcon(): Promise<string> {
 }
 
 type Kind = 'plain' | 'broken' | 'wav';
+
+/** Every file of the archive against the work folder beside it: how many match, or the first that does not. */
+async function compareWorkFolder(archivePath: string): Promise<string> {
+  const files = (await appFiles()).files;
+  const zip = unzipSync(await files.read(archivePath));
+  const workDir = archivePath.replace(/\.mcaddon$/, '');
+  let matching = 0;
+  for (const [name, bytes] of Object.entries(zip)) {
+    if (name.endsWith('/')) {
+      if ((await files.stat(`${workDir}/${name.slice(0, -1)}`))?.kind !== 'directory') return `Missing folder ${name}`;
+      continue;
+    }
+    const written = await files.read(`${workDir}/${name}`).catch(() => null);
+    if (!written) return `Missing file ${name}`;
+    if (written.length !== bytes.length || written.some((b, i) => b !== bytes[i])) return `Different file ${name}`;
+    matching++;
+  }
+  return `Work folder matches: ${matching} files`;
+}
 
 /** A WAV sound as the user's own picked file on the file store. */
 async function pickedWav(): Promise<string> {
@@ -79,6 +99,9 @@ export default function ExportMcaddon() {
           </p>
           <button type="button" onClick={() => install(archive)} style={{ margin: 4, padding: 8 }}>
             INSTALL
+          </button>
+          <button type="button" onClick={() => void compareWorkFolder(archive).then(setStatus, (e: Error) => setStatus(`Compare failed: ${e.message}`))} style={{ margin: 4, padding: 8 }}>
+            Compare work folder
           </button>
         </>
       )}

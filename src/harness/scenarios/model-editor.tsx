@@ -10,6 +10,7 @@ import { isModelViewerRunning, localhostServerModelViewer } from '../../unity_he
 import { openWebViewBlockBenchPage } from '../../unity_helper/WebViewBlockBenchPage';
 import { useValue } from '../../utils/useProvider';
 import { loadBuiltinGuns, type BuiltinGun } from './model-viewer';
+import { decodeBase64 } from '../../utils/base64';
 
 const nav = new NavigatorState();
 
@@ -43,7 +44,7 @@ function GunPreview() {
 
   const edit = async () => {
     if (!gun) return;
-    const texture = Uint8Array.from(atob(gun.skinB64), (c) => c.charCodeAt(0));
+    const texture = decodeBase64(gun.skinB64, 'The picture');
     const r = await openWebViewBlockBenchPage(nav, { geoJson: gun.model, texture });
     if (!r) {
       setStatus('Closed without saving');

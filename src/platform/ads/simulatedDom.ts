@@ -34,9 +34,10 @@ export function showFullScreenOverlay(kind: 'interstitial' | 'app-open', network
   overlay.appendChild(el('div', { fontSize: '12px', opacity: '0.7' }, `Test ad · ${network}`));
   overlay.appendChild(el('div', { fontSize: '28px', fontWeight: 'bold' }, kind === 'interstitial' ? 'Interstitial ad' : 'App open ad'));
   const close = el('button', {
-    position: 'absolute', top: 'calc(16px + env(safe-area-inset-top, 0px))', right: 'calc(16px + env(safe-area-inset-right, 0px))',
-    width: '40px', height: '40px', borderRadius: '20px',
-    border: 'none', background: '#fff', color: '#000', fontSize: '20px', cursor: 'pointer',
+    position: 'absolute', top: 'calc(14px + env(safe-area-inset-top, 0px))', right: 'calc(14px + env(safe-area-inset-right, 0px))',
+    // a 40 px disc in a 44 px hit area: the clear border takes taps, the background is painted inside it
+    width: '44px', height: '44px', borderRadius: '22px', boxSizing: 'border-box',
+    border: '2px solid transparent', backgroundClip: 'padding-box', background: '#fff', color: '#000', fontSize: '20px', cursor: 'pointer',
   }, '✕');
   close.setAttribute('aria-label', 'Close ad');
   close.dataset.testid = 'sim-ad-close';

@@ -31,13 +31,16 @@ import { videoThumbnailUrls, videoWatchUrl } from './videoLinks';
 import { fittingPrefix, linearScrollOffset, SingleFlight } from './detailScreenRules';
 import type { DetailProvider } from '../../provider/DetailProvider';
 import './DetailScreen.css';
+import { assetUrl } from '../../utils/assetUrl';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
+/** Text on the gold buttons: dark, so it reads at more than 4.5 : 1. */
+const onGold = '#3b2a00';
+
 const theme = () => AppThemeHelper.instance;
 const downloadIconColour = '#EABB37';
 
 function DownloadIcon({ size }: { size: number }) {
-  const url = asset('assets/images/icons/download.svg');
+  const url = assetUrl('assets/images/icons/download.svg');
   return (
     <span
       className="vx-detail-download-icon"
@@ -103,7 +106,7 @@ function VideoPage({ code, onOpen }: { code: string; onOpen: () => void }) {
   return (
     <div className="vx-detail-video" role="button" aria-label="Play video" data-testid="detail-video" onClick={onOpen}>
       <NetworkImage url={large} style={{ position: 'absolute', inset: 0 }} errorWidget={mediumImage} testId="detail-video-thumb" />
-      <img className="vx-detail-play" src={asset('assets/images/icons/play-button.png')} alt="" style={{ width: '16.667%' }} />
+      <img className="vx-detail-play" src={assetUrl('assets/images/icons/play-button.png')} alt="" style={{ width: '16.667%' }} />
     </div>
   );
 }
@@ -314,7 +317,7 @@ function MainButton({ item, detail }: { item: AddonsItem; detail: DetailProvider
       className="vx-detail-button vx-detail-main"
       data-testid="detail-main-button"
       data-downloaded={downloaded}
-      style={{ background: downloaded ? theme().iconColor.css : theme().themeColor.css }}
+      style={{ background: downloaded ? theme().iconColor.css : theme().themeColor.css, color: downloaded ? onGold : undefined }}
       onClick={tap}
     >
       {downloaded ? 'OPEN GAME' : s.download.toUpperCase()}
@@ -426,7 +429,7 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
           <HeartIcon color={favorite ? gold : '#9e9e9e'} size={24} />
         </button>
       </header>
-      <div className="vx-detail-body" style={{ backgroundImage: `url(${asset('assets/welcome_screen/background.png')})` }}>
+      <div className="vx-detail-body" style={{ backgroundImage: `url(${assetUrl('assets/welcome_screen/background.png')})` }}>
         <div ref={scroller} className="vx-detail-scroll" data-testid="detail-scroll">
           {item && (
             <div key={changeCount}>
@@ -455,7 +458,7 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
                 type="button"
                 className="vx-detail-button"
                 data-testid="detail-tutorial"
-                style={{ background: theme().iconColor.css }}
+                style={{ background: theme().iconColor.css, color: onGold }}
                 onClick={() => void openTutorial(nav)}
               >
                 {s.tutorial.toUpperCase()}

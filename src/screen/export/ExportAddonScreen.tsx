@@ -1,13 +1,11 @@
 // The export form: add-on name, author, description and pack icon; the game-version question; the
 // export under a loading dialog; the history entry; and the hand-over of the file to the game.
 import { useEffect, useRef, useState } from 'react';
-import { HiveManager } from '../../hive/HiveManager';
 import { MyGMA } from '../../gma/MyGMA';
 import type { Project } from '../../models/Project';
-import type { ProjectItems } from '../../models/ProjectItems';
 import { appFiles, getTemporaryDirectory } from '../../platform/appFiles';
 import { imagePicker } from '../../platform/imagePicker';
-import { ExportProjectHelper, type ExportProgressListener } from '../../utils/services/ExportProjectHelper';
+import { runExport } from '../../project/exportProject';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { Utils } from '../../utils/Utils';
 import { assetUrl } from '../../utils/assetUrl';
@@ -16,7 +14,7 @@ import { popUntilRoute, useRouteArgs } from '../../navigation';
 import { useS } from '../../generated/l10n';
 import { cropPicture } from '../../widgets/create_widget/cropPicture';
 import { checkHolidayOption } from './gameVersionDialog';
-import { exportFields, selectedItems, squarePng } from './exportRules';
+import { exportFields, squarePng } from './exportRules';
 import { showExportProgress } from './ExportProgressDialog';
 import './ExportAddonScreen.css';
 import { BackArrowIcon } from '../../widgets/BackArrowIcon';
@@ -32,33 +30,6 @@ async function writeIconFile(bytes: Uint8Array): Promise<string> {
 async function writeDefaultIcon(): Promise<{ path: string; bytes: Uint8Array }> {
   const bytes = await Utils.assetLoader('assets/ic_launcher.png');
   return { path: await writeIconFile(bytes), bytes };
-}
-
-export interface ExportRun {
-  /** The export's steps after the engine's own progress, for the loading dialog. */
-  onStep?: (text: string) => void;
-  /** The engine's progress. */
-  onProgress?: ExportProgressListener;
-}
-
-/**
- * One export as the screen runs it: items by the mask, the engine, the history entry. Throws the
- * engine's error; nothing is recorded then.
- */
-export async function runExport(
-  fields: { name: string; author: string; description: string },
-  iconPath: string,
-  mask: readonly boolean[],
-  newFormat: boolean,
-  { onStep, onProgress }: ExportRun = {},
-): Promise<Project> {
-  const hive = HiveManager.instance;
-  const current = hive.currentProject;
-  const items: ProjectItems[] = selectedItems(current.items, mask);
-  const project = await ExportProjectHelper.instance.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, current.unique, onProgress);
-  onStep?.('Saving...');
-  hive.addProject(project);
-  return project;
 }
 
 function askInstall(nav: NavigatorState, project: Project, s: ReturnType<typeof useS>): void {

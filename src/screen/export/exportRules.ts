@@ -1,5 +1,4 @@
-// Rules of the export form: defaults, the selection mask, a square pack icon.
-import type { ProjectItems } from '../../models/ProjectItems';
+// Rules of the export form: defaults and a square pack icon.
 import { decodePicture, encodeCrop } from '../../platform/imagePicker';
 
 export const DEFAULT_AUTHOR = '3V Ade Ved';
@@ -8,12 +7,6 @@ export const DEFAULT_DESCRIPTION = 'This weapon mods made by a TRVO app - Vexmoo
 /** The name as typed; an author or description with no character at all takes its default. */
 export function exportFields(name: string, author: string, description: string): { name: string; author: string; description: string } {
   return { name, author: author === '' ? DEFAULT_AUTHOR : author, description: description === '' ? DEFAULT_DESCRIPTION : description };
-}
-
-/** The items at the positions whose entry is true, in item order. */
-export function selectedItems(items: readonly ProjectItems[] | null | undefined, mask: readonly boolean[]): ProjectItems[] {
-  if (!items) return [];
-  return items.filter((_, i) => mask[i] === true);
 }
 
 /** The largest centred square of a PNG picture (the picture itself when it is square). */

@@ -5,6 +5,9 @@ import { assetUrl } from '../../utils/assetUrl';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import type { NavigatorState } from '../../utils/navigator';
 
+/** The add-on's script needs @minecraft/server 1.10.0, which games before 1.20.80 do not have. */
+export const OLD_GAME_NOTE = '"1.20 or below" needs game 1.20.80 or later.';
+
 function GameVersionDialog({ close }: { close: (oldVersion: boolean) => void }) {
   const once = useOnce();
   const theme = AppThemeHelper.instance;
@@ -26,6 +29,9 @@ function GameVersionDialog({ close }: { close: (oldVersion: boolean) => void }) 
         <img src={assetUrl('assets/minecraftversion.png')} alt="Where the game shows its version" />
         {choice('Version 1.20 or below', true, 'version-old')}
         {choice('Version 1.21 or above', false, 'version-new')}
+        <div className="vx-export-version-note" data-testid="version-old-note">
+          {OLD_GAME_NOTE}
+        </div>
       </div>
     </DialogFrame>
   );

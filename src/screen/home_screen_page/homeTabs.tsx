@@ -1,5 +1,5 @@
-// The five tabs of the home screen and the side drawer. A tab whose page has not landed shows an
-// empty host; a page comes in as a late-loaded view: `page: lazyComponent(() => import(...))`.
+// The five tabs of the home screen and the side drawer. Each page is a late-loaded view:
+// `page: lazyComponent(() => import(...))`.
 import type { ComponentType, ReactNode } from 'react';
 import { lazyComponent } from '../../utils/lazyComponent';
 
@@ -7,8 +7,8 @@ export interface HomeTab {
   readonly label: 'MODS' | 'MAPS' | 'WEAPONS' | 'MANAGE' | 'MENU';
   /** Picture of the bottom-bar button; null for the menu icon. */
   readonly icon: string | null;
-  /** The tab's page; null until it lands. */
-  readonly page: ComponentType | null;
+  /** The tab's page. */
+  readonly page: ComponentType;
 }
 
 export const homeTabs: readonly HomeTab[] = [
@@ -20,9 +20,9 @@ export const homeTabs: readonly HomeTab[] = [
 ];
 
 /** The side drawer's content. */
-export const homeDrawer: ComponentType | null = lazyComponent(() => import('../drawer/MainDrawer').then((m) => m.MainDrawer));
+export const homeDrawer: ComponentType = lazyComponent(() => import('../drawer/MainDrawer').then((m) => m.MainDrawer));
 
-/** The host of one tab's page (empty until the page lands). */
+/** The host of one tab's page. */
 export function TabHost({ label, children }: { label: string; children?: ReactNode }) {
   return (
     <div className="vx-tab-host" data-testid={`tab-page-${label}`}>

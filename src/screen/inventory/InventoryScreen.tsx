@@ -2,7 +2,7 @@
 // the items of an export.
 import { useRef, useState } from 'react';
 import { useAppProviders } from '../../provider/AppProvidersScope';
-import { HiveManager } from '../../hive/HiveManager';
+import { CurrentProject } from '../../project/currentProject';
 import { MyGMA } from '../../gma/MyGMA';
 import { ProjectItems } from '../../models/ProjectItems';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
@@ -70,8 +70,8 @@ export function InventoryScreen() {
   const { gunEditorProvider, weapon2dEditorProvider } = useAppProviders();
   const s = useS();
   const nav = useNavigator();
-  const hive = HiveManager.instance;
-  useListenable(hive.projectBoxListenable);
+  const current = CurrentProject.instance;
+  useListenable(current.listenable);
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedFlags, setSelectedFlags] = useState<boolean[]>([]);
   const selectedCount = selectedFlags.filter(Boolean).length;
@@ -81,7 +81,7 @@ export function InventoryScreen() {
 
   let items: ProjectItems[] = [];
   try {
-    items = hive.currentProject.items ?? [];
+    items = current.items;
   } catch (e) {
     console.warn('the current project cannot be read', e);
   }
@@ -109,17 +109,17 @@ export function InventoryScreen() {
       }
       const opened = new Promise((r) => setTimeout(r, 0)).then(() => (gun ? pushGunEditor(nav, index) : pushWeaponEditor(nav)));
       void opened.then((result) => {
-        if (result instanceof ProjectItems) hive.editProjectItem(index, result);
+        if (result instanceof ProjectItems) current.replaceAt(index, result);
       });
     });
   };
 
-  const remove = (index: number) => ask('Would you like to remove this item?', 'Delete', 'DELETE', () => hive.removeProjectItem(index));
+  const remove = (index: number) => ask('Would you like to remove this item?', 'Delete', 'DELETE', () => current.removeAt(index));
 
   const clear = () =>
     ask('All items will be DELETED and cannot be recovery', 'Clear Project', 'OK', () => {
       void MyGMA.instance.showInterstitialAds();
-      hive.clearCurrentProject();
+      current.clear();
     });
 
   const exportTap = () => {

@@ -34,7 +34,7 @@ function openRequestForm(nav: NavigatorState): void {
   void Utils.showAlertDialogCustom(
     'We aim to update new addons regularly. Please leave suggestions and wait for updates!',
     nav,
-    () => void urlLauncher().launch(settings.feedbackFormUrl),
+    () => void urlLauncher().launch(settings.suggestionFormUrl),
     'Open Browser',
     { acceptText: 'OK', cancelText: 'CANCEL', onCancel: () => {} },
   );

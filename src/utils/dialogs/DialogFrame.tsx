@@ -3,7 +3,8 @@ import { CustomAlertDialogBackground } from '../../widgets/CustomAlertDialogBack
 import { AppThemeHelper } from '../AppThemeHelper';
 import { MyAppSize, h, sw, w } from '../MyAppSize';
 
-export const DIALOG_GREY = '#9e9e9e';
+/** Light enough to read at 4.5 : 1 on the dialog's grey. */
+export const DIALOG_GREY = '#e0e0e0';
 
 export interface DialogAction {
   label: string;

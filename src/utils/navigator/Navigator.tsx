@@ -158,5 +158,6 @@ export function WillPopScope({ onWillPop, children }: { onWillPop: WillPopCallba
 }
 
 const hostStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
-const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// each route paints in its own stacking context, so a raised bar of a page stays under the routes above it
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' };
 const centredStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };

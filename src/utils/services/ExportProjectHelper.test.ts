@@ -151,7 +151,7 @@ describe('golden export of weapon, gun, weapon', () => {
     expect(zip[`${RP}/sounds/kv_AK47_shot.ogg`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/sound/shot.ogg'))));
     expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(readFileSync(join(FIXTURES, 'assets/data/models/bullet/kvbullet.json'))));
     expect(text(`${BP}/scripts/main.js`)).toContain(
-      '"kv:AK47": { power: 1.3, cooldownTicks: 50, sound: "kv_AK47_shot", commands: ["clear @s kv:AK47 0 1","say test function","function kv_reload"] },',
+      '"kv:AK47": { bullet: "kv:AK47_bullet", power: 1.3, lifetimeTicks: 100, cooldownTicks: 50, sound: "kv_AK47_shot", commands: ["clear @s kv:AK47 0 1","say test function","function kv_reload"] },',
     );
 
     const golden: Record<string, string> = {
@@ -163,14 +163,14 @@ describe('golden export of weapon, gun, weapon', () => {
       [`${RP}/attachables/kv_ak47.json`]:
         '{"format_version":"1.10.0","minecraft:attachable":{"description":{"identifier":"kv:AK47","materials":{"default":"entity_alphatest","enchanted":"entity_alphatest_glint"},"textures":{"default":"textures/entity/kestrova/3d/kv_ak47","enchanted":"textures/misc/enchanted_item_glint"},"geometry":{"default":"geometry.kv_ak47"},"animations":{"first_person":"animation.kv_ak47.first_person","third_person":"animation.kv_ak47.third_person"},"scripts":{"animate":[{"first_person":"c.is_first_person"},{"third_person":"!c.is_first_person"}]},"render_controllers":["controller.render.kv_ak47"]}}}',
       [`${RP}/entity/kv_ak47.json`]:
-        '{"format_version":"1.10.0","minecraft:client_entity":{"description":{"identifier":"kv:AK47","materials":{"default":"entity_alphatest"},"textures":{"default":"textures/entity/kestrova/kv_ak47"},"geometry":{"default":"geometry.kvbullet"},"render_controllers":["controller.render.default"]}}}',
+        '{"format_version":"1.10.0","minecraft:client_entity":{"description":{"identifier":"kv:AK47_bullet","materials":{"default":"entity_alphatest"},"textures":{"default":"textures/entity/kestrova/kv_ak47"},"geometry":{"default":"geometry.kvbullet"},"render_controllers":["controller.render.default"]}}}',
       [`${RP}/render_controllers/kv_ak47.json`]:
         '{"format_version":"1.8.0","render_controllers":{"controller.render.kv_ak47":{"geometry":"Geometry.default","materials":[{"*":"variable.is_enchanted ? Material.enchanted : Material.default"}],"textures":["Texture.default"]}}}',
-      // The model hangs from a new root bone that the game binds to the holder's hand.
+      // The model hangs from a new root bone that the game binds to the holder's hand, in the first geometry format that reads the binding.
       [`${RP}/models/entity/kv_ak47.json`]:
-        '{"format_version":"1.12.0","minecraft:geometry":[{"description":{"identifier":"geometry.kv_ak47","texture_width":64,"texture_height":64},"bones":[{"name":"kv_hand","pivot":[0,0,0],"binding":"q.item_slot_to_bone_name(c.item_slot)"},{"name":"gun","pivot":[0,0,0],"cubes":[{"origin":[0,0,0],"size":[1,2,8],"uv":[0,0]}],"parent":"kv_hand"}]}]}',
+        '{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.kv_ak47","texture_width":64,"texture_height":64},"bones":[{"name":"kv_hand","pivot":[0,0,0],"binding":"q.item_slot_to_bone_name(c.item_slot)"},{"name":"gun","pivot":[0,0,0],"cubes":[{"origin":[0,0,0],"size":[1,2,8],"uv":[0,0]}],"parent":"kv_hand"}]}]}',
       [`${BP}/entities/kv_ak47.json`]:
-        '{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"kv:AK47","is_spawnable":false,"is_summonable":true,"runtime_identifier":"minecraft:snowball"},"components":{"minecraft:projectile":{"power":1.3,"gravity":0.05,"on_hit":{"impact_damage":{"damage":3.0,"knockback":true,"semi_random_diff_damage":false,"destroy_on_hit":true},"remove_on_hit":{}},"offset":[0.0,0.5,0.0]},"minecraft:physics":{"has_collision":false,"has_gravity":false},"minecraft:collision_box":{"width":0.25,"height":0.25}}}}',
+        '{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"kv:AK47_bullet","is_spawnable":false,"is_summonable":true,"runtime_identifier":"minecraft:snowball"},"components":{"minecraft:projectile":{"power":1.3,"gravity":0.05,"on_hit":{"impact_damage":{"damage":3.0,"knockback":true,"semi_random_diff_damage":false,"destroy_on_hit":true},"remove_on_hit":{}},"offset":[0.0,0.5,0.0]},"minecraft:physics":{"has_collision":false,"has_gravity":false},"minecraft:collision_box":{"width":0.25,"height":0.25},"minecraft:timer":{"looping":false,"time":5.0,"time_down_event":{"event":"kv:expire","target":"self"}}},"events":{"kv:expire":{"add":{"component_groups":["kv:expired"]}}},"component_groups":{"kv:expired":{"minecraft:instant_despawn":{}}}}}',
       [`${BP}/items/kv_ak47.json`]:
         '{"format_version":"1.20.50","minecraft:item":{"description":{"identifier":"kv:AK47","menu_category":{"category":"equipment","is_hidden_in_commands":false}},"components":{"minecraft:display_name":{"value":"Desert AK"},"minecraft:cooldown":{"category":"kv_ak47","duration":2.5},"minecraft:allow_off_hand":false,"minecraft:hand_equipped":true,"minecraft:max_stack_size":16,"minecraft:icon":"kv_ak47"}}}',
       // Blank rows and columns of the grid are dropped.
@@ -324,7 +324,7 @@ describe('what the items make of the shared files', () => {
       (projectile as Map<string, unknown>).set('physics', parseJson('{"has_collision":false,"has_gravity":false}'));
     }, true, (t) => {
       expect(t(`${BP}/entities/kv_ak47.json`)).toBe(
-        '{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"kv:AK47","is_spawnable":false,"is_summonable":true,"runtime_identifier":"minecraft:snowball"},"components":{"minecraft:projectile":{"power":1.3,"gravity":0.05,"on_hit":{"impact_damage":{"damage":3.0,"knockback":true,"semi_random_diff_damage":false,"destroy_on_hit":true},"spawn_chance":{"first_spawn_chance":1,"second_spawn_chance":1,"first_spawn_count":3,"second_spawn_count":0,"spawn_definition":"minecraft:zombie","spawn_baby":true},"stick_in_ground":{"shake_time":0.35},"definition_event":{"affect_projectile":true,"event_trigger":{"event":"on:hit","target":"self"}}},"offset":[0.0,0.5,0.0]},"minecraft:physics":{"has_collision":false,"has_gravity":false},"minecraft:collision_box":{"width":0.25,"height":0.25}},"events":{"on:hit":{"add":{"component_groups":["exploding"]}}},"component_groups":{"exploding":{"minecraft:explode":{"fuse_length":0,"fuse_lit":true,"power":5,"causes_fire":true}}}}}',
+        '{"format_version":"1.16.0","minecraft:entity":{"description":{"identifier":"kv:AK47_bullet","is_spawnable":false,"is_summonable":true,"runtime_identifier":"minecraft:snowball"},"components":{"minecraft:projectile":{"power":1.3,"gravity":0.05,"on_hit":{"impact_damage":{"damage":3.0,"knockback":true,"semi_random_diff_damage":false},"spawn_chance":{"first_spawn_chance":1,"second_spawn_chance":1,"first_spawn_count":3,"second_spawn_count":0,"spawn_definition":"minecraft:zombie","spawn_baby":true},"stick_in_ground":{"shake_time":0.35},"definition_event":{"affect_projectile":true,"event_trigger":{"event":"on:hit","target":"self"}}},"offset":[0.0,0.5,0.0]},"minecraft:physics":{"has_collision":false,"has_gravity":false},"minecraft:collision_box":{"width":0.25,"height":0.25},"minecraft:timer":{"looping":false,"time":6.5,"time_down_event":{"event":"kv:expire","target":"self"}}},"events":{"on:hit":{"add":{"component_groups":["exploding"]}},"kv:expire":{"add":{"component_groups":["kv:expired"]}}},"component_groups":{"exploding":{"minecraft:explode":{"fuse_length":1.5,"fuse_lit":true,"power":5,"causes_fire":true}},"kv:expired":{"minecraft:instant_despawn":{}}}}}',
       );
     }],
   ];
@@ -377,7 +377,9 @@ describe('what the items make of the shared files', () => {
     for (const pack of [RP, BP]) {
       expect(header(again, pack).uuid).toBe(header(first, pack).uuid);
       expect(header(other, pack).uuid).not.toBe(header(first, pack).uuid);
-      expect(header(again, pack).version[2]).toBeGreaterThan(header(first, pack).version[2]);
+      const [a, b] = [header(first, pack).version, header(again, pack).version];
+      const i = b.findIndex((x, k) => x !== a[k]);
+      expect(i >= 0 && b[i] > a[i], `${JSON.stringify(b)} after ${JSON.stringify(a)}`).toBe(true);
     }
   });
 

@@ -20,7 +20,8 @@ import { soundDefinitionsStartText, SOUND_DEFINITIONS } from '../../export/sound
 import { browserZipper } from '../../export/browserZipper';
 import { zipPackFolders, type Zipper } from '../../export/mcaddonZip';
 import { PackTree } from '../../export/PackTree';
-import { gunIdentifier, ProjectileDataHolder, type PackWriterContext } from '../../export/ProjectileDataHolder';
+import { gunIdentifier, ProjectileDataHolder } from '../../export/ProjectileDataHolder';
+import type { PackWriterContext } from '../../export/PackWriterContext';
 import { weaponIdentifier, Weapon2DDataHolder } from '../../export/Weapon2DDataHolder';
 import { loadAsset } from '../assetUrl';
 
@@ -251,19 +252,26 @@ export class ExportProjectHelper {
   private async writeWorkFolderAndArchive(files: Files, tree: PackTree, workDir: string, archivePath: string, packs: string[], onProgress?: ExportProgressListener): Promise<void> {
     const partPath = `${archivePath}.part`;
     try {
-      await files.mkdir(workDir);
-      // Writes create their parent folders; only folders without files need their own call.
-      for (const d of tree.emptyDirs()) await files.mkdir(joinPath(workDir, d));
       const all = tree.allFiles();
       let written = 0;
       onProgress?.({ stage: 'files', done: written, total: all.length });
-      const [writes, zipped] = await Promise.allSettled([
-        inParallel(all, WRITE_CONCURRENCY, async (f) => {
-          await files.write(joinPath(workDir, f), tree.bytesOf(f));
-          onProgress?.({ stage: 'files', done: ++written, total: all.length });
-        }),
-        this.zipper(tree, packs, new Date(this.now())),
-      ]);
+      // Writes create their parent folders; only folders without files need their own call.
+      const dirs = [workDir, ...tree.emptyDirs().map((d) => joinPath(workDir, d))];
+      const writeFolder = files.writeMany
+        ? // where the store can, the whole folder in one request
+          files.writeMany(
+            dirs,
+            all.map((f) => ({ path: joinPath(workDir, f), data: tree.bytesOf(f) })),
+            (n) => onProgress?.({ stage: 'files', done: n, total: all.length }),
+          )
+        : (async () => {
+            for (const d of dirs) await files.mkdir(d);
+            await inParallel(all, WRITE_CONCURRENCY, async (f) => {
+              await files.write(joinPath(workDir, f), tree.bytesOf(f));
+              onProgress?.({ stage: 'files', done: ++written, total: all.length });
+            });
+          })();
+      const [writes, zipped] = await Promise.allSettled([writeFolder, this.zipper(tree, packs, new Date(this.now()))]);
       if (writes.status === 'rejected') throw writes.reason;
       if (zipped.status === 'rejected') throw zipped.reason;
       await files.write(partPath, zipped.value);

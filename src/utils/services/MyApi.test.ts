@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../../../server/testServer';
 import { DioRequestState, MyApi, type MapDataStore } from './MyApi';
 import { openMemoryDb } from './cache/sqliteNode';
 import { AddonsItem, AddonDateTime } from '../../models/AddonsItem';
+import { setCrashReporter } from '../../platform/crashReporter';
 
 let server: TestServer;
 let clock = 0;
@@ -97,6 +98,48 @@ describe('gun list cache', () => {
   });
 });
 
+describe('each list has its own request state and keeps its good entries', () => {
+  it('a failed gun list stays at error after a good map list', async () => {
+    await server.control('status', { path: listPath, status: 500 });
+    const a = api();
+    expect(await a.getAllData()).toEqual([]);
+    expect((await a.getAllMapData()).length).toBe(36);
+    expect(a.listRequestState.value).toBe(DioRequestState.error);
+    expect(a.mapListRequestState.value).toBe(DioRequestState.finish);
+  });
+
+  it('a malformed entry is skipped and reported; the others are kept and cached', async () => {
+    const reported: unknown[] = [];
+    setCrashReporter({ recordError: async (e) => void reported.push(e) });
+    try {
+      const good = JSON.parse(await (await fetch(`${server.url}${listPath}?search_keyword=gun&limit_count=0&type_id=1`)).text()) as Record<string, unknown>[];
+      delete good[2].create_time;
+      good[5].download_count = 12;
+      await server.control('status', { path: listPath, status: 200, body: JSON.stringify(good) });
+      const a = api();
+      const list = await a.getAllData();
+      expect(list.map((i) => i.itemId)).toEqual(good.filter((_e, i) => i !== 2 && i !== 5).map((e) => e.item_id));
+      expect(a.listRequestState.value).toBe(DioRequestState.finish);
+      expect(reported.map((e) => String(e))).toEqual([expect.stringContaining(`${good[2].item_id}`), expect.stringContaining(`${good[5].item_id}`)]);
+      await server.control('status', { path: listPath, status: null });
+      // answered from the cache (the one request before is the test's own read of the list)
+      expect((await a.getAllData()).length).toBe(62);
+      expect(await hits(listPath)).toBe(2);
+    } finally {
+      setCrashReporter(null);
+    }
+  });
+
+  it('an empty gun list is not cached: the next call asks the server again', async () => {
+    await server.control('status', { path: listPath, status: 200, body: '[]' });
+    const a = api();
+    expect(await a.getAllData()).toEqual([]);
+    await server.control('status', { path: listPath, status: null });
+    expect((await a.getAllData()).length).toBe(64);
+    expect(await hits(listPath)).toBe(2);
+  });
+});
+
 describe('failures are empty results with the error state', () => {
   const cases: [string, (s: TestServer) => Promise<unknown>][] = [
     ['404', (s) => s.control('status', { path: '*', status: 404 })],
@@ -110,7 +153,7 @@ describe('failures are empty results with the error state', () => {
     expect(await a.getAllData()).toEqual([]);
     expect(a.listRequestState.value).toBe(DioRequestState.error);
     expect(await a.getAllMapData()).toEqual([]);
-    expect(a.listRequestState.value).toBe(DioRequestState.error);
+    expect(a.mapListRequestState.value).toBe(DioRequestState.error);
     expect(await a.searchByKeyword('rifle')).toEqual([]);
     expect(a.searchRequestState.value).toBe(DioRequestState.error);
     expect(await a.getDataVersion()).toBe(0);
@@ -176,10 +219,10 @@ describe('map list', () => {
     const maps = await a.getAllMapData();
     expect(maps.length).toBe(36);
     await vi.waitFor(() => expect(stored.length).toBe(36));
-    a.listRequestState.value = DioRequestState.error;
+    a.mapListRequestState.value = DioRequestState.error;
     await a.getAllMapData();
     expect(await hits(mapPath)).toBe(1);
-    expect(a.listRequestState.value).toBe(DioRequestState.error);
+    expect(a.mapListRequestState.value).toBe(DioRequestState.error);
   });
 });
 

@@ -4,7 +4,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { ValueNotifier } from '../ChangeNotifier';
 import { settings } from '../settings';
-import { AddonsItem, addonsItemFromJson } from '../../models/AddonsItem';
+import { AddonsItem, addonsItemFromJson, addonsItemFromJsonSkippingBad } from '../../models/AddonsItem';
+import { reportError } from '../../platform/crashReporter';
 import { analyticsSink } from '../../platform/analytics';
 import { ResponseCache } from './cache/ResponseCache';
 import { cacheDb, type SqlDb } from './cache/SqlDb';
@@ -61,11 +62,43 @@ export interface MyApiOptions {
 }
 
 const day = 24 * 3600 * 1000;
-/** A list reply is kept only when it holds a list of catalogue items. */
-const isItemList = (body: string) => body.trim() !== '' && Array.isArray(addonsItemFromJson(body));
+
+/** The good entries of a list reply, and how many were left out. */
+function decodeList(body: string, skipped: (index: number, error: unknown) => void = () => {}): { items: AddonsItem[]; bad: number } {
+  let bad = 0;
+  const items = addonsItemFromJsonSkippingBad(body, (i, e) => {
+    bad++;
+    skipped(i, e);
+  });
+  return { items, bad };
+}
+
+/** A search reply is kept when it is a list of which some entry is good, or the empty list. */
+const isItemList = (body: string) => {
+  if (body.trim() === '') return false;
+  const { items, bad } = decodeList(body);
+  return items.length > 0 || bad === 0;
+};
+/** The gun list is kept only with some good entry: an empty answer is asked again next time. */
+const isFilledItemList = (body: string) => body.trim() !== '' && decodeList(body).items.length > 0;
 const isObjectReply = (body: string) => isJsonObject(parseJson(body));
-const gunListCache: CachePolicy = { maxAgeMs: 30 * day, maxStaleMs: 30 * day, accept: isItemList };
+const gunListCache: CachePolicy = { maxAgeMs: 30 * day, maxStaleMs: 30 * day, accept: isFilledItemList };
 const searchCache: CachePolicy = { maxAgeMs: 3600 * 1000, maxStaleMs: 3600 * 1000, accept: isItemList };
+
+function reportSkipped(url: string, body: string): (index: number, error: unknown) => void {
+  return (index, error) => {
+    let id = '';
+    try {
+      const v = JSON.parse(body) as unknown[];
+      const e = v[index] as Record<string, unknown> | null;
+      id = e && typeof e === 'object' ? JSON.stringify(e.item_id ?? null) : '';
+    } catch {
+      // the id only makes the report easier to follow
+    }
+    const why = error instanceof Error ? error.message : String(error);
+    reportError(new Error(`catalogue entry ${index} (item_id ${id}) of ${new URL(url, 'http://localhost').pathname} left out: ${why}`));
+  };
+}
 const countryCache: CachePolicy = { maxAgeMs: day, maxStaleMs: day, accept: isObjectReply };
 
 function joinUrl(base: string, path: string): string {
@@ -97,7 +130,10 @@ export class MyApi {
   };
   lastKeyword: string;
   readonly client: AxiosInstance;
+  /** State of the gun list. */
   readonly listRequestState: ValueNotifier<DioRequestState>;
+  /** State of the map list: a failed gun list must not be hidden by a good map list, nor the reverse. */
+  readonly mapListRequestState: ValueNotifier<DioRequestState>;
   readonly versionRequestState: ValueNotifier<DioRequestState>;
   readonly searchRequestState: ValueNotifier<DioRequestState>;
   readonly responseCache: ResponseCache;
@@ -121,6 +157,7 @@ export class MyApi {
     this.lastKeyword = '';
     this.client = axios.create();
     this.listRequestState = new ValueNotifier<DioRequestState>(DioRequestState.loading);
+    this.mapListRequestState = new ValueNotifier<DioRequestState>(DioRequestState.loading);
     this.versionRequestState = new ValueNotifier<DioRequestState>(DioRequestState.loading);
     this.searchRequestState = new ValueNotifier<DioRequestState>(DioRequestState.loading);
     this.now = o.now ?? Date.now;
@@ -137,10 +174,17 @@ export class MyApi {
       sharedClient: this.client,
       newClient: o.accountClient,
       timeoutMs: this.timeoutMs,
+      onSessionEnded: (token) => this.sessionEnded(token),
     });
   }
 
   private tokenSource: () => string = () => '';
+  private sessionEnded: (token: string) => void = () => undefined;
+
+  /** Who is told when the backend has ended the login token a call sent (the composition root hands in the account screens' handler). */
+  useSessionEnd(handler: (token: string) => void): void {
+    this.sessionEnded = handler;
+  }
 
   /** Where the account calls read the login token (the composition root hands in the store's). */
   useTokenSource(source: () => string): void {
@@ -228,9 +272,12 @@ export class MyApi {
     try {
       const res = await this.client.get(url, { params, cache, responseType: 'text', timeout: this.timeoutMs });
       if (!success(res)) throw new Error(`status ${res.status}`);
-      const list = addonsItemFromJson(bodyText(res, '[]'));
+      const body = bodyText(res, '[]');
+      const { items, bad } = decodeList(body, reportSkipped(url, body));
+      // a reply of which no entry could be read is a failure, not an empty catalogue
+      if (items.length === 0 && bad > 0) throw new TypeError('no entry of the list could be read');
       state.value = DioRequestState.finish;
-      return list;
+      return items;
     } catch {
       state.value = DioRequestState.error;
       return null;
@@ -249,7 +296,7 @@ export class MyApi {
       stored = [];
     }
     if (stored.length > 0) return stored;
-    const list = await this.fetchList(this.listRequestState, this.endpoints.getAllMapData, undefined, undefined);
+    const list = await this.fetchList(this.mapListRequestState, this.endpoints.getAllMapData, undefined, undefined);
     if (list === null) return [];
     void this.mapStore.setAllMapData(list).catch(() => {});
     return list;

@@ -1,4 +1,3 @@
-import { IonRange } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Utils } from '../../utils/Utils';
 import { InputType } from './InputType';
@@ -6,6 +5,7 @@ import { NumberBox } from './NumberBox';
 import { RowTitle } from './RowTitle';
 import { showWhole, typedValue } from './numberRules';
 import { clampForSlider, sliderStyle } from './sliderStyle';
+import { Range } from './RangeElement';
 
 /** A start/end pair. */
 export interface RangeValues {
@@ -61,9 +61,9 @@ export function InputWithRangeSliderWidget({ title, explain, isChild = false, ma
           testId={testId && `${testId}-start`}
           onTap={() => ask(changedValue.start, (n) => ({ start: n, end: changedValue.end }))}
         />
-        <IonRange
-          aria-label={title}
-          data-testid={testId && `${testId}-slider`}
+        <Range
+          label={title}
+          testId={testId && `${testId}-slider`}
           dualKnobs
           min={min}
           max={max}
@@ -71,10 +71,9 @@ export function InputWithRangeSliderWidget({ title, explain, isChild = false, ma
           snaps={false}
           value={{ lower, upper }}
           style={sliderStyle()}
-          onIonKnobMoveStart={() => (moving.current = true)}
-          onIonKnobMoveEnd={() => (moving.current = false)}
-          onIonInput={(e) => {
-            const v = e.detail.value;
+          onKnobMoveStart={() => (moving.current = true)}
+          onKnobMoveEnd={() => (moving.current = false)}
+          onInput={(v) => {
             if (!moving.current) return;
             if (typeof v === 'object' && (v.lower !== last.current.start || v.upper !== last.current.end)) report({ start: v.lower, end: v.upper });
           }}

@@ -1,4 +1,3 @@
-import { IonRange } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { Utils } from '../../utils/Utils';
 import { InputType } from './InputType';
@@ -6,6 +5,7 @@ import { NumberBox } from './NumberBox';
 import { RowTitle } from './RowTitle';
 import { roundHalfAwayFromZero, showDecimal, showWhole, typedValue } from './numberRules';
 import { clampForSlider, sliderStyle } from './sliderStyle';
+import { Range } from './RangeElement';
 
 export interface InputWithSliderWidgetProps {
   title: string;
@@ -51,18 +51,17 @@ export function InputWithSliderWidget({ title, explain, isChild = false, isDecim
         <RowTitle title={title} explain={explain} isChild={isChild} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 4, flex: 'none' }}>
-        <IonRange
-          aria-label={title}
-          data-testid={testId && `${testId}-slider`}
+        <Range
+          label={title}
+          testId={testId && `${testId}-slider`}
           min={min}
           max={max}
           step={0.01}
           value={clampForSlider(changedValue, min, max)}
           style={sliderStyle()}
-          onIonKnobMoveStart={() => (moving.current = true)}
-          onIonKnobMoveEnd={() => (moving.current = false)}
-          onIonInput={(e) => {
-            const v = e.detail.value;
+          onKnobMoveStart={() => (moving.current = true)}
+          onKnobMoveEnd={() => (moving.current = false)}
+          onInput={(v) => {
             if (!moving.current) return;
             if (typeof v === 'number') {
               const r = roundHalfAwayFromZero(v);

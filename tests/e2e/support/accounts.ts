@@ -36,12 +36,17 @@ export async function advanceClock(request: APIRequestContext, email: string, ms
   expect(r.ok()).toBe(true);
 }
 
-/** An account made through the backend directly (not through the screens). */
+/** The backend mails an address at most once a minute: moves the address's clock past that wait. */
+export const afterMailWait = (request: APIRequestContext, email: string) => advanceClock(request, email, 60_000);
+
+/** An account made through the backend directly (not through the screens); the next mail to it may go at once. */
 export async function createAccount(request: APIRequestContext, email: string, password: string, verified: boolean): Promise<void> {
   expect((await request.post(`${server}/signup`, { data: JSON.stringify({ email, username: 'Tester', password }) })).status()).toBe(200);
-  if (!verified) return;
-  const code = await lastMailSecret(request, email);
-  expect((await request.post(`${server}/users/verifyWithCode/signUp`, { data: JSON.stringify({ email, code, action: 'sign_up' }) })).status()).toBe(200);
+  if (verified) {
+    const code = await lastMailSecret(request, email);
+    expect((await request.post(`${server}/users/verifyWithCode/signUp`, { data: JSON.stringify({ email, code, action: 'sign_up' }) })).status()).toBe(200);
+  }
+  await afterMailWait(request, email);
 }
 
 /** Opens the app and waits until its navigator is up. */

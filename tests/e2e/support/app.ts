@@ -1,5 +1,6 @@
 // Shared steps of the browser tests: reaching the home screen and reading the app's test hooks.
 import { expect, type Page } from '@playwright/test';
+import { atRest } from './painted';
 
 export interface TestHooks {
   navigator: { routes: { name?: string }[] };
@@ -21,4 +22,18 @@ export async function analyticsEvents(page: Page, name: string): Promise<Record<
     (n) => (window as unknown as { __vexmoor: TestHooks }).__vexmoor.analytics.events.filter((e) => e.name === n).map((e) => e.params),
     name,
   );
+}
+
+/** Waits until the page is at rest for a screenshot: no animation that ends still running, every picture loaded. */
+export async function settled(page: Page): Promise<void> {
+  await atRest(page.locator('body'));
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+}
+
+/** Waits for `n` painted frames: what the page draws next has been drawn. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate((count) => new Promise<void>((done) => {
+    const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+    step(count);
+  }), n);
 }

@@ -1,6 +1,7 @@
 // Helpers of the catalogue specs: the stand-in server's test controls, the way into the home
 // screen, and the app's test hooks.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { frames } from './app';
 
 export const server = `http://127.0.0.1:${process.env.VEXMOOR_TEST_SERVER_PORT ?? 8788}`;
 
@@ -43,7 +44,7 @@ export async function scrollToCard(page: Page, tab: 'MODS' | 'MAPS', id: string)
   const scroller = pageEl.locator('.vx-cat-scroll');
   for (let i = 0; i < 80 && !(await card.isVisible()); i++) {
     await scroller.evaluate((e) => e.scrollBy(0, 500));
-    await page.waitForTimeout(60);
+    await frames(page);
   }
   await card.scrollIntoViewIfNeeded();
   return card;

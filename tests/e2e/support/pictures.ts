@@ -1,24 +1,14 @@
 // Pictures made on the fly for browser tests that pick files.
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 /** An RGB PNG of the given size. */
 export function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
   const chunk = (type: string, data: Buffer) => {
     const t = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const len = Buffer.alloc(4);
     len.writeUInt32BE(data.length);
     const c = Buffer.alloc(4);
-    c.writeUInt32BE(crc(t));
+    c.writeUInt32BE(crc32(t));
     return Buffer.concat([len, t, c]);
   };
   const ihdr = Buffer.alloc(13);

@@ -1,5 +1,6 @@
 // The body shared by the MODS and MAPS tabs: header with search box and favourites heart, keyword
 // chips (mods), the sort row, and the card list with native-ad slots, over a floating search bar.
+import { FitText } from '../../../widgets/create_widget/FitText';
 import { forwardRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { Virtuoso, type Components } from 'react-virtuoso';
 import type { AddonsItem } from '../../../models/AddonsItem';
@@ -9,6 +10,7 @@ import { useAppProviders } from '../../../provider/AppProvidersScope';
 import { useSelector, useValue } from '../../../utils/useProvider';
 import { navigatorKey, useNavigator } from '../../../utils/navigator';
 import { DioRequestState, MyApi } from '../../../utils/services/MyApi';
+import type { ValueNotifier } from '../../../utils/ChangeNotifier';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { MyAppSize, h, swSP, w } from '../../../utils/MyAppSize';
 import { FirebaseAnalyticUtils } from '../../../utils/FirebaseAnalyticUtils';
@@ -27,8 +29,8 @@ import { listForSort, separatorAfter, showsFloatingBar } from './catalogueListRu
 import { openFavoriteScreen, openSearchScreen, openSearchSuggestScreen } from './catalogueNavigation';
 import { searchSession } from '../../search/searchSession';
 import './CataloguePage.css';
+import { assetUrl } from '../../../utils/assetUrl';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}${p}`;
 
 /** What tells the two tabs apart. */
 export interface CatalogueKind {
@@ -40,6 +42,8 @@ export interface CatalogueKind {
   chips: boolean;
   adType: AdType;
   reload: (api: MyApi, home: HomeProvider, detail: DetailProvider) => Promise<void>;
+  /** The state of this kind's own list request. */
+  requestState: (api: MyApi) => ValueNotifier<DioRequestState>;
   /** Console line at every build. */
   log?: (count: number) => void;
 }
@@ -61,7 +65,7 @@ function SearchRow() {
   return (
     <div className="vx-cat-search-row">
       <div className="vx-cat-search" role="button" tabIndex={0} data-testid="catalogue-search" onClick={() => openSearchSuggestScreen(nav)}>
-        <img className="vx-cat-search-bg" src={asset('assets/images/search.svg')} alt="" />
+        <img className="vx-cat-search-bg" src={assetUrl('assets/images/search.svg')} alt="" />
         <input className="vx-cat-search-input" disabled placeholder={s.search} aria-label={s.search} style={{ paddingLeft: w(8) }} tabIndex={-1} />
       </div>
       <button type="button" className="vx-cat-heart" aria-label="Favourites" data-testid="catalogue-favourites" onClick={favourite}>
@@ -113,9 +117,9 @@ function SortSelector({ texts, value, onChange }: { texts: [string, string]; val
     return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
   return (
-    <div ref={box} className="vx-cat-sort-box" style={{ backgroundImage: `url(${asset('assets/images/background_button_right.svg')})` }}>
+    <div ref={box} className="vx-cat-sort-box" style={{ backgroundImage: `url(${assetUrl('assets/images/background_button_right.svg')})` }}>
       <button type="button" className="vx-cat-sort-button" data-testid="catalogue-sort" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <span className="vx-cat-sort-current">{texts[value]}</span>
+        <FitText text={texts[value]} maxSize={15} minSize={8} style={{ maxWidth: 100 }} />
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path fill="#fff" d="M7 10l5 5 5-5z" />
         </svg>
@@ -227,11 +231,11 @@ const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; in
   );
 });
 
-/** The centred view of the shared list request while the list is empty. */
+/** The centred view of this kind's list request while the list is empty. */
 function EmptyState({ kind }: { kind: CatalogueKind }) {
   const { homeProvider, detailProvider } = useAppProviders();
   const api = MyApi.instance;
-  const state = useValue(api.listRequestState);
+  const state = useValue(kind.requestState(api));
   return (
     <div className="vx-cat-empty" data-testid="catalogue-empty" data-state={state}>
       {state === DioRequestState.loading && <LoadingAkWidget />}

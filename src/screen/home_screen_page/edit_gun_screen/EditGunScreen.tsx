@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppProviders } from '../../../provider/AppProvidersScope';
 import type { GunEditorProvider } from '../../../provider/GunEditorProvider';
-import { HiveManager } from '../../../hive/HiveManager';
+import { CurrentProject } from '../../../project/currentProject';
+import { SaveGuard } from '../../../project/saveGuard';
 import { MyGMA } from '../../../gma/MyGMA';
 import { ProjectItems } from '../../../models/ProjectItems';
 import { MobEffect } from '../../../models/MobEffect';
@@ -33,11 +34,12 @@ import { openWebViewBlockBenchPage } from '../../../unity_helper/WebViewBlockBen
 import { PickGunIconScreen } from './PickGunIconScreen';
 import { PickBulletScreen } from './PickBulletScreen';
 import { PickGunSkinScreen, type PickedSkin } from './PickGunSkinScreen';
-import { checkGunSave, identifierClash } from './EditGunScreenRules';
+import { checkGunId, checkGunSave, identifierClash } from './EditGunScreenRules';
+import { scrollToTopAndFocus } from '../../../widgets/create_widget/scrollToTopAndFocus';
 import './EditGunScreen.css';
 import { BackArrowIcon } from '../../../widgets/BackArrowIcon';
+import { decodeBase64 } from '../../../utils/base64';
 
-const SAVE_GUARD_MS = 500;
 const CLOSE_DELAY_MS = 500;
 const PNG_PREFIX = 'data:image/png;base64,';
 
@@ -46,12 +48,10 @@ function logEdit(what: string): void {
   a.logEvent(a.editClick, { [a.totalClick]: what });
 }
 
-function decodeBase64(b64: string): Uint8Array {
+/** The stored skin's bytes; text that is not Base64 gives none. */
+function skinBytes(b64: string): Uint8Array {
   try {
-    const bin = atob(b64);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+    return decodeBase64(b64, 'The skin');
   } catch {
     return new Uint8Array(0);
   }
@@ -109,7 +109,7 @@ function Preview({ p, viewerKey }: { p: GunEditorProvider; viewerKey: React.RefO
     if (!nav) return;
     logEdit('Edit Blockbench');
     const item = p.currentProjectItem;
-    const r = await openWebViewBlockBenchPage(nav, { geoJson: item?.dataModel ?? new Map(), texture: decodeBase64(p.itemTexture) });
+    const r = await openWebViewBlockBenchPage(nav, { geoJson: item?.dataModel ?? new Map(), texture: skinBytes(p.itemTexture) });
     if (!r) return;
     const newTexture = r.texture.data.replaceAll(PNG_PREFIX, '');
     const newModel: JsonObject = r.model.data;
@@ -147,11 +147,12 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
   const route = useRoute();
   const [id, setId] = useState(() => p.itemId.replace(/^kv:/, ''));
   const [name, setName] = useState(() => p.itemName);
-  const saveGuard = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [saveGuard] = useState(() => new SaveGuard());
   const created = useRef(false);
   const viewerKey = useRef<ModelViewerState>(null);
   const [, redrawRecipe] = useState(0);
   const columnRef = useRef<HTMLDivElement>(null);
+  const idField = useRef<HTMLInputElement | null>(null);
   const theme = AppThemeHelper.instance;
 
   useEffect(() => {
@@ -159,30 +160,26 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
     if (!server.isRunning()) void server.start().then(() => (isModelViewerRunning.value = true));
     else isModelViewerRunning.value = true;
   }, []);
-  useEffect(
-    () => () => {
-      if (saveGuard.current) clearTimeout(saveGuard.current);
-    },
-    [],
-  );
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
   const save = (fromAppBar: boolean) => {
-    if (saveGuard.current || created.current) return;
-    saveGuard.current = setTimeout(() => (saveGuard.current = null), SAVE_GUARD_MS);
+    if (created.current || !saveGuard.take()) return;
     if (fromAppBar) blur();
+    // the ID field is the form's first row: a refused ID brings it back into view with the focus
+    const backToId = () => scrollToTopAndFocus(columnRef.current, idField.current);
     const problem = checkGunSave(id, name);
     if (problem) {
       Utils.showToast(problem);
+      if (checkGunId(id)) backToId();
       return;
     }
-    const hive = HiveManager.instance;
-    const project = hive.currentProject;
-    const items = project.items ?? [];
+    const current = CurrentProject.instance;
+    const items = current.items;
     const clash = identifierClash(`kv:${id}`, items, p.isEdit ? editIndex : undefined);
     if (clash) {
       Utils.showToast(clash);
+      backToId();
       return;
     }
     p.setItemId(`kv:${id}`);
@@ -197,8 +194,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
     if (!item) return;
     if (p.isCreate) {
       created.current = true;
-      project.items = [item, ...items];
-      hive.currentProject = project;
+      current.addFirst(item);
       void MyGMA.instance.showInterstitialAds();
       setTimeout(() => {
         if (route?.isActive) nav?.removeRoute(route);
@@ -280,6 +276,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
               onChanged={setId}
               inputFormatters={formatInput(InputType.stringWithoutSpace)}
               keyboardType={formatKeyboard(InputType.stringWithoutSpace)}
+              inputRef={idField}
               testId="gun-id"
               below={<div className="vx-edit-gun-command" data-testid="gun-command">{`command: /give @s kv:${id}`}</div>}
             />
@@ -341,7 +338,6 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
                   onChanged={(on) => p.setSoundProperty(v.copyWith({ enable: on }))}
                   child={
                     <div className="vx-edit-gun-child">
-                      <div className="vx-edit-gun-child-title">Audio</div>
                       <ItemAudioEditWidget filePath={v.filePath ?? 'N/A'} buttonText={v.filePath ? 'Change' : 'Choose'} testId="gun-audio" onTap={() => void pickSound()} />
                     </div>
                   }

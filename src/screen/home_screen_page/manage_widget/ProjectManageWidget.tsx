@@ -2,6 +2,7 @@
 // for editing, or hand its add-on file to the game again.
 import { useEffect, useRef, useState } from 'react';
 import { HiveManager } from '../../../hive/HiveManager';
+import { CurrentProject } from '../../../project/currentProject';
 import { MyGMA } from '../../../gma/MyGMA';
 import type { Project } from '../../../models/Project';
 import { appFiles } from '../../../platform/appFiles';
@@ -30,10 +31,7 @@ export async function importProject(project: Project): Promise<void> {
 
 /** Makes the project's items the current project's items (keeping its own name and id) and opens the inventory. */
 function openForEditing(nav: NavigatorState | null, project: Project): void {
-  const hive = HiveManager.instance;
-  const current = hive.currentProject;
-  current.items = [...(project.items ?? [])];
-  hive.currentProject = current;
+  CurrentProject.instance.replaceItems(project.items ?? []);
   setTimeout(() => void pushRoute(nav, '/inventory_screen'), 100);
 }
 
@@ -152,7 +150,7 @@ export function ProjectCardWidget({ project, index }: { project: Project; index:
       void MyGMA.instance.showInterstitialAds();
       let held = 0;
       try {
-        held = HiveManager.instance.currentProject.items?.length ?? 0;
+        held = CurrentProject.instance.items.length;
       } catch {
         held = 0;
       }

@@ -10,6 +10,7 @@ const maps: CatalogueKind = {
   sortTexts: (s) => [s.new_maps, s.hot_maps],
   chips: false,
   adType: AdType.map,
+  requestState: (api) => api.mapListRequestState,
   reload: async (api, home, detail) => {
     const list = await api.getAllMapData();
     home.updateAllDataMap(list);

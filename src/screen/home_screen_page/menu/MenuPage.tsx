@@ -15,6 +15,7 @@ import { imagePicker } from '../../../platform/imagePicker';
 import { cropPicture } from '../../../widgets/create_widget/cropPicture';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { pushRoute } from '../../../navigation';
+import { useAppProviders } from '../../../provider/AppProvidersScope';
 import { openLanguage, openTutorial, showRatingPrompt } from '../../drawer/menuActions';
 import './MenuPage.css';
 
@@ -101,6 +102,20 @@ function UserHeader({ nav, hive }: { nav: NavigatorState; hive: HiveManager }) {
   );
 }
 
+/** The header's menu icon: opens the home screen's side drawer. */
+function DrawerButton() {
+  const { homeProvider } = useAppProviders();
+  return (
+    <div className="vx-menu-bar">
+      <button type="button" className="vx-menu-drawer-button" aria-label="Open navigation menu" onClick={() => homeProvider.scaffoldKey.currentState?.openDrawer()}>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path fill="#fff" d="M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
 function Tile({ icon, title, testId, onTap }: { icon: string; title: string; testId: string; onTap: () => void }) {
   return (
     <button type="button" className="vx-menu-tile" data-testid={`menu-${testId}`} onClick={onTap}>
@@ -122,6 +137,7 @@ export function MenuPage() {
   return (
     <div className="vx-menu-page" data-testid="menu-page">
       <div style={{ height: MyAppSize.instance.safeAreaPadding.top }} />
+      <DrawerButton />
       <UserHeader nav={nav} hive={hive} />
       <div style={{ height: h(16) }} />
       <div className="vx-menu-heading">{'Settings'.toUpperCase()}</div>

@@ -10,6 +10,7 @@ const mods: CatalogueKind = {
   sortTexts: (s) => [s.new_mods, s.hot_mods],
   chips: true,
   adType: AdType.home,
+  requestState: (api) => api.listRequestState,
   reload: async (api, home, detail) => {
     const list = await api.getAllData();
     home.updateAllData(list);

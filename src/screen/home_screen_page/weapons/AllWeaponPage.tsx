@@ -1,7 +1,7 @@
 // The WEAPONS tab: the inventory button with its item count, the companion-app button, and the
 // "Weapons 2D" and "Guns 3D" pages behind a two-tab bar (changed by the tabs only, never by swiping).
 import { useState } from 'react';
-import { HiveManager } from '../../../hive/HiveManager';
+import { CurrentProject } from '../../../project/currentProject';
 import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
 import { PageRoute, navigatorKey, useNavigator } from '../../../utils/navigator';
@@ -15,8 +15,8 @@ import { FitText } from '../../../widgets/create_widget/FitText';
 import { WeaponPage } from './WeaponPage';
 import { GunsPage } from './GunsPage';
 import './AllWeaponPage.css';
+import { assetUrl } from '../../../utils/assetUrl';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}assets/${p}`;
 const GOLD = '#CF9924';
 const Edit2dWeaponScreen = lazyComponent(() => import('../edit_2d_weapon/Edit2dWeaponScreen').then((m) => m.Edit2dWeaponScreen));
 
@@ -41,16 +41,16 @@ function openCompanionDialog(): void {
 }
 
 function InventoryButton({ label }: { label: string }) {
-  const hive = HiveManager.instance;
+  const current = CurrentProject.instance;
   const nav = useNavigator();
-  useListenable(hive.projectBoxListenable);
-  const count = hive.currentProject.items?.length ?? 0;
+  useListenable(current.listenable);
+  const count = current.items.length;
   return (
     <button
       type="button"
       className="vx-weapons-button"
       data-testid="inventory-button"
-      style={{ backgroundImage: `url(${asset('images/background_button_left.svg')})` }}
+      style={{ backgroundImage: `url(${assetUrl('assets/images/background_button_left.svg')})` }}
       onClick={() => void pushRoute(nav, '/inventory_screen')}
     >
       <span className="vx-weapons-button-label" style={{ fontSize: 18 }}>
@@ -82,7 +82,7 @@ export function AllWeaponPage() {
           type="button"
           className="vx-weapons-button"
           data-testid="companion-button"
-          style={{ backgroundImage: `url(${asset('images/background_button_right.svg')})` }}
+          style={{ backgroundImage: `url(${assetUrl('assets/images/background_button_right.svg')})` }}
           onClick={openCompanionDialog}
         >
           <span className="vx-weapons-button-label vx-weapons-full">

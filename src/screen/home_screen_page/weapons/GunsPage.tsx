@@ -11,8 +11,8 @@ import { ItemBackground } from '../../../widgets/ItemBackground';
 import { MyNativeAdWidget } from '../../../widgets/MyNativeAdWidget';
 import { ProjectItems } from '../../../models/ProjectItems';
 import { isAdSeparator } from './weaponsLayout';
+import { assetUrl } from '../../../utils/assetUrl';
 
-const asset = (p: string) => `${import.meta.env.BASE_URL}assets/${p}`;
 
 export interface GunsPageProps {
   /** Opens the gun editor once the provider holds the copied template. */
@@ -53,7 +53,7 @@ export function GunsPage({ openEditor }: GunsPageProps) {
             <button type="button" className="vx-gun-row" data-testid={`gun-template-${i}`} onClick={() => tap(g)}>
               <span className="vx-gun-picture">
                 <ItemBackground>
-                  <img src={asset(g.itemSkin3D ?? '')} alt="" draggable={false} className="vx-pixelated" />
+                  <img src={assetUrl(`assets/${g.itemSkin3D ?? ''}`)} alt="" draggable={false} className="vx-pixelated" />
                 </ItemBackground>
               </span>
               <span className="vx-gun-text">

@@ -1,0 +1,508 @@
+// Attacks on the accounts backend, one row each: what a stranger, a thief of a token or a guesser
+// tries, and what must hold. Run by accountAttacks.test.ts and by `tsx server/attackRun.ts`.
+import assert from 'node:assert/strict';
+import { createCipheriv, scryptSync } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  addressFailureWindowMs,
+  codeLifetimeMs,
+  loginWindowMs,
+  mailLimits,
+  maxAddressFailures,
+  maxFailedLogins,
+  maxWrongCodes,
+  scryptParams,
+  tokenIdleMs,
+} from './accountStore.ts';
+import type { CipherPair } from './accountRoutes.ts';
+
+export interface AttackTarget {
+  url: string;
+  dataDir: string;
+  cipher: CipherPair;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface Reply {
+  status: number;
+  body: unknown;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface Call {
+  method: string;
+  path: string;
+  body?: unknown;
+  token?: string;
+  /** The client's own address (any of 127.0.0.0/8); 127.0.0.1 when not given. */
+  from?: string;
+  type?: string;
+  origin?: string;
+}
+
+export interface AttackCase {
+  fault: string;
+  name: string;
+  run(t: AttackTarget): Promise<void>;
+}
+
+export function send(t: AttackTarget, c: Call): Promise<Reply> {
+  const u = new URL(t.url + c.path);
+  const raw = c.body === undefined ? undefined : typeof c.body === 'string' ? c.body : JSON.stringify(c.body);
+  const headers: Record<string, string> = {};
+  if (raw !== undefined) {
+    headers['Content-Type'] = c.type ?? (typeof c.body === 'string' ? 'text/plain' : 'application/json');
+    headers['Content-Length'] = String(Buffer.byteLength(raw));
+  }
+  if (c.token !== undefined) headers.Authorization = `Bearer ${c.token}`;
+  if (c.origin !== undefined) headers.Origin = c.origin;
+  return new Promise((resolve, reject) => {
+    const req = request({ host: u.hostname, port: u.port, path: u.pathname + u.search, method: c.method, headers, localAddress: c.from ?? '127.0.0.1' }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => {
+        const text = Buffer.concat(parts).toString('utf8');
+        let body: unknown = text;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          // kept as text
+        }
+        resolve({ status: res.statusCode ?? 0, body, headers: res.headers });
+      });
+    });
+    req.on('error', reject);
+    req.end(raw);
+  });
+}
+
+export const message = (r: Reply): string | undefined => (r.body as { error?: { message?: string } } | null)?.error?.message;
+const statusOf = async (p: Promise<Reply>) => (await p).status;
+
+async function mails(t: AttackTarget, to: string): Promise<{ secret: string; kind: string }[]> {
+  return (await (await fetch(`${t.url}/__test/mailbox?to=${encodeURIComponent(to)}`)).json()) as { secret: string; kind: string }[];
+}
+const lastSecret = async (t: AttackTarget, to: string) => (await mails(t, to)).at(-1)!.secret;
+const advance = (t: AttackTarget, ms: number, email?: string) => t.control('clock', email === undefined ? { advanceMs: ms } : { email, advanceMs: ms });
+const minute = 60_000;
+
+const login = (t: AttackTarget, email: string, password: string, from?: string) => send(t, { method: 'POST', path: '/users/login', body: { email, password }, from });
+
+async function account(t: AttackTarget, email: string, password = 'secret123'): Promise<string> {
+  assert.equal((await send(t, { method: 'POST', path: '/signup', body: { email, username: 'Steve', password } })).status, 200);
+  assert.equal((await send(t, { method: 'POST', path: '/users/verifyWithCode/signUp', body: { email, code: await lastSecret(t, email), action: 'sign_up' } })).status, 200);
+  const r = await login(t, email, password);
+  assert.equal(r.status, 200);
+  return (r.body as { token: string }).token;
+}
+
+const lookup = (t: AttackTarget, email: string, token: string) =>
+  send(t, { method: 'GET', path: `/my-users?filter=${encodeURIComponent(JSON.stringify({ where: { email } }))}`, token });
+
+function sealed(t: AttackTarget, password: string): string {
+  const c = createCipheriv('aes-256-cbc', t.cipher.key, t.cipher.iv);
+  return Buffer.concat([c.update(password, 'utf8'), c.final()]).toString('hex');
+}
+
+const changePassword = (t: AttackTarget, token: string, email: string, current: string, next: string, from?: string) =>
+  send(t, { method: 'POST', path: `/changePassword/${sealed(t, next)}`, body: { email, password: current }, token, from });
+
+const wrongCode = (code: string) => (code === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA');
+
+async function upload(t: AttackTarget, token: string, bytes: Uint8Array): Promise<{ status: number; url?: string }> {
+  const form = new FormData();
+  form.append('file', new Blob([bytes as BlobPart]), '1700000000000.png');
+  const r = await fetch(`${t.url}/my-users/uploadImageGetLink`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+  return { status: r.status, url: ((await r.json()) as { url?: string }).url };
+}
+const png = (size: number) => {
+  const b = new Uint8Array(size);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return b;
+};
+
+/** The stored password hash of an address, read from the database file. */
+function storedHash(t: AttackTarget, email: string, replace?: string): string {
+  const db = new Database(join(t.dataDir, 'accounts.db'));
+  try {
+    if (replace !== undefined) db.prepare('UPDATE users SET password = ? WHERE email_norm = ?').run(replace, email);
+    return (db.prepare('SELECT password FROM users WHERE email_norm = ?').get(email) as { password: string }).password;
+  } finally {
+    db.close();
+  }
+}
+
+/** The replies a route gives to a known and to an unknown address must be alike. */
+const noTellRoutes: [string, string, (email: string) => unknown][] = [
+  ['POST', '/requestRecoverPassword', (e) => e],
+  ['POST', '/resendCodeToEmail/signUp', (e) => e],
+  ['POST', '/resendCodeToEmail/recoverPassword', (e) => e],
+  ['POST', '/resendCodeToEmail/deleteAccount', (e) => e],
+  ['POST', '/users/verifyWithCode/signUp', (email) => ({ email, code: 'ZZZZZZ', action: 'sign_up' })],
+  ['POST', '/requestRecoverPassword/verifyWithCode', (email) => ({ email, code: 'ZZZZZZ', action: 'recover_password' })],
+  ['POST', '/requestDeleteAccount/verifyWithCode', (email) => ({ email, code: 'ZZZZZZ', action: 'delete_account' })],
+  ['POST', '/users/login', (email) => ({ email, password: 'wrong1234' })],
+  ['DELETE', '/requestDeleteAccountByEmail', (email) => ({ email, password: 'wrong1234' })],
+];
+
+export const attackCases: AttackCase[] = [
+  // ------------------------------------------------------------ tokens that end
+  {
+    fault: 'tokens',
+    name: 'a password change ends the other tokens of the user and keeps the changing one',
+    async run(t) {
+      const thief = await account(t, 'tok1@example.com');
+      const owner = ((await login(t, 'tok1@example.com', 'secret123')).body as { token: string }).token;
+      assert.equal((await changePassword(t, owner, 'tok1@example.com', 'secret123', 'changed99')).status, 200);
+      assert.equal((await lookup(t, 'tok1@example.com', thief)).status, 401);
+      assert.equal((await lookup(t, 'tok1@example.com', owner)).status, 200);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'a password recovery ends every token of the user',
+    async run(t) {
+      const thief = await account(t, 'tok2@example.com');
+      await advance(t, minute, 'tok2@example.com');
+      await send(t, { method: 'POST', path: '/requestRecoverPassword', body: 'tok2@example.com' });
+      const r = await send(t, { method: 'POST', path: '/requestRecoverPassword/verifyWithCode', body: { email: 'tok2@example.com', code: await lastSecret(t, 'tok2@example.com'), action: 'recover_password' } });
+      assert.equal(r.status, 200);
+      assert.equal((await lookup(t, 'tok2@example.com', thief)).status, 401);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'a token left unused for the idle time ends; one in use goes on',
+    async run(t) {
+      const idle = await account(t, 'tok3@example.com');
+      const used = ((await login(t, 'tok3@example.com', 'secret123')).body as { token: string }).token;
+      await advance(t, tokenIdleMs - minute, 'tok3@example.com');
+      assert.equal((await lookup(t, 'tok3@example.com', used)).status, 200);
+      await advance(t, 2 * minute, 'tok3@example.com');
+      const ended = await lookup(t, 'tok3@example.com', idle);
+      assert.equal(ended.status, 401);
+      // the client tells an ended token from other refusals by the standard header
+      assert.match(String(ended.headers['www-authenticate']), /invalid_token/);
+      assert.equal((await lookup(t, 'tok3@example.com', used)).status, 200);
+      await advance(t, 365 * 24 * 60 * minute, 'tok3@example.com');
+      assert.equal((await lookup(t, 'tok3@example.com', used)).status, 401);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'a forged or cut token is refused',
+    async run(t) {
+      const token = await account(t, 'tok4@example.com');
+      for (const bad of ['', 'A'.repeat(43), token.slice(0, -1), `${token}x`]) assert.equal((await lookup(t, 'tok4@example.com', bad)).status, 401);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'a token reads only its own account',
+    async run(t) {
+      const token = await account(t, 'tok5@example.com');
+      await account(t, 'tok6@example.com');
+      assert.equal((await lookup(t, 'tok6@example.com', token)).status, 403);
+      assert.equal((await changePassword(t, token, 'tok6@example.com', 'secret123', 'changed99')).status, 403);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'an account deletion ends its tokens',
+    async run(t) {
+      const token = await account(t, 'tok7@example.com');
+      await advance(t, minute, 'tok7@example.com');
+      await send(t, { method: 'DELETE', path: '/requestDeleteAccountByEmail', body: { email: 'tok7@example.com', password: 'secret123' } });
+      await send(t, { method: 'POST', path: '/requestDeleteAccount/verifyWithCode', body: { email: 'tok7@example.com', code: await lastSecret(t, 'tok7@example.com'), action: 'delete_account' } });
+      assert.equal((await lookup(t, 'tok7@example.com', token)).status, 401);
+    },
+  },
+
+  // ------------------------------------------------------------ lock-out of owners
+  {
+    fault: 'lock-out',
+    name: "a stranger's wrong passwords do not lock the owner's other client out",
+    async run(t) {
+      await account(t, 'lock1@example.com');
+      for (let i = 0; i < maxFailedLogins + 3; i++) await login(t, 'lock1@example.com', `wrong${i}xx`, '127.0.0.66');
+      assert.equal((await login(t, 'lock1@example.com', 'secret123', '127.0.0.2')).status, 200);
+    },
+  },
+  {
+    fault: 'lock-out',
+    name: 'the client that fails is locked for the address, also with the right password, until the window ends',
+    async run(t) {
+      await account(t, 'lock2@example.com');
+      const statuses = [];
+      for (let i = 0; i < maxFailedLogins + 1; i++) statuses.push(await statusOf(login(t, 'lock2@example.com', `wrong${i}xx`, '127.0.0.66')));
+      assert.deepEqual(statuses, [...Array(maxFailedLogins).fill(401), 429]);
+      assert.equal((await login(t, 'lock2@example.com', 'secret123', '127.0.0.66')).status, 429);
+      await advance(t, loginWindowMs, 'lock2@example.com');
+      assert.equal((await login(t, 'lock2@example.com', 'secret123', '127.0.0.66')).status, 200);
+    },
+  },
+  {
+    fault: 'lock-out',
+    name: 'guessing spread over many clients meets the slower limit of the address',
+    async run(t) {
+      await account(t, 'lock3@example.com');
+      const clients = Math.ceil(maxAddressFailures / (maxFailedLogins - 1)) + 1;
+      let judged = 0;
+      for (let c = 0; c < clients; c++) {
+        for (let i = 0; i < maxFailedLogins - 1; i++) {
+          if ((await login(t, 'lock3@example.com', `wrong${i}xx`, `127.0.1.${c + 1}`)).status === 401) judged++;
+        }
+      }
+      assert.equal(judged, maxAddressFailures);
+      await advance(t, addressFailureWindowMs, 'lock3@example.com');
+      assert.equal((await login(t, 'lock3@example.com', 'secret123', '127.0.0.2')).status, 200);
+    },
+  },
+  {
+    fault: 'lock-out',
+    name: 'wrong passwords of deletion requests count toward the same lock',
+    async run(t) {
+      await account(t, 'lock4@example.com');
+      for (let i = 0; i < maxFailedLogins; i++) {
+        assert.equal((await send(t, { method: 'DELETE', path: '/requestDeleteAccountByEmail', body: { email: 'lock4@example.com', password: `wrong${i}xx` }, from: '127.0.0.66' })).status, 401);
+      }
+      assert.equal((await login(t, 'lock4@example.com', 'secret123', '127.0.0.66')).status, 429);
+      assert.equal((await login(t, 'lock4@example.com', 'secret123', '127.0.0.2')).status, 200);
+    },
+  },
+  {
+    fault: 'changePassword guessing',
+    name: 'wrong current passwords of a password change count toward the lock',
+    async run(t) {
+      const token = await account(t, 'cpw1@example.com');
+      const statuses = [];
+      for (let i = 0; i < 25; i++) statuses.push(await statusOf(changePassword(t, token, 'cpw1@example.com', `wrong${i}xx`, 'changed99', '127.0.0.66')));
+      assert.equal(statuses.filter((s) => s !== 429).length, maxFailedLogins);
+      assert.equal((await changePassword(t, token, 'cpw1@example.com', 'secret123', 'changed99', '127.0.0.66')).status, 429);
+      assert.equal((await login(t, 'cpw1@example.com', 'secret123', '127.0.0.2')).status, 200);
+    },
+  },
+
+  // ------------------------------------------------------------ mail
+  {
+    fault: 'mail',
+    name: '20 sign-up resends in a row send one mail besides the sign-up',
+    async run(t) {
+      await send(t, { method: 'POST', path: '/signup', body: { email: 'mail1@example.com', username: 'M', password: 'secret123' } });
+      await advance(t, minute, 'mail1@example.com');
+      const statuses = [];
+      for (let i = 0; i < 20; i++) statuses.push(await statusOf(send(t, { method: 'POST', path: '/resendCodeToEmail/signUp', body: 'mail1@example.com' })));
+      assert.deepEqual(statuses, [204, ...Array(19).fill(429)]);
+      assert.equal((await mails(t, 'mail1@example.com')).length, 2);
+    },
+  },
+  {
+    fault: 'mail',
+    name: 'recovery requests an hour long, one a minute, send a few mails',
+    async run(t) {
+      await account(t, 'mail2@example.com');
+      for (let i = 0; i < 60; i++) {
+        await send(t, { method: 'POST', path: '/requestRecoverPassword', body: 'mail2@example.com', from: `127.0.2.${(i % 200) + 1}` });
+        await advance(t, minute, 'mail2@example.com');
+      }
+      // the sign-up mail counts too
+      assert.equal((await mails(t, 'mail2@example.com')).length, mailLimits.address.at(-1)!.count);
+    },
+  },
+  {
+    fault: 'mail',
+    name: "one client cannot mail many addresses",
+    async run(t) {
+      const limit = mailLimits.client[0].count;
+      const statuses = [];
+      for (let i = 0; i < limit + 5; i++) statuses.push(await statusOf(send(t, { method: 'POST', path: '/requestRecoverPassword', body: `spray${i}@example.com`, from: '127.0.0.66' })));
+      assert.equal(statuses.filter((s) => s === 204).length, limit);
+      assert.equal((await send(t, { method: 'POST', path: '/requestRecoverPassword', body: 'spray0b@example.com', from: '127.0.0.2' })).status, 204);
+    },
+  },
+  {
+    fault: 'mail',
+    name: "a stranger's new recovery request does not void the owner's pending code",
+    async run(t) {
+      await account(t, 'mail3@example.com');
+      await advance(t, minute, 'mail3@example.com');
+      await send(t, { method: 'POST', path: '/requestRecoverPassword', body: 'mail3@example.com' });
+      const owners = await lastSecret(t, 'mail3@example.com');
+      await advance(t, 2 * minute, 'mail3@example.com');
+      assert.equal((await send(t, { method: 'POST', path: '/requestRecoverPassword', body: 'mail3@example.com', from: '127.0.0.66' })).status, 204);
+      assert.notEqual(await lastSecret(t, 'mail3@example.com'), owners);
+      const r = await send(t, { method: 'POST', path: '/requestRecoverPassword/verifyWithCode', body: { email: 'mail3@example.com', code: owners, action: 'recover_password' } });
+      assert.equal(r.status, 200);
+    },
+  },
+  {
+    fault: 'mail',
+    name: 'the wrong-code count belongs to the address: resends give no new guesses',
+    async run(t) {
+      const email = 'mail4@example.com';
+      const verify = async (code: string) => send(t, { method: 'POST', path: '/users/verifyWithCode/signUp', body: { email, code, action: 'sign_up' } });
+      await send(t, { method: 'POST', path: '/signup', body: { email, username: 'M', password: 'secret123' } });
+      let judged = 0;
+      for (let round = 0; round < 3; round++) {
+        const code = await lastSecret(t, email);
+        for (let i = 0; i < maxWrongCodes; i++) if (message(await verify(wrongCode(code))) === 'Invalid code') judged++;
+        await advance(t, 2 * minute, email);
+        assert.equal((await send(t, { method: 'POST', path: '/resendCodeToEmail/signUp', body: email })).status, 204);
+        // while the address is locked, even the newest right code is refused
+        assert.equal((await verify(await lastSecret(t, email))).status, 429);
+      }
+      assert.equal(judged, maxWrongCodes - 1);
+      // once the lock has run out, a new code works
+      await advance(t, codeLifetimeMs, email);
+      assert.equal((await send(t, { method: 'POST', path: '/resendCodeToEmail/signUp', body: email })).status, 204);
+      assert.equal((await verify(await lastSecret(t, email))).status, 200);
+    },
+  },
+
+  // ------------------------------------------------------------ replies that tell who has an account
+  ...noTellRoutes.map(([method, path, body]): AttackCase => ({
+    fault: 'who has an account',
+    name: `${method} ${path} answers a known and an unknown address alike`,
+    async run(t) {
+      await account(t, 'known@example.com');
+      await send(t, { method: 'DELETE', path: '/requestDeleteAccountByEmail', body: { email: 'known@example.com', password: 'secret123' } });
+      await send(t, { method: 'POST', path: '/signup', body: { email: 'fresh@example.com', username: 'F', password: 'secret123' } });
+      await advance(t, 2 * minute);
+      const unknown = await send(t, { method, path, body: body('nobody@example.com'), from: '127.0.0.5' });
+      for (const known of ['known@example.com', 'fresh@example.com']) {
+        const r = await send(t, { method, path, body: body(known), from: '127.0.0.5' });
+        assert.deepEqual([r.status, r.body], [unknown.status, unknown.body], `${known}: ${JSON.stringify(r.body)} / ${JSON.stringify(unknown.body)}`);
+      }
+      assert.notEqual(unknown.status, 404);
+    },
+  })),
+  {
+    fault: 'who has an account',
+    name: 'sign-up still says that an address exists',
+    async run(t) {
+      await account(t, 'dup@example.com');
+      const r = await send(t, { method: 'POST', path: '/signup', body: { email: 'DUP@example.com', username: 'D', password: 'secret123' } });
+      assert.deepEqual([r.status, message(r)], [409, 'Email already exists']);
+    },
+  },
+
+  // ------------------------------------------------------------ password hashing
+  {
+    fault: 'hashing',
+    name: 'passwords are stored with the stronger scrypt parameters',
+    async run(t) {
+      await account(t, 'hash1@example.com');
+      const [kind, n, r, p] = storedHash(t, 'hash1@example.com').split('$');
+      assert.deepEqual([kind, Number(n), Number(r), Number(p)], ['scrypt', scryptParams.N, scryptParams.r, scryptParams.p]);
+      assert.ok(scryptParams.N * scryptParams.r * scryptParams.p >= 2 ** 17 * 8 || scryptParams.N * scryptParams.p >= 2 ** 14 * 5);
+    },
+  },
+  {
+    fault: 'hashing',
+    name: 'a hash of the old strength is replaced at the next successful login',
+    async run(t) {
+      await account(t, 'hash2@example.com');
+      const salt = Buffer.from('0123456789abcdef');
+      const old = `scrypt$16384$8$1$${salt.toString('base64')}$${scryptSync('oldpass99', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')}`;
+      storedHash(t, 'hash2@example.com', old);
+      assert.equal((await login(t, 'hash2@example.com', 'wrong9999')).status, 401);
+      assert.equal(storedHash(t, 'hash2@example.com'), old);
+      assert.equal((await login(t, 'hash2@example.com', 'oldpass99')).status, 200);
+      const now = storedHash(t, 'hash2@example.com');
+      assert.equal(now.split('$').slice(1, 4).join('$'), `${scryptParams.N}$${scryptParams.r}$${scryptParams.p}`);
+      assert.equal((await login(t, 'hash2@example.com', 'oldpass99')).status, 200);
+    },
+  },
+
+  // ------------------------------------------------------------ uploads
+  {
+    fault: 'uploads',
+    name: 'ten uploads keep only the current picture and the newest one',
+    async run(t) {
+      const token = await account(t, 'up1@example.com');
+      const first = await upload(t, token, png(1000));
+      assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUserAvatar', body: { newAvatarPath: first.url }, token })).status, 204);
+      const urls = [];
+      for (let i = 0; i < 10; i++) urls.push((await upload(t, token, png(3 * 1024 * 1024))).url!);
+      const kept = readdirSync(join(t.dataDir, 'avatars'));
+      assert.equal(kept.length, 2);
+      assert.equal((await fetch(first.url!)).status, 200);
+      assert.equal((await fetch(urls.at(-1)!)).status, 200);
+      assert.equal((await fetch(urls[0])).status, 404);
+    },
+  },
+  {
+    fault: 'uploads',
+    name: "the avatar address must be an upload of this server's, made by the same user",
+    async run(t) {
+      const token = await account(t, 'up2@example.com');
+      const other = await account(t, 'up3@example.com');
+      const theirs = (await upload(t, other, png(100))).url!;
+      const mine = (await upload(t, token, png(100))).url!;
+      for (const bad of ['https://evil.example/x.png', `${t.url}/avatars/../accounts.db`, theirs, `${mine}?x`, 'javascript:alert(1)']) {
+        assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUserAvatar', body: { newAvatarPath: bad }, token })).status, 400, bad);
+      }
+      assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUserAvatar', body: { newAvatarPath: mine }, token })).status, 204);
+      assert.equal(((await lookup(t, 'up2@example.com', token)).body as { userAvatar: string }[])[0].userAvatar, mine);
+    },
+  },
+  {
+    fault: 'uploads',
+    name: 'a picture over the size cap and a file that is no picture are refused',
+    async run(t) {
+      const token = await account(t, 'up4@example.com');
+      assert.equal((await upload(t, token, png(4 * 1024 * 1024 + 1))).status, 413);
+      assert.equal((await upload(t, token, new TextEncoder().encode('<svg onload=alert(1)>'))).status, 415);
+    },
+  },
+  {
+    fault: 'uploads',
+    name: 'the picture route serves no other file',
+    async run(t) {
+      for (const path of ['/avatars/..%2Faccounts.db', '/avatars/%2e%2e/accounts.db', '/avatars/accounts.db']) assert.equal((await send(t, { method: 'GET', path })).status, 404, path);
+    },
+  },
+
+  // ------------------------------------------------------------ names
+  ...['bad\u0000name', 'evil\u202Egnp.exe', 'line\nbreak', 'iso\u2066late'].map((name): AttackCase => ({
+    fault: 'names',
+    name: `a name with ${JSON.stringify(name)} is refused with 400`,
+    async run(t) {
+      const token = await account(t, `name${name.charCodeAt(3)}@example.com`);
+      const up = await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: name }, token });
+      assert.equal(up.status, 400);
+      const signUp = await send(t, { method: 'POST', path: '/signup', body: { email: `other${name.charCodeAt(3)}@example.com`, username: name, password: 'secret123' } });
+      assert.equal(signUp.status, 400);
+    },
+  })),
+  {
+    fault: 'names',
+    name: 'names in any script, with emoji, are kept; a name over 100 characters is refused',
+    async run(t) {
+      const token = await account(t, 'name1@example.com');
+      for (const name of ['Zoë 🧑‍🚀', 'شادی', '  ', '']) assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: name }, token })).status, 204, name);
+      assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: 'x'.repeat(101) }, token })).status, 400);
+    },
+  },
+
+  // ------------------------------------------------------------ what held before, still held
+  {
+    fault: 'held',
+    name: 'another site gets no CORS grant; its page cannot reach the test controls',
+    async run(t) {
+      const r = await send(t, { method: 'POST', path: '/users/login', body: { email: 'a@example.com', password: 'x' }, origin: 'https://evil.example' });
+      assert.equal(r.headers['access-control-allow-origin'], undefined);
+      assert.equal((await send(t, { method: 'POST', path: '/__test/reset', origin: 'https://evil.example' })).status, 403);
+    },
+  },
+  {
+    fault: 'held',
+    name: 'a body over the limit is refused',
+    async run(t) {
+      assert.equal((await send(t, { method: 'POST', path: '/signup', body: 'x'.repeat(6 * 1024 * 1024), type: 'application/json' })).status, 413);
+    },
+  },
+];

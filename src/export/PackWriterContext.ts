@@ -1,0 +1,34 @@
+// What the per-item writers share: the export's context, and the shared
+// files both kinds of item add to (the item atlas, recipes).
+import type { Files } from '../platform/Files';
+import { jsonObject, type JsonObject } from '../utils/json';
+import type { AssetReader } from './AssetReader';
+import type { FiringGun } from './firingScript';
+import { objectAt } from './jsonPath';
+import type { PackTree } from './PackTree';
+import { recipeFile } from './recipeFile';
+
+export interface PackWriterContext {
+  tree: PackTree;
+  assets: AssetReader;
+  /** The device file store, for sounds picked from files. */
+  files: Files;
+  /** Absolute path on the file store of a path in the tree. */
+  absolute(treePath: string): string;
+  /** Record changes, applied once the export has been written. */
+  onWritten: (() => void)[];
+  /** The guns the add-on's script fires, in writing order. */
+  firingGuns: FiringGun[];
+}
+
+/** Adds the item key's picture to the item atlas (RP/textures/item_texture.json), keeping an entry already there. */
+export function addAtlasEntry(tree: PackTree, rp: string, key: string, texture: string): void {
+  const textureData = objectAt(tree.editJson(`${rp}/textures/item_texture.json`), ['texture_data'], 'textures/item_texture.json');
+  if (!textureData.has(key)) textureData.set(key, jsonObject({ textures: texture }));
+}
+
+/** Writes the recipe unless its grid is empty. */
+export function writeRecipe(tree: PackTree, bp: string, key: string, recipe: JsonObject): void {
+  const file = recipeFile(recipe);
+  if (file) tree.writeJson(`${bp}/recipes/${key}.json`, file);
+}

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { HiveManager } from '../hive/HiveManager';
+import { Project } from '../models/Project';
+import { ProjectItems } from '../models/ProjectItems';
+import { MemoryFiles } from '../platform/MemoryFiles';
+import { CurrentProject } from './currentProject';
+import { SaveGuard } from './saveGuard';
+
+const open: HiveManager[] = [];
+afterEach(async () => {
+  for (const h of open.splice(0)) await h.closeForTest();
+});
+
+let n = 0;
+async function store(files = new MemoryFiles()) {
+  const hive = HiveManager.createForTest({
+    platform: { files, documentsDir: async () => '/documents', externalFilesDir: async () => '/external' },
+    uuid: () => `u${++n}`,
+    onError: (e) => {
+      throw e;
+    },
+  });
+  open.push(hive);
+  await hive.init();
+  return { hive, files, current: CurrentProject.createForTest(hive) };
+}
+
+const names = (c: CurrentProject) => c.items.map((i) => i.item_name);
+const gun = (name: string) => new ProjectItems({ item_name: name });
+
+describe('the current project', () => {
+  it('adds first, replaces, removes and clears; after a flush a restart sees the same', async () => {
+    const { hive, files, current } = await store();
+    current.addFirst(gun('a'));
+    current.addFirst(gun('b'));
+    const unique = current.project.unique;
+    current.addFirst(gun('c'));
+    current.replaceAt(1, gun('B'));
+    current.removeAt(2);
+    expect([names(current), current.project.unique]).toEqual([['c', 'B'], unique]);
+    await current.flush();
+    await hive.closeForTest();
+    open.splice(0);
+    const again = (await store(files)).current;
+    expect([names(again), again.project.unique]).toEqual([['c', 'B'], unique]);
+    again.clear();
+    expect([again.items, again.project.unique === unique]).toEqual([[], false]);
+  });
+
+  it('takes the items of an exported project and keeps its own name and id', async () => {
+    const { current } = await store();
+    current.addFirst(gun('mine'));
+    const unique = current.project.unique;
+    current.replaceItems([gun('x'), gun('y')]);
+    expect([names(current), current.project.unique]).toEqual([['x', 'y'], unique]);
+  });
+
+  it('records an export in the history and tells the project box listeners', async () => {
+    const { hive, current } = await store();
+    let told = 0;
+    current.listenable.addListener(() => told++);
+    await current.recordExport(new Project({ unique: 'e1', addonName: 'one' }));
+    expect([hive.listAddonProject.map((p) => p.addonName), told]).toEqual([['one'], 1]);
+  });
+});
+
+describe('the save guard', () => {
+  it('lets one save through in any 500 ms', () => {
+    const clock = { t: 1000 };
+    const guard = new SaveGuard(() => clock.t);
+    const seen = [0, 1, 499, 500, 700, 1000].map((dt) => ((clock.t = 1000 + dt), guard.take()));
+    expect(seen).toEqual([true, false, false, true, false, true]);
+  });
+});

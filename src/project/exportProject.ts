@@ -1,0 +1,39 @@
+// One export of the current project's chosen items: the engine, then the history entry.
+import type { Project } from '../models/Project';
+import type { ProjectItems } from '../models/ProjectItems';
+import { ExportProjectHelper, type ExportProgressListener } from '../utils/services/ExportProjectHelper';
+import { CurrentProject } from './currentProject';
+
+export interface ExportRun {
+  /** The export's steps after the engine's own progress, for the loading dialog. */
+  onStep?: (text: string) => void;
+  /** The engine's progress. */
+  onProgress?: ExportProgressListener;
+}
+
+/** The items at the positions whose entry is true, in item order. */
+export function selectedItems(items: readonly ProjectItems[] | null | undefined, mask: readonly boolean[]): ProjectItems[] {
+  if (!items) return [];
+  return items.filter((_, i) => mask[i] === true);
+}
+
+/**
+ * Exports the items the mask chooses and records the history entry. Throws the engine's error;
+ * nothing is recorded then.
+ */
+export async function runExport(
+  fields: { name: string; author: string; description: string },
+  iconPath: string,
+  mask: readonly boolean[],
+  newFormat: boolean,
+  { onStep, onProgress }: ExportRun = {},
+  current: CurrentProject = CurrentProject.instance,
+  helper: ExportProjectHelper = ExportProjectHelper.instance,
+): Promise<Project> {
+  const project = current.project;
+  const items = selectedItems(project.items, mask);
+  const exported = await helper.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, project.unique, onProgress);
+  onStep?.('Saving...');
+  await current.recordExport(exported);
+  return exported;
+}

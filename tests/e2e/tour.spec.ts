@@ -1,0 +1,248 @@
+// The screen tour: every route of the route table and every home tab, with their dialogs and
+// sheets, at two phone sizes, checked for what is painted (the checks are in support/tour.ts).
+import { test, expect, type Page } from '@playwright/test';
+import { openHome } from './support/catalogue';
+import { pushRoute } from './support/accounts';
+import { openGunTemplate } from './support/gunEditor';
+import { expectClean, textContrast, topDialog, watchErrors, type TourException } from './support/tour';
+
+/** Cases the tour lets pass, each with its reason. */
+const exceptions: TourException[] = [
+  { name: 'welcome artwork', kinds: ['picture'], selector: '.vx-welcome-top', reason: 'the onboarding art is a full-bleed picture, wider than the screen and cut to it by design' },
+  { name: 'continue shine', kinds: ['picture'], selector: '.vx-shine', reason: 'the shine sweeps across the CONTINUE button and is cut to it by design' },
+  { name: 'recommendation names', kinds: ['text'], selector: '.vx-detail-tile-name', reason: 'a recommended add-on\'s name ends in an ellipsis by design' },
+  { name: 'simulated native ad', kinds: ['hit-area'], selector: '[data-testid="sim-native-card"]', reason: 'stands in for the ad network\'s own view, whose layout the network owns' },
+  {
+    name: 'colour list',
+    kinds: ['hit-area', 'layer'],
+    selector: '[data-testid="color-picker"]',
+    reason: 'the colour rows are 37 px apart; a 44 px row would change the dialog; each row is the full 138 px wide',
+  },
+  // Not yet extended to 44 x 44 (found by this tour beyond the controls the issue lists; reported, to be mended next):
+  {
+    name: 'text fields and search boxes',
+    kinds: ['hit-area'],
+    selector: 'input[type="text"], input[type="email"], input[type="password"], input:not([type]), input[type="search"], .vx-cat-search, .vx-search-box',
+    reason: 'fields 30-41 px tall: taller fields change the look; to be mended next',
+  },
+  {
+    name: 'editor rows',
+    kinds: ['hit-area'],
+    selector: '.vx-row-title, .vx-switch-pill, [data-testid$="-box"], [data-testid$="-change"], [data-testid^="w2d-chance-"], .vx-edit-gun-edit',
+    reason: 'the editor rows\' help titles, value boxes, switches and Change buttons are 30-36 px tall; to be mended next',
+  },
+  {
+    name: 'other short buttons',
+    kinds: ['hit-area'],
+    selector: '.vx-suggest-chip, .vx-cat-sort-option, .vx-cat-sort-button, .vx-account-secondary, .vx-settings-back, .vx-inventory-button, .vx-export-upload, .vx-account-show, .vx-menu-name, .vx-menu-account, .vx-account-primary, .vx-settings-button',
+    reason: 'buttons 20-43 px tall; to be mended next',
+  },
+];
+
+const sizes = [
+  { width: 393, height: 851 },
+  { width: 360, height: 640 },
+];
+
+/** Taps a control and checks the dialog it opens, then closes it with the dialog's own button. */
+async function checkDialog(page: Page, open: () => Promise<void>, step: string, errors: string[], close = 'dialog-cancel') {
+  await open();
+  await expect(page.locator(topDialog)).toBeVisible();
+  await expectClean(page, step, exceptions, errors, { layer: topDialog });
+  await page.locator(topDialog).getByTestId(close).first().click();
+  await expect(page.locator('.vx-dialog-barrier')).toHaveCount(0);
+}
+
+async function backTo(page: Page, testId: string) {
+  await page.locator('.vx-navigator > .vx-page:last-child').getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId(testId)).toBeVisible();
+}
+
+for (const size of sizes) {
+  test.describe(`${size.width} x ${size.height}`, () => {
+    test.use({ viewport: size, permissions: ['notifications'] });
+    const at = (step: string) => `${size.width}-${step}`;
+
+    test('onboarding and the home tabs', async ({ page }) => {
+      const errors = watchErrors(page);
+      await page.goto('/?ads.interstitial=noFill');
+      await expect(page.getByTestId('continue-1')).toBeVisible();
+      await expectClean(page, at('welcome-1'), exceptions, errors);
+      await page.getByTestId('continue-1').click();
+      await expect(page.getByTestId('welcome-page-2')).toBeInViewport({ ratio: 0.9 });
+      await expectClean(page, at('welcome-2'), exceptions, errors);
+      await page.getByTestId('continue-2').click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+      await expect(page.getByTestId('addon-card').first()).toBeVisible();
+      for (const tab of ['MODS', 'MAPS', 'WEAPONS', 'MANAGE', 'MENU']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await expect(page.getByTestId(`tab-page-${tab}`)).toBeInViewport();
+        await expectClean(page, at(`tab-${tab}`), exceptions, errors);
+        if (tab === 'WEAPONS') {
+          await page.getByTestId('tab-page-WEAPONS').getByRole('tab', { name: 'Guns 3D' }).click();
+          await expect(page.getByTestId('gun-template-0')).toBeVisible();
+          await expectClean(page, at('tab-WEAPONS-guns'), exceptions, errors);
+        }
+        if (tab === 'MANAGE') {
+          await page.getByTestId('manage-tab-0').click();
+          await expectClean(page, at('tab-MANAGE-projects'), exceptions, errors);
+        }
+      }
+      await page.getByTestId('tab-MODS').click();
+      await page.getByTestId('tab-page-MODS').getByTestId('catalogue-sort').click();
+      await expectClean(page, at('mods-sort-open'), exceptions, errors, { layer: '[data-testid="tab-page-MODS"] .vx-cat-sort-menu' });
+    });
+
+    test('the catalogue in other languages', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openHome(page);
+      for (const code of ['es', 'pt']) {
+        await page.getByTestId('tab-MENU').click();
+        await page.getByTestId('menu-language').click();
+        await page.getByTestId(`language-${code}`).click();
+        await expect(page.getByTestId('language-screen')).toHaveCount(0);
+        for (const tab of ['MODS', 'MAPS']) {
+          await page.getByTestId(`tab-${tab}`).click();
+          await expect(page.getByTestId(`tab-page-${tab}`).getByTestId('addon-card').first()).toBeVisible();
+          await expectClean(page, at(`${code}-tab-${tab}`), exceptions, errors);
+        }
+      }
+    });
+
+    test('detail, search and favourites', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openHome(page);
+      const mods = page.getByTestId('tab-page-MODS');
+      await mods.getByTestId('addon-card').first().click();
+      const detail = page.getByTestId('detail-screen');
+      await expect(detail).toBeVisible();
+      await expect(detail.getByTestId('detail-main-button')).toHaveText('DOWNLOAD');
+      await expectClean(page, at('detail'), exceptions, errors);
+      await detail.getByTestId('detail-main-button').click();
+      await expect(page.getByText('Do you want to install now?')).toBeVisible({ timeout: 20_000 });
+      await expectClean(page, at('detail-install-dialog'), exceptions, errors, { layer: topDialog });
+      expect.soft(await textContrast(page, page.locator(topDialog).getByTestId('dialog-cancel')), 'CANCEL on the dialog').toBeGreaterThanOrEqual(4.5);
+      await page.locator(topDialog).getByTestId('dialog-cancel').click();
+      await expect(detail.getByTestId('detail-main-button')).toHaveText('OPEN GAME');
+      for (const gold of ['detail-main-button', 'detail-tutorial']) expect.soft(await textContrast(page, detail.getByTestId(gold)), gold).toBeGreaterThanOrEqual(4.5);
+      await expectClean(page, at('detail-open-game'), exceptions, errors);
+      await detail.getByTestId('detail-back').click();
+
+      await mods.getByTestId('catalogue-search').first().click();
+      await expect(page.getByTestId('search-suggest-screen')).toBeVisible();
+      await expectClean(page, at('search-suggest'), exceptions, errors);
+      await page.getByTestId('suggest-field').fill('frost');
+      await page.getByTestId('suggest-field').press('Enter');
+      await expect(page.getByTestId('search-total')).toBeVisible();
+      await expectClean(page, at('search-results'), exceptions, errors);
+      await page.getByTestId('search-field').fill('zzzzqq');
+      await page.getByTestId('search-field').press('Enter');
+      await expect(page.getByTestId('search-no-result')).toBeVisible();
+      await expectClean(page, at('search-no-result'), exceptions, errors);
+      await page.getByTestId('search-back').click();
+      await backTo(page, 'home-screen');
+
+      await mods.getByTestId('catalogue-favourites').first().click();
+      await expect(page.getByTestId('favorite-screen')).toBeVisible();
+      await expectClean(page, at('favourites'), exceptions, errors);
+    });
+
+    test('menu screens and dialogs', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openHome(page);
+      await page.getByTestId('tab-MENU').click();
+      for (const tile of ['rating', 'policy', 'bug-report']) {
+        await page.getByTestId(`menu-${tile}`).click();
+        await expect(page.locator(topDialog)).toBeVisible();
+        await expectClean(page, at(`menu-${tile}-dialog`), exceptions, errors, { layer: topDialog });
+        await page.locator(topDialog).getByRole('button').last().click();
+        await expect(page.locator('.vx-dialog-barrier')).toHaveCount(0);
+      }
+      await page.getByTestId('menu-more-app').click();
+      await expect(page.getByTestId('more-app-cell').first()).toBeVisible();
+      await expect(page.getByTestId('more-app-cell').first().locator('[data-state="shown"]')).toHaveCount(1);
+      await expectClean(page, at('more-apps'), exceptions, errors);
+      await checkDialog(page, () => page.getByTestId('more-app-cell').first().click(), at('more-apps-dialog'), errors);
+      await backTo(page, 'menu-page');
+      await page.getByTestId('menu-tutorial').click();
+      const tutorial = page.getByTestId('tutorial-screen');
+      await expect(tutorial).toBeVisible();
+      await page.getByTestId('tutorial-section-1').getByRole('button', { expanded: false }).click();
+      await expect(tutorial.getByTestId('tutorial-picture').first()).toBeVisible();
+      await expectClean(page, at('tutorial-pictures'), exceptions, errors);
+      await backTo(page, 'menu-page');
+      await page.getByTestId('menu-language').click();
+      await expect(page.getByTestId('language-screen')).toBeVisible();
+      await expectClean(page, at('language'), exceptions, errors);
+    });
+
+    test('account screens', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openHome(page);
+      const routes: [string, string, unknown?][] = [
+        ['/loginScreen', 'login-screen'],
+        ['/signup_screen', 'signup-screen'],
+        ['/forgot_password_screen', 'forgot-password-screen'],
+        ['/code_validate_screen', 'code-validate-screen', ['tour@example.com', 'sign_up']],
+        ['/updatePasswordScreen', 'update-password-screen'],
+        ['/account_settings_screen', 'account-settings-screen'],
+        ['/delete_account_screen', 'delete-account-screen'],
+      ];
+      for (const [route, testId, args] of routes) {
+        await pushRoute(page, route, args);
+        await expect(page.getByTestId(testId)).toBeVisible();
+        await expectClean(page, at(testId), exceptions, errors);
+        await page.evaluate(() => (window as unknown as { __vexmoor: { navigator: { pop(): void } } }).__vexmoor.navigator.pop());
+        await expect(page.getByTestId(testId)).toHaveCount(0);
+      }
+    });
+
+    test('gun editor, pickers, inventory and export', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openHome(page);
+      await openGunTemplate(page, 0);
+      await expectClean(page, at('edit-gun'), exceptions, errors);
+      for (const row of ['gun-icon', 'gun-texture', 'gun-bullet']) {
+        await page.getByTestId(`${row}-change`).scrollIntoViewIfNeeded();
+        await page.getByTestId(`${row}-change`).click();
+        await expect(page.getByTestId('gun-image-picker')).toBeVisible();
+        await expect(page.getByTestId('picker-cell').first()).toBeVisible();
+        await expectClean(page, at(`picker-${row}`), exceptions, errors);
+        await backTo(page, 'edit-gun-screen');
+      }
+      await pushRoute(page, '/pick_sound_screen');
+      await expect(page.getByTestId('pick-sound-screen')).toBeVisible();
+      await expectClean(page, at('pick-sound'), exceptions, errors);
+      await backTo(page, 'edit-gun-screen');
+      await page.getByTestId('gun-id').locator('input').fill('tour');
+      await page.getByTestId('gun-save').click();
+      await expect(page.getByTestId('edit-gun-screen')).toHaveCount(0);
+
+      await page.getByTestId('inventory-button').click();
+      await expect(page.getByTestId('inventory-screen')).toBeVisible();
+      await expectClean(page, at('inventory'), exceptions, errors);
+      await page.getByTestId('inventory-export').click();
+      await page.getByTestId('inventory-export').click();
+      await expect(page.getByTestId('export-addon-screen')).toBeVisible();
+      await expectClean(page, at('export'), exceptions, errors);
+    });
+
+    test('2-D weapon editor with its sheet and dialogs', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openHome(page);
+      await page.getByTestId('tab-WEAPONS').click();
+      await page.getByTestId('weapon-page').locator('.vx-texture-cell').nth(1).click();
+      await expect(page.getByTestId('edit-2d-weapon-screen')).toBeVisible();
+      await expectClean(page, at('edit-2d'), exceptions, errors);
+      await checkDialog(page, () => page.getByTestId('w2d-colour-change').click(), at('edit-2d-colour-dialog'), errors);
+      await page.getByTestId('w2d-stack-box').click();
+      await expect(page.getByTestId('input-dialog-field')).toBeVisible();
+      await expectClean(page, at('edit-2d-input-dialog'), exceptions, errors, { layer: topDialog });
+      await page.locator(topDialog).getByTestId('dialog-cancel').click();
+      await page.getByTestId('w2d-recipe-slot-4').scrollIntoViewIfNeeded();
+      await page.getByTestId('w2d-recipe-slot-4').click();
+      await expect(page.getByTestId('item-sheet')).toBeVisible();
+      await expectClean(page, at('edit-2d-item-sheet'), exceptions, errors, { layer: '[data-testid="item-sheet"]' });
+    });
+  });
+}
