@@ -7,6 +7,8 @@ import { HomeProvider } from '../provider/HomeProvider';
 import { DetailProvider } from '../provider/DetailProvider';
 import { MyGMA } from '../gma/MyGMA';
 import { ConsentManager } from '../gma/ConsentManager';
+import { settlingConsent } from '../gma/homeConsentStep';
+import { refreshPrivacyOptions } from '../gma/privacyOptions';
 import type { AdsStore } from '../gma/AdsStore';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
 import { S } from '../generated/l10n';
@@ -21,6 +23,7 @@ import { reportError } from '../platform/crashReporter';
 import { manifestAssetPaths } from './assetLists';
 import { Utils } from '../utils/Utils';
 import { assetUrl } from '../utils/assetUrl';
+import { endSession } from '../screen/user_auth/sessionEnd';
 
 /** The store as the shell sees it. */
 export function hiveShellStore(hive: HiveManager): ShellStore {
@@ -70,7 +73,8 @@ function adsFor(hive: HiveManager): ShellAds {
     startUp: (countryCheck, report) => gma().startUp(ConsentManager.instance, countryCheck, report),
     adsAllowed: () => gma().adsAllowed.future,
     get consent() {
-      return ConsentManager.instance;
+      const consent = ConsentManager.instance;
+      return settlingConsent(consent, () => gma().settleAfterConsentStep(consent), () => refreshPrivacyOptions(consent));
     },
     appOpenShownOnce: () => {
       const c = gma().appOpenAdManager.shownOnce;
@@ -99,6 +103,7 @@ function readInitialPush() {
 export function wireStoreAndCatalogue(hive: HiveManager, api: MyApi): void {
   hive.setCatalogue(api);
   api.useTokenSource(() => hive.bearerToken);
+  api.useSessionEnd((token) => endSession(hive, token));
   api.useMapStore({
     get allMapData() {
       return hive.allMapData;

@@ -5,7 +5,7 @@ import { defaultAvatarBase64 } from '../../models/defaultAvatarBase64';
 import { jsonObject } from '../../utils/json';
 import { UNKNOWN_ERROR, type AccountReply } from '../../utils/services/MyApiAccounts';
 import {
-  EmailValidator, codeNote, hasBadWord, loginInputProblem, runLogin, runResend, runVerify, signupInputProblem,
+  EmailValidator, codeNote, hasBadWord, loginInputProblem, runLogin, runResend, runVerify, signupInputProblem, usernameToast, NAME_CHARACTERS, NAME_TOO_LONG,
   type AccountStore, type CodeApi, type LoginApi,
 } from './accountFlows';
 import { nextTask } from '../../testing/ticks';
@@ -164,6 +164,28 @@ describe('sign-up checks', () => {
     expect(signupInputProblem('a@b.co', 'damn', 'weak', words)).toBe('Your username cannot contain bad words');
     expect(signupInputProblem('a@b.co', 'ok', 'weak', words)).toBe('Password must contain: A letter, a number, minimum 8 characters');
     expect(signupInputProblem('a@b.co', '', 'strong123', words)).toBeNull();
+    expect(signupInputProblem('a@b.co', 'a\u202Eb', 'weak', words)).toBe(NAME_CHARACTERS);
+  });
+
+  it.each([
+    ['Steve', null],
+    ['', null],
+    ['  two  blanks ', null],
+    ['Zoë 🧑‍🚀 شادی', null],
+    ['n'.repeat(100), null],
+    ['n'.repeat(101), NAME_TOO_LONG],
+    ['nul\u0000', NAME_CHARACTERS],
+    ['tab\there', NAME_CHARACTERS],
+    ['line\nbreak', NAME_CHARACTERS],
+    ['del\u007f', NAME_CHARACTERS],
+    ['c1\u0085', NAME_CHARACTERS],
+    ['gnp\u202Eexe', NAME_CHARACTERS],
+    ['iso\u2066late\u2069', NAME_CHARACTERS],
+    ['mark\u200F', NAME_CHARACTERS],
+    ['sep\u2028', NAME_CHARACTERS],
+    [`${'n'.repeat(101)}\u202E`, NAME_CHARACTERS],
+  ])('the username %j: %s', (name, toast) => {
+    expect(usernameToast(name)).toBe(toast);
   });
 });
 

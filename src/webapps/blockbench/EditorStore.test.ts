@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodePng, encodePng } from '../../../scripts/assets/png';
 import { parseJson, type JsonObject } from '../../utils/json';
 import { locateGeometry } from '../../unity_helper/geometry/GeometryDocument';
 import { boxUvRects, perFaceRects } from '../shared/buildModelMesh';
-import { EditorStore, type SkinCodec } from './EditorStore';
+import { EditorStore } from './EditorStore';
+import { editorWith, nodeSkinCodec } from './__fixtures__/editedModel';
 import { rgbToHex, SkinImage } from './SkinImage';
 import { cubeFaceRects, normalRect } from './uvSpace';
 
@@ -83,25 +84,14 @@ describe('EditorStore', () => {
   });
 });
 
-/** PNG pixels under Node, as the page's canvas gives them. */
-const nodeCodec: SkinCodec = {
-  decode: async (url) => {
-    const png = decodePng(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
-    return new SkinImage(png.width, png.height, new Uint8ClampedArray(png.rgba));
-  },
-  encode: (skin) => `data:image/png;base64,${encodePng(skin.width, skin.height, new Uint8Array(skin.data)).toString('base64')}`,
-};
-
 const rifle = JSON.parse(readFileSync('public/assets/data/models/ak47.json', 'utf8'));
 const rifleSkin = readFileSync('public/assets/images/gun/skins/ak47/classic.png').toString('base64');
 const fullSkin = encodePng(128, 64, new Uint8Array(128 * 64 * 4).fill(200)).toString('base64');
 
 async function rifleStore(skin = rifleSkin) {
-  const s = new EditorStore(nodeCodec);
+  const s = await editorWith(rifle, skin);
   const notices: string[] = [];
   s.onNotice = (t) => notices.push(t);
-  s.loadPayload(payload(rifle, skin));
-  await vi.waitFor(() => expect(s.skinState).toBe('ready'));
   return { s, notices };
 }
 const newest = (s: EditorStore) => s.model.bones[1].cubes!.at(-1)!;
@@ -155,12 +145,30 @@ describe('EditorStore, parts a player can see', () => {
     expect(perFaceRects(s.selectedCube()!.uv as JsonObject)).toEqual(shown);
     expect(notices).toEqual([]);
 
-    const flat = new EditorStore(nodeCodec);
-    flat.onNotice = (t) => notices.push(t);
-    flat.loadPayload(payload({ bones: [{ name: 'gun', cubes: [{ origin: [0, 0, 0], size: [2, 2, 2], uv: [0, 0] }] }] }));
+    // A format without per-face UV: the cube moves to a region of its new size, painted from its old faces.
+    const skin = new SkinImage(16, 16).filled([{ x: 0, y: 0, w: 8, h: 4 }], '#0000ff').filled([{ x: 2, y: 2, w: 2, h: 2 }], '#ff0000');
+    const flatDoc = { bones: [{ name: 'gun', cubes: [{ origin: [0, 0, 0], size: [2, 2, 2], uv: [0, 0] }] }] };
+    const flat = await editorWith(flatDoc, nodeSkinCodec.encode(skin).split(',')[1]);
     flat.setVec('size', 0, 4);
-    expect(flat.selectedCube()!.uv).toEqual([0, 0]);
-    expect(notices).toEqual(["Cube 1 of gun: this model's format cannot stretch its skin, so the new part of its faces shows no picture."]);
+    const moved = flat.selectedCube()!;
+    expect(moved.uv).toEqual([0, 4]);
+    const north = normalRect(boxUvRects(moved.size, [0, 4], false).north);
+    for (const [u, v] of [[north.u, north.v], [north.u + north.w - 1, north.v + north.h - 1]]) expect(colourAt(flat.skin!, u, v)).toBe('#ff0000');
+    expect(colourAt(flat.skin!, 0, 6)).toBe('#0000ff');
+    // A drag repaints once, when it ends.
+    flat.beginDrag();
+    for (const v of [3, 4, 5]) flat.setVec('size', 1, v);
+    flat.endDrag();
+    expect(flat.selectedCube()!.uv).toEqual([0, 8]);
+    expect(flat.skin!.height).toBe(16);
+    expect(notices).toEqual([]);
+
+    // Without the skin's pixels it says which cube it could not keep drawn.
+    const unread = new EditorStore();
+    unread.onNotice = (t) => notices.push(t);
+    unread.loadPayload(payload(flatDoc));
+    unread.setVec('size', 0, 4);
+    expect(notices).toEqual(['Cube 1 of gun: its skin could not follow the new size, so its faces may show no picture.']);
   });
 
   it('turns a part about its centre unless its pivot was set', async () => {
@@ -174,5 +182,14 @@ describe('EditorStore, parts a player can see', () => {
     expect(s.selectedCube()!.pivot).toEqual([0, 0, 12]);
     s.pivotToCentre();
     expect(s.selectedCube()!.pivot).not.toEqual([0, 0, 12]);
+  });
+});
+
+describe('EditorStore, a model made from nothing', () => {
+  it('counts its UVs in the size of the skin it is painted on', async () => {
+    const s = await editorWith({}, readFileSync('public/assets/images/gun/skins/ak47/classic.png').toString('base64'));
+    s.addCube();
+    expect(s.texSize()).toEqual({ w: 128, h: 64 });
+    expect([s.skin!.width, s.skin!.height]).toEqual([128, 64]);
   });
 });
