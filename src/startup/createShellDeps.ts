@@ -23,7 +23,6 @@ import { reportError } from '../platform/crashReporter';
 import { manifestAssetPaths } from './assetLists';
 import { Utils } from '../utils/Utils';
 import { assetUrl } from '../utils/assetUrl';
-import { endSession } from '../screen/user_auth/sessionEnd';
 
 /** The store as the shell sees it. */
 export function hiveShellStore(hive: HiveManager): ShellStore {
@@ -103,7 +102,8 @@ function readInitialPush() {
 export function wireStoreAndCatalogue(hive: HiveManager, api: MyApi): void {
   hive.setCatalogue(api);
   api.useTokenSource(() => hive.bearerToken);
-  api.useSessionEnd((token) => endSession(hive, token));
+  // (the session's end and its dialog are rare: their code comes when one happens)
+  api.useSessionEnd((token) => void import('../screen/user_auth/sessionEnd').then((m) => m.endSession(hive, token)));
   api.useMapStore({
     get allMapData() {
       return hive.allMapData;

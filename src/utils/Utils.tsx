@@ -2,21 +2,26 @@
 import { AddonsDetail } from '../platform/AddonsDetail';
 import { navigatorKey, type DialogRoute, type NavigatorState } from './navigator';
 import { AlertDialog } from './dialogs/AlertDialog';
-import { InputDialog, type InputKind } from './dialogs/InputDialog';
+import type { InputKind } from './dialogs/InputDialog';
 import type { MobEffect } from '../models/MobEffect';
 import { InputType, inputKindOf } from '../widgets/create_widget/InputType';
 import type { MinecraftColor } from '../models/MinecraftHoverTextColor';
 import { LoadingDialog } from './dialogs/LoadingDialog';
-import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialogs/PrivacyPolicyDialog';
+import type { PolicySource } from './dialogs/PrivacyPolicyDialog';
 import { showToast } from './dialogs/toast';
 import { loadAsset } from './assetUrl';
 import { encodeBase64 } from './base64';
 import { lazyDialog } from './lazyComponent';
 
-// The editors' pickers: their code arrives with their first use, not with the app's start.
+// Dialogs opened by a tap (the editors' pickers, text input, the policy): their code arrives with
+// their first use, not with the app's start.
 const ColorPickerDialog = lazyDialog(() => import('./dialogs/ColorPickerDialog').then((m) => m.ColorPickerDialog));
 const EffectPickerDialog = lazyDialog(() => import('./dialogs/EffectPickerDialog').then((m) => m.EffectPickerDialog));
 const MobIdPickerDialog = lazyDialog(() => import('./dialogs/MobIdPickerDialog').then((m) => m.MobIdPickerDialog));
+const InputDialog = lazyDialog(() => import('./dialogs/InputDialog').then((m) => m.InputDialog));
+const PrivacyPolicyDialog = lazyDialog(() => import('./dialogs/PrivacyPolicyDialog').then((m) => m.PrivacyPolicyDialog));
+/** No acceptance known (tests, harness pages); the app sets its store at start-up. */
+const noPolicy: PolicySource = { policyAcceptTime: () => 0, subscribe: () => () => {} };
 
 /** Where a dialog opens: a navigator, or the app's navigator when none is given. */
 export type DialogContext = NavigatorState | null | undefined;
@@ -39,7 +44,7 @@ export class Utils {
   /** Reads an asset file by its path under the site root ("assets/..."). */
   static assetLoader: (path: string) => Promise<Uint8Array> = loadAsset;
   /** Source of the stored privacy acceptance; the app root sets it once the store is open. */
-  static policySource: PolicySource = noPolicySource;
+  static policySource: PolicySource = noPolicy;
 
   /** A modal "please wait" dialog; it has a CANCEL button only with `onCancel`. */
   static showLoadingDialog(context: DialogContext, message: string, { onCancel }: { onCancel?: () => void } = {}): LoadingDialogHandle {
