@@ -131,8 +131,6 @@ async function exists(path: string): Promise<'file' | 'directory' | null> {
   return null;
 }
 
-/** Files written at once by `writeMany`: their handles are opened concurrently. */
-const WRITE_LANES = 16;
 /** `writeMany` reports its progress after this many files. */
 const REPORT_EVERY = 16;
 
@@ -152,9 +150,9 @@ async function writeMany(dirs: string[], paths: string[], ends: number[], data: 
     return d;
   };
   for (const d of dirs) await folder(split(d));
-  let next = 0;
+  // one file at a time: handles opened many at once were seen to stall the file system after a few exports
   let written = 0;
-  const writeOne = async (i: number) => {
+  for (let i = 0; i < paths.length; i++) {
     const path = paths[i];
     const bytes = data.subarray(i === 0 ? 0 : ends[i - 1], ends[i]);
     const open = handles.get(path);
@@ -175,11 +173,7 @@ async function writeMany(dirs: string[], paths: string[], ends: number[], data: 
       }
     }
     if (++written % REPORT_EVERY === 0) report(written);
-  };
-  const lane = async () => {
-    while (next < paths.length) await writeOne(next++);
-  };
-  await Promise.all(Array.from({ length: Math.min(WRITE_LANES, paths.length) }, lane));
+  }
   report(written);
 }
 
