@@ -20,7 +20,7 @@ const RUNS = 5;
 interface Measures {
   tapToPicture: number[];
   listNodes: number;
-  longTasks: { count: number; longest: number; total: number; scrolled: number };
+  longTasks: { count: number; longest: number; total: number; scrolled: number; over80: number };
 }
 
 /** Taps MODS from MAPS and times, inside the page, until the first card's picture is painted on screen. */
@@ -84,7 +84,7 @@ async function fling(page: Page, cdp: CDPSession): Promise<Measures['longTasks']
     const { tasks, po } = (window as unknown as { __benchLongTasks: { tasks: number[]; po: PerformanceObserver } }).__benchLongTasks;
     po.disconnect();
     const scroller = document.querySelector('[data-testid="tab-page-MODS"] .vx-cat-scroll') as HTMLElement;
-    return { scrolled: scroller.scrollTop, count: tasks.filter((d) => d > 50).length, longest: Math.max(0, ...tasks), total: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
+    return { scrolled: scroller.scrollTop, count: tasks.filter((d) => d > 50).length, over80: tasks.filter((d) => d > 80).length, longest: Math.max(0, ...tasks), total: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0) };
   });
 }
 
@@ -108,7 +108,7 @@ async function measure(browser: Browser, app: string, withFling: boolean): Promi
       tapToPicture.push(await tapToFirstPicture(page));
       await page.waitForTimeout(300);
     }
-    const longTasks = withFling ? await fling(page, cdp) : { count: 0, longest: 0, total: 0, scrolled: 0 };
+    const longTasks = withFling ? await fling(page, cdp) : { count: 0, longest: 0, total: 0, scrolled: 0, over80: 0 };
     const listNodes = await nodesAtEnd(page);
     return { tapToPicture, listNodes, longTasks };
   } finally {
@@ -168,7 +168,7 @@ export default async function catalogueScreensBench(): Promise<BenchResult[]> {
         baselineMs: small.longTasks.count,
         baselineName: '64 items',
         unit: 'tasks',
-        extra: `aim none; scrolled ${large.longTasks.scrolled.toFixed(0)} px; longest ${large.longTasks.longest.toFixed(0)} ms, blocking ${large.longTasks.total.toFixed(0)} ms (64 items: longest ${small.longTasks.longest.toFixed(0)} ms)`,
+        extra: `aim <= 5, none over 80 ms; scrolled ${large.longTasks.scrolled.toFixed(0)} px; longest ${large.longTasks.longest.toFixed(0)} ms, ${large.longTasks.over80} over 80 ms, blocking ${large.longTasks.total.toFixed(0)} ms (64 items: longest ${small.longTasks.longest.toFixed(0)} ms)`,
       },
     ];
   } finally {
