@@ -127,6 +127,12 @@ for (const size of sizes) {
       for (const gold of ['detail-main-button', 'detail-tutorial']) expect.soft(await textContrast(page, detail.getByTestId(gold)), gold).toBeGreaterThanOrEqual(4.5);
       await expectClean(page, at('detail-open-game'), exceptions, errors);
       await detail.getByTestId('detail-back').click();
+      await page.getByTestId('tab-MANAGE').click();
+      await page.getByTestId('manage-tab-1').click();
+      await expect(page.getByTestId('manage-addon-cell').first()).toBeInViewport({ ratio: 1 });
+      await expectClean(page, at('manage-downloaded'), exceptions, errors);
+      await checkDialog(page, () => page.getByTestId('manage-addon-cell').first().getByTestId('addon-card-delete').click(), at('manage-delete-dialog'), errors);
+      await page.getByTestId('tab-MODS').click();
 
       await mods.getByTestId('catalogue-search').first().click();
       await expect(page.getByTestId('search-suggest-screen')).toBeVisible();
@@ -174,6 +180,16 @@ for (const size of sizes) {
       await page.getByTestId('menu-language').click();
       await expect(page.getByTestId('language-screen')).toBeVisible();
       await expectClean(page, at('language'), exceptions, errors);
+
+      // a return to the foreground brings an app-open ad over everything
+      const ad = page.getByTestId('sim-app-open-ad');
+      await expect(async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        await expect(ad).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await expectClean(page, at('app-open-ad'), exceptions, errors, { layer: '[data-testid="sim-app-open-ad"]' });
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+      await expect(ad).toHaveCount(0);
     });
 
     test('account screens', async ({ page }) => {
