@@ -123,7 +123,14 @@ async function engineRun(page: Page): Promise<number> {
 
 async function baselineRun(page: Page): Promise<number> {
   await page.getByTestId('bench-baseline').click();
-  await page.getByTestId('bench-status').filter({ hasText: /^Baseline (done|failed)/ }).waitFor({ timeout: 120_000 });
+  // (the first run also builds the finished tree, by an export of the same items)
+  await page
+    .getByTestId('bench-status')
+    .filter({ hasText: /^Baseline (done|failed)/ })
+    .waitFor({ timeout: 300_000 })
+    .catch(async (e: unknown) => {
+      throw new Error(`no baseline: the page shows "${await page.getByTestId('bench-status').textContent()}"`, { cause: e });
+    });
   const { baselineMs, failed } = await page.evaluate(() => window.__exportBench!);
   if (baselineMs === null) throw new Error(`the baseline failed: ${failed}`);
   await clean(page);

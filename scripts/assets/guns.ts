@@ -4,6 +4,8 @@ import { Raster, hex, shade, type Rgba } from './raster.ts';
 import { COLOURWAYS, GUN_TYPES, layoutUv, type GunType } from './gunModels.ts';
 import { gunPicture, paintSkin, renderSide } from './gunPaint.ts';
 import { writeAsset } from './out.ts';
+import { MathUtils, Matrix4 } from 'three';
+import { bedrockRotation, boundOrigin, palmPoint, rotationMatrix, scenePoint, type HeldView } from '../../src/export/heldItemRig.ts';
 import { SOUND_FILES } from './sounds.ts';
 
 const reals = (xs: number[]) => xs.map((x) => r(x));
@@ -32,27 +34,61 @@ export function modelJson(gun: GunType): JsonInput {
 }
 
 /**
+ * How each gun type is held: its size in the hand, the point of the model
+ * that sits in the palm (the grip's middle, unless named), and in first
+ * person how far its barrel turns in towards the middle of the view and up,
+ * so that it points at what the crosshair shows.
+ */
+export const HELD: Record<string, { scale: number; aimYaw: number; aimPitch: number; palm?: [number, number, number] }> = {
+  pistol: { scale: 0.8, aimYaw: 10, aimPitch: 6 },
+  smg: { scale: 0.65, aimYaw: 10, aimPitch: 6 },
+  ak47: { scale: 0.55, aimYaw: 9, aimPitch: 6 },
+  // The shotgun is held at the wrist of its stock, behind the trigger guard.
+  shotgun: { scale: 0.55, aimYaw: 9, aimPitch: 6, palm: [0, 5, 5] },
+  sniper: { scale: 0.5, aimYaw: 8, aimPitch: 5 },
+  rpg: { scale: 0.5, aimYaw: 8, aimPitch: 5 },
+};
+
+const round2 = (v: number) => Math.round(v * 100) / 100 + 0;
+
+/**
+ * The held pose of the gun's root bone in one view, derived from the
+ * player's hand (src/export/heldItemRig.ts): the grip's middle in the palm;
+ * in third person the barrel along the player's facing, level; in first
+ * person the barrel along the view, turned a little towards its middle.
+ */
+export function heldPose(gun: GunType, view: HeldView): { position: number[]; rotation: number[]; scale: number } {
+  const held = HELD[gun.type];
+  const grip = gun.parts.find((q) => q.name === 'grip') ?? gun.parts[0];
+  const gripMiddle = scenePoint(held.palm ?? grip.origin.map((o, i) => o + grip.size[i] / 2));
+  const origin = boundOrigin(view);
+  const wanted =
+    view === 'third_person'
+      ? new Matrix4()
+      : new Matrix4().makeRotationY(Math.PI + MathUtils.degToRad(held.aimYaw)).multiply(new Matrix4().makeRotationX(MathUtils.degToRad(held.aimPitch)));
+  const rotation = bedrockRotation(new Matrix4().extractRotation(origin).invert().multiply(wanted));
+  // The bone turns and scales about its pivot, [0, 0, 0]; its move puts the grip in the palm.
+  const palm = palmPoint(view).applyMatrix4(origin.clone().invert());
+  const placed = gripMiddle.clone().multiplyScalar(held.scale).applyMatrix4(rotationMatrix(rotation));
+  const move = palm.sub(placed);
+  return { position: [round2(-move.x), round2(move.y), round2(move.z)], rotation, scale: held.scale };
+}
+
+/**
  * The held animations of a gun type. The exported model hangs from a bone
- * bound to the holder's hand (the item slot), so these move the gun's own
- * root bone relative to the hand: the grip in the palm, the barrel forward.
+ * bound to the holder's hand (the item slot); these move the gun's own root
+ * bone relative to it, one pose per view.
  */
 export function animationJson(gun: GunType): JsonInput {
-  const grip = gun.parts.find((q) => q.name === 'grip') ?? gun.parts[0];
-  // The grip's middle at the hand bone's pivot (animation positions flip x, which is 0 here).
-  const toHand = [0, -(grip.origin[1] + grip.size[1] / 2), -(grip.origin[2] + grip.size[2] / 2)];
-  const fp = { position: toHand, rotation: [0, 0, 0] };
-  const tp = { position: toHand, rotation: [0, 0, 0] };
+  const anim = (view: HeldView) => {
+    const pose = heldPose(gun, view);
+    return { loop: true, bones: { gun: { position: reals(pose.position), rotation: reals(pose.rotation), scale: r(pose.scale) } } };
+  };
   return {
     format_version: '1.8.0',
     animations: {
-      [`animation.${gun.type}.first_person`]: {
-        loop: true,
-        bones: { gun: { position: reals(fp.position), rotation: reals(fp.rotation) } },
-      },
-      [`animation.${gun.type}.third_person`]: {
-        loop: true,
-        bones: { gun: { position: reals(tp.position), rotation: reals(tp.rotation) } },
-      },
+      [`animation.${gun.type}.first_person`]: anim('first_person'),
+      [`animation.${gun.type}.third_person`]: anim('third_person'),
     },
   };
 }

@@ -21,6 +21,8 @@ import { ExportProjectHelper } from '../utils/services/ExportProjectHelper';
 import { weaponItem } from './__fixtures__/exportItems';
 import { nodeAssetReader } from './NodeAssetReader';
 import { schemaErrors } from '../../tests/schemas/addonSchemas';
+import { encodePng } from '../../scripts/assets/png';
+import { editedModel } from '../webapps/blockbench/__fixtures__/editedModel';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 const asset = (p: string) => readFileSync(join(PUBLIC, p.startsWith('assets/') ? p : `assets/${p}`));
@@ -40,12 +42,12 @@ const OPTIONS: Record<string, Option> = {
   'limited uses with functions': (e) => e.setInfinityProperty(e.infinityProperty.copyWith({ enable: false, stack: 16 })),
 };
 
-function savedGun(template: ProjectItems, id: string, option: Option | undefined): ProjectItems {
+function savedGun(template: ProjectItems, id: string, option: Option | undefined, edited?: { model: JsonObject; skinB64: string }): ProjectItems {
   template.entities = parseJson(asset(template.item_entity_dir!).toString()) as JsonObject;
-  template.dataModel = parseJson(asset(`data/models/${template.type_gun}.json`).toString());
+  template.dataModel = edited?.model ?? parseJson(asset(`data/models/${template.type_gun}.json`).toString());
   template.iconB64 = asset(template.item_texture!).toString('base64');
   template.bulletTextureB64 = asset(template.item_skin!).toString('base64');
-  template.textureB64 = asset(template.itemSkin3D!.replace('/icons/', '/skins/')).toString('base64');
+  template.textureB64 = edited?.skinB64 ?? asset(template.itemSkin3D!.replace('/icons/', '/skins/')).toString('base64');
   const editor = new GunEditorProvider({ itemCatalogue: () => [] });
   editor.setCurrentProjectItem(ProjectItems.fromJson(template.toJson()));
   editor.setItemId(id);
@@ -61,6 +63,17 @@ function builtinGuns(): ProjectItems[] {
   const manifest = parseJson(asset('data/ItemManifest.json').toString()) as JsonValue[];
   const options = Object.values(OPTIONS);
   return manifest.map((t, i) => savedGun(ProjectItems.fromJson(t), `kv:builtin_${i}`, options[i]));
+}
+
+/** The rifle after the model editor added a cube to a skin painted all over: skin and geometry grew to 128 x 128. */
+async function editedRifle(): Promise<ProjectItems> {
+  const manifest = parseJson(asset('data/ItemManifest.json').toString()) as JsonValue[];
+  const full = encodePng(128, 64, new Uint8Array(128 * 64 * 4).fill(200)).toString('base64');
+  const edited = await editedModel(parseJson(asset('data/models/ak47.json').toString()), full, (s) => {
+    s.pickColour('#ff00ff');
+    s.addCube();
+  });
+  return savedGun(ProjectItems.fromJson(manifest[2]), 'kv:edited', undefined, edited);
 }
 
 /** A 2-D weapon with a 32 x 32 picture from the built-in set, and one as the 2-D weapon editor makes it. */
@@ -84,7 +97,14 @@ async function exportAt(stamp: number, items: ProjectItems[], newFormat: boolean
   return unzipSync(await files.read(project.addonUrl!));
 }
 
-const exportAll = (newFormat: boolean) => exportAt(EVENING, [...weapons(), ...builtinGuns()], newFormat);
+const exportAll = async (newFormat: boolean) => exportAt(EVENING, [...weapons(), ...builtinGuns(), await editedRifle()], newFormat);
+
+/** Width and height of a PNG, or null for anything else. */
+function pngSize(bytes: Uint8Array | undefined): [number, number] | null {
+  if (!bytes || bytes.length < 24 || bytes[1] !== 0x50 || bytes[2] !== 0x4e || bytes[3] !== 0x47) return null;
+  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return [v.getUint32(16), v.getUint32(20)];
+}
 
 const RP = 'Built-in_resource_pack';
 const BP = 'Built-in_behavior_pack';
@@ -150,6 +170,12 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
       return Array.isArray(list) ? list.map((g) => String(at(g, ['description', 'identifier']))) : [...d.keys()].filter((k) => k.startsWith('geometry.'));
     }),
   );
+  const textureSizes = new Map(
+    under(`${RP}/models/`).flatMap(([, d]) => {
+      const list = d.get('minecraft:geometry');
+      return Array.isArray(list) ? list.map((g) => [String(at(g, ['description', 'identifier'])), [Number(at(g, ['description', 'texture_width'])), Number(at(g, ['description', 'texture_height']))]] as const) : [];
+    }),
+  );
   const animations = new Set(under(`${RP}/animations/`).flatMap(([, d]) => keysAt(d, ['animations'])));
   const renderControllers = new Map(under(`${RP}/render_controllers/`).flatMap(([, d]) => [...(d.get('render_controllers') as JsonObject)]));
   const VANILLA_RENDER = new Set(['controller.render.default', 'controller.render.item_default']);
@@ -162,6 +188,12 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
     const desc = at(d, [d.has('minecraft:attachable') ? 'minecraft:attachable' : 'minecraft:client_entity', 'description']) as JsonObject;
     for (const t of namesAt(desc, ['textures'])) if (!t.startsWith('textures/misc/') && !hasFile(`${RP}/${t}.png`)) broken.push(`${name}: texture ${t}`);
     for (const g of namesAt(desc, ['geometry'])) if (!geometries.has(g)) broken.push(`${name}: geometry ${g}`);
+    // The skin has the shape the geometry counts its UVs in (a finer skin scales both sides alike).
+    const [tw, th] = textureSizes.get(namesAt(desc, ['geometry'])[0]) ?? [];
+    for (const t of namesAt(desc, ['textures'])) {
+      const size = pngSize(zip[`${RP}/${t}.png`]);
+      if (size && tw && th && size[0] * th !== size[1] * tw) broken.push(`${name}: texture ${t} is ${size.join(' x ')}, its geometry ${tw} x ${th}`);
+    }
     for (const a of namesAt(desc, ['animations'])) if (!animations.has(a)) broken.push(`${name}: animation ${a}`);
     const animationKeys = new Set(keysAt(desc, ['animations']));
     for (const a of namesAt(desc, ['scripts', 'animate'])) if (!animationKeys.has(a)) broken.push(`${name}: animates ${a}`);
@@ -264,7 +296,10 @@ describe.each([true, false])('export of every built-in template (new item format
     expect(ruleErrors(zip)).toEqual([]);
     // Guns first, then weapons, in the atlas; every gun's bullet is the shared model.
     const atlas = JSON.parse(strFromU8(zip[`${RP}/textures/item_texture.json`])) as { texture_data: Record<string, unknown> };
-    expect(Object.keys(atlas.texture_data)).toEqual([...Array.from({ length: 12 }, (_, i) => `kv_builtin_${i}`), 'kv_blade', 'kv_weapon']);
+    expect(Object.keys(atlas.texture_data)).toEqual([...Array.from({ length: 12 }, (_, i) => `kv_builtin_${i}`), 'kv_edited', 'kv_blade', 'kv_weapon']);
+    // The edited rifle's skin grew, and its geometry with it.
+    expect(pngSize(zip[`${RP}/textures/entity/kestrova/3d/kv_edited.png`])).toEqual([128, 128]);
+    expect(strFromU8(zip[`${RP}/models/entity/kv_edited.json`])).toContain('"texture_width":128,"texture_height":128');
     expect(zip[`${RP}/models/entity/kvbullet.json`]).toEqual(new Uint8Array(asset('data/models/bullet/kvbullet.json')));
     // Each option reached the files.
     const entity = (i: number) => strFromU8(zip[`${BP}/entities/kv_builtin_${i}.json`]);
@@ -324,6 +359,9 @@ describe('the rule table', () => {
       [`${BP}/manifest.json`]: enc('{"modules":[{"type":"script","entry":"scripts/main.js"}]}'),
       [`${BP}/scripts/main.js`]: enc('world.afterEvents.itemUse.subscribe(() => {});'),
       [`${BP}/entities/player.json`]: enc('{"minecraft:entity":{}}'),
+      [`${RP}/models/entity/s.json`]: enc('{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.s","texture_width":64,"texture_height":64},"bones":[]}]}'),
+      [`${RP}/attachables/s.json`]: enc('{"minecraft:attachable":{"description":{"identifier":"kv:s","textures":{"default":"textures/s"},"geometry":{"default":"geometry.s"}}}}'),
+      [`${RP}/textures/s.png`]: encodePng(64, 32, new Uint8Array(64 * 32 * 4)),
       [`${BP}/entities/g.json`]: enc(
         '{"minecraft:entity":{"component_groups":{"x":{"minecraft:explode":{}}},"components":{"minecraft:projectile":{"on_hit":{"impact_damage":{"destroy_on_hit":true},"stick_in_ground":{},"definition_event":{"event_trigger":{"event":"on:hit"}}}}},"events":{"on:hit":{"add":{"component_groups":["x"]}}}}}',
       ),
@@ -339,6 +377,7 @@ describe('the rule table', () => {
       /g.json: the bullet sticks and never leaves the world/,
       /g.json: the hit removes the bullet before it explodes/,
       /the script does not answer itemUseOn/,
+      /s.json: texture textures\/s is 64 x 32, its geometry 64 x 64/,
     ])
       expect(errors).toMatch(want);
     expect(ruleErrors({ ...zip, [`${BP}/manifest.json`]: enc('{"modules":[]}') }).join('\n')).toMatch(/names no script module/);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SimulatedConsentPlatform } from '../platform/ads/SimulatedConsentPlatform';
 import { ConsentManager, toFormError, type FormError } from './ConsentManager';
 import { runHomeConsentStep, type DialogQueue } from './homeConsentStep';
+import { microtasks } from '../testing/ticks';
 
 /** One task at a time, in the order added. */
 function queueForTest(): DialogQueue {
@@ -54,13 +55,13 @@ describe('home consent step', () => {
     const order: string[] = [];
     const step = runHomeConsentStep({ queue, consent, adsAllowed: Promise.resolve(false), print: () => {} });
     queue.addToQueue(async () => order.push('later dialog'));
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await microtasks(20);
     expect(platform.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     expect(order).toEqual([]);
     order.push('form closed');
     closeForm();
     await step;
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await microtasks();
     expect(order).toEqual(['form closed', 'later dialog']);
   });
 

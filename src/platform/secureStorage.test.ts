@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HiveManager } from '../hive/HiveManager';
 import { MemoryFiles } from './MemoryFiles';
 import { MemorySecureStorage, type SecureStorage } from './secureStorage';
+import { nextTask } from '../testing/ticks';
 
 const open: HiveManager[] = [];
 afterEach(async () => {
@@ -37,7 +38,7 @@ describe('the login token in secure storage', () => {
     hive.languageCode = 'pt-BR';
     expect([hive.bearerToken, hive.didLogin, told]).toEqual(['tok-123456', true, 2]);
     await hive.flush();
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     expect(await secure.get('bearer_token')).toBe('tok-123456');
     const bytes = await boxBytes(files);
     expect(bytes).toContain('pt-BR');

@@ -5,8 +5,7 @@ import { QueueHelper } from '../utils/services/QueueHelper';
 import { ConsentManager } from '../gma/ConsentManager';
 import type { ConsentPlatform, ConsentPlatformError } from '../platform/ads/ConsentPlatform';
 import type { ShellDeps } from '../startup/ShellDeps';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { nextTask } from '../testing/ticks';
 
 function setup(o: { status?: 'authorized' | 'denied'; dir?: string | null; allowed?: boolean } = {}) {
   const log: string[] = [];
@@ -60,7 +59,7 @@ describe('home start-up dialog steps', () => {
   it('asks about notifications first; the consent step starts only once the question has closed', async () => {
     const t = setup();
     const steps = runHomeStartupSteps(t.deps, t.queue);
-    await tick();
+    await nextTask();
     const dialog = navigatorKey.current!;
     expect(dialog.name).toBe('notification_permission_dialog');
     expect(await dialog.willPopAllowed()).toBe(false);
@@ -71,10 +70,10 @@ describe('home start-up dialog steps', () => {
     expect(t.detail.baseDownloadDir).toBe('/ext/mcpe');
     expect(t.detail.files).not.toBeNull();
     const q = drained(t.queue);
-    await tick();
+    await nextTask();
     expect(q.done).toBe(false);
     t.finishConsent(null);
-    await tick();
+    await nextTask();
     expect(q.done).toBe(true);
   });
 
@@ -84,11 +83,11 @@ describe('home start-up dialog steps', () => {
     expect(navigatorKey.current).toBeInstanceOf(PageRoute);
     const q = drained(t.queue);
     t.finishConsent(null);
-    await tick();
+    await nextTask();
     expect(t.log).toEqual(['mkdir /ext/mcpe', 'gatherConsent', 'privacyOptionsForm']);
     expect(q.done).toBe(false);
     t.closeForm();
-    await tick();
+    await nextTask();
     expect(q.done).toBe(true);
   });
 
@@ -97,7 +96,7 @@ describe('home start-up dialog steps', () => {
     await runHomeStartupSteps(t.deps, t.queue);
     const q = drained(t.queue);
     t.finishConsent({ code: '2', message: 'update failed' });
-    await tick();
+    await nextTask();
     expect(q.done).toBe(true);
 
     navigatorKey.resetForTest();

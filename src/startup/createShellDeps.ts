@@ -21,6 +21,7 @@ import { reportError } from '../platform/crashReporter';
 import { manifestAssetPaths } from './assetLists';
 import { Utils } from '../utils/Utils';
 import { assetUrl } from '../utils/assetUrl';
+import { endSession } from '../screen/user_auth/sessionEnd';
 
 /** The store as the shell sees it. */
 export function hiveShellStore(hive: HiveManager): ShellStore {
@@ -99,6 +100,7 @@ function readInitialPush() {
 export function wireStoreAndCatalogue(hive: HiveManager, api: MyApi): void {
   hive.setCatalogue(api);
   api.useTokenSource(() => hive.bearerToken);
+  api.useSessionEnd((token) => endSession(hive, token));
   api.useMapStore({
     get allMapData() {
       return hive.allMapData;

@@ -31,7 +31,6 @@ function setup(o: { initApp?: () => Promise<void>; storeInit?: () => Promise<voi
       adsAllowed: () => ads.gma.adsAllowed.future,
     },
     catalogue: {
-      openResponseCache: () => void log.push('cache'),
       checkIsRussiaByIp: o.country ?? ((_c: () => void, other: () => void) => (log.push('country check'), other())),
     },
     report: (e: unknown) => log.push(`report:${e instanceof Error ? e.name : String(e)}`),
@@ -53,7 +52,7 @@ describe('start-up body', () => {
     const t = setup();
     const r = await t.run();
     expect(r).toEqual({ firstRun: true, contentRating: 'G', childDirected: true, consent: true });
-    expect(t.log).toEqual(['remote', 'cache', 'store', 'slide=9', 'keywords=gun', 'portrait', 'country check']);
+    expect(t.log).toEqual(['remote', 'store', 'slide=9', 'keywords=gun', 'portrait', 'country check']);
     expect(t.shown).toHaveLength(1);
     await flush();
     // the answer "other" started the first network with the child rating

@@ -1,5 +1,6 @@
 // The start-up body: platform services (30 s), store, remote search lists, orientation, ad content
 // rating, consent, country check, then the app root. Only a store that fails to open stops it.
+// The response cache's database opens with the loader, after the first frame.
 import { isChildRating } from '../gma/contentRating';
 import { withTimeout } from '../utils/withTimeout';
 import type { ShellDeps } from './ShellDeps';
@@ -35,8 +36,6 @@ export async function startApp(deps: ShellDeps, remote: RemoteConfigStart, showR
     console.log('initializeApp timeout ', e);
   }
 
-  // The loader's list requests go through the response cache: its database opens beside the store.
-  deps.catalogue.openResponseCache();
   try {
     await withTimeout(deps.store.init(), STORE_TIMEOUT_MS, 'opening the local store');
   } catch (e) {

@@ -3,6 +3,7 @@ import { loadGunTemplates, loadTexture, runStartupLoader } from './startupLoader
 import type { ShellDeps, ShellStore } from './ShellDeps';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { Utils } from '../utils/Utils';
+import { nextTask } from '../testing/ticks';
 
 function fakeStore(init: Partial<Record<'policyAcceptTime' | 'serverDataVersion' | 'serverDataVersionLastTime' | 'textureDataVersion', number>> = {}) {
   const writes: string[] = [];
@@ -49,6 +50,7 @@ function fakeDeps(store: ShellStore, assets: Record<string, string | Error>, ove
   const deps = {
     store,
     catalogue: {
+      openResponseCache: () => void log.push('cache'),
       getDataVersion: async () => (log.push('getDataVersion'), 7),
       clearCacheData: async () => void log.push('clearCacheData'),
       getAllData: async () => (log.push('getAllData'), [{}, {}] as never[]),
@@ -90,7 +92,7 @@ describe('start-up loader', () => {
       await vi.advanceTimersByTimeAsync(1);
       await run;
       expect(log).toEqual([
-        'push', 'shine', 'language', 'getDataVersion', 'clearCacheData',
+        'cache', 'push', 'shine', 'language', 'getDataVersion', 'clearCacheData',
         'getAllData', 'home.all=2', 'detail.all=2', 'getAllMapData', 'home.maps=1', 'detail.maps=1',
         'home.guns=0', 'shownOnce=true', 'home',
       ]);
@@ -164,7 +166,7 @@ describe('gun templates', () => {
     let viper, broken;
     try {
       [viper, broken] = await loadGunTemplates(deps);
-      await new Promise((r) => setTimeout(r, 0));
+      await nextTask();
     } finally {
       Utils.assetLoader = loader;
     }

@@ -50,6 +50,8 @@ export async function runStartupLoader(deps: ShellDeps, hooks: LoaderHooks): Pro
   const detail = deps.detail();
   const store = deps.store;
 
+  // The list requests go through the response cache: its database (a worker) opens meanwhile.
+  deps.catalogue.openResponseCache();
   await step(deps, 'push set-up', () => hooks.setUpPush(), undefined);
   hooks.toggleShine();
   await step(deps, 'language', () => deps.platform.loadLanguage(store.languageCode || 'en'), undefined);

@@ -3,9 +3,6 @@ import { AddonsDetail } from '../platform/AddonsDetail';
 import { navigatorKey, type DialogRoute, type NavigatorState } from './navigator';
 import { AlertDialog } from './dialogs/AlertDialog';
 import { InputDialog, type InputKind } from './dialogs/InputDialog';
-import { ColorPickerDialog } from './dialogs/ColorPickerDialog';
-import { EffectPickerDialog } from './dialogs/EffectPickerDialog';
-import { MobIdPickerDialog } from './dialogs/MobIdPickerDialog';
 import type { MobEffect } from '../models/MobEffect';
 import { InputType, inputKindOf } from '../widgets/create_widget/InputType';
 import type { MinecraftColor } from '../models/MinecraftHoverTextColor';
@@ -14,6 +11,12 @@ import { PrivacyPolicyDialog, noPolicySource, type PolicySource } from './dialog
 import { showToast } from './dialogs/toast';
 import { loadAsset } from './assetUrl';
 import { encodeBase64 } from './base64';
+import { lazyDialog } from './lazyComponent';
+
+// The editors' pickers: their code arrives with their first use, not with the app's start.
+const ColorPickerDialog = lazyDialog(() => import('./dialogs/ColorPickerDialog').then((m) => m.ColorPickerDialog));
+const EffectPickerDialog = lazyDialog(() => import('./dialogs/EffectPickerDialog').then((m) => m.EffectPickerDialog));
+const MobIdPickerDialog = lazyDialog(() => import('./dialogs/MobIdPickerDialog').then((m) => m.MobIdPickerDialog));
 
 /** Where a dialog opens: a navigator, or the app's navigator when none is given. */
 export type DialogContext = NavigatorState | null | undefined;

@@ -26,3 +26,16 @@ export function lazyComponent(load: () => Promise<ComponentType>): ComponentType
   }
   return LazyView;
 }
+
+/** A dialog's view whose code is fetched when it is first shown; nothing is drawn until it has arrived. */
+export function lazyDialog<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  function LazyDialog(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyDialog;
+}

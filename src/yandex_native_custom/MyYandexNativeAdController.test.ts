@@ -2,10 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LocalMethodChannelTransport } from '../platform/ads/MethodChannel';
 import { AdLoadState, nativeAdViewContent } from './AdLoadState';
 import { MyYandexNativeAdController } from './MyYandexNativeAdController';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+import { microtasks } from '../testing/ticks';
 
 function platform() {
   const t = new LocalMethodChannelTransport();
@@ -33,7 +30,7 @@ describe('MyYandexNativeAdController', () => {
   ])('sends its options on creation: %s', async (_, opts, sent) => {
     const p = platform();
     const c = new MyYandexNativeAdController('MyYandexFactoryId', 'unit-1', { native_ad_options: opts, transport: p.t, print: () => {} });
-    await flush();
+    await microtasks();
     expect(p.created).toEqual([{ controllerID: c.controllerID, native_ad_options: sent, factoryId: 'MyYandexFactoryId' }]);
     expect(c.creationParams).toEqual({ ad_unit_id: 'unit-1', controllerID: c.controllerID, factoryId: 'MyYandexFactoryId' });
   });
@@ -45,19 +42,19 @@ describe('MyYandexNativeAdController', () => {
     expect(a.controllerID).not.toBe(b.controllerID);
     expect(a.currentState.value).toBe(AdLoadState.loading);
     a.loadNewAd();
-    await flush();
+    await microtasks();
     expect(p.calls).toEqual([`${a.controllerID}:loadNewAd`]);
 
     expect(await p.t.callApp(a.controllerID, 'loadCompleted', { title: 'x' })).toBeNull();
     expect(a.loadedInfo).toBe('{"title":"x"}');
-    await flush();
+    await microtasks();
     expect(a.currentState.value).toBe(AdLoadState.loadCompleted);
     expect(b.currentState.value).toBe(AdLoadState.loading);
     expect(b.loadedInfo).toBeNull();
 
     await p.t.callApp(a.controllerID, 'loadError');
     await p.t.callApp(a.controllerID, 'somethingElse', 1);
-    await flush();
+    await microtasks();
     expect(a.currentState.value).toBe(AdLoadState.loadError);
     expect(a.availableToShowAdsWhenFailed).toBe(true);
   });

@@ -8,6 +8,8 @@ test('empty fields are refused with a toast; an unconfirmed account is led to th
   await pushRoute(page, '/loginScreen');
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/account-login.png' });
+  await expect(page.getByTestId('login-email')).toHaveAttribute('autocomplete', 'username');
+  await expect(page.getByTestId('login-password')).toHaveAttribute('autocomplete', 'current-password');
 
   await page.getByTestId('login-button').tap();
   await expect(page.getByText('Email cannot be empty!!!')).toBeVisible();

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { createAccount, newEmail, openApp, pushRoute, server } from './support/accounts';
-import { loginInApp } from './support/accountSession';
+import { expectToast, loginInApp } from './support/accountSession';
+import { expectOnTop } from './support/painted';
 
 interface Hive {
   bearerToken: string;
@@ -144,7 +145,35 @@ test('signed out, the changes stay on the device; an unreadable picture changes 
   await expect(page.getByTestId('settings-username')).toHaveText('');
   expect((await hive(page)).username).toBe('');
 
+  // names the backend would refuse are stopped here, with the reason
+  for (const [name, toast] of [
+    ['Steve\u202Eexe.gnp', 'Your username cannot contain control or text-direction characters'],
+    ['tab\tname', 'Your username cannot contain control or text-direction characters'],
+    ['x'.repeat(101), 'Your username can have at most 100 characters'],
+  ]) {
+    await page.getByTestId('settings-username').tap();
+    await page.getByTestId('input-dialog-field').fill(name);
+    await page.getByTestId('input-dialog').getByTestId('dialog-accept').tap();
+    await expectToast(page, toast);
+    expect((await hive(page)).username).toBe('');
+  }
+  await page.screenshot({ path: '.tmp/shots/account-settings-name-refused.png' });
+  await page.getByTestId('settings-username').tap();
+  await page.getByTestId('input-dialog-field').fill('x'.repeat(100));
+  await page.getByTestId('input-dialog').getByTestId('dialog-accept').tap();
+  expect((await hive(page)).username).toBe('x'.repeat(100));
+
+  // the avatar question can be declined
   const before = (await hive(page)).avatarBase64;
+  await page.getByTestId('settings-avatar').tap();
+  await expect(page.getByTestId('alert-dialog')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/account-settings-avatar-dialog.png' });
+  const cancel = page.getByTestId('alert-dialog').getByTestId('dialog-cancel');
+  await expect(cancel).toHaveText('CANCEL');
+  await expectOnTop(cancel);
+  await cancel.tap();
+  await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+
   await page.getByTestId('settings-avatar').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('alert-dialog').getByTestId('dialog-accept').tap();

@@ -103,6 +103,16 @@ test('the sign-up checks run in order, one toast each', async ({ page }) => {
   await page.getByTestId('signup-username').fill('nice SHIT');
   await page.getByTestId('signup-button').tap();
   await expect(page.getByText('Your username cannot contain bad words')).toBeVisible();
+  await page.getByTestId('signup-username').fill('\u202Egnp.exe');
+  await page.getByTestId('signup-button').tap();
+  await expect(page.getByText('Your username cannot contain control or text-direction characters')).toBeVisible();
+  await page.getByTestId('signup-username').fill('n'.repeat(101));
+  await page.getByTestId('signup-button').tap();
+  await expect(page.getByText('Your username can have at most 100 characters')).toBeVisible();
+  await expect(page.getByText('Password must contain: A letter, a number, minimum 8 characters')).toHaveCount(0);
+  // password managers: the e-mail is the account name, and this password is a new one
+  await expect(email).toHaveAttribute('autocomplete', 'username');
+  await expect(page.getByTestId('signup-password')).toHaveAttribute('autocomplete', 'new-password');
   await page.getByTestId('signup-login').tap();
   await expect(page.getByTestId('signup-screen')).toHaveCount(0);
 });

@@ -15,6 +15,8 @@ test('the password is changed; the new one logs in and the old one is refused', 
 
   const current = page.getByTestId('update-current');
   const next = page.getByTestId('update-new');
+  await expect(current).toHaveAttribute('autocomplete', 'current-password');
+  await expect(next).toHaveAttribute('autocomplete', 'new-password');
   const update = page.getByTestId('update-button');
   for (const [c, n, toast] of [
     ['', '', 'Password cannot be empty!!!'],

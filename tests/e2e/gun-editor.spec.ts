@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { analyticsEvents } from './support/app';
 import { openHomeAndTemplate, storedItems, toast, typeNumber } from './support/gunEditor';
+import { expectInViewport, expectOnTop } from './support/painted';
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
 
@@ -72,4 +73,22 @@ test('an ID that another item of the project already has, in any letter case, is
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('edit-gun-screen')).toHaveCount(0);
   expect(await storedItems(page)).toHaveLength(1);
+});
+
+test('the sound block names its audio row once; SAVE with an empty ID brings the ID field into view with the focus', async ({ page }) => {
+  await openHomeAndTemplate(page);
+  const sound = page.getByTestId('gun-sound');
+  if ((await page.getByTestId('gun-audio').count()) === 0) await page.getByTestId('gun-sound-toggle').click();
+  await sound.scrollIntoViewIfNeeded();
+  await expect(sound.getByText('Audio', { exact: true })).toHaveCount(1);
+  await page.screenshot({ path: '.tmp/shots/gun-editor-sound.png' });
+
+  await page.getByTestId('gun-column').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.getByTestId('gun-save').tap();
+  await expect(toast(page, 'ID cannot be empty')).toBeVisible();
+  const id = page.getByTestId('gun-id').locator('input');
+  await expect(id).toBeFocused();
+  await expectInViewport(id);
+  await expectOnTop(id);
+  await page.screenshot({ path: '.tmp/shots/gun-editor-empty-id.png' });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawnStats } from './model-pixels';
+import { colourPatch, drawnStats, partOutline } from './model-pixels';
+import { openHomeAndTemplate } from './support/gunEditor';
 
 async function openEditor(page: Page) {
   await expect(page.getByTestId('model-viewer')).not.toHaveAttribute('data-shown', '0');
@@ -148,4 +149,159 @@ test('a picked JPEG skin reaches the editor as PNG; reload puts back the model i
   await page.getByRole('button', { name: 'Reload' }).tap();
   await page.getByRole('button', { name: 'Reload' }).last().tap();
   await expect(frame.getByLabel('Origin Y', { exact: true })).toHaveValue('7');
+});
+
+// The rifle template in the real app: WEAPONS -> "Guns 3D" -> "Raptor Rifle" -> EDIT.
+const RIFLE = 2;
+const SHOTS = process.env.MODEL_EDITOR_SHOTS ?? '.tmp/shots';
+
+async function openRifleEditor(page: Page) {
+  expect(await openHomeAndTemplate(page, RIFLE)).toBe('Raptor Rifle');
+  const viewer = page.getByTestId('gun-preview').getByTestId('model-viewer');
+  await expect(viewer).toHaveAttribute('data-shown', '1');
+  await page.getByTestId('gun-edit-model').click();
+  const frame = page.frameLocator('iframe[title="Model editor"]');
+  await expect(frame.getByRole('treeitem', { selected: true })).toHaveText(/cube 1/);
+  const view = frame.getByLabel('3-D view');
+  // The skin is on the model (bare faces would show a handful of greys).
+  await expect.poll(async () => (await drawnStats(page, view)).colours).toBeGreaterThan(12);
+  return { frame, viewer, view };
+}
+
+/** Types a number into a field of the selection and confirms it. */
+async function setField(frame: ReturnType<Page['frameLocator']>, label: string, value: string) {
+  const field = frame.getByLabel(label, { exact: true });
+  await field.fill(value);
+  await field.press('Enter');
+  await expect(field).toHaveValue(value);
+}
+
+/** The stored gun's skin size and its geometry's texture size. */
+function storedSizes(page: Page) {
+  return page.evaluate(() => {
+    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: { dataModel: unknown; textureB64: string }[] } } } }).__vexmoor.hive;
+    const item = hive.currentProject.items[0];
+    const png = Uint8Array.from(atob(item.textureB64), (c) => c.charCodeAt(0));
+    const be = (o: number) => ((png[o] << 24) | (png[o + 1] << 16) | (png[o + 2] << 8) | png[o + 3]) >>> 0;
+    const text = JSON.stringify(item.dataModel, (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v !== null && typeof v === 'object' && 'value' in v ? (v as { value: number }).value : v));
+    const w = /"texture_width":(\d+)/.exec(text)?.[1];
+    const h = /"texture_height":(\d+)/.exec(text)?.[1];
+    return { skin: [be(16), be(20)], geometry: [Number(w), Number(h)] };
+  });
+}
+
+test.describe('edits a player can see, in the app', () => {
+  test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
+  test.setTimeout(90_000);
+
+  // The template's skin has free texels; a skin painted all over makes the canvas grow.
+  for (const [what, fullSkin, size] of [
+    ['in free space of the skin', false, [128, 64]],
+    ['on a grown skin', true, [128, 128]],
+  ] as const) {
+    test(`a new cube is painted in the picked colour ${what}; the saved gun draws it, its skin and geometry agree`, async ({ page }) => {
+      const { frame, viewer, view } = await openRifleEditor(page);
+      if (fullSkin) {
+        const png = await page.evaluate(async () => {
+          const c = new OffscreenCanvas(128, 64);
+          const ctx = c.getContext('2d')!;
+          ctx.fillStyle = '#4a7a3a';
+          ctx.fillRect(0, 0, 128, 64);
+          return [...new Uint8Array(await (await c.convertToBlob({ type: 'image/png' })).arrayBuffer())];
+        });
+        await page.getByRole('button', { name: 'Load a skin' }).tap();
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('webview-dialog').getByRole('button', { name: 'Confirm' }).tap();
+        await (await chooser).setFiles({ name: 'green.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+        // The picked colour follows the selected part's skin until the user picks one.
+        await expect(frame.getByLabel('New cube colour')).toHaveValue('#4a7a3a');
+      }
+      await frame.getByLabel('New cube colour').fill('#ff00ff');
+      await frame.getByRole('button', { name: 'Add cube' }).tap();
+      await expect(frame.getByRole('treeitem', { selected: true })).toHaveText(/cube 10/);
+      await page.screenshot({ path: `${SHOTS}/add-cube-editor${fullSkin ? '-grown' : ''}.png` });
+      // The new cube, outlined as the selection, is painted all over in the editor.
+      expect((await partOutline(view)).holes).toBeLessThan(0.1);
+      await page.getByRole('button', { name: 'Save' }).tap();
+      await expect(page.getByTestId('blockbench-page')).toHaveCount(0);
+      await expect(viewer).toHaveAttribute('data-shown', '2');
+      await page.screenshot({ path: `${SHOTS}/add-cube-preview${fullSkin ? '-grown' : ''}.png` });
+      const model = await drawnStats(page, viewer);
+      const patch = await colourPatch(viewer, '#ff00ff');
+      // A patch of the colour, a small part of the drawn gun.
+      expect(patch.count).toBeGreaterThan(40);
+      const box = (await viewer.boundingBox())!;
+      expect((patch.x1 - patch.x0 + 1) * (patch.y1 - patch.y0 + 1)).toBeLessThan(box.width * box.height * model.covered);
+
+      await page.getByTestId('gun-id').locator('input').fill('Cube1');
+      await page.getByTestId('gun-save').click();
+      await expect(page.getByTestId('edit-gun-screen')).toHaveCount(0);
+      expect(await storedSizes(page)).toEqual({ skin: size, geometry: size });
+    });
+  }
+
+  test('a part made twice as tall shows no transparent hole', async ({ page }) => {
+    const { frame, view } = await openRifleEditor(page);
+    await frame.getByRole('treeitem', { name: /^cube 7 / }).tap();
+    await expect(frame.getByLabel('Size Y', { exact: true })).toHaveValue('6');
+    const before = await partOutline(view);
+    expect(before.holes).toBeLessThan(0.02);
+    await setField(frame, 'Size Y', '12');
+    await expect.poll(async () => (await partOutline(view)).y1 - (await partOutline(view)).y0).toBeGreaterThan((before.y1 - before.y0) * 1.5);
+    await page.screenshot({ path: `${SHOTS}/double-height.png` });
+    expect((await partOutline(view)).holes).toBeLessThan(0.1);
+  });
+
+  test('a rotated part turns about its centre; "Pivot to centre" keeps a part in place', async ({ page }) => {
+    const { frame, view } = await openRifleEditor(page);
+    await frame.getByRole('treeitem', { name: /^cube 7 / }).tap();
+    const before = await partOutline(view);
+    await setField(frame, 'Rotation X', '40');
+    await expect.poll(async () => (await partOutline(view)).y1).not.toBe(before.y1);
+    await page.screenshot({ path: `${SHOTS}/rotate.png` });
+    const turned = await partOutline(view);
+    expect(Math.hypot(turned.cx - before.cx, turned.cy - before.cy)).toBeLessThan(3);
+
+    // A pivot the user set is kept; the action then moves it to the part's centre without moving the part.
+    await frame.getByRole('treeitem', { name: /^cube 6 / }).tap();
+    await setField(frame, 'Pivot Z', '12');
+    await setField(frame, 'Rotation Y', '30');
+    const swung = await partOutline(view);
+    await frame.getByRole('button', { name: 'Pivot to centre' }).tap();
+    await expect(frame.getByLabel('Pivot Z', { exact: true })).not.toHaveValue('12');
+    const centred = await partOutline(view);
+    expect(Math.hypot(centred.cx - swung.cx, centred.cy - swung.cy)).toBeLessThan(3);
+    await setField(frame, 'Rotation Y', '60');
+    await expect.poll(async () => (await partOutline(view)).x1).not.toBe(centred.x1);
+    const again = await partOutline(view);
+    expect(Math.hypot(again.cx - centred.cx, again.cy - centred.cy)).toBeLessThan(3);
+  });
+
+  test('the axis letters show they can be dragged, and the number fields take a minus sign', async ({ page }) => {
+    const { frame } = await openRifleEditor(page);
+    const hint = frame.getByText('Drag a letter sideways to change its number.');
+    await expect(hint).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/drag-hint.png` });
+    const handle = frame.getByRole('slider', { name: 'Drag Origin X' });
+    await expect(handle).toHaveCSS('cursor', 'ew-resize');
+    const originX = frame.getByLabel('Origin X', { exact: true });
+    await dragBy(page, handle, 40);
+    await expect(originX).toHaveValue('1.5');
+    await expect(hint).toHaveCount(0);
+
+    // A phone shows its number keyboard with a minus key for a number field.
+    await expect(originX).toHaveAttribute('type', 'number');
+    expect(await originX.getAttribute('inputmode')).toBeNull();
+    await originX.click();
+    await originX.press('Control+a');
+    await page.keyboard.type('-2.5');
+    await originX.press('Enter');
+    await expect(originX).toHaveValue('-2.5');
+
+    // Once learnt, the hint stays away.
+    await page.getByRole('button', { name: 'Reload' }).tap();
+    await page.getByRole('button', { name: 'Reload' }).last().tap();
+    await expect(frame.getByLabel('Origin X', { exact: true })).toHaveValue('-1');
+    await expect(hint).toHaveCount(0);
+  });
 });

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultSimulatedAdsConfig } from './SimulatedAdsConfig';
 import { SimulatedFullScreenHost, usedError, type SimulatedFullScreenAd } from './SimulatedFullScreen';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+import { microtasks } from '../../testing/ticks';
 
 describe('simulated full-screen ad', () => {
   it('shows once: a second show is refused and a close dismisses once', async () => {
@@ -16,7 +13,7 @@ describe('simulated full-screen ad', () => {
     const again = { onShowed: vi.fn(), onDismissed: vi.fn(), onFailedToShow: vi.fn() };
     ad.show(first);
     ad.show(again);
-    await flush();
+    await microtasks();
     expect(first.onShowed).toHaveBeenCalledTimes(1);
     expect(again.onFailedToShow).toHaveBeenCalledWith(usedError);
     expect(again.onShowed).not.toHaveBeenCalled();

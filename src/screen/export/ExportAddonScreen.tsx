@@ -70,7 +70,8 @@ export function ExportAddonScreen() {
     try {
       const file = await (await imagePicker()).pickImage();
       if (!file) return;
-      const png = await cropPicture(file, { nav: nav ?? undefined });
+      // the frame is the icon: locked to a square, so nothing is cut from what the user framed
+      const png = await cropPicture(file, { aspect: 1, nav: nav ?? undefined });
       if (!png) return;
       const square = await squarePng(png);
       setIcon(await writeIconFile(square), square);

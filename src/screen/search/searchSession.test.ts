@@ -7,6 +7,7 @@ const item = (f: Partial<AddonsItemFields>) => new AddonsItem({ createTime: Addo
 import { SearchSession, searchKeyword } from './searchSession';
 import { searchSeparatorIsAd } from './searchRules';
 import { readSuggestLists, slideClickLabel } from './searchSuggestLists';
+import { nextTask } from '../../testing/ticks';
 
 /** A search client whose answers the test releases one by one, in any order. */
 function fakeApi() {
@@ -26,7 +27,7 @@ function fakeApi() {
     const p = pending.get(k)!;
     api.searchRequestState.value = names === 'fail' ? DioRequestState.error : DioRequestState.finish;
     p.resolve(names === 'fail' ? [] : names.map((n) => item({ itemName: n })));
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
   };
   return { api, answer };
 }

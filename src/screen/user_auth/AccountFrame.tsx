@@ -60,10 +60,12 @@ export interface AccountFieldProps {
   /** For password fields: shown in clear. */
   visible?: boolean;
   disabled?: boolean;
+  /** What password managers fill in: by default the e-mail is the account's name and a password the current one. */
+  autoComplete?: 'username' | 'nickname' | 'current-password' | 'new-password' | 'off';
   testId: string;
 }
 
-export function AccountField({ label, hint, value, onChange, kind = 'text', visible = false, disabled = false, testId }: AccountFieldProps) {
+export function AccountField({ label, hint, value, onChange, kind = 'text', visible = false, disabled = false, autoComplete, testId }: AccountFieldProps) {
   const id = useId();
   const password = kind === 'password';
   return (
@@ -82,7 +84,7 @@ export function AccountField({ label, hint, value, onChange, kind = 'text', visi
           inputMode={kind === 'email' ? 'email' : 'text'}
           autoCapitalize={kind === 'code' ? 'characters' : 'none'}
           autoCorrect="off"
-          autoComplete={kind === 'email' ? 'email' : password ? 'current-password' : 'off'}
+          autoComplete={autoComplete ?? (kind === 'email' ? 'username' : password ? 'current-password' : 'off')}
           spellCheck={false}
           placeholder={hint}
           value={value}

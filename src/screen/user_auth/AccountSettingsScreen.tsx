@@ -31,7 +31,16 @@ export function AccountSettingsScreen() {
   };
 
   const editName = () =>
-    void Utils.showInputDialog(navigatorKey, InputType.string, hive.currentUser.username, (t) => changeName(t, defaultAccountApi(), hiveRequestStore()), 'Change Name');
+    void Utils.showInputDialog(
+      navigatorKey,
+      InputType.string,
+      hive.currentUser.username,
+      (t) => {
+        const refused = changeName(t, defaultAccountApi(), hiveRequestStore());
+        if (refused) Utils.showToast(refused);
+      },
+      'Change Name',
+    );
 
   const pickAvatar = async () => {
     const file = await (await imagePicker()).pickImage();
@@ -55,7 +64,8 @@ export function AccountSettingsScreen() {
     }
   };
 
-  const editAvatar = () => void Utils.showAlertDialogCustom('Would you like to change avatar?', navigatorKey, () => void pickAvatar(), 'Change Avatar');
+  const editAvatar = () =>
+    void Utils.showAlertDialogCustom('Would you like to change avatar?', navigatorKey, () => void pickAvatar(), 'Change Avatar', { onCancel: () => undefined });
 
   const buttonStyle = { width: columnWidth(sw(1)), height: h(50) };
   return (

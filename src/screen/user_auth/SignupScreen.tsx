@@ -45,9 +45,9 @@ export function SignupScreen() {
       <AccountTitle text="Sign Up" />
       <AccountField label="Email" hint="Your email" kind="email" value={email} onChange={setEmail} testId="signup-email" />
       <Note text="*We will send an email to verify account to this email." />
-      <AccountField label="Username" hint="Your username" kind="email" value={username} onChange={setUsername} testId="signup-username" />
+      <AccountField label="Username" hint="Your username" kind="email" autoComplete="nickname" value={username} onChange={setUsername} testId="signup-username" />
       <Gap height={8} />
-      <AccountField label="Password" hint="Password" kind="password" visible={show} value={password} onChange={setPassword} testId="signup-password" />
+      <AccountField label="Password" hint="Password" kind="password" autoComplete="new-password" visible={show} value={password} onChange={setPassword} testId="signup-password" />
       <ShowPasswordCheck checked={show} onChange={setShow} testId="signup-show-password" />
       <Gap height={8} />
       <div style={{ fontSize: h(14) }}>

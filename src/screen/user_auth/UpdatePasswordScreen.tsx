@@ -33,7 +33,7 @@ export function UpdatePasswordScreen() {
       <AccountField label="Password" hint="Password" kind="password" visible={showCurrent} value={current} onChange={setCurrent} testId="update-current" />
       <ShowPasswordCheck checked={showCurrent} onChange={setShowCurrent} testId="update-show-current" />
       <Gap height={8} />
-      <AccountField label="New Password" hint="New Password" kind="password" visible={showNext} value={next} onChange={setNext} testId="update-new" />
+      <AccountField label="New Password" hint="New Password" kind="password" autoComplete="new-password" visible={showNext} value={next} onChange={setNext} testId="update-new" />
       <ShowPasswordCheck checked={showNext} onChange={setShowNext} testId="update-show-new" />
       <Gap height={24} />
       <PrimaryButton label="UPDATE PASSWORD" onPress={update} testId="update-button" />

@@ -5,9 +5,10 @@ import { defaultAvatarBase64 } from '../../models/defaultAvatarBase64';
 import { jsonObject } from '../../utils/json';
 import { UNKNOWN_ERROR, type AccountReply } from '../../utils/services/MyApiAccounts';
 import {
-  EmailValidator, codeNote, hasBadWord, loginInputProblem, runLogin, runResend, runVerify, signupInputProblem,
+  EmailValidator, codeNote, hasBadWord, loginInputProblem, runLogin, runResend, runVerify, signupInputProblem, usernameToast, NAME_CHARACTERS, NAME_TOO_LONG,
   type AccountStore, type CodeApi, type LoginApi,
 } from './accountFlows';
+import { nextTask } from '../../testing/ticks';
 
 const item = (id: string) => new AddonsItem({ itemId: id, createTime: AddonDateTime.parse('2024-01-02 03:04:05') });
 
@@ -97,7 +98,7 @@ describe('login', () => {
     const user = new MyUser({ id: 'u1', email: 'a@b.co', username: 'Ann', userAvatar: 'http://p/a.jpg', addonDownloadedId: ['5001', '5002', 'gone'] });
     const { api, calls } = loginApi({ user });
     const outcome = await runLogin('a@b.co', 'pw', api, store);
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     expect(outcome.kind).toBe('done');
     expect(calls).toEqual(['login a@b.co', 'lookup a@b.co with T1', 'item 5001', 'item gone', 'picture http://p/a.jpg']);
     expect(store.writes).toEqual(['token T1', 'download 5001', 'user u1']);
@@ -163,6 +164,28 @@ describe('sign-up checks', () => {
     expect(signupInputProblem('a@b.co', 'damn', 'weak', words)).toBe('Your username cannot contain bad words');
     expect(signupInputProblem('a@b.co', 'ok', 'weak', words)).toBe('Password must contain: A letter, a number, minimum 8 characters');
     expect(signupInputProblem('a@b.co', '', 'strong123', words)).toBeNull();
+    expect(signupInputProblem('a@b.co', 'a\u202Eb', 'weak', words)).toBe(NAME_CHARACTERS);
+  });
+
+  it.each([
+    ['Steve', null],
+    ['', null],
+    ['  two  blanks ', null],
+    ['Zoë 🧑‍🚀 شادی', null],
+    ['n'.repeat(100), null],
+    ['n'.repeat(101), NAME_TOO_LONG],
+    ['nul\u0000', NAME_CHARACTERS],
+    ['tab\there', NAME_CHARACTERS],
+    ['line\nbreak', NAME_CHARACTERS],
+    ['del\u007f', NAME_CHARACTERS],
+    ['c1\u0085', NAME_CHARACTERS],
+    ['gnp\u202Eexe', NAME_CHARACTERS],
+    ['iso\u2066late\u2069', NAME_CHARACTERS],
+    ['mark\u200F', NAME_CHARACTERS],
+    ['sep\u2028', NAME_CHARACTERS],
+    [`${'n'.repeat(101)}\u202E`, NAME_CHARACTERS],
+  ])('the username %j: %s', (name, toast) => {
+    expect(usernameToast(name)).toBe(toast);
   });
 });
 

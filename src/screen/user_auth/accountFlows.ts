@@ -5,6 +5,7 @@ import type { AddonsItem } from '../../models/AddonsItem';
 import { createGuestUser, type MyUser } from '../../models/MyUser';
 import { defaultAvatarBase64 } from '../../models/defaultAvatarBase64';
 import { isJsonObject } from '../../utils/json';
+import { maxUsernameLength, usernameProblem } from '../../models/usernameRule';
 import { MyApi } from '../../utils/services/MyApi';
 import { UNKNOWN_ERROR, type AccountReply, type OnMessage, type OnReply } from '../../utils/services/MyApiAccounts';
 
@@ -120,10 +121,21 @@ export function hasBadWord(username: string, badWords: ReadonlySet<string>): boo
   return username.toLowerCase().split(' ').some((piece) => badWords.has(piece));
 }
 
+export const NAME_CHARACTERS = 'Your username cannot contain control or text-direction characters';
+export const NAME_TOO_LONG = `Your username can have at most ${maxUsernameLength} characters`;
+
+/** What the backend would refuse in a username, as the toast to show; null when it takes it. */
+export function usernameToast(username: string): string | null {
+  const problem = usernameProblem(username);
+  return problem === 'characters' ? NAME_CHARACTERS : problem === 'length' ? NAME_TOO_LONG : null;
+}
+
 /** The input check of SIGN UP, in its order: the toast to show, or null. */
 export function signupInputProblem(email: string, username: string, password: string, badWords: ReadonlySet<string>): string | null {
   if (!EmailValidator.isValidEmail(email)) return 'Invalid email address';
   if (hasBadWord(username, badWords)) return 'Your username cannot contain bad words';
+  const name = usernameToast(username);
+  if (name) return name;
   if (!EmailValidator.isValidPassword(password)) return 'Password must contain: A letter, a number, minimum 8 characters';
   return null;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MyUser } from '../../models/MyUser';
 import type { OnMessage, OnReply } from '../../utils/services/MyApiAccounts';
 import { REQUEST_TOO_SOON, changeAvatar, changeName, runCodeRequest, runUpdatePassword, type ProfileApi, type RequestStore } from './accountRequests';
+import { NAME_CHARACTERS, NAME_TOO_LONG } from './accountFlows';
 
 function store(over: Partial<RequestStore> = {}): RequestStore & { now: number } {
   let t = { pw: 0, del: 0 };
@@ -112,5 +113,17 @@ describe('profile', () => {
     changeName('', two.api, out);
     expect(two.log).toEqual([]);
     expect(out.currentUser).toMatchObject({ avatarBase64: 'iVBORw==', userAvatar: 'https://x/avatars/old.png', username: '' });
+  });
+
+  it('a name the backend would refuse is neither stored nor sent; its toast says why', () => {
+    const s = store();
+    const { api, log } = profile();
+    expect(changeName('x'.repeat(101), api, s)).toBe(NAME_TOO_LONG);
+    expect(changeName('evil\u202Egnp', api, s)).toBe(NAME_CHARACTERS);
+    expect(log).toEqual([]);
+    expect(s.currentUser.username).not.toMatch(/^x+$|evil/);
+    expect(changeName('x'.repeat(100), api, s)).toBeNull();
+    expect(s.currentUser.username).toBe('x'.repeat(100));
+    expect(log).toEqual([`name ${'x'.repeat(100)}`]);
   });
 });

@@ -4,7 +4,7 @@ import { HiveManager } from '../../hive/HiveManager';
 import type { MyUser } from '../../models/MyUser';
 import { MyApi } from '../../utils/services/MyApi';
 import type { OnMessage, OnReply } from '../../utils/services/MyApiAccounts';
-import { EmailValidator } from './accountFlows';
+import { EmailValidator, usernameToast } from './accountFlows';
 import { encodeBase64 } from '../../utils/base64';
 
 export const INVALID_EMAIL = 'Invalid Email!';
@@ -101,10 +101,16 @@ export interface ProfileApi {
   deleteImageByUrl(imageUrl: string): Promise<void>;
 }
 
-/** Stores the new name; a signed-in account also gets it on the backend (not waited for). */
-export function changeName(name: string, api: Pick<ProfileApi, 'updateUsername'>, store: Pick<RequestStore, 'currentUser' | 'didLogin'>): void {
+/**
+ * Stores the new name; a signed-in account also gets it on the backend (not waited for). A name
+ * the backend would refuse changes nothing: its toast is returned.
+ */
+export function changeName(name: string, api: Pick<ProfileApi, 'updateUsername'>, store: Pick<RequestStore, 'currentUser' | 'didLogin'>): string | null {
+  const refused = usernameToast(name);
+  if (refused) return refused;
   store.currentUser = store.currentUser.copyWith({ username: name });
   if (store.didLogin) void api.updateUsername(name);
+  return null;
 }
 
 export const AVATAR_SIDE = 300;

@@ -26,8 +26,9 @@ describe('locateGeometry and replaceGeometry', () => {
       [0, 0, 0],
       [2, 0, 0],
     ]);
-    // the input is left as it was
+    // the input is left as it was, and the edit adds no member that only restates a default
     expect(stringifyJson(doc)).toBe(stringifyJson(parseJson(text)));
+    expect(stringifyJson(out)).not.toMatch(/bind_pose_rotation|"rotation"|"inflate"|"pivot":\[0\.0,0\.0,0\.0\]/);
   });
 
   it.each([

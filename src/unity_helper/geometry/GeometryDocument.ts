@@ -42,9 +42,25 @@ export function locateGeometry(doc: JsonValue): LocatedGeometry {
   throw new GeometryFormatError('geometry', 'found no geometry in the model');
 }
 
+const isZero = (v: JsonValue | undefined) => Array.isArray(v) ? v.every((n) => Number(n) === 0) : v !== undefined && Number(v) === 0;
+const dropZeros = (m: JsonValue, keys: readonly string[]) => {
+  if (isJsonObject(m)) for (const k of keys) if (isZero(m.get(k))) m.delete(k);
+};
+
+/** The model's bones as written, leaving out the members that only restate their defaults. */
+function leanBones(model: GeometryModel): JsonValue[] {
+  const bones = model.toJson().get('bones') as JsonValue[];
+  for (const b of bones) {
+    dropZeros(b, ['rotation', 'bind_pose_rotation']);
+    const cubes = isJsonObject(b) ? b.get('cubes') : undefined;
+    if (Array.isArray(cubes)) for (const c of cubes) dropZeros(c, ['pivot', 'rotation', 'inflate']);
+  }
+  return bones;
+}
+
 function putFlat(target: JsonObject, model: GeometryModel): void {
   const flat = model.toJson();
-  target.set('bones', flat.get('bones')!);
+  target.set('bones', leanBones(model));
   for (const k of ['texturewidth', 'textureheight'] as const) {
     const v = flat.get(k);
     if (v !== undefined) target.set(k, v);
@@ -61,7 +77,7 @@ export function replaceGeometry(doc: JsonObject, at: LocatedGeometry, model: Geo
     putFlat(g, model);
   } else {
     const g = (out.get('minecraft:geometry') as JsonValue[])[0] as JsonObject;
-    g.set('bones', model.toJson().get('bones')!);
+    g.set('bones', leanBones(model));
     const d = g.get('description') as JsonObject;
     if (model.texturewidth !== undefined) d.set('texture_width', model.texturewidth);
     if (model.textureheight !== undefined) d.set('texture_height', model.textureheight);

@@ -4,10 +4,9 @@ import { SimulatedPushSource } from '../../platform/pushSimulated';
 import { WebLocalNotifications } from '../../platform/notificationsWeb';
 import type { PushMessage } from '../../platform/push';
 import type { Files } from '../../platform/Files';
+import { nextTask } from '../../testing/ticks';
 
 type Item = { item_id: string };
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 function setup(over: Partial<PushHandlerDeps<Item>> = {}, initial: PushMessage | null = null) {
   const push = new SimulatedPushSource(initial, { get: () => 'authorized', request: async () => 'authorized' });
   const notifications = new WebLocalNotifications();
@@ -47,7 +46,7 @@ describe('opened push messages', () => {
     const t = setup();
     await t.handler.setUp();
     t.push.inject(msg(data), 'opened');
-    await flush();
+    await nextTask();
     expect(t.requested).toEqual(ids);
     expect(t.opened.map((i) => i.item_id)).toEqual(ids);
   });
@@ -55,10 +54,10 @@ describe('opened push messages', () => {
   it('opens the message that started the app, and nothing for an empty reply', async () => {
     const t = setup({}, msg({ type: 'open_detail', id: '42' }));
     await t.handler.setUp();
-    await flush();
+    await nextTask();
     expect(t.opened).toEqual([{ item_id: '42' }]);
     t.push.inject(msg({ type: 'open_detail', id: 'none' }), 'opened');
-    await flush();
+    await nextTask();
     expect(t.opened).toHaveLength(1);
   });
 });
@@ -71,7 +70,7 @@ describe('foreground push messages', () => {
     await t.handler.setUp();
     t.push.inject(msg({ type: 'open_detail', id: '1' }), 'foreground');
     t.push.inject(msg({ type: 'promo', id: '1' }, android()), 'foreground');
-    await flush();
+    await nextTask();
     expect(t.notifications.shown).toEqual([]);
   });
 

@@ -7,10 +7,8 @@ import { SimulatedYandexAds } from '../../platform/ads/SimulatedYandexAds';
 import { ValueNotifier } from '../ChangeNotifier';
 import { AppOpenAdManager } from './AppOpenAdManager';
 import { YandexAppOpenAdManager } from './YandexAppOpenAdManager';
+import { microtasks } from '../../testing/ticks';
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 const HOUR = 3600_000;
 
 function first() {
@@ -25,7 +23,7 @@ function first() {
   const loaded = async () => {
     m.loadAd();
     host.pending.at(-1)!.fill();
-    await flush();
+    await microtasks();
   };
   return { sim, store, remoteConfig, clock, showing, lines, m, host, loaded };
 }
@@ -36,12 +34,12 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     await f.loaded();
     f.store.hasShowInterstitialAds = true;
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.store.hasShowInterstitialAds).toBe(false);
     expect(f.host.showing.size).toBe(0);
     expect(f.host.pending).toHaveLength(0);
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.host.showing.size).toBe(1);
   });
 
@@ -56,9 +54,9 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     const f = first();
     await f.loaded();
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.lines).toContain('Tried to show ad while already showing an ad.');
     expect(f.host.showing.size).toBe(1);
     expect(f.host.pending).toHaveLength(0);
@@ -69,12 +67,12 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     await f.loaded();
     f.m.showAdIfAvailable();
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.lines).toContain('Tried to show ad while already showing an ad.');
     expect(f.host.showing.size).toBe(1);
     expect([f.m.isShowingAd, f.showing.value, f.m.hasAd]).toEqual([true, true, true]);
     f.host.loaded[0].close();
-    await flush();
+    await microtasks();
     expect([f.m.isShowingAd, f.showing.value]).toEqual([false, false]);
   });
 
@@ -87,7 +85,7 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     const ad = f.host.loaded[0];
     f.clock.t += age;
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.host.showing.size).toBe(shown ? 1 : 0);
     expect(ad.disposed).toBe(!shown);
     expect(f.host.pending).toHaveLength(shown ? 0 : 1);
@@ -98,7 +96,7 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     await f.loaded();
     f.m.showAdIfAvailable();
     expect(f.showing.value).toBe(false);
-    await flush();
+    await microtasks();
     expect([f.showing.value, f.m.isShowingAd]).toEqual([true, true]);
     expect(await f.m.shownOnce.future).toBe(true);
     f.host.loaded[0].close();
@@ -113,7 +111,7 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     f.sim.config.appOpen = 'failShow';
     await f.loaded();
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect([f.m.hasAd, f.m.isShowingAd, f.showing.value]).toEqual([false, false, false]);
     expect(f.host.pending).toHaveLength(0);
   });
@@ -123,7 +121,7 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     f.m.shownOnce.complete(true);
     await f.loaded();
     f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.host.showing.size).toBe(1);
   });
 
@@ -136,7 +134,7 @@ describe('AppOpenAdManager.showAdIfAvailable', () => {
     f.remoteConfig.showOpenAds.value = sw;
     f.m.loadAd({ openAfterLoad: open });
     f.host.pending[0].fill();
-    await flush();
+    await microtasks();
     expect(f.host.showing.size).toBe(shown);
     expect(f.m.hasAd).toBe(true);
   });
@@ -155,7 +153,7 @@ describe('YandexAppOpenAdManager', () => {
     const f = second();
     f.m.loadAd({ openAfterLoad: true });
     f.host.pending[0].fill();
-    await flush();
+    await microtasks();
     expect(f.showing.value).toBe(true);
   });
 
@@ -168,7 +166,7 @@ describe('YandexAppOpenAdManager', () => {
     expect(f.host.pending).toHaveLength(1);
     f.host.pending[0].fill();
     void f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.showing.value).toBe(true);
     await f.m.showAdIfAvailable();
     expect(f.host.showing.size).toBe(1);
@@ -181,7 +179,7 @@ describe('YandexAppOpenAdManager', () => {
     f.m.loadAd();
     f.host.pending[0].fill();
     const done = f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     if (how === 'dismissed') f.host.loaded[0].close();
     await done;
     expect([f.showing.value, f.m.isShowingAd, f.m.hasAd]).toEqual([false, false, false]);
@@ -195,7 +193,7 @@ describe('YandexAppOpenAdManager', () => {
     f.host.pending[0].fill();
     const done = f.m.showAdIfAvailable();
     void f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     expect(f.host.showing.size).toBe(1);
     expect(f.host.pending).toHaveLength(1);
     expect([f.m.isShowingAd, f.m.hasAd, f.host.loaded[0].disposed]).toEqual([true, true, false]);
@@ -209,11 +207,11 @@ describe('YandexAppOpenAdManager', () => {
     f.m.loadAd();
     f.host.pending[0].fill();
     void f.m.showAdIfAvailable();
-    await flush();
+    await microtasks();
     await f.m.showAdIfAvailable(); // on screen: loads another
     f.host.pending[0].fill();
     f.host.loaded[0].close();
-    await flush();
+    await microtasks();
     expect(f.host.loaded[1].disposed).toBe(false);
     expect(f.m.hasAd).toBe(true);
   });

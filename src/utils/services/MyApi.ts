@@ -174,10 +174,17 @@ export class MyApi {
       sharedClient: this.client,
       newClient: o.accountClient,
       timeoutMs: this.timeoutMs,
+      onSessionEnded: (token) => this.sessionEnded(token),
     });
   }
 
   private tokenSource: () => string = () => '';
+  private sessionEnded: (token: string) => void = () => undefined;
+
+  /** Who is told when the backend has ended the login token a call sent (the composition root hands in the account screens' handler). */
+  useSessionEnd(handler: (token: string) => void): void {
+    this.sessionEnded = handler;
+  }
 
   /** Where the account calls read the login token (the composition root hands in the store's). */
   useTokenSource(source: () => string): void {

@@ -15,10 +15,11 @@ interface Seen {
   client: 'fresh' | 'shared';
 }
 
-type Answer = { status: number; body?: string } | 'network' | 'timeout';
+type Answer = { status: number; body?: string; headers?: Record<string, string> } | 'network' | 'timeout';
 
 function harness(answer: (seen: Seen) => Answer, token = 'tok-1') {
   const seen: Seen[] = [];
+  const ended: string[] = [];
   const state = { token };
   const client = (kind: 'fresh' | 'shared'): AxiosInstance =>
     axios.create({
@@ -35,7 +36,7 @@ function harness(answer: (seen: Seen) => Answer, token = 'tok-1') {
         const a = answer(s);
         if (a === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
         if (a === 'timeout') throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
-        const res: AxiosResponse = { status: a.status, statusText: '', headers: {}, config, data: a.body ?? '' };
+        const res: AxiosResponse = { status: a.status, statusText: '', headers: AxiosHeaders.from(a.headers ?? {}), config, data: a.body ?? '' };
         if (config.validateStatus && !config.validateStatus(a.status)) throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, res);
         return res;
       },
@@ -49,8 +50,9 @@ function harness(answer: (seen: Seen) => Answer, token = 'tok-1') {
     log: () => {},
     compressPicture: async (b) => b,
     encrypt: (t) => EncryptHelper.createForTest('0'.repeat(64), '0'.repeat(32)).encrypt(t),
+    onSessionEnded: (t) => ended.push(t),
   });
-  return { api, seen, state, client };
+  return { api, seen, state, client, ended };
 }
 
 /** Runs a callback-style call; the outcome of the one callback that ran. */
@@ -191,6 +193,24 @@ describe('requests', () => {
     await expect(api.updateUserAvatar('x')).resolves.toBe(false);
     answer = { status: 204 };
     await expect(api.updateUserAvatar('x')).resolves.toBe(true);
+  });
+});
+
+describe('an ended login', () => {
+  const endedToken = { status: 401, body: '{"error":{"statusCode":401,"message":"Authorization required"}}', headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' } };
+  const cases: [string, Answer, string, (api: MyApiAccounts) => Promise<unknown>, string[]][] = [
+    ['a name change with an ended token', endedToken, 'tok-1', (api) => api.updateUsername('n'), ['tok-1']],
+    ['a download record with an ended token', endedToken, 'tok-1', (api) => api.addDownloadedAddon('1').catch(() => false), ['tok-1']],
+    ['a password change with an ended token', endedToken, 'tok-1', (api) => api.updatePassword('a@b.co', 'new12345', 'old', () => {}, () => {}), ['tok-1']],
+    ['a wrong current password (no challenge)', { status: 401, body: '{"error":{"message":"Current password is incorrect"}}' }, 'tok-1', (api) => api.updatePassword('a@b.co', 'new12345', 'old', () => {}, () => {}), []],
+    ['a wrong login password', { status: 401, headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' } }, 'tok-1', (api) => api.login('a@b.co', 'x', () => {}, () => {}), []],
+    ['no token stored', endedToken, '', (api) => api.updateUsername('n'), []],
+    ['another refusal', { status: 403 }, 'tok-1', (api) => api.updateUsername('n'), []],
+  ];
+  it.each(cases)('%s', async (_name, answer, token, call, told) => {
+    const { api, ended } = harness(() => answer, token);
+    await call(api);
+    expect(ended).toEqual(told);
   });
 });
 

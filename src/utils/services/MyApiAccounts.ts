@@ -1,6 +1,6 @@
 // The account calls of MyApi: the app's own backend (log in, sign up, codes, password, user record,
 // profile, avatar pictures, downloaded list). MyApi hands these out; this module holds no state.
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { isJsonObject, parseJson, type JsonValue } from '../json';
 import { MyUser } from '../../models/MyUser';
 import { EncryptHelper } from './EncryptHelper';
@@ -33,6 +33,8 @@ export interface AccountsDeps {
   encrypt?: (text: string) => Promise<string>;
   now?: () => number;
   log?: (line: string) => void;
+  /** The backend said that this token, sent with a call, has ended (expired or logged out elsewhere). */
+  onSessionEnded?: (token: string) => void;
 }
 
 type Body = { json: Record<string, string> } | { text: string } | { form: FormData } | null;
@@ -86,6 +88,13 @@ function headersOf(res: AxiosResponse): Record<string, string> {
 }
 
 const accepted = (s: number) => s >= 200 && s <= 299;
+
+/** A 401 whose challenge says the token sent is no longer good (RFC 6750), as opposed to a wrong password. */
+function tokenEnded(e: unknown): boolean {
+  if (!(e instanceof AxiosError) || e.response?.status !== 401) return false;
+  const challenge = AxiosHeaders.from(e.response.headers as AxiosHeaders).get('www-authenticate');
+  return typeof challenge === 'string' && /error="invalid_token"/.test(challenge);
+}
 
 /** JPEG of a picture through the browser's decoder and canvas. */
 export async function canvasCompress(file: Blob): Promise<Blob | null> {
@@ -144,7 +153,13 @@ export class MyApiAccounts {
       timeout: this.timeoutMs,
       validateStatus: accepted,
     };
-    const res = await client.request(config);
+    let res: AxiosResponse;
+    try {
+      res = await client.request(config);
+    } catch (e) {
+      if (token && tokenEnded(e)) this.deps.onSessionEnded?.(token);
+      throw e;
+    }
     return { status: res.status, headers: headersOf(res), data: decode(res.data) };
   }
 
@@ -305,9 +320,15 @@ export class MyApiAccounts {
     return this.downloaded('/my-users/removeDownloadedAddon', id);
   }
 
-  /** The bytes of an avatar picture as standard Base64 (redirects not followed). */
+  /** The bytes of an avatar picture as standard Base64. A redirect is a failure: the browser's fetch does not follow it. */
   async fetchPictureBase64(url: string): Promise<string> {
-    const res = await this.newClient().get(url, { responseType: 'arraybuffer', timeout: this.timeoutMs, maxRedirects: 0, validateStatus: accepted });
+    const res = await this.newClient().get(url, {
+      adapter: 'fetch',
+      fetchOptions: { redirect: 'error' },
+      responseType: 'arraybuffer',
+      timeout: this.timeoutMs,
+      validateStatus: accepted,
+    });
     const bytes = new Uint8Array(res.data as ArrayBuffer);
     let bin = '';
     for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { QueueHelper } from './QueueHelper';
+import { nextTask } from '../../testing/ticks';
 
 function gate() {
   let open!: () => void;
   const p = new Promise<void>((r) => (open = r));
   return { p, open };
 }
-const tick = () => new Promise((r) => setTimeout(r, 0));
-
 describe('QueueHelper', () => {
   it('runs one task at a time in the order added, each after the previous settled', async () => {
     const q = QueueHelper.createForTest();
@@ -21,10 +20,10 @@ describe('QueueHelper', () => {
     q.addToQueue(async () => {
       log.push('b');
     });
-    await tick();
+    await nextTask();
     expect(log).toEqual(['a start']);
     first.open();
-    await tick();
+    await nextTask();
     expect(log).toEqual(['a start', 'a end', 'b']);
   });
 
@@ -37,7 +36,7 @@ describe('QueueHelper', () => {
       throw new Error('thrown');
     });
     q.addToQueue(async () => void log.push('after'));
-    await tick();
+    await nextTask();
     expect(log).toEqual(['after']);
     expect(errors.map((e) => (e as Error).message)).toEqual(['rejected', 'thrown']);
   });

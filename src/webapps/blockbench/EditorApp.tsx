@@ -6,6 +6,7 @@ import type { EditorStore } from './EditorStore';
 import { EditorView3D } from './EditorView3D';
 import { EditorTree } from './EditorTree';
 import { EditorProps } from './EditorProps';
+import { useDragHint } from './dragHint';
 
 export interface Notices {
   show: (text: string) => void;
@@ -27,8 +28,9 @@ export function EditorApp({ store, notices }: { store: EditorStore; notices: Not
     return () => clearTimeout(timer);
   }, [notices]);
 
+  const hint = useDragHint();
   const cube = store.selectedCube();
-  const canAdd = store.located !== null;
+  const canAdd = store.located !== null && store.skinState !== 'pending';
   return (
     <div className="ed">
       <EditorView3D store={store} />
@@ -36,6 +38,15 @@ export function EditorApp({ store, notices }: { store: EditorStore; notices: Not
         <button type="button" disabled={!canAdd} onClick={() => store.addCube()}>
           Add cube
         </button>
+        <input
+          type="color"
+          className="ed-colour"
+          aria-label="New cube colour"
+          title="New cube colour"
+          value={store.newCubeColour()}
+          disabled={!canAdd}
+          onChange={(e) => store.pickColour(e.target.value)}
+        />
         <button type="button" disabled={!cube} onClick={() => store.duplicateCube()}>
           Duplicate
         </button>
@@ -45,7 +56,7 @@ export function EditorApp({ store, notices }: { store: EditorStore; notices: Not
       </div>
       <div className="ed-body">
         <EditorTree store={store} />
-        <EditorProps store={store} />
+        <EditorProps store={store} hint={hint} />
       </div>
       {notice && (
         <div className="ed-notice" role="alert">

@@ -1,8 +1,10 @@
 // Fields of the selected cube (origin, size, pivot, rotation, inflate, mirror) or bone (pivot,
-// rotation, mirror). Each number is typed, or dragged sideways on its axis letter.
+// rotation, mirror). Each number is typed, or dragged sideways on its axis letter (a handle,
+// explained by a hint until the first drag).
 
 import { useEffect, useRef, useState } from 'react';
 import { BONE_VEC_FIELDS, CUBE_VEC_FIELDS, type EditorStore, type Vec3Field } from './EditorStore';
+import type { DragHint } from './dragHint';
 
 const LABELS: Record<Vec3Field, string> = { origin: 'Origin', size: 'Size', pivot: 'Pivot', rotation: 'Rotation' };
 /** Change per 8 px of drag. */
@@ -52,9 +54,12 @@ function NumberField({ label, handle, value, commit, onDrag, step }: { label: st
       >
         {handle}
       </span>
+      {/* A number field: phone keyboards then offer a minus key (a decimal pad has none). */}
       <input
         aria-label={label}
-        inputMode="decimal"
+        type="number"
+        step="any"
+        enterKeyHint="done"
         value={text}
         onFocus={() => (editing.current = true)}
         onChange={(e) => setText(e.target.value)}
@@ -67,10 +72,16 @@ function NumberField({ label, handle, value, commit, onDrag, step }: { label: st
   );
 }
 
-export function EditorProps({ store }: { store: EditorStore }) {
+export function EditorProps({ store, hint }: { store: EditorStore; hint: DragHint }) {
   const cube = store.selectedCube();
   const bone = store.selectedBone();
-  const drag = { begin: () => store.beginDrag(), end: () => store.endDrag() };
+  const drag = {
+    begin: () => {
+      if (hint.shown) hint.dismiss();
+      store.beginDrag();
+    },
+    end: () => store.endDrag(),
+  };
   if (store.problem) return <div className="ed-props ed-empty">{store.problem}</div>;
   if (!bone) return <div className="ed-props ed-empty">Tap a cube in the view or in the list.</div>;
   const target = cube ?? bone;
@@ -81,6 +92,14 @@ export function EditorProps({ store }: { store: EditorStore }) {
       <div className="ed-row" style={{ color: '#ffe08a' }}>
         {cube ? `${bone.name ?? 'bone'} / cube ${store.selection!.cube! + 1}` : (bone.name ?? 'bone')}
       </div>
+      {hint.shown && (
+        <div className="ed-hint" role="note">
+          <span>Drag a letter sideways to change its number.</span>
+          <button type="button" onClick={hint.dismiss}>
+            OK
+          </button>
+        </div>
+      )}
       {fields.map((f) => (
         <div className="ed-row" key={f}>
           <span className="ed-label">{LABELS[f]}</span>
@@ -97,6 +116,14 @@ export function EditorProps({ store }: { store: EditorStore }) {
           ))}
         </div>
       ))}
+      {cube && (
+        <div className="ed-row">
+          <span className="ed-label" />
+          <button type="button" className="ed-action" onClick={() => store.pivotToCentre()}>
+            Pivot to centre
+          </button>
+        </div>
+      )}
       {cube && (
         <div className="ed-row">
           <span className="ed-label">Inflate</span>

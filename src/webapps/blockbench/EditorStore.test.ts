@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { decodePng, encodePng } from '../../../scripts/assets/png';
 import { parseJson, type JsonObject } from '../../utils/json';
 import { locateGeometry } from '../../unity_helper/geometry/GeometryDocument';
+import { boxUvRects, perFaceRects } from '../shared/buildModelMesh';
 import { EditorStore } from './EditorStore';
+import { editorWith, nodeSkinCodec } from './__fixtures__/editedModel';
+import { rgbToHex, SkinImage } from './SkinImage';
+import { cubeFaceRects, normalRect } from './uvSpace';
 
 const pistol = JSON.parse(readFileSync('public/assets/data/models/pistol.json', 'utf8'));
 const payload = (model: unknown, texture = 'AAAA') => ({
@@ -76,5 +81,97 @@ describe('EditorStore', () => {
     bad.addCube();
     const m = parseJson(bad.saveText()) as JsonObject;
     expect(() => locateGeometry((m.get('model') as JsonObject).get('data')!)).toThrow();
+  });
+});
+
+const rifle = JSON.parse(readFileSync('public/assets/data/models/ak47.json', 'utf8'));
+const rifleSkin = readFileSync('public/assets/images/gun/skins/ak47/classic.png').toString('base64');
+const fullSkin = encodePng(128, 64, new Uint8Array(128 * 64 * 4).fill(200)).toString('base64');
+
+async function rifleStore(skin = rifleSkin) {
+  const s = await editorWith(rifle, skin);
+  const notices: string[] = [];
+  s.onNotice = (t) => notices.push(t);
+  return { s, notices };
+}
+const newest = (s: EditorStore) => s.model.bones[1].cubes!.at(-1)!;
+const colourAt = (skin: SkinImage, u: number, v: number) => rgbToHex(...([0, 1, 2].map((k) => skin.data[(v * skin.width + u) * 4 + k]) as [number, number, number]));
+
+describe('EditorStore, parts a player can see', () => {
+  it.each([
+    ['free space of the skin', rifleSkin, [128, 64]],
+    ['a grown skin', fullSkin, [128, 128]],
+  ] as const)('paints a new cube in the picked colour in %s, saves skin and geometry of one size, and undoes both', async (_what, skin, size) => {
+    const { s } = await rifleStore(skin);
+    const before = s.texture;
+    s.pickColour('#ff00ff');
+    s.addCube();
+    const cube = newest(s);
+    const faces = cubeFaceRects(cube, false);
+    for (const r of faces.map(normalRect)) expect(colourAt(s.skin!, Math.floor(r.u + r.w / 2), Math.floor(r.v + r.h / 2))).toBe('#ff00ff');
+    const saved = parseJson(s.saveText()) as JsonObject;
+    const doc = (saved.get('model') as JsonObject).get('data') as JsonObject;
+    const description = ((doc.get('minecraft:geometry') as JsonObject[])[0]).get('description') as JsonObject;
+    const png = decodePng(Buffer.from(((saved.get('texture') as JsonObject).get('data') as string).split(',')[1], 'base64'));
+    expect([Number(description.get('texture_width')), Number(description.get('texture_height'))]).toEqual(size);
+    expect([png.width, png.height]).toEqual(size);
+    s.undo();
+    expect(s.texture).toBe(before);
+    expect(s.texSize()).toEqual({ w: 128, h: 64 });
+  });
+
+  it('takes the new cube colour from the selected part until one is picked', async () => {
+    const { s } = await rifleStore(fullSkin);
+    expect(s.newCubeColour()).toBe('#c8c8c8');
+    s.pickColour('#123456');
+    s.select({ bone: 1, cube: 3 });
+    expect(s.newCubeColour()).toBe('#123456');
+  });
+
+  it('places a duplicate beside its original with the same UV', async () => {
+    const { s } = await rifleStore();
+    s.select({ bone: 1, cube: 6 });
+    s.duplicateCube();
+    const [original, copy] = s.model.bones[1].cubes!.slice(6, 8);
+    expect(copy.uv).toEqual(original.uv);
+    expect(copy.origin).toEqual([original.origin[0] + original.size[0], original.origin[1], original.origin[2]]);
+  });
+
+  it('keeps a resized cube drawn from the texels it showed, or says which cube cannot be', async () => {
+    const { s, notices } = await rifleStore();
+    s.select({ bone: 1, cube: 6 });
+    const shown = boxUvRects([2, 6, 3], [86, 0], false);
+    s.setVec('size', 1, 12);
+    expect(perFaceRects(s.selectedCube()!.uv as JsonObject)).toEqual(shown);
+    expect(notices).toEqual([]);
+
+    const flat = new EditorStore(nodeSkinCodec);
+    flat.onNotice = (t) => notices.push(t);
+    flat.loadPayload(payload({ bones: [{ name: 'gun', cubes: [{ origin: [0, 0, 0], size: [2, 2, 2], uv: [0, 0] }] }] }));
+    flat.setVec('size', 0, 4);
+    expect(flat.selectedCube()!.uv).toEqual([0, 0]);
+    expect(notices).toEqual(["Cube 1 of gun: this model's format cannot stretch its skin, so the new part of its faces shows no picture."]);
+  });
+
+  it('turns a part about its centre unless its pivot was set', async () => {
+    const { s } = await rifleStore();
+    s.select({ bone: 1, cube: 6 });
+    s.setVec('rotation', 0, 40);
+    expect(s.selectedCube()!.pivot).toEqual([0, 3, -3.5]);
+    s.select({ bone: 1, cube: 5 });
+    s.setVec('pivot', 2, 12);
+    s.setVec('rotation', 1, 30);
+    expect(s.selectedCube()!.pivot).toEqual([0, 0, 12]);
+    s.pivotToCentre();
+    expect(s.selectedCube()!.pivot).not.toEqual([0, 0, 12]);
+  });
+});
+
+describe('EditorStore, a model made from nothing', () => {
+  it('counts its UVs in the size of the skin it is painted on', async () => {
+    const s = await editorWith({}, readFileSync('public/assets/images/gun/skins/ak47/classic.png').toString('base64'));
+    s.addCube();
+    expect(s.texSize()).toEqual({ w: 128, h: 64 });
+    expect([s.skin!.width, s.skin!.height]).toEqual([128, 64]);
   });
 });

@@ -23,21 +23,24 @@ export function EditorView3D({ store }: { store: EditorStore }) {
     let data: ModelMeshData | null = null;
     let texture: Texture | null = null;
     let textureUrl = '';
+    let loading: Promise<Texture | null> = Promise.resolve(null);
     let modelVersion = -1;
     let doc: unknown = null;
     let building = 0;
 
+    // Every rebuild waits for the texture of the current skin; only the last one draws.
     const rebuild = async () => {
       const run = ++building;
       if (store.texture !== textureUrl) {
         textureUrl = store.texture;
-        let t: Texture | null;
-        try {
-          t = await loadPixelTexture(textureUrl);
-        } catch {
-          t = null;
-        }
-        if (run !== building) return t?.dispose();
+        void loading.then((old) => {
+          if (old && old !== texture) old.dispose();
+        });
+        loading = loadPixelTexture(textureUrl).catch(() => null);
+      }
+      const t = await loading;
+      if (run !== building) return;
+      if (t !== texture) {
         texture?.dispose();
         texture = t;
         modelVersion = -1;

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { EditorStore } from './EditorStore';
 import { EditorApp } from './EditorApp';
 import { loadPixelTexture } from '../shared/ModelScene';
+import { canvasSkinCodec } from './canvasSkinCodec';
 import './editor.css';
 
 declare global {
@@ -17,8 +18,9 @@ declare global {
   }
 }
 
-const store = new EditorStore();
+const store = new EditorStore(canvasSkinCodec);
 const notices = { show: (_text: string) => undefined as void };
+store.onNotice = (text) => notices.show(text);
 
 window.loadModelFromApp = (payload) => store.loadPayload(payload);
 window.loadTextureApp = async (fileName, dataUrl) => {

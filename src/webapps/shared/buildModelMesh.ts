@@ -116,9 +116,11 @@ export interface BuildOptions {
   /** Texture size in texels, used where the geometry does not give its own. */
   textureWidth: number;
   textureHeight: number;
+  /** A bone's local matrix in place of its rest pose (pivot and rotation), for a posed model. */
+  boneLocal?: (bone: Bone) => Matrix4 | undefined;
 }
 
-function boneMatrices(bones: readonly Bone[]): Matrix4[] {
+function boneMatrices(bones: readonly Bone[], boneLocal?: BuildOptions['boneLocal']): Matrix4[] {
   const byName = new Map<string, number>();
   bones.forEach((b, i) => {
     if (b.name !== undefined && !byName.has(b.name)) byName.set(b.name, i);
@@ -129,7 +131,7 @@ function boneMatrices(bones: readonly Bone[]): Matrix4[] {
     const known = out[i];
     if (known) return known;
     const b = bones[i];
-    const local = pivotMatrix(b.pivot, b.rotation);
+    const local = boneLocal?.(b) ?? pivotMatrix(b.pivot, b.rotation);
     const p = b.parent === undefined ? undefined : byName.get(b.parent);
     let m = local;
     if (p !== undefined && p !== i && !visiting.has(i)) {
@@ -162,7 +164,7 @@ function cubeCorners(c: Cube): Vector3[] {
 export function buildModelMesh(model: GeometryModel, opts: BuildOptions): ModelMeshData {
   const tw = num(model.texturewidth, 0) || opts.textureWidth;
   const th = num(model.textureheight, 0) || opts.textureHeight;
-  const mats = boneMatrices(model.bones);
+  const mats = boneMatrices(model.bones, opts.boneLocal);
   const pos: number[] = [];
   const uvs: number[] = [];
   const cols: number[] = [];

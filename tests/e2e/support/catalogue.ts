@@ -46,7 +46,8 @@ export async function scrollToCard(page: Page, tab: 'MODS' | 'MAPS', id: string)
     await scroller.evaluate((e) => e.scrollBy(0, 500));
     await frames(page);
   }
-  await card.scrollIntoViewIfNeeded();
+  // the list may mount the row again while it settles: scroll to whichever element it is then
+  await expect(async () => card.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass();
   return card;
 }
 

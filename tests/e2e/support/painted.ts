@@ -2,11 +2,18 @@
 // lies inside the viewport.
 import { expect, type Locator } from '@playwright/test';
 
-/** The element painted at the centre of `target`, described, or '' when it is `target` or inside it. */
+/**
+ * The element painted at the centre of `target`, described, or '' when it is `target` or inside
+ * it. Hit testing passes over inert layers (the pages under a dialog), so they are made
+ * hit-testable for the one synchronous look: what it finds is what is painted on top.
+ */
 export async function coveredBy(target: Locator): Promise<string> {
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
+    const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+    inert.forEach((e) => (e.inert = false));
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    inert.forEach((e) => (e.inert = true));
     if (top && (top === el || el.contains(top))) return '';
     if (!top) return 'nothing (outside the viewport)';
     const id = top.closest('[data-testid]')?.getAttribute('data-testid');

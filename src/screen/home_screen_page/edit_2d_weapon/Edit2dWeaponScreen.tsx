@@ -8,7 +8,7 @@ import { CurrentProject } from '../../../project/currentProject';
 import { MyGMA } from '../../../gma/MyGMA';
 import { useS } from '../../../generated/l10n';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
-import { MyAppSize, h } from '../../../utils/MyAppSize';
+import { h } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
 import { assetUrl } from '../../../utils/assetUrl';
 import { useNavigator } from '../../../utils/navigator';
@@ -25,6 +25,7 @@ import { EditColorWidget } from '../../../widgets/create_widget/EditColorWidget'
 import { RecipeCreateWidget } from '../../../widgets/create_widget/RecipeCreateWidget';
 import { FitText } from '../../../widgets/create_widget/FitText';
 import { InputType, formatInput } from '../../../widgets/create_widget/InputType';
+import { scrollToTopAndFocus } from '../../../widgets/create_widget/scrollToTopAndFocus';
 import { pickWeaponIcon } from './pickWeaponIcon';
 import { checkWeaponSave } from './edit2dWeaponRules';
 import './Edit2dWeaponScreen.css';
@@ -58,10 +59,7 @@ export function Edit2dWeaponScreen() {
     const check = checkWeaponSave(id, name, items, provider.isEdit ? model.description.identifier : null);
     if (!check.ok) {
       Utils.showToast(check.toast);
-      if (check.duplicate) {
-        scroll.current?.scrollTo({ top: 0, behavior: 'smooth' });
-        setTimeout(() => idField.current?.focus(), 100);
-      }
+      if (check.duplicate) scrollToTopAndFocus(scroll.current, idField.current);
       return;
     }
     model.description.identifier = id;
@@ -109,7 +107,7 @@ export function Edit2dWeaponScreen() {
       </header>
       <div
         className="vx-edit2d-body"
-        style={{ backgroundImage: `url(${assetUrl('assets/welcome_screen/background.png')})`, minHeight: MyAppSize.instance.longSide }}
+        style={{ backgroundImage: `url(${assetUrl('assets/welcome_screen/background.png')})` }}
         onPointerDown={(e) => {
           if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
         }}

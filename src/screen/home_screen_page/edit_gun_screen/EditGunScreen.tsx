@@ -34,7 +34,8 @@ import { openWebViewBlockBenchPage } from '../../../unity_helper/WebViewBlockBen
 import { PickGunIconScreen } from './PickGunIconScreen';
 import { PickBulletScreen } from './PickBulletScreen';
 import { PickGunSkinScreen, type PickedSkin } from './PickGunSkinScreen';
-import { checkGunSave, identifierClash } from './EditGunScreenRules';
+import { checkGunId, checkGunSave, identifierClash } from './EditGunScreenRules';
+import { scrollToTopAndFocus } from '../../../widgets/create_widget/scrollToTopAndFocus';
 import './EditGunScreen.css';
 import { BackArrowIcon } from '../../../widgets/BackArrowIcon';
 import { decodeBase64 } from '../../../utils/base64';
@@ -151,6 +152,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
   const viewerKey = useRef<ModelViewerState>(null);
   const [, redrawRecipe] = useState(0);
   const columnRef = useRef<HTMLDivElement>(null);
+  const idField = useRef<HTMLInputElement | null>(null);
   const theme = AppThemeHelper.instance;
 
   useEffect(() => {
@@ -164,9 +166,12 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
   const save = (fromAppBar: boolean) => {
     if (created.current || !saveGuard.take()) return;
     if (fromAppBar) blur();
+    // the ID field is the form's first row: a refused ID brings it back into view with the focus
+    const backToId = () => scrollToTopAndFocus(columnRef.current, idField.current);
     const problem = checkGunSave(id, name);
     if (problem) {
       Utils.showToast(problem);
+      if (checkGunId(id)) backToId();
       return;
     }
     const current = CurrentProject.instance;
@@ -174,6 +179,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
     const clash = identifierClash(`kv:${id}`, items, p.isEdit ? editIndex : undefined);
     if (clash) {
       Utils.showToast(clash);
+      backToId();
       return;
     }
     p.setItemId(`kv:${id}`);
@@ -270,6 +276,7 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
               onChanged={setId}
               inputFormatters={formatInput(InputType.stringWithoutSpace)}
               keyboardType={formatKeyboard(InputType.stringWithoutSpace)}
+              inputRef={idField}
               testId="gun-id"
               below={<div className="vx-edit-gun-command" data-testid="gun-command">{`command: /give @s kv:${id}`}</div>}
             />
@@ -331,7 +338,6 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
                   onChanged={(on) => p.setSoundProperty(v.copyWith({ enable: on }))}
                   child={
                     <div className="vx-edit-gun-child">
-                      <div className="vx-edit-gun-child-title">Audio</div>
                       <ItemAudioEditWidget filePath={v.filePath ?? 'N/A'} buttonText={v.filePath ? 'Change' : 'Choose'} testId="gun-audio" onTap={() => void pickSound()} />
                     </div>
                   }

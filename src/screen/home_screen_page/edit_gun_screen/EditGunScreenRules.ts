@@ -3,12 +3,16 @@ import type { ProjectItems } from '../../../models/ProjectItems';
 
 const ID_PATTERN = /^[A-Za-z0-9]+$/;
 
-/** The toast of the first failing check, or null when the texts can be saved. */
-export function checkGunSave(id: string, name: string): string | null {
+/** The toast of the ID's failing check, or null when the ID can be saved. */
+export function checkGunId(id: string): string | null {
   if (id.trim() === '') return 'ID cannot be empty';
   if (!ID_PATTERN.test(id)) return 'ID only accept A-Z and numbers';
-  if (name.trim() === '') return 'Name cannot be empty';
   return null;
+}
+
+/** The toast of the first failing check, or null when the texts can be saved. */
+export function checkGunSave(id: string, name: string): string | null {
+  return checkGunId(id) ?? (name.trim() === '' ? 'Name cannot be empty' : null);
 }
 
 function identifierOf(item: ProjectItems): string | null {
