@@ -95,6 +95,13 @@ for (const size of sizes) {
           await expect(page.getByTestId('gun-template-0')).toBeVisible();
           await expectClean(page, at('tab-WEAPONS-guns'), exceptions, errors);
         }
+        if (tab === 'MENU') {
+          await page.getByRole('button', { name: 'Open navigation menu' }).click();
+          await expect(page.getByTestId('main-drawer')).toBeVisible();
+          await expectClean(page, at('drawer'), exceptions, errors, { layer: '[data-testid="home-drawer"]' });
+          await page.getByTestId('home-drawer').click({ position: { x: size.width - 10, y: size.height / 2 } });
+          await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+        }
         if (tab === 'MANAGE') {
           await page.getByTestId('manage-tab-0').click();
           await expectClean(page, at('tab-MANAGE-projects'), exceptions, errors);

@@ -172,6 +172,17 @@ export async function audit(page: Page, exceptions: readonly TourException[], op
           for (const c of Array.from(box.querySelectorAll('button, [role="button"], a[href], input'))) {
             if (!c.checkVisibility()) continue;
             const r = c.getBoundingClientRect();
+            // a control scrolled out of its list is not on show
+            const scrolledAway = (() => {
+              for (let p = c.parentElement; p && p !== box.parentElement; p = p.parentElement) {
+                if (!scrolls(p)) continue;
+                const s = p.getBoundingClientRect();
+                const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+                if (x < s.left || x > s.right || y < s.top || y > s.bottom) return true;
+              }
+              return false;
+            })();
+            if (scrolledAway) continue;
             const e = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
             if (e && !(e === c || c.contains(e))) report('layer', e, `covers the layer's control ${name(c)}`);
           }
