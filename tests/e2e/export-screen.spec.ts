@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeNoAds, toast } from './support/gunEditor';
-import { exportEverything, installNewFormat, openProjectList, projectHistory, saveGun, zipJson } from './support/inventory';
+import { damageFirstItemSkin, exportEverything, installNewFormat, openProjectList, projectHistory, saveGun, zipJson } from './support/inventory';
 import { png } from './support/pictures';
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
@@ -64,13 +64,7 @@ test('an export that fails closes the loading dialog, gives the reason and adds 
   await openHomeNoAds(page);
   await saveGun(page, 0, 'Broken1');
   // The stored gun's skin is damaged.
-  await page.evaluate(() => {
-    type Item = { textureB64: string | null };
-    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
-    const project = hive.currentProject;
-    project.items[0].textureB64 = '@@@@';
-    hive.currentProject = project;
-  });
+  await damageFirstItemSkin(page);
   await exportEverything(page);
   await page.getByTestId('export-name').fill('Broken Pack');
   await page.getByTestId('export-start').click();
