@@ -90,9 +90,9 @@ describe('S', () => {
     const s = await S.load({ languageCode: 'en' });
     const table = new Map<string, string>(en.entries);
     const accessors = Object.getOwnPropertyNames(S.prototype).filter((k) => k !== 'constructor');
-    expect(accessors).toHaveLength(55);
+    expect(accessors).toHaveLength(60);
     for (const key of accessors) expect((s as unknown as Record<string, string>)[key]).toBe(table.get(key));
-    expect(table.size).toBe(65);
+    expect(table.size).toBe(70);
     const keys = en.entries.map(([k]) => k);
     expect(keys).toEqual([...keys].sort());
   });

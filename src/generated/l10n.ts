@@ -131,6 +131,18 @@ export class S {
   get gravity_explain(): string {
     return lookupState.message("gravity_explain", "Customize bullet drop speed (in seconds)");
   }
+  get hint_addon_download(): string {
+    return lookupState.message("hint_addon_download", "Saved to your downloads: open the file, then turn on its packs in a world's settings in Minecraft.");
+  }
+  get hint_addon_game(): string {
+    return lookupState.message("hint_addon_game", "Sent to Minecraft: turn on its packs in a world's settings.");
+  }
+  get hint_world_download(): string {
+    return lookupState.message("hint_world_download", "Saved to your downloads: open the file, then find the world under Play in Minecraft.");
+  }
+  get hint_world_game(): string {
+    return lookupState.message("hint_world_game", "Sent to Minecraft: find the world under Play.");
+  }
   get hot_maps(): string {
     return lookupState.message("hot_maps", "Top Maps");
   }
@@ -187,6 +199,9 @@ export class S {
   }
   get power_explain(): string {
     return lookupState.message("power_explain", "Customize bullet flight speed (in seconds)");
+  }
+  get privacy_options(): string {
+    return lookupState.message("privacy_options", "Privacy options");
   }
   get rate_app(): string {
     return lookupState.message("rate_app", "App Rating");

@@ -23,22 +23,55 @@ afterEach(() => vi.useRealTimers());
 
 describe('consent result at start-up', () => {
   it.each([
-    ['not required', { privacyOptionsRequired: false, canRequestAds: false }, true],
+    ['not required', { privacyOptionsRequired: false, canRequestAds: true }, true],
     ['required and allowed', { privacyOptionsRequired: true, canRequestAds: true }, true],
     ['required and not allowed', { privacyOptionsRequired: true, canRequestAds: false }, false],
   ])('%s', async (_, c, allowed) => {
-    const { gma } = adsFixture();
-    const { manager, platform } = consent(c);
-    const can = vi.spyOn(platform, 'canRequestAds');
+    const { gma } = adsFixture({ consent: 'open' });
+    const { manager } = consent(c);
     const state = await gma.startUp(manager, () => {});
     expect(state.consentResult).toBe(allowed);
     expect(await gma.adsAllowed.future).toBe(allowed);
-    expect(can).toHaveBeenCalledTimes(c.privacyOptionsRequired ? 1 : 0);
+  });
+
+  it('consent still to be gathered leaves adsAllowed open, starts no network and requests nothing until the step answers', async () => {
+    const { gma, first, config } = adsFixture({ consent: 'open', store: new MemoryAdsStore({ policyAcceptTime: 5 }) });
+    const { manager, platform } = consent({ formRequired: true, canRequestAds: false });
+    const state = await gma.startUp(manager, (_china, other) => other());
+    expect(state.consentResult).toBeNull();
+    expect(gma.adsAllowed.isCompleted).toBe(false);
+    gma.loadFirstNativeAds('home');
+    await gma.showInterstitialAds();
+    gma.appOpenAdManager.showAdIfAvailable();
+    await flush();
+    expect(first.initialized).toBe(false);
+    expect(config.records).toEqual([]);
+    // the consent form answers "Consent"
+    platform.config.consent.canRequestAds = true;
+    expect(await gma.settleAfterConsentStep(manager)).toBe(true);
+    await flush();
+    expect(first.initialized).toBe(true);
+    expect(config.records.map((r) => r.event)).toEqual(['initialize', 'native', 'app-open', 'interstitial']);
+  });
+
+  it('consent refused in the step starts no network and requests nothing later', async () => {
+    const { gma, first, config } = adsFixture({ consent: 'open' });
+    const { manager } = consent({ formRequired: true, canRequestAds: false });
+    await gma.startUp(manager, (_china, other) => other());
+    gma.loadFirstNativeAds('smallGun');
+    expect(await gma.settleAfterConsentStep(manager)).toBe(false);
+    gma.loadFirstNativeAds('normal');
+    for (let i = 0; i < 5; i++) gma.onNativeAdImpression('', 'normal');
+    await gma.showInterstitialAds();
+    gma.appOpenAdManager.showAdIfAvailable();
+    await flush();
+    expect(first.initialized).toBe(false);
+    expect(config.records).toEqual([]);
   });
 
   it('a consent query that does not answer within 10 s counts as not allowed and is reported', async () => {
     vi.useFakeTimers();
-    const { gma } = adsFixture();
+    const { gma } = adsFixture({ consent: 'open' });
     const { manager, platform } = consent({ privacyOptionsRequired: true });
     vi.spyOn(platform, 'canRequestAds').mockReturnValue(new Promise(() => undefined));
     const reported: unknown[] = [];
@@ -51,7 +84,7 @@ describe('consent result at start-up', () => {
   });
 
   it('a consent platform error settles adsAllowed and the start goes on', async () => {
-    const { gma, lines } = adsFixture();
+    const { gma, lines } = adsFixture({ consent: 'open' });
     const { manager, platform } = consent();
     vi.spyOn(platform, 'privacyOptionsRequirementStatus').mockRejectedValue(new Error('SDK down'));
     const check = vi.fn();
@@ -65,7 +98,7 @@ describe('consent result at start-up', () => {
 
 describe('network choice', () => {
   it('"RU" starts only the second network, its app-open ad and its interstitial; earlier calls used the first', async () => {
-    const { gma, first, second } = adsFixture({ store: new MemoryAdsStore({ policyAcceptTime: 5 }) });
+    const { gma, first, second } = adsFixture({ consent: 'open', store: new MemoryAdsStore({ policyAcceptTime: 5 }) });
     const { check, cb } = manualCheck();
     await gma.startUp(consent().manager, check);
     expect(gma.useYandexAds).toBe(false);
@@ -88,7 +121,7 @@ describe('network choice', () => {
     ['"CN"', 'china'],
     ['any other answer, a failure or the check\'s time-out', 'other'],
   ] as const)('%s starts the first network', async (_, which) => {
-    const { gma, first, second } = adsFixture({ store: new MemoryAdsStore({ userAge: 7 }) });
+    const { gma, first, second } = adsFixture({ consent: 'open', store: new MemoryAdsStore({ userAge: 7 }) });
     const { check, cb } = manualCheck();
     await gma.startUp(consent().manager, check);
     cb[which]!();
@@ -111,9 +144,8 @@ describe('network choice', () => {
   it.each([
     [false, true, false],
     [true, true, true],
-    [true, false, false],
   ])('first network app-open: policy accepted before %s, consent %s -> shown on arrival %s', async (accepted, allowed, shows) => {
-    const { gma, first } = adsFixture();
+    const { gma, first } = adsFixture({ consent: allowed });
     await gma.onCountryAnswer('other', { rating: 'MA', policyAcceptedBefore: accepted, consentResult: allowed });
     first.fullScreen.pending.find((p) => p.kind === 'app-open')!.fill();
     await flush();
@@ -122,7 +154,7 @@ describe('network choice', () => {
 
   it('a "CN" start that takes over 5 seconds is reported as a time-out, goes on, and later calls still work', async () => {
     vi.useFakeTimers();
-    const { gma, first } = adsFixture();
+    const { gma, first } = adsFixture({ consent: 'open' });
     let release!: () => void;
     vi.spyOn(first, 'initialize').mockReturnValue(new Promise<void>((r) => (release = r)));
     const reported: unknown[] = [];
@@ -169,7 +201,7 @@ describe('network choice', () => {
   });
 
   it('a country check that throws prints "checkip timeout" and starts no network; the start-up goes on', async () => {
-    const { gma, first, second, lines } = adsFixture();
+    const { gma, first, second, lines } = adsFixture({ consent: 'open' });
     const state = await gma.startUp(consent().manager, () => { throw new Error('no network'); });
     await flush();
     expect(state.consentResult).toBe(true);
@@ -178,7 +210,7 @@ describe('network choice', () => {
   });
 
   it('failures of a country check that rejects and of the network start go to the report', async () => {
-    const { gma, first } = adsFixture();
+    const { gma, first } = adsFixture({ consent: 'open' });
     vi.spyOn(first, 'initialize').mockRejectedValue(new Error('sdk down'));
     const reported: string[] = [];
     const report = (e: unknown) => reported.push(String(e));

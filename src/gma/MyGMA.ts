@@ -16,6 +16,7 @@ import { adTypeInfo, adTypeText, allAdTypes, type AdType } from './AdType';
 import { Completer } from './Completer';
 import type { ConsentManager } from './ConsentManager';
 import { contentRatingForAge, isChildRating } from './contentRating';
+import { refreshPrivacyOptions } from './privacyOptions';
 import { YandexNativeManager } from './YandexNativeManager';
 import { TimeoutError, withTimeout } from '../utils/withTimeout';
 
@@ -54,7 +55,8 @@ export const CONSENT_TIMEOUT_MS = 10_000;
 export interface AdsStartUpState {
   rating: string;
   policyAcceptedBefore: boolean;
-  consentResult: boolean;
+  /** Null while the consent step of this start has still to answer. */
+  consentResult: boolean | null;
 }
 
 function defaultDeps(): MyGMADeps {
@@ -127,14 +129,16 @@ export class MyGMA {
 
   private constructor(private readonly deps: MyGMADeps) {
     this.yandexNativeManager = YandexNativeManager.create({ transport: deps.channels, clock: deps.clock, print: deps.print });
+    const mayRequestAds = () => this.mayRequestAds;
     this.appOpenAdManager = new AppOpenAdManager({
       gma: deps.gma,
       remoteConfig: deps.remoteConfig,
       store: deps.store,
       clock: deps.clock,
       print: deps.print,
+      mayRequestAds,
     });
-    this.yandexAppOpenAdManager = new YandexAppOpenAdManager({ yandex: deps.yandex, store: deps.store, adUnitId: settings.yandexOpenUnitId });
+    this.yandexAppOpenAdManager = new YandexAppOpenAdManager({ yandex: deps.yandex, store: deps.store, adUnitId: settings.yandexOpenUnitId, mayRequestAds });
     for (const t of allAdTypes) {
       this.nativePools.set(t, []);
       this.nativeStamps.set(t, 0);
@@ -157,6 +161,11 @@ export class MyGMA {
     this.deps.print(line);
   }
 
+  /** True once consent allows ads; before that, and when it does not, nothing is requested. */
+  get mayRequestAds(): boolean {
+    return this.adsAllowed.value === true;
+  }
+
   get hasInterstitial(): boolean {
     return (this.useYandexAds ? this._yandexInterstitialAd : this._interstitialAd) !== null;
   }
@@ -174,6 +183,7 @@ export class MyGMA {
     const rating = contentRatingForAge(this.deps.store.userAge);
     const policyAcceptedBefore = this.deps.store.policyAcceptTime !== 0;
     const consentResult = await this.settleConsent(consent, report);
+    void refreshPrivacyOptions(consent);
     const state: AdsStartUpState = { rating, policyAcceptedBefore, consentResult };
     const start = (answer: 'RU' | 'CN' | 'other') => () => {
       this.onCountryAnswer(answer, state).catch(told);
@@ -187,18 +197,42 @@ export class MyGMA {
     return state;
   }
 
-  /** Completes `adsAllowed` once and returns its value; each query has `CONSENT_TIMEOUT_MS`. */
-  async settleConsent(consent: ConsentManager, report?: (e: unknown) => void): Promise<boolean> {
+  /**
+   * Completes `adsAllowed` when the platform already knows the answer: with its privacy options
+   * required, whether it allows ads; without them, true when it allows ads (consent given before,
+   * or not required). When it does not allow ads yet, consent is still to be gathered on this
+   * start: `adsAllowed` stays open for `settleAfterConsentStep` and the result is null.
+   * Each query has `CONSENT_TIMEOUT_MS`.
+   */
+  async settleConsent(consent: ConsentManager, report?: (e: unknown) => void): Promise<boolean | null> {
+    if (this.adsAllowed.isCompleted) return this.adsAllowed.future;
+    let allowed: boolean | null;
+    try {
+      const required = await withTimeout(consent.isPrivacyOptionsRequired(), CONSENT_TIMEOUT_MS, 'consent information');
+      const can = await withTimeout(consent.canRequestAds(), CONSENT_TIMEOUT_MS, 'consent state');
+      allowed = required || can ? can : null;
+    } catch (e) {
+      // Without an answer from the platform, ads are not allowed; the start goes on.
+      this.deps.print(`consent check failed: ${String(e)}`);
+      report?.(e);
+      allowed = false;
+    }
+    if (allowed === null) {
+      this.deps.print('consent to be gathered: no ad is requested before');
+      return null;
+    }
+    if (!this.adsAllowed.isCompleted) this.adsAllowed.complete(allowed);
+    return this.adsAllowed.future;
+  }
+
+  /** After the consent step has answered: completes `adsAllowed`, when still open, with the platform's answer. */
+  async settleAfterConsentStep(consent: ConsentManager): Promise<boolean> {
     if (!this.adsAllowed.isCompleted) {
-      let allowed = true;
+      let allowed = false;
       try {
-        const required = await withTimeout(consent.isPrivacyOptionsRequired(), CONSENT_TIMEOUT_MS, 'consent information');
-        if (required) allowed = await withTimeout(consent.canRequestAds(), CONSENT_TIMEOUT_MS, 'consent state');
+        allowed = await withTimeout(consent.canRequestAds(), CONSENT_TIMEOUT_MS, 'consent state');
       } catch (e) {
-        // Without an answer from the platform, ads are not allowed; the start goes on.
         this.deps.print(`consent check failed: ${String(e)}`);
-        report?.(e);
-        allowed = false;
       }
       if (!this.adsAllowed.isCompleted) this.adsAllowed.complete(allowed);
     }
@@ -211,14 +245,20 @@ export class MyGMA {
    * SDK failure rejects too. The caller reports both.
    */
   async onCountryAnswer(answer: 'RU' | 'CN' | 'other', state: AdsStartUpState): Promise<void> {
+    this.useYandexAds = answer === 'RU';
+    // No network starts before consent allows ads, and none at all where it does not.
+    const allowed = await this.adsAllowed.future;
+    if (!allowed) {
+      this.deps.print('ads are not allowed: no ad network is started');
+      return;
+    }
+    state = { ...state, consentResult: allowed };
     if (answer === 'RU') {
-      this.useYandexAds = true;
       await this.deps.yandex.initialize();
       this.yandexAppOpenAdManager.loadAd({ openAfterLoad: state.policyAcceptedBefore });
       await this.loadInterstitialAds();
       return;
     }
-    this.useYandexAds = false;
     if (answer === 'other') return this.initFirstNetwork(state);
     const limit = this.deps.chinaStartLimitMs;
     let timedOut = false;
@@ -251,7 +291,7 @@ export class MyGMA {
       tagForUnderAgeOfConsent: child ? TagValue.yes : TagValue.unspecified,
       testDeviceIds: [...this.deps.testDeviceIds],
     });
-    this.appOpenAdManager.loadAd({ openAfterLoad: state.policyAcceptedBefore ? state.consentResult : false });
+    this.appOpenAdManager.loadAd({ openAfterLoad: state.policyAcceptedBefore && state.consentResult === true });
     await this.loadInterstitialAds();
   }
 
@@ -260,6 +300,10 @@ export class MyGMA {
   /** Issues one interstitial request on the active network. */
   async loadInterstitialAds(): Promise<void> {
     const { print } = this.deps;
+    if (!this.mayRequestAds) {
+      print('interstitial not requested: ads are not allowed');
+      return;
+    }
     if (this.useYandexAds) {
       print('load russia ads');
       this._yandexInterstitialLoader = this.deps.yandex.createInterstitialLoader({
@@ -331,6 +375,13 @@ export class MyGMA {
     });
   }
 
+  /** Runs `cb` once no interstitial is on screen: at once, or when the one shown goes. */
+  afterInterstitial(cb: () => void): void {
+    const current = this.onScreen;
+    if (current && !current.settled) current.waiting.push(cb);
+    else this.runCallback(cb);
+  }
+
   private onYandexGone(shown: OnScreen): void {
     if (shown.settled) return;
     shown.ad.dispose();
@@ -372,10 +423,41 @@ export class MyGMA {
 
   // ---- native ads -----------------------------------------------------------
 
+  /** Placements that asked for ads while consent was still to be given. */
+  private readonly nativeAwaitingConsent = new Set<AdType>();
+  private readonly nativeListeners = new Map<AdType, Set<() => void>>();
+
+  /** Listens for new entries of a placement's pool and for its second-network controller. */
+  onNativeChange(type: AdType, listener: () => void): () => void {
+    let set = this.nativeListeners.get(type);
+    if (!set) this.nativeListeners.set(type, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private nativeChanged(type: AdType): void {
+    for (const l of [...(this.nativeListeners.get(type) ?? [])]) l();
+  }
+
   /** Prepares ads of a placement: the second network's controller, or a first-network pool. */
   loadFirstNativeAds(type: AdType): void {
+    if (!this.adsAllowed.isCompleted) {
+      // asked again, on the network chosen by then, once consent allows ads
+      if (this.nativeAwaitingConsent.size === 0) {
+        void this.adsAllowed.future.then((allowed) => {
+          const types = [...this.nativeAwaitingConsent];
+          this.nativeAwaitingConsent.clear();
+          if (allowed) for (const t of types) this.loadFirstNativeAds(t);
+        });
+      }
+      this.nativeAwaitingConsent.add(type);
+      return;
+    }
+    if (!this.mayRequestAds) return;
     if (this.useYandexAds) {
+      const had = this.getYandexNativeByType(type);
       this.yandexNativeManager.addController(adTypeText(type), this.customOptionByType(type));
+      if (!had) this.nativeChanged(type);
       return;
     }
     if (this.pool(type).length === 0) this._loadNativeAds(type);
@@ -430,10 +512,11 @@ export class MyGMA {
       if (pool.length > 2) pool.shift();
     });
     this.requestNative(type, entry, () => this.deps.print(`${adTypeText(type)} impression.`));
+    this.nativeChanged(type);
   }
 
   private _loadNewNativeAdsThenReplaceById(oldId: string, type: AdType): void {
-    if (this.useYandexAds) return;
+    if (this.useYandexAds || !this.mayRequestAds) return;
     const entry: NativePoolEntry = { id: crypto.randomUUID(), completer: new Completer<NativeAd>() };
     const now = this.deps.clock.now();
     if (now - (this.nativeStamps.get(type) ?? 0) <= adTypeInfo[type].replaceIntervalMs) return;
@@ -445,6 +528,7 @@ export class MyGMA {
       for (let i = this.impressionLog.length - 1; i >= 0; i--) if (this.impressionLog[i].id === oldId) this.impressionLog.splice(i, 1);
     });
     this.requestNative(type, entry, () => this.onNativeAdImpression(entry.id, type));
+    this.nativeChanged(type);
   }
 
   private requestNative(type: AdType, entry: NativePoolEntry, onImpression: () => void): void {

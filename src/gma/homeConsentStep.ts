@@ -25,6 +25,28 @@ export interface HomeConsentStepOptions {
 const errorLine = (e: ConsentStepError): string => `${e.errorCode}: ${e.message}`;
 
 /**
+ * The consent platform for the step, with the ad service's result settled as soon as the
+ * consent form has answered (before the step reads it), and the privacy-options entry refreshed.
+ */
+export function settlingConsent(
+  consent: ConsentStepPlatform,
+  settle: () => Promise<unknown>,
+  refresh: () => Promise<unknown> = async () => undefined,
+): ConsentStepPlatform {
+  return {
+    gatherConsent: (callback) =>
+      consent.gatherConsent((error) => {
+        void Promise.allSettled([settle(), refresh()]).then(() => callback(error));
+      }),
+    showPrivacyOptionsForm: async () => {
+      const error = await consent.showPrivacyOptionsForm();
+      await refresh().catch(() => undefined);
+      return error;
+    },
+  };
+}
+
+/**
  * The home screen's consent step. It holds a turn in the dialog queue until it ends,
  * so dialogs queued later wait for it. Resolves when the step has ended.
  */

@@ -7,7 +7,8 @@ import { defaultAdsRemoteConfig } from './AdsRemoteConfig';
 import { MemoryAdsStore } from './AdsStore';
 import { MyGMA, type MyGMADeps } from './MyGMA';
 
-export function adsFixture(over: Partial<MyGMADeps> & { store?: MemoryAdsStore } = {}) {
+/** `consent`: the consent result the start-up would have settled; "open" leaves it to the test. */
+export function adsFixture({ consent = true, ...over }: Partial<MyGMADeps> & { store?: MemoryAdsStore; consent?: boolean | 'open' } = {}) {
   const config = defaultSimulatedAdsConfig();
   const first = new SimulatedGoogleMobileAds(config, true);
   const second = new SimulatedYandexAds(config, true);
@@ -26,6 +27,7 @@ export function adsFixture(over: Partial<MyGMADeps> & { store?: MemoryAdsStore }
     print: (l) => lines.push(l),
     ...over,
   });
+  if (consent !== 'open') gma.adsAllowed.complete(consent);
   return { gma, first, second, bridge, store, remoteConfig, clock, lines, config };
 }
 

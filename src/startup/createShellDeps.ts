@@ -7,6 +7,8 @@ import { HomeProvider } from '../provider/HomeProvider';
 import { DetailProvider } from '../provider/DetailProvider';
 import { MyGMA } from '../gma/MyGMA';
 import { ConsentManager } from '../gma/ConsentManager';
+import { settlingConsent } from '../gma/homeConsentStep';
+import { refreshPrivacyOptions } from '../gma/privacyOptions';
 import type { AdsStore } from '../gma/AdsStore';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
 import { S } from '../generated/l10n';
@@ -71,7 +73,8 @@ function adsFor(hive: HiveManager): ShellAds {
     startUp: (countryCheck, report) => gma().startUp(ConsentManager.instance, countryCheck, report),
     adsAllowed: () => gma().adsAllowed.future,
     get consent() {
-      return ConsentManager.instance;
+      const consent = ConsentManager.instance;
+      return settlingConsent(consent, () => gma().settleAfterConsentStep(consent), () => refreshPrivacyOptions(consent));
     },
     appOpenShownOnce: () => {
       const c = gma().appOpenAdManager.shownOnce;

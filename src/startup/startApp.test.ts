@@ -11,7 +11,7 @@ type Consent = Partial<SimulatedConsentPlatform['config']['consent']> & { fails?
 function setup(o: { initApp?: () => Promise<void>; storeInit?: () => Promise<void>; consent?: Consent; country?: () => unknown; badLists?: boolean } = {}) {
   const log: string[] = [];
   // the app's own ad service over simulated platforms, started through its own start-up
-  const ads = adsFixture({ store: new MemoryAdsStore({ userAge: 7, policyAcceptTime: 0 }) });
+  const ads = adsFixture({ consent: 'open', store: new MemoryAdsStore({ userAge: 7, policyAcceptTime: 0 }) });
   const platform = new SimulatedConsentPlatform();
   Object.assign(platform.config.consent, o.consent);
   if (o.consent?.fails) vi.spyOn(platform, 'privacyOptionsRequirementStatus').mockRejectedValue(new Error('sdk'));
@@ -96,14 +96,16 @@ describe('start-up body', () => {
   });
 
   it.each([
-    ['not required: allowed without asking', { privacyOptionsRequired: false }, true, false, 0],
+    ['not required: allowed', { privacyOptionsRequired: false }, true, false, 1],
     ['required: asks whether ads may be requested', { privacyOptionsRequired: true, canRequestAds: false }, false, false, 1],
     ['failing query counts as not allowed', { fails: true }, false, true, 0],
+    ['still to be gathered: left to the consent step', { formRequired: true, canRequestAds: false }, null, false, 1],
   ] as const)('consent %s', async (_n, c, consent, reported, asked) => {
     const t = setup({ consent: c });
     const r = await t.run();
     expect(r.consent).toBe(consent);
-    expect(await t.ads.gma.adsAllowed.future).toBe(consent);
+    if (consent === null) expect(t.ads.gma.adsAllowed.isCompleted).toBe(false);
+    else expect(await t.ads.gma.adsAllowed.future).toBe(consent);
     expect(t.can).toHaveBeenCalledTimes(asked);
     expect(t.log.some((l) => l.startsWith('report:'))).toBe(reported);
   });

@@ -15,7 +15,8 @@ export interface StartResult {
   firstRun: boolean;
   contentRating: string;
   childDirected: boolean;
-  consent: boolean;
+  /** Null when the home screen's consent step still has to gather it. */
+  consent: boolean | null;
 }
 
 /** Time limit of opening the local store; past it the start-up shows the error view. */

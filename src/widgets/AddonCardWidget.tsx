@@ -6,6 +6,7 @@ import type { AddonsItem } from '../models/AddonsItem';
 import { NetworkImage } from './NetworkImage';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
+import { isOffline } from '../platform/connectivity';
 import { MyGMA } from '../gma/MyGMA';
 import { useAppProviders } from '../provider/AppProvidersScope';
 import { useNavigator, navigatorKey } from '../utils/navigator';
@@ -94,7 +95,8 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
   const name = item.itemName ?? '';
 
   const open = () => {
-    if (RemoteConfigService.instance.shouldShowIntersDetail) void MyGMA.instance.showInterstitialAds();
+    // no ad while the catalogue server cannot be reached
+    if (!isOffline() && RemoteConfigService.instance.shouldShowIntersDetail) void MyGMA.instance.showInterstitialAds();
     detailProvider.setCurrentAddon(item);
     void pushPage(nav, '/detail_screen', item);
   };

@@ -9,6 +9,19 @@ import { useScreenSizeKey, useScreenWidth } from '../gma/adScreenMetrics';
 
 export { isOpenAdsShowing };
 
+/** Whether consent allows ads; follows the consent step when it answers later. */
+function useMayRequestAds(gma: MyGMA): boolean {
+  const [allowed, setAllowed] = useState(() => gma.mayRequestAds);
+  useEffect(() => {
+    let live = true;
+    void gma.adsAllowed.future.then((v) => live && setAllowed(v));
+    return () => {
+      live = false;
+    };
+  }, [gma]);
+  return allowed;
+}
+
 export const BannerAdPosition = { bottom: 'bottom' } as const;
 export type BannerAdPosition = (typeof BannerAdPosition)[keyof typeof BannerAdPosition];
 
@@ -31,11 +44,12 @@ export function BannerAdWrapperWidget({ child, ads }: BannerAdWrapperWidgetProps
   const shown = useRef<BannerAd | null>(null);
   const shownYandex = useRef<BannerAd | null>(null);
   const yandex = gma.useYandexAds;
+  const allowed = useMayRequestAds(gma);
 
   // Loads on insertion and again when the screen metrics change. The shown banner
   // stays until its replacement has loaded; a replaced or failed banner is disposed.
   useEffect(() => {
-    if (!gma.remoteConfig.showBannerAd) return;
+    if (!gma.remoteConfig.showBannerAd || !allowed) return;
     let cancelled = false;
     let requested: BannerAd | null = null;
     if (yandex) {
@@ -87,7 +101,7 @@ export function BannerAdWrapperWidget({ child, ads }: BannerAdWrapperWidgetProps
       if (r && r !== shown.current) r.dispose();
     };
     // metrics: a change of the screen metrics (rotation, keyboard) reloads
-  }, [gma, yandex, screenWidth, metrics]);
+  }, [gma, yandex, screenWidth, metrics, allowed]);
 
   // The view's removal disposes its banners.
   useEffect(

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { designToPx, useScreenWidth } from '../gma/adScreenMetrics';
 import { adTypeText, type AdType } from '../gma/AdType';
-import { MyGMA } from '../gma/MyGMA';
+import { MyGMA, type NativePoolEntry } from '../gma/MyGMA';
 import type { NativeAd } from '../platform/ads/AdsTypes';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
 import { useValue } from '../utils/useProvider';
@@ -23,34 +23,63 @@ export function MyNativeAdWidget({ height, width, type, ads }: MyNativeAdWidgetP
   const gma = ads ?? MyGMA.instance;
   const screenWidth = useScreenWidth();
   const [yandex] = useState(() => gma.useYandexAds);
-  const [controller] = useState<MyYandexNativeAdController | null>(() => (yandex ? gma.getYandexNativeByType(type) : null));
+  const [controller, setController] = useState<MyYandexNativeAdController | null>(() => (yandex ? gma.getYandexNativeByType(type) : null));
   // an ad already loaded shows in the first render: a list slot then gets its height once, not 0 first
   const [nativeAd, setNativeAd] = useState<NativeAd | null>(() => (yandex ? null : (gma.newestNativeEntry(type)?.completer.value ?? null)));
   const adId = useRef('');
   const started = useRef(false);
+  /** The pool entry whose ad this slot shows, or waits for. */
+  const taken = useRef<NativePoolEntry | null>(null);
+  const showing = useRef(false);
+
+  const take = useCallback(
+    (entry: NativePoolEntry) => {
+      taken.current = entry;
+      entry.completer.future.then(
+        (ad) => {
+          if (taken.current !== entry) return;
+          showing.current = true;
+          setNativeAd(ad);
+          gma.print('have native ads');
+        },
+        () => {
+          if (taken.current !== entry) return;
+          setNativeAd(null);
+          gma.print('NULL native ads');
+        },
+      );
+    },
+    [gma],
+  );
 
   useEffect(() => {
     if (yandex || started.current) return;
     started.current = true;
-    // the slot's ad is the newest one now (the page fills the pool in its layout effect, after this render)
+    // the slot's ad is the newest one now; the first sighting is counted here, once
     const entry = gma.newestNativeEntry(type);
     setNativeAd(entry?.completer.value ?? null);
     if (!entry) gma.print('NULL completer');
     else {
       adId.current = entry.id;
-      entry.completer.future.then(
-        (ad) => {
-          setNativeAd(ad);
-          gma.print('have native ads');
-        },
-        () => {
-          setNativeAd(null);
-          gma.print('NULL native ads');
-        },
-      );
+      take(entry);
     }
     gma.onNativeAdImpression(adId.current, type);
-  }, [gma, type, yandex]);
+  }, [gma, type, yandex, take]);
+
+  // A slot without an ad yet takes the pool's newest entry whenever the pool gets one (its page may
+  // fill the pool after the slot's first frame, or consent may come later); one showing an ad keeps it.
+  useEffect(
+    () =>
+      gma.onNativeChange(type, () => {
+        if (yandex) {
+          setController((c) => c ?? gma.getYandexNativeByType(type));
+          return;
+        }
+        const entry = gma.newestNativeEntry(type);
+        if (!showing.current && entry && entry !== taken.current) take(entry);
+      }),
+    [gma, type, yandex, take],
+  );
 
   useEffect(() => () => gma.print(`dispose: ${adTypeText(type)}`), [gma, type]);
   const showHome = useValue(gma.remoteConfig.showNativeAdsHome);

@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { openHome, scrollToCard, server, shots } from './support/catalogue';
 import { atRest, expectOnTop } from './support/painted';
-import { settled } from './support/app';
+import { frames, settled, storeFlushed } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -47,7 +47,7 @@ test('scrolling past 130 shows the floating search bar; a keyword chip searches 
   await expect(mods.getByTestId('addon-card').first()).toBeVisible();
   await expect(bar).toHaveAttribute('data-shown', 'false');
   await scroller.evaluate((e) => e.scrollTo(0, 130));
-  await page.waitForTimeout(200);
+  await frames(page, 3);
   await expect(bar).toHaveAttribute('data-shown', 'false');
   await scroller.evaluate((e) => e.scrollTo(0, 400));
   await expect(bar).toHaveAttribute('data-shown', 'true');
@@ -62,7 +62,7 @@ test('scrolling past 130 shows the floating search bar; a keyword chip searches 
   await expect(bar).toHaveAttribute('data-shown', 'false');
   // the chip row scrolls sideways without touching the bar
   await mods.getByTestId('catalogue-chips').evaluate((e) => e.scrollBy(200, 0));
-  await page.waitForTimeout(200);
+  await frames(page, 3);
   await expect(bar).toHaveAttribute('data-shown', 'false');
 
   await mods.getByTestId('catalogue-chips').evaluate((e) => e.scrollTo(0, 0));
@@ -102,7 +102,7 @@ test('the heart toggles a favourite on the card and on the detail screen, and it
   await detail.getByTestId('detail-back').click();
   await expect(first.getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'true');
 
-  await page.waitForTimeout(800); // the store writes its box file shortly after a change
+  await storeFlushed(page);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(first.getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'true');

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectInViewport, expectOnTop } from './support/painted';
 
 const log = (page: Page) => page.getByTestId('log');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -178,10 +179,38 @@ test('mob id picker: suggestions, OK passes the text, CANCEL keeps the old value
   await page.getByTestId('mob-change').click();
   await input.fill('');
   await expect(options).toHaveCount(120);
-  await input.press('Enter'); // closes the list over the buttons
+  await input.press('Enter'); // closes the list
+  await expect(options).toHaveCount(0);
   await picker.getByTestId('dialog-accept').click();
   expect(await lastLine(page)).toBe('mob ""');
 });
+
+for (const [width, height] of [
+  [393, 851],
+  [360, 640],
+]) {
+  test.describe(`at ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('mob id picker: while the focused field shows every suggestion, CANCEL and OK stay in view and on top', async ({ page }) => {
+      await page.getByTestId('explode-toggle').click();
+      await page.getByTestId('mob-change').click();
+      const picker = page.getByTestId('mob-id-picker');
+      const input = picker.getByRole('combobox');
+      await input.fill('');
+      await expect(picker.getByRole('option')).toHaveCount(120);
+      await expect(input).toBeFocused();
+      for (const b of ['dialog-cancel', 'dialog-accept']) {
+        await expectInViewport(picker.getByTestId(b));
+        await expectOnTop(picker.getByTestId(b));
+      }
+      await page.screenshot({ path: `.tmp/shots/editor-mob-id-open-${width}x${height}.png` });
+      await picker.getByTestId('dialog-accept').tap();
+      await expect(picker).toHaveCount(0);
+      expect(await lastLine(page)).toBe('mob ""');
+    });
+  });
+}
 
 test('colour picker: OK returns the choice, cancelling returns none and keeps the colour', async ({ page }) => {
   const value = page.getByTestId('color-value');

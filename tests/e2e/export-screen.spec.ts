@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHomeNoAds, toast } from './support/gunEditor';
-import { exportEverything, installNewFormat, openProjectList, projectHistory, saveGun, zipJson } from './support/inventory';
+import { damageFirstItemSkin, exportEverything, installNewFormat, openProjectList, projectHistory, saveGun, zipJson } from './support/inventory';
+import { png } from './support/pictures';
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
 test.setTimeout(90_000);
@@ -63,13 +64,7 @@ test('an export that fails closes the loading dialog, gives the reason and adds 
   await openHomeNoAds(page);
   await saveGun(page, 0, 'Broken1');
   // The stored gun's skin is damaged.
-  await page.evaluate(() => {
-    type Item = { textureB64: string | null };
-    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
-    const project = hive.currentProject;
-    project.items[0].textureB64 = '@@@@';
-    hive.currentProject = project;
-  });
+  await damageFirstItemSkin(page);
   await exportEverything(page);
   await page.getByTestId('export-name').fill('Broken Pack');
   await page.getByTestId('export-start').click();
@@ -95,4 +90,25 @@ test('an export that fails closes the loading dialog, gives the reason and adds 
   await page.getByRole('button', { name: 'Back' }).click();
   await openProjectList(page);
   await expect(page.getByTestId('project-list-empty')).toContainText('No data was edited');
+});
+
+test('the pack-icon cropper opens locked to a square, and the icon is the square the user framed', async ({ page }) => {
+  await openHomeNoAds(page);
+  await saveGun(page, 0, 'Icon1');
+  await exportEverything(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('export-upload').click();
+  await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png(200, 100) });
+  const cropper = page.getByTestId('image-cropper');
+  const frame = cropper.locator('.reactEasyCrop_CropArea');
+  await expect(frame).toBeVisible();
+  await expect(cropper.getByRole('radio', { name: 'Original' })).toHaveCount(0);
+  const box = (await frame.boundingBox())!;
+  expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+  await page.screenshot({ path: '.tmp/shots/export-icon-cropper.png' });
+  await cropper.getByTestId('cropper-done').click();
+  const icon = page.getByTestId('export-icon');
+  await expect(icon).toHaveAttribute('src', /^blob:/);
+  // the whole height of the picture was framed: the icon is that square, not a cut of a wider crop
+  expect(await icon.evaluate(async (img: HTMLImageElement) => (await img.decode(), [img.naturalWidth, img.naturalHeight]))).toEqual([100, 100]);
 });

@@ -77,6 +77,7 @@ test('the preview slot spins until the viewer starts; a drag or wheel on the pre
   await expect(page.getByTestId('gun-command')).toHaveText('command: /give @s kv:Wait1');
   const [[, fingerDrag]] = moves;
   await fingerDrag(onPreview);
+  // A wait that stays: what is tested is that nothing happens within this time (the editor does not scroll on).
   await page.waitForTimeout(300);
   expect(await scrollTop(page), 'a finger drag on the spinner').toBe(0);
 
@@ -90,6 +91,7 @@ test('the preview slot spins until the viewer starts; a drag or wheel on the pre
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   for (const [how, move] of moves) {
     await move(onPreview);
+    // A wait that stays: what is tested is that nothing happens within this time (the editor does not scroll on).
     await page.waitForTimeout(300);
     expect(await scrollTop(page), `${how} on the preview`).toBe(0);
     await move(onRows);

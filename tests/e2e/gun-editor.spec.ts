@@ -6,6 +6,8 @@ import { expectInViewport, expectOnTop } from './support/painted';
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
 
 test('a template opens the editor with its defaults; checks, save once, and the gun goes first in the project', async ({ page }) => {
+  // the double-save guard counts time by the page's clock: the test moves it past the guard
+  await page.clock.install();
   const name = await openHomeAndTemplate(page);
   const screen = page.getByTestId('edit-gun-screen');
   await expect(screen.getByRole('heading', { name: 'Create' })).toBeVisible();
@@ -27,13 +29,13 @@ test('a template opens the editor with its defaults; checks, save once, and the 
   await expect(toast(page, 'ID cannot be empty')).toBeVisible();
   const id = page.getByTestId('gun-id').locator('input');
   await id.fill('Ak_47');
-  await page.waitForTimeout(550);
+  await page.clock.fastForward(550);
   await save.click();
   await expect(toast(page, 'ID only accept A-Z and numbers')).toBeVisible();
   await id.fill('Ak47');
   await expect(page.getByTestId('gun-command')).toHaveText('command: /give @s kv:Ak47');
   await page.getByTestId('gun-name').locator('input').fill('   ');
-  await page.waitForTimeout(550);
+  await page.clock.fastForward(550);
   await save.click();
   await expect(toast(page, 'Name cannot be empty')).toBeVisible();
   await page.getByTestId('gun-name').locator('input').fill(' Desert Eagle ');
@@ -45,11 +47,11 @@ test('a template opens the editor with its defaults; checks, save once, and the 
   await expect(page.getByTestId('gun-stack')).toHaveCount(0);
 
   await typeNumber(page, 'gun-damage', '12.5');
-  await page.waitForTimeout(550);
+  await page.clock.fastForward(550);
   // Taps in a row (the guard and the delayed close) add the gun once.
   await save.click();
   await save.click({ force: true }).catch(() => undefined);
-  await page.waitForTimeout(600);
+  await page.clock.fastForward(600);
   await save.click({ force: true, timeout: 500 }).catch(() => undefined);
   await expect(screen).toHaveCount(0);
   const items = await storedItems(page);

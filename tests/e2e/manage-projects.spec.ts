@@ -78,6 +78,7 @@ test('opening a project for editing: CANCEL on the replace question keeps the in
   await dialog.getByTestId('dialog-cancel').click();
   await expect(dialog).toHaveCount(0);
   // The inventory would open 100 ms after an answer.
+  // A wait that stays: what is tested is that nothing happens within this time (the inventory does not open).
   await page.waitForTimeout(300);
   await expect(page.getByTestId('inventory-screen')).toHaveCount(0);
   expect((await storedItems(page)).map((i) => i.id)).toEqual(['kv:Kept2', 'kv:Kept1']);

@@ -56,6 +56,7 @@ test('a keyword typed on the suggestion screen shows its results with ad slots a
 
   // a blank field searches nothing
   await submitSearch(page, 'search-field', '   ');
+  // A wait that stays: what is tested is that nothing happens within this time (no request goes out).
   await page.waitForTimeout(300);
   expect(searches).toEqual(['frost', 'ember', '1']);
   await expect(screen.getByTestId('search-total')).toHaveText('Total items: 16');
@@ -151,6 +152,7 @@ test('a second search typed while the first is delayed decides what the screen s
   await expect(screen.getByTestId('search-total')).toHaveText('Total items: 6');
   releaseFirst();
   await expect.poll(() => firstAnswered).toBe(true);
+  // A wait that stays: what is tested is that nothing happens within this time (the late answer does not replace the results).
   await page.waitForTimeout(500);
   await expect(screen.getByTestId('search-total')).toHaveText('Total items: 6');
   await expect(screen.getByTestId('search-field')).toHaveValue('rifle');

@@ -64,6 +64,7 @@ test('the carousel moves on by itself; an empty field searches nothing', async (
   const searches = recordSearches(page);
   await submitSearch(page, 'suggest-field', '');
   await submitSearch(page, 'suggest-field', '   ');
+  // A wait that stays: what is tested is that nothing happens within this time (no request goes out).
   await page.waitForTimeout(400);
   expect(searches).toEqual([]);
   await expect(page.getByTestId('search-screen')).toHaveCount(0);

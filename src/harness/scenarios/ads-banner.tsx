@@ -15,6 +15,8 @@ export default function AdsBannerScenario() {
     const remoteConfig = defaultAdsRemoteConfig();
     remoteConfig.showBannerAd = q.get('banner') !== 'off';
     const g = MyGMA.createForTest({ gma: p.gma, yandex: p.yandex, channels: p.channels, remoteConfig });
+    // consent given, as on a start where it is not required
+    g.adsAllowed.complete(true);
     g.useYandexAds = q.get('net') === 'second';
     Object.assign(window, { simAdsConfig: p.config, simFirstNetwork: p.gma, simSecondNetwork: p.yandex });
     return g;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ConsentManager } from '../../gma/ConsentManager';
-import { runHomeConsentStep, type DialogQueue } from '../../gma/homeConsentStep';
+import { runHomeConsentStep, settlingConsent, type DialogQueue } from '../../gma/homeConsentStep';
 import { MyGMA } from '../../gma/MyGMA';
 import { adsPlatform } from '../../platform/ads/adsPlatform';
 
@@ -17,8 +17,8 @@ export default function AdsConsentScenario() {
     const add = (l: string) => setLog((old) => [...old, l]);
     void (async () => {
       const allowed = await gma.settleConsent(consent);
-      add(`ads allowed: ${allowed}`);
-      const step = runHomeConsentStep({ queue, consent, adsAllowed: gma.adsAllowed.future, print: add });
+      add(`ads allowed: ${allowed ?? 'after the consent form'}`);
+      const step = runHomeConsentStep({ queue, consent: settlingConsent(consent, () => gma.settleAfterConsentStep(consent)), adsAllowed: gma.adsAllowed.future, print: add });
       queue.addToQueue(async () => setLaterDialog(true));
       await step;
       add('consent step ended');

@@ -7,6 +7,8 @@ export default function AdsInterstitialScenario() {
   const gma = useMemo(() => {
     const p = adsPlatform();
     const g = MyGMA.createForTest({ gma: p.gma, yandex: p.yandex, channels: p.channels });
+    // consent given, as on a start where it is not required
+    g.adsAllowed.complete(true);
     g.useYandexAds = new URLSearchParams(location.search).get('net') === 'second';
     return g;
   }, []);

@@ -12,6 +12,8 @@ export default function AdsNativeScenario() {
     const remoteConfig = defaultAdsRemoteConfig();
     remoteConfig.showNativeAdsHome.value = q.get('home') !== 'off';
     const g = MyGMA.createForTest({ gma: p.gma, yandex: p.yandex, channels: p.channels, remoteConfig });
+    // consent given, as on a start where it is not required
+    g.adsAllowed.complete(true);
     g.useYandexAds = q.get('net') === 'second';
     g.loadFirstNativeAds('home');
     g.loadFirstNativeAds('normal');

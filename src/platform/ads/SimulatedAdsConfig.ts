@@ -3,6 +3,14 @@
 
 export type SimulatedOutcome = 'fill' | 'noFill' | 'failShow' | 'timeout';
 
+/** One thing the simulated networks or the consent platform did, in the order it happened. */
+export interface SimulatedAdRecord {
+  source: 'first network' | 'second network' | 'consent';
+  /** "interstitial", "app-open", "native", "banner", "initialize"; for consent "form shown", "form answered", ... */
+  event: string;
+  detail?: string;
+}
+
 export interface SimulatedAdsConfig {
   interstitial: SimulatedOutcome;
   appOpen: SimulatedOutcome;
@@ -20,6 +28,8 @@ export interface SimulatedAdsConfig {
     privacyOptionsRequired: boolean;
     canRequestAds: boolean;
   };
+  /** Every ad request, SDK start and consent answer of the run, for tests to read. */
+  records: SimulatedAdRecord[];
 }
 
 export function defaultSimulatedAdsConfig(): SimulatedAdsConfig {
@@ -32,6 +42,7 @@ export function defaultSimulatedAdsConfig(): SimulatedAdsConfig {
     timeoutMs: 3000,
     nativeWarning: false,
     consent: { updateFails: false, formRequired: false, privacyOptionsRequired: false, canRequestAds: true },
+    records: [],
   };
 }
 
@@ -46,7 +57,8 @@ export function applySimulatedAdsParams(config: SimulatedAdsConfig, params: URLS
   const delay = Number(params.get('delay'));
   if (params.has('delay') && Number.isFinite(delay) && delay >= 0) config.loadDelayMs = delay;
   if (params.has('warning')) config.nativeWarning = params.get('warning') === '1';
-  if (params.get('consentForm') === '1') config.consent.formRequired = true;
+  // a form still to be answered: the platform cannot allow ads yet
+  if (params.get('consentForm') === '1') Object.assign(config.consent, { formRequired: true, canRequestAds: false });
   if (params.get('consentUpdateFails') === '1') config.consent.updateFails = true;
   if (params.get('consentDenied') === '1') Object.assign(config.consent, { privacyOptionsRequired: true, canRequestAds: false });
   return config;

@@ -87,6 +87,7 @@ export class SimulatedFullScreenHost {
 
   load(kind: 'interstitial' | 'app-open', adUnitId: string, callbacks: LoadCallbacks<FullScreenAd>): void {
     this.requests++;
+    this.config.records.push({ source: this.network === 'second network' ? 'second network' : 'first network', event: kind });
     const outcomeNow = (): SimulatedOutcome => (kind === 'interstitial' ? this.config.interstitial : this.config.appOpen);
     const outcome = outcomeNow();
     let settled = false;

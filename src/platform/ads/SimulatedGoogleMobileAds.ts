@@ -85,6 +85,7 @@ export class SimulatedGoogleMobileAds implements GoogleMobileAdsPort {
   }
 
   async initialize(): Promise<void> {
+    this.config.records.push({ source: 'first network', event: 'initialize' });
     this.initialized = true;
   }
 
@@ -103,6 +104,7 @@ export class SimulatedGoogleMobileAds implements GoogleMobileAdsPort {
   loadNative(_adUnitId: string, _factoryId: string, customOptions: Record<string, unknown>, listener: NativeAdListener): NativeAd {
     const ad = new SimulatedNativeAd(customOptions, 'first network', listener);
     this.natives.push(ad);
+    this.config.records.push({ source: 'first network', event: 'native', detail: String(customOptions.type ?? '') });
     if (this.manual) {
       const p = {
         ad,
@@ -132,7 +134,10 @@ export class SimulatedGoogleMobileAds implements GoogleMobileAdsPort {
   }
 
   createBanner(_adUnitId: string, size: AdSize, listener: BannerAdListener): BannerAd {
-    const b = new SimulatedBannerAd(size, 'first network', listener, (ok, fail) => this.answer(this.config.banner, ok, fail));
+    const b = new SimulatedBannerAd(size, 'first network', listener, (ok, fail) => {
+      this.config.records.push({ source: 'first network', event: 'banner' });
+      this.answer(this.config.banner, ok, fail);
+    });
     this.banners.push(b);
     return b;
   }

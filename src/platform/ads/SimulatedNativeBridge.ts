@@ -44,6 +44,7 @@ export class SimulatedNativeBridge implements PlatformViews {
 
   private loadNewAd(c: SimController): void {
     c.loads++;
+    this.config.records.push({ source: 'second network', event: 'native', detail: String(c.options.type ?? '') });
     void this.transport.callApp(c.controllerID, 'loading');
     const outcome = this.config.native;
     const delay = outcome === 'timeout' ? this.config.timeoutMs : this.config.loadDelayMs;

@@ -18,6 +18,7 @@ export class SimulatedYandexAds implements YandexAdsPort {
   }
 
   async initialize(): Promise<void> {
+    this.config.records.push({ source: 'second network', event: 'initialize' });
     this.initialized = true;
   }
 
@@ -32,6 +33,7 @@ export class SimulatedYandexAds implements YandexAdsPort {
   createStickyBanner(_adUnitId: string, width: number, listener: BannerAdListener): BannerAd {
     const b = new SimulatedBannerAd({ width, height: 50 }, 'second network', listener, (ok, fail) => {
       const c = this.config;
+      c.records.push({ source: 'second network', event: 'banner' });
       if (c.banner === 'noFill') setTimeout(() => fail(noFillError), c.loadDelayMs);
       else if (c.banner === 'timeout') setTimeout(() => fail(timeoutError), c.timeoutMs);
       else setTimeout(ok, c.loadDelayMs);

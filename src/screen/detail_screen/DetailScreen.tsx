@@ -23,6 +23,8 @@ import { HeartIcon } from '../../widgets/AddonCardWidget';
 import { useIsFavorite, useElementSize } from '../../widgets/AddonCardWidgetHooks';
 import { appFiles } from '../../platform/appFiles';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { isOffline } from '../../platform/connectivity';
+import { showHandOverHint } from '../../utils/handOverHint';
 import { openTutorial } from '../drawer/menuActions';
 import { sanitizeDescription } from './sanitizeDescription';
 import { videoThumbnailUrls, videoWatchUrl } from './videoLinks';
@@ -288,16 +290,19 @@ function MainButton({ item, detail }: { item: AddonsItem; detail: DetailProvider
       return;
     }
     flight.current.run(() => {
-      void MyGMA.instance.showInterstitialAds();
+      // no ad before a download that cannot reach the server
+      if (!isOffline()) void MyGMA.instance.showInterstitialAds();
       return detail.downloadAddon(
-        () => Utils.showToast('Download failed!'),
+        // a failure under the ad is shown once the ad has gone
+        () => MyGMA.instance.afterInterstitial(() => Utils.showToast('Download failed!')),
         (stored) => {
           const hive = HiveManager.instance;
           // the backend remembers a signed-in user's downloads; its answer changes nothing here
           if (hive.didLogin && item.itemId) void MyApi.instance.addDownloadedAddon(item.itemId).catch(() => false);
           hive.addDownloadedItem(item);
           closeLoadingDialog(detail);
-          void Utils.showAlertDialogCustom(s.ask_install_now, detail.homeCtx, () => void Utils.importAddonToMinecraft(stored), s.file_downloaded, {
+          const install = () => void Utils.importAddonToMinecraft(stored).then(() => showHandOverHint(stored), () => undefined);
+          void Utils.showAlertDialogCustom(s.ask_install_now, detail.homeCtx, install, s.file_downloaded, {
             acceptText: 'INSTALL',
             cancelText: 'CANCEL',
             onCancel: () => {},

@@ -18,6 +18,7 @@ import { exportFields, squarePng } from './exportRules';
 import { showExportProgress } from './ExportProgressDialog';
 import './ExportAddonScreen.css';
 import { BackArrowIcon } from '../../widgets/BackArrowIcon';
+import { showHandOverHint } from '../../utils/handOverHint';
 
 /** Writes the picked (or default) pack icon to a new file in the temporary folder and gives its path. */
 async function writeIconFile(bytes: Uint8Array): Promise<string> {
@@ -37,7 +38,11 @@ function askInstall(nav: NavigatorState, project: Project, s: ReturnType<typeof 
     nav,
     () => {
       popUntilRoute(nav, '/inventory_screen');
-      Utils.importAddonToMinecraft(project.addonUrl ?? '').catch((e: unknown) => console.warn('the add-on was not handed to the game', e));
+      const path = project.addonUrl ?? '';
+      Utils.importAddonToMinecraft(path).then(
+        () => showHandOverHint(path),
+        (e: unknown) => console.warn('the add-on was not handed to the game', e),
+      );
     },
     s.file_downloaded,
     { acceptText: 'INSTALL', onCancel: () => undefined },
@@ -70,7 +75,8 @@ export function ExportAddonScreen() {
     try {
       const file = await (await imagePicker()).pickImage();
       if (!file) return;
-      const png = await cropPicture(file, { nav: nav ?? undefined });
+      // the frame is the icon: locked to a square, so nothing is cut from what the user framed
+      const png = await cropPicture(file, { aspect: 1, nav: nav ?? undefined });
       if (!png) return;
       const square = await squarePng(png);
       setIcon(await writeIconFile(square), square);

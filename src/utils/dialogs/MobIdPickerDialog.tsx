@@ -11,7 +11,6 @@ export const SUGGEST_DEBOUNCE_MS = 300;
 export function MobIdPickerDialog({ initialText, onAccept, onCancel, close }: { initialText: string; onAccept: (id: string) => void; onCancel: () => void; close: () => void }) {
   const once = useOnce();
   const [text, setText] = useState(initialText);
-  const [focused, setFocused] = useState(false);
   const [open, setOpen] = useState(false);
   const [suggestions, setSuggestions] = useState<string[]>([]);
   const field = useRef<HTMLInputElement>(null);
@@ -33,20 +32,21 @@ export function MobIdPickerDialog({ initialText, onAccept, onCancel, close }: { 
         { label: s.ok.toUpperCase(), tone: 'confirm', testId: 'dialog-accept', onPress: () => once(() => (onAccept(text), close())) },
       ]}
     >
-      <div style={{ position: 'relative' }}>
+      <div>
         <div style={{ background: '#fff', border: '1px solid #000', borderRadius: 4 }}>
           <input
             ref={field}
             type="text"
             role="combobox"
-            aria-expanded={open && focused && suggestions.length > 0}
+            aria-expanded={open && suggestions.length > 0}
             aria-autocomplete="list"
             aria-label="Mob Id"
             inputMode="text"
             placeholder="Search"
             value={text}
-            onFocus={() => (setFocused(true), setOpen(true))}
-            onBlur={() => setFocused(false)}
+            // the list stays open when the focus leaves: closing it there would move CANCEL and OK
+            // away from under a finger that is on its way to them
+            onFocus={() => setOpen(true)}
             onChange={(e) => (setText(e.target.value), setOpen(true))}
             onKeyDown={(e) => {
               if (e.key === 'Escape' || e.key === 'Enter') setOpen(false);
@@ -54,11 +54,12 @@ export function MobIdPickerDialog({ initialText, onAccept, onCancel, close }: { 
             style={{ width: '100%', boxSizing: 'border-box', border: 'none', outline: 'none', background: 'transparent', color: '#000', fontSize: 16, padding: '10px 8px' }}
           />
         </div>
-        {open && focused && suggestions.length > 0 && (
+        {open && suggestions.length > 0 && (
+          // in the flow under the field: the dialog grows and CANCEL and OK stay below the list
           <ul
             role="listbox"
             aria-label="Suggestions"
-            style={{ position: 'absolute', zIndex: 1, left: 0, right: 0, top: '100%', maxHeight: 220, fontFamily: 'ProText, sans-serif', overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#fff', boxShadow: '0 4px 8px rgba(0,0,0,0.4)' }}
+            style={{ maxHeight: 220, fontFamily: 'ProText, sans-serif', overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none', background: '#fff', boxShadow: '0 4px 8px rgba(0,0,0,0.4)' }}
           >
             {suggestions.map((id) => (
               <li

@@ -16,6 +16,8 @@ export interface AppOpenAdManagerDeps {
   clock: AdsClock;
   print: (line: string) => void;
   isOpenAdsShowing?: ValueNotifier<boolean>;
+  /** False while ads may not be requested (consent not given yet, or refused). */
+  mayRequestAds?: () => boolean;
 }
 
 export class AppOpenAdManager {
@@ -37,7 +39,11 @@ export class AppOpenAdManager {
   }
 
   loadAd({ openAfterLoad = false }: { openAfterLoad?: boolean } = {}): void {
-    const { gma, remoteConfig, clock, print } = this.deps;
+    const { gma, remoteConfig, clock, print, mayRequestAds } = this.deps;
+    if (mayRequestAds && !mayRequestAds()) {
+      print('AppOpenAd not requested: ads are not allowed');
+      return;
+    }
     gma.loadAppOpen(firstNetworkUnitId(remoteConfig, 'open'), {
       onLoaded: (ad) => {
         print(`${ad.id} app open ad loaded`);

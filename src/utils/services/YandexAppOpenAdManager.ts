@@ -10,6 +10,8 @@ export interface YandexAppOpenAdManagerDeps {
   store: AdsStore;
   adUnitId: string;
   isOpenAdsShowing?: ValueNotifier<boolean>;
+  /** False while ads may not be requested (consent not given yet, or refused). */
+  mayRequestAds?: () => boolean;
 }
 
 export class YandexAppOpenAdManager {
@@ -27,6 +29,7 @@ export class YandexAppOpenAdManager {
   }
 
   loadAd({ openAfterLoad = false }: { openAfterLoad?: boolean } = {}): void {
+    if (this.deps.mayRequestAds && !this.deps.mayRequestAds()) return;
     this.loader = this.deps.yandex.createAppOpenLoader({
       onLoaded: (ad) => {
         this.appOpenAd = ad;

@@ -145,12 +145,30 @@ describe('EditorStore, parts a player can see', () => {
     expect(perFaceRects(s.selectedCube()!.uv as JsonObject)).toEqual(shown);
     expect(notices).toEqual([]);
 
-    const flat = new EditorStore(nodeSkinCodec);
-    flat.onNotice = (t) => notices.push(t);
-    flat.loadPayload(payload({ bones: [{ name: 'gun', cubes: [{ origin: [0, 0, 0], size: [2, 2, 2], uv: [0, 0] }] }] }));
+    // A format without per-face UV: the cube moves to a region of its new size, painted from its old faces.
+    const skin = new SkinImage(16, 16).filled([{ x: 0, y: 0, w: 8, h: 4 }], '#0000ff').filled([{ x: 2, y: 2, w: 2, h: 2 }], '#ff0000');
+    const flatDoc = { bones: [{ name: 'gun', cubes: [{ origin: [0, 0, 0], size: [2, 2, 2], uv: [0, 0] }] }] };
+    const flat = await editorWith(flatDoc, nodeSkinCodec.encode(skin).split(',')[1]);
     flat.setVec('size', 0, 4);
-    expect(flat.selectedCube()!.uv).toEqual([0, 0]);
-    expect(notices).toEqual(["Cube 1 of gun: this model's format cannot stretch its skin, so the new part of its faces shows no picture."]);
+    const moved = flat.selectedCube()!;
+    expect(moved.uv).toEqual([0, 4]);
+    const north = normalRect(boxUvRects(moved.size, [0, 4], false).north);
+    for (const [u, v] of [[north.u, north.v], [north.u + north.w - 1, north.v + north.h - 1]]) expect(colourAt(flat.skin!, u, v)).toBe('#ff0000');
+    expect(colourAt(flat.skin!, 0, 6)).toBe('#0000ff');
+    // A drag repaints once, when it ends.
+    flat.beginDrag();
+    for (const v of [3, 4, 5]) flat.setVec('size', 1, v);
+    flat.endDrag();
+    expect(flat.selectedCube()!.uv).toEqual([0, 8]);
+    expect(flat.skin!.height).toBe(16);
+    expect(notices).toEqual([]);
+
+    // Without the skin's pixels it says which cube it could not keep drawn.
+    const unread = new EditorStore();
+    unread.onNotice = (t) => notices.push(t);
+    unread.loadPayload(payload(flatDoc));
+    unread.setVec('size', 0, 4);
+    expect(notices).toEqual(['Cube 1 of gun: its skin could not follow the new size, so its faces may show no picture.']);
   });
 
   it('turns a part about its centre unless its pivot was set', async () => {

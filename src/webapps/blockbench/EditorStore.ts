@@ -9,7 +9,7 @@ import { toJsonValue } from '../shared/readModel';
 import { cubeCentre, hasRotation, perFaceFromBox, pivotToCentre, pivotUnset } from './cubeEdits';
 import { SkinImage, type HexColour, type PixelRect } from './SkinImage';
 import { boxFootprint, cubeFaceRects, placeRegion, type TexSize } from './uvSpace';
-import type { UvRect } from '../shared/buildModelMesh';
+import { boxUvRects, FACES, type UvRect } from '../shared/buildModelMesh';
 
 export type Vec3Field = 'origin' | 'size' | 'pivot' | 'rotation';
 export const CUBE_VEC_FIELDS: readonly Vec3Field[] = ['origin', 'size', 'pivot', 'rotation'];
@@ -84,6 +84,8 @@ export class EditorStore {
   private undoStack: Snapshot[] = [];
   private redoStack: Snapshot[] = [];
   private dragStart: Snapshot | null = null;
+  /** A box-UV cube resized in a format without per-face UV: its faces are repainted when the edit ends. */
+  private resized: { cube: Cube; bone: Bone; label: string; size: number[]; uv: unknown[] } | null = null;
   private listeners = new Set<() => void>();
   /** The skin's pixels, once read. */
   skin: SkinImage | null = null;
@@ -246,6 +248,7 @@ export class EditorStore {
       this.changed();
       return;
     }
+    this.repaintResized();
     const after = this.snapshot();
     if (after.bones === before.bones && after.texture === before.texture) {
       this.changed();
@@ -298,7 +301,7 @@ export class EditorStore {
     if (!t || !Number.isFinite(value)) return;
     if (t instanceof Bone && field !== 'pivot' && field !== 'rotation') return;
     this.step(() => {
-      if (t instanceof Cube && field === 'size' && Number(t.size[axis]) !== value) this.keepFacesDrawn(t, axis, value);
+      if (t instanceof Cube && field === 'size' && Number(t.size[axis]) !== value) this.keepFacesDrawn(t);
       // A part turns about its own centre unless its pivot was set.
       if (t instanceof Cube && field === 'rotation' && value !== 0 && !hasRotation(t) && pivotUnset(t)) t.pivot = cubeCentre(t);
       const list = [...((t as Cube)[field] as number[])].map(Number);
@@ -308,18 +311,50 @@ export class EditorStore {
     });
   }
 
-  /** Before a cube takes a new size: its faces keep the texels they show, stretched to the new size. */
-  private keepFacesDrawn(cube: Cube, axis: number, value: number): void {
+  /**
+   * Before a cube takes a new size: its faces keep the texels they show, stretched to the new size
+   * (face by face where the format allows, else in a new region painted when the edit ends).
+   */
+  private keepFacesDrawn(cube: Cube): void {
     if (cube.uv instanceof Map) return;
     const bone = this.selectedBone()!;
     if (this.perFaceUv()) {
       cube.uv = perFaceFromBox(cube, this.mirrorOf(bone, cube));
       return;
     }
-    if (value > Number(cube.size[axis])) {
-      const s = this.selection!;
-      this.notice(`Cube ${s.cube! + 1} of ${bone.name ?? 'the bone'}: this model's format cannot stretch its skin, so the new part of its faces shows no picture.`);
+    if (this.resized?.cube === cube) return;
+    const label = `Cube ${this.selection!.cube! + 1} of ${bone.name ?? 'the bone'}`;
+    this.resized = { cube, bone, label, size: cube.size.map(Number), uv: Array.isArray(cube.uv) ? [...cube.uv] : [0, 0] };
+  }
+
+  /**
+   * Gives the cube resized in this edit a box-UV region of its new size, each face painted from
+   * the face it had; says which cube when the skin cannot take it.
+   */
+  private repaintResized(): void {
+    const r = this.resized;
+    this.resized = null;
+    if (!r || r.size.every((v, i) => v === Number(r.cube.size[i]))) return;
+    const cannot = `${r.label}: its skin could not follow the new size, so its faces may show no picture.`;
+    if (!this.skin || !this.codec) return this.notice(cannot);
+    const tex = this.texSize();
+    const [sx, sy] = this.skinScale();
+    const skin = this.skin;
+    // Room among the other cubes' faces and the painted texels (its own old faces among them).
+    const others = new GeometryModel({ bones: this.model.bones.map((b) => new Bone({ ...b, cubes: b.cubes?.filter((c) => c !== r.cube) })) });
+    const place = placeRegion(others, tex, boxFootprint(r.cube.size), (u, v) => skin.paintedIn({ x: u * sx, y: v * sy, w: sx, h: sy }));
+    if (!place) return this.notice(cannot);
+    const mirror = this.mirrorOf(r.bone, r.cube);
+    const from = boxUvRects(r.size, r.uv, mirror);
+    const to = boxUvRects(r.cube.size, [place.u, place.v], mirror);
+    const px = (q: UvRect): PixelRect => ({ x: q.u * sx, y: q.v * sy, w: q.w * sx, h: q.h * sy });
+    const grown = skin.grownTo(Math.round(place.tex.w * sx), Math.round(place.tex.h * sy));
+    if (place.tex.w !== tex.w || place.tex.h !== tex.h) {
+      this.model.texturewidth = place.tex.w;
+      this.model.textureheight = place.tex.h;
     }
+    r.cube.uv = [place.u, place.v];
+    this.setSkin(grown.resampled(FACES.map((f) => ({ from: px(from[f]), to: px(to[f]) }))));
   }
 
   /** Moves the selected cube's pivot to its centre; the cube stays where it is drawn. */
@@ -350,6 +385,7 @@ export class EditorStore {
     const before = this.dragStart;
     this.dragStart = null;
     if (!before) return;
+    this.repaintResized();
     if (stringifyJson(this.model.toJson()) === before.bones) return;
     this.undoStack.push(before);
     this.redoStack = [];

@@ -68,6 +68,27 @@ export class SkinImage {
     return out;
   }
 
+  /**
+   * A copy with each `to` rectangle painted from its `from` rectangle, nearest pixel, stretched to
+   * fit. Widths and heights may be negative (a flipped face): the two are matched by their signs.
+   */
+  resampled(pairs: readonly { from: PixelRect; to: PixelRect }[]): SkinImage {
+    const out = new SkinImage(this.width, this.height, new Uint8ClampedArray(this.data));
+    for (const { from, to } of pairs) {
+      const { x0, y0, x1, y1 } = this.clip({ x: Math.min(to.x, to.x + to.w), y: Math.min(to.y, to.y + to.h), w: Math.abs(to.w), h: Math.abs(to.h) });
+      for (let y = y0; y < y1; y++) {
+        const sy = Math.floor(from.y + ((y + 0.5 - to.y) / to.h) * from.h);
+        for (let x = x0; x < x1; x++) {
+          const sx = Math.floor(from.x + ((x + 0.5 - to.x) / to.w) * from.w);
+          if (sx < 0 || sy < 0 || sx >= this.width || sy >= this.height) continue;
+          const si = (sy * this.width + sx) * 4;
+          out.data.set(this.data.subarray(si, si + 4), (y * this.width + x) * 4);
+        }
+      }
+    }
+    return out;
+  }
+
   /** True when some pixel of `rect` is not fully transparent. */
   paintedIn(rect: PixelRect): boolean {
     const { x0, y0, x1, y1 } = this.clip(rect);

@@ -37,3 +37,8 @@ export async function frames(page: Page, n = 2): Promise<void> {
     step(count);
   }), n);
 }
+
+/** Waits until the app's store has written every change to its box files. */
+export async function storeFlushed(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __vexmoor: { hive: { flush(): Promise<void> } } }).__vexmoor.hive.flush());
+}

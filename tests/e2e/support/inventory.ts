@@ -13,6 +13,17 @@ export async function saveGun(page: Page, index: number, id: string): Promise<vo
   await expect(page.getByTestId('edit-gun-screen')).toHaveCount(0);
 }
 
+/** Damages the stored skin of the current project's first item, so that its export fails. */
+export async function damageFirstItemSkin(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Item = { textureB64: string | null };
+    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
+    const project = hive.currentProject;
+    project.items[0].textureB64 = '@@@@';
+    hive.currentProject = project;
+  });
+}
+
 /** From WEAPONS: the inventory with every item selected, then the export form. */
 export async function exportEverything(page: Page): Promise<void> {
   await page.getByTestId('inventory-button').click();

@@ -5,7 +5,9 @@ import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { assetUrl } from '../../../utils/assetUrl';
 import { MyAppSize, h, sw } from '../../../utils/MyAppSize';
 import { navigatorKey, useNavigator, type NavigatorState } from '../../../utils/navigator';
-import { useListenable } from '../../../utils/useProvider';
+import { useListenable, useValue } from '../../../utils/useProvider';
+import { ConsentManager } from '../../../gma/ConsentManager';
+import { privacyOptionsRequired, showPrivacyOptions } from '../../../gma/privacyOptions';
 import { Utils, type LoadingDialogHandle } from '../../../utils/Utils';
 import { settings } from '../../../utils/settings';
 import { InputType } from '../../../widgets/create_widget/InputType';
@@ -129,6 +131,8 @@ export function MenuPage() {
   const s = useS();
   const nav = useNavigator() ?? navigatorKey;
   const signedIn = hive.didLogin;
+  // the way back to the consent choice, where the consent platform asks for one
+  const privacyOptions = useValue(privacyOptionsRequired);
   const svg = (n: string) => `assets/profile_assets/svg/${n}.svg`;
   return (
     <div className="vx-menu-page" data-testid="menu-page">
@@ -157,6 +161,7 @@ export function MenuPage() {
       <Tile icon={svg('rating')} title={s.rating} testId="rating" onTap={() => void showRatingPrompt(navigatorKey)} />
       <Tile icon={svg('language')} title={s.nav_items_language} testId="language" onTap={() => void openLanguage(nav)} />
       <Tile icon={svg('policy')} title={s.nav_items_policy} testId="policy" onTap={() => void Utils.showPrivacyPolicy(nav)} />
+      {privacyOptions && <Tile icon={svg('policy')} title={s.privacy_options} testId="privacy-options" onTap={() => void showPrivacyOptions(ConsentManager.instance)} />}
       <div style={{ height: h(8) }} />
       <div className="vx-menu-account-row">
         <button
