@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { checkPassword, hashPassword } from './accountStore';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AccountStore, checkPassword, hashPassword } from './accountStore';
 
 /** How often the event loop came round while `work` ran. */
 async function turnsDuring(work: () => unknown): Promise<number> {
@@ -30,4 +34,36 @@ describe('password hashing', () => {
       expect(await checkPassword('secret123', stored)).toBe(false);
     },
   );
+});
+
+describe('an accounts database of the earlier layout', () => {
+  it('opens: users stay, the short-lived codes and tokens of the old layout are let go', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-accounts-'));
+    try {
+      const old = new Database(join(dir, 'accounts.db'));
+      old.exec(`
+        CREATE TABLE users (id TEXT PRIMARY KEY, email TEXT NOT NULL, email_norm TEXT NOT NULL UNIQUE, username TEXT NOT NULL,
+          password TEXT NOT NULL, verified INTEGER NOT NULL DEFAULT 0, user_avatar TEXT NOT NULL DEFAULT '', created INTEGER NOT NULL);
+        CREATE TABLE codes (user_id TEXT NOT NULL, action TEXT NOT NULL, salt TEXT NOT NULL, hash TEXT NOT NULL, expires INTEGER NOT NULL,
+          wrong INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (user_id, action));
+        CREATE TABLE tokens (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created INTEGER NOT NULL);
+        CREATE TABLE login_failures (email_norm TEXT PRIMARY KEY, count INTEGER NOT NULL, since INTEGER NOT NULL);
+        INSERT INTO users VALUES ('u1', 'Old@example.com', 'old@example.com', 'Old', 'scrypt$16384$8$1$c2FsdA==$aGFzaA==', 1, '', 0);
+        INSERT INTO codes VALUES ('u1', 'recover_password', 's', 'h', 9999999999999, 0);
+        INSERT INTO tokens VALUES ('t', 'u1', 0);
+      `);
+      old.close();
+      const store = new AccountStore(dir);
+      try {
+        expect(store.byEmail('old@example.com')?.username).toBe('Old');
+        const code = store.issueCode('old@example.com', 'recover_password');
+        expect(store.useCode('old@example.com', 'recover_password', code)).toBe('ok');
+        expect(store.userOfToken(store.issueToken('u1'))?.id).toBe('u1');
+      } finally {
+        store.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -22,6 +22,10 @@
 //   POST /__test/clock             {"advanceMs": 960000, "email"?: "a@b.co"} | {"email"?}
 //                                  moves the accounts clock on, for one address or all (no amount: back)
 //
+// Accounts: wrong passwords lock one client out of one address for 15 minutes, and an address for
+// an hour when guessed at from many clients; mails are limited per address and per client; tokens
+// end after 30 days unused (the constants are in accountStore.ts).
+//
 // Environment: VITE_PASSWORD_CIPHER_KEY (64 hex digits) and VITE_PASSWORD_CIPHER_IV (32 hex digits),
 // the pair the app encrypts new passwords with; without them password changes are refused.
 import { startStandInServer } from './app.ts';
