@@ -9,6 +9,7 @@ import { AppLocalizationDelegate } from './generated/l10n';
 import { Localizations } from './generated/Localizations';
 import { AppProvidersScope } from './provider/AppProvidersScope';
 import { initialRoute, pageTable, routeTable } from './routes';
+import { ErrorBoundary } from './widgets/ErrorBoundary';
 import './theme/fonts.css';
 import { followLocaleFonts } from './theme/localeFonts';
 import './MyApp.css';
@@ -35,6 +36,9 @@ followLocaleFonts();
 
 export const supportedLocales = AppLocalizationDelegate.supportedLocales;
 
+/** Where a screen that fails to draw offers to go back to. */
+const HOME_ROUTE = '/home_screen';
+
 export function MyApp({ children }: { children?: ReactNode }) {
   useState(() => void MyAppSize.instance.initSize());
   const observers = useMemo(() => [analyticsObserver()], []);
@@ -43,14 +47,16 @@ export function MyApp({ children }: { children?: ReactNode }) {
     observers[0].seen(navigatorKey.current);
   }, [observers]);
   return (
-    <AppProvidersScope>
-      <div className="vx-app" data-testid="app-root" style={{ fontFamily: 'FontPlay, sans-serif' }}>
-        <Localizations>
-          <Navigator navigator={navigatorKey} routes={routeTable} pages={pageTable} initialRoute={initialRoute} observers={observers} />
-          {children}
-        </Localizations>
-      </div>
-    </AppProvidersScope>
+    <ErrorBoundary action={{ label: 'BACK TO HOME', run: () => void navigatorKey.pushNamedAndRemoveUntil(HOME_ROUTE, null) }} testId="app-error-boundary">
+      <AppProvidersScope>
+        <div className="vx-app" data-testid="app-root" style={{ fontFamily: 'FontPlay, sans-serif' }}>
+          <Localizations>
+            <Navigator navigator={navigatorKey} routes={routeTable} pages={pageTable} initialRoute={initialRoute} observers={observers} homeRoute={HOME_ROUTE} />
+            {children}
+          </Localizations>
+        </div>
+      </AppProvidersScope>
+    </ErrorBoundary>
   );
 }
 

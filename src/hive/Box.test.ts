@@ -119,6 +119,17 @@ describe('values', () => {
     expect(b.get('k')).toEqual(['a']);
   });
 
+  it('a listener that writes the key it was told about: the file ends as memory does', async () => {
+    const b = await openBox();
+    b.addListener(() => {
+      if (b.get('k') === 'bad') void b.putAll([['k.aside', 'bad'], ['k', undefined]]);
+    });
+    await b.put('k', 'bad');
+    await b.flush();
+    const again = await reopen(b);
+    expect([again.get('k'), again.get('k.aside')]).toEqual([undefined, 'bad']);
+  });
+
   it('integer keys and deletions', async () => {
     const b = await openBox();
     await b.put(7, 'seven');

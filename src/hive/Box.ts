@@ -432,9 +432,10 @@ export class Box {
       this.mem.set(key, cell);
       return cell;
     });
-    this.notify();
     const run = this.queue.then(() => this.append(entries.map(([k]) => k), cells, frames));
     this.queue = run.catch(() => undefined);
+    // told after the write is queued: a listener's own write lands behind it, as in memory
+    this.notify();
     return run;
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AddonDateTime, AddonsItem } from '../models/AddonsItem';
+import { AddonDateTime, AddonsItem, addonsItemToJson } from '../models/AddonsItem';
 import { defaultAvatarBase64 } from '../models/defaultAvatarBase64';
 import { MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
@@ -9,7 +9,9 @@ import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
 import { encodeFrames } from './BoxCodec';
 import { crc32 } from '../utils/crc32';
-import { HiveManager, HiveReadError, type AddonLookup, type HiveManagerOptions } from './HiveManager';
+import { HiveManager, type AddonLookup, type HiveManagerOptions, type HiveSetAsideError } from './HiveManager';
+import type { BoxValue } from './BoxCodec';
+import { MemorySecureStorage } from '../platform/secureStorage';
 
 const managers: HiveManager[] = [];
 afterEach(async () => {
@@ -27,6 +29,7 @@ async function makeStore(files = new MemoryFiles(), more: Partial<HiveManagerOpt
     now: () => clock.t,
     uuid,
     onError: (e) => errors.push(e),
+    onSetAside: () => undefined,
     ...more,
   });
   managers.push(hive);
@@ -199,29 +202,128 @@ describe('projects', () => {
     expect(hive.listAddonProject.map((p) => p.unique)).toEqual(['b']);
   });
 
-  it('a damaged project is reported and never replaced by a default on the next write', async () => {
-    const { hive, files } = await makeStore();
-    const box = (hive as unknown as { _projectBox: Box })._projectBox;
-    await box.put('project_current', '{"items":[{"version_item":"not a number"}]}');
-    await box.put('project_history', '[{"items":5}]');
-    expect(() => hive.currentProject).toThrow(HiveReadError);
-    expect(() => hive.removeProjectItem(0)).toThrow(/project_current/);
-    expect(() => hive.addProject(project('new'))).toThrow(/project_history/);
-    expect(() => hive.listAddonProject).toThrow(HiveReadError);
-    const { hive: h } = await reopen(hive, files);
-    const again = (h as unknown as { _projectBox: Box })._projectBox;
-    expect([again.get('project_current'), again.get('project_history')]).toEqual(['{"items":[{"version_item":"not a number"}]}', '[{"items":5}]']);
+});
+
+type Boxes = Record<'_addonBox' | '_projectBox' | '_gmaBox' | '_settingBox' | '_dataSearchSuggestBox', Box>;
+const boxOf = (hive: HiveManager, name: keyof Boxes) => (hive as unknown as Boxes)[name];
+const boxField = { addon: '_addonBox', project: '_projectBox', google_mobile_ads: '_gmaBox', setting: '_settingBox', data_search_suggest: '_dataSearchSuggestBox' } as const;
+
+/** Every stored key: its box, a good value as the store writes it, the getter that reads it, and whether a text is of its type. */
+const KEYS: { key: string; box: keyof typeof boxField; good: BoxValue; read: (h: HiveManager) => unknown; textOk?: true }[] = [
+  { key: 'addon_favorite', box: 'addon', good: addonsItemToJson([item('f')]), read: (h) => h.listAddonFavorite },
+  { key: 'addon_downloaded', box: 'addon', good: addonsItemToJson([item('d')]), read: (h) => h.listAddonDownloaded },
+  { key: 'current_user', box: 'addon', good: new Map<BoxValue, BoxValue>([['id', 'u1'], ['username', 'Ann']]), read: (h) => h.currentUser },
+  { key: 'project_current', box: 'project', good: '{"items":[],"unique":"p1"}', read: (h) => h.currentProject },
+  { key: 'project_history', box: 'project', good: '[{"unique":"h1","addonName":"one"}]', read: (h) => h.listAddonProject },
+  { key: 'has_show_interstitial_ads', box: 'google_mobile_ads', good: true, read: (h) => h.hasShowInterstitialAds },
+  { key: 'policy', box: 'setting', good: 1_700_000_000_000, read: (h) => h.policyAcceptTime },
+  { key: 'language', box: 'setting', good: 'vi', read: (h) => h.languageCode, textOk: true },
+  { key: 'user_age', box: 'setting', good: 21, read: (h) => h.userAge },
+  { key: 'server_data_version', box: 'setting', good: 3, read: (h) => h.serverDataVersion },
+  { key: 'server_data_version_last_time', box: 'setting', good: 1_700_000_000_001, read: (h) => h.serverDataVersionLastTime },
+  { key: 'texture_data_version', box: 'setting', good: 4, read: (h) => h.textureDataVersion },
+  { key: 'texture_weapon_2D', box: 'setting', good: '[]', read: (h) => h.textureWeapon2d },
+  { key: 'sound_effect', box: 'setting', good: ['s.ogg'], read: (h) => h.listSoundEffect },
+  { key: 'gun_icon', box: 'setting', good: ['i.png'], read: (h) => h.gunIcon },
+  { key: 'gun_bullet', box: 'setting', good: ['b.png'], read: (h) => h.gunBullet },
+  { key: 'gun_texture', box: 'setting', good: new Map<BoxValue, BoxValue>([['10', ['a.png']]]), read: (h) => h.gunTexture },
+  { key: 'item_with_texture', box: 'setting', good: '[]', read: (h) => h.itemWithTexture },
+  { key: 'allMapData', box: 'setting', good: addonsItemToJson([item('m', null, '3')]), read: (h) => h.allMapData },
+  { key: 'bearer_token', box: 'setting', good: 'tok', read: (h) => h.bearerToken, textOk: true },
+  { key: 'time_send_request_new_code', box: 'setting', good: 5, read: (h) => h.timeRequestNewCode },
+  { key: 'time_send_request_new_password', box: 'setting', good: 6, read: (h) => h.timeRequestNewPassword },
+  { key: 'time_send_request_delete_account', box: 'setting', good: 7, read: (h) => h.timeRequestDeleteAccount },
+  { key: 'list_keyword_remote', box: 'data_search_suggest', good: ['k'], read: (h) => h.listKeywordRemote },
+  { key: 'list_keyword', box: 'data_search_suggest', good: ['k2'], read: (h) => h.listKeyword },
+  { key: 'list_item_slide_remote', box: 'data_search_suggest', good: ['9'], read: (h) => h.listItemSearchSlideRemote },
+  { key: 'list_item_slide', box: 'data_search_suggest', good: addonsItemToJson([item('9')]), read: (h) => h.listItemSearchSlide },
+];
+
+describe('a stored value that cannot be read', () => {
+  const cases = KEYS.flatMap((k) => [
+    { ...k, how: 'a value of a wrong type', bad: (typeof k.good === 'number' ? 'x' : 2.5) as BoxValue },
+    ...(k.textOk ? [] : [{ ...k, how: 'text that is no JSON', bad: '{{{' as BoxValue }]),
+  ]);
+
+  it.each(cases)('$key holding $how is set aside once, reads its default, and every other key keeps its data', async ({ key, box, bad, read }) => {
+    const reports: HiveSetAsideError[] = [];
+    const { hive, files } = await makeStore(undefined, { onSetAside: (r) => reports.push(r) });
+    for (const k of KEYS) await boxOf(hive, boxField[k.box]).put(k.key, k.good);
+    await boxOf(hive, boxField[box]).put(key, bad);
+    const { hive: h } = await reopen(hive, files, { onSetAside: (r) => reports.push(r) });
+    let told = 0;
+    h.projectBoxListenable.addListener(() => told++);
+    const fresh = (await makeStore()).hive;
+    const value = read(h);
+    if (key === 'current_user') expect((value as MyUser).username).toBe('1700000000');
+    else if (key === 'project_current') expect((value as Project).items).toEqual([]);
+    else expect(value).toEqual(read(fresh));
+    for (const k of KEYS) k.read(h);
+    expect(reports.map((r) => r.record.key)).toEqual([key]);
+    const { sideKey } = reports[0].record;
+    expect(sideKey).toBe(`${key}.set_aside.1700000000123`);
+    expect(told).toBe(0);
+    expect(h.setAsideNotices.take().map((r) => r.key)).toEqual([key]);
+    await h.flush();
+    const { hive: after } = await reopen(h, files);
+    expect(boxOf(after, boxField[box]).get(sideKey)).toEqual(bad);
+    for (const k of KEYS) if (k.key !== key) expect([k.key, boxOf(after, boxField[k.box]).get(k.key)]).toEqual([k.key, k.good]);
   });
 
-  it.each([
-    ['a text key holding an integer', 'language', 5, () => (h: HiveManager) => h.languageCode],
-    ['an integer key holding a text', 'policy', 'x', () => (h: HiveManager) => h.policyAcceptTime],
-    ['a list key holding numbers', 'gun_icon', [1], () => (h: HiveManager) => h.gunIcon],
-    ['malformed JSON text', 'allMapData', '[{', () => (h: HiveManager) => h.allMapData],
-  ])('fails the read of %s', async (_name, key, value, read) => {
+  it('a legacy login token of a wrong type is set aside when the token moves to its secure storage', async () => {
+    const { hive, files } = await makeStore();
+    await boxOf(hive, '_settingBox').put('bearer_token', 42);
+    const storage = new MemorySecureStorage();
+    const { hive: h } = await reopen(hive, files, { tokenStorage: async () => storage });
+    await h.flush();
+    expect([h.bearerToken, boxOf(h, '_settingBox').get('bearer_token.set_aside.1700000000123'), h.setAsideNotices.take().map((r) => r.key)]).toEqual(['', 42, ['bearer_token']]);
+  });
+});
+
+/** A project entry as the store writes it. */
+const entry = (unique: string, more = '') => `{"items":[],"addonName":"${unique}","unique":"${unique}"${more}}`;
+const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+
+describe('the project history, entry by entry', () => {
+  // each case: the stored value, and the entries that must still show
+  const cases: [string, BoxValue, string[]][] = [
+    ['an integer out of range', `[${entry('a')},{"items":[{"version_item":1e400}]},${entry('b')}]`, ['a', 'b']],
+    ['an integer too large to hold', `[${entry('a')},{"items":[{"version_item":123456789012345678901234567890}]},${entry('b')}]`, ['a', 'b']],
+    ['"NaN" in version_item', `[${entry('a')},{"items":[{"version_item":"NaN"}]},${entry('b')}]`, ['a', 'b']],
+    ['a member of a wrong type', `[${entry('a')},{"addonName":5},${entry('b')}]`, ['a', 'b']],
+    ['an item that is a number', `[${entry('a')},{"items":[5]},${entry('b')}]`, ['a', 'b']],
+    ['items that are an object', `[${entry('a')},{"items":{"0":{}}},${entry('b')}]`, ['a', 'b']],
+    ['an entry that is a number', `[${entry('a')},7,${entry('b')}]`, ['a', 'b']],
+    ['an entry that is null', `[${entry('a')},null,${entry('b')}]`, ['a', 'b']],
+    ['deep nesting', `[${entry('a')},{"items":[{"dataModel":${deep(20000)}}]},${entry('b')}]`, ['a', 'b']],
+    ['an empty entry', `[${entry('a')},,${entry('b')}]`, ['a', 'b']],
+    ['a list cut short', `[${entry('a')},${entry('b')},{"items":[{"item_na`, ['a', 'b']],
+    ['text after the list', `[${entry('a')},${entry('b')}]}}`, ['a', 'b']],
+    ['non-JSON text', '{{{', []],
+    ['an object instead of a list', `{"0":${entry('a')}}`, []],
+    ['a number instead of a text', 12, []],
+  ];
+
+  it.each(cases)('%s: the good entries show, the stored text is kept aside once, and an export is recorded after them', async (_name, stored, shown) => {
+    const reports: HiveSetAsideError[] = [];
+    const { hive, files } = await makeStore(undefined, { onSetAside: (r) => reports.push(r) });
+    await boxOf(hive, '_projectBox').put('project_history', stored);
+    expect(hive.listAddonProject.map((p) => p.unique)).toEqual(shown);
+    expect(hive.listAddonProject.map((p) => p.unique)).toEqual(shown);
+    expect(reports).toHaveLength(1);
+    await hive.addProject(new Project({ unique: 'new', addonName: 'new' }));
+    const { hive: h } = await reopen(hive, files);
+    expect(h.listAddonProject.map((p) => p.unique)).toEqual([...shown, 'new']);
+    expect(boxOf(h, '_projectBox').get(reports[0].record.sideKey)).toEqual(stored);
+    expect(h.setAsideNotices.take()).toEqual([]);
+  });
+
+  it('good entries keep the text they were written with', async () => {
     const { hive } = await makeStore();
-    await (hive as unknown as { _settingBox: Box })._settingBox.put(key, value);
-    expect(() => read()(hive)).toThrow(HiveReadError);
+    const a = '{"items":[{"version_item":3,"dataModel":{"r":1.0,"i":1}}],"unique":"a"}';
+    await boxOf(hive, '_projectBox').put('project_history', `[${a},{"items":5}]`);
+    expect(hive.listAddonProject).toHaveLength(1);
+    expect(boxOf(hive, '_projectBox').get('project_history')).toBe(`[${a}]`);
   });
 });
 

@@ -3,7 +3,7 @@ import { addonsItemFromJson, addonsItemToJson, type AddonsItem } from '../models
 import { minecraftItemFromJson, minecraftItemToJson, type MinecraftItemData } from '../models/MinecraftItemData';
 import { myWeaponTexturesFromJson, myWeaponTexturesToJson, type MyWeaponTexture } from '../models/MyWeaponTexture';
 import { createGuestUser, MyUser } from '../models/MyUser';
-import { Project, projectsFromJson } from '../models/Project';
+import { Project } from '../models/Project';
 import type { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
 import { MemorySecureStorage, SecureValue, type SecureStorage } from '../platform/secureStorage';
@@ -14,6 +14,7 @@ import type { Box, BoxDamagedError } from './Box';
 import { crashReporter } from '../platform/crashReporter';
 import type { BoxValue } from './BoxCodec';
 import { BoxStore } from './BoxStore';
+import { jsonListEntries } from './jsonListEntries';
 
 /** The catalogue look-up the slider refresh needs (`MyApi`). */
 export interface AddonLookup {
@@ -39,15 +40,57 @@ export interface HiveManagerOptions {
   tokenStorage?: () => Promise<SecureStorage>;
   /** Where a damaged box file that was cut at open is reported; crash reporting by default. */
   onDamaged?: (report: BoxDamagedError) => void;
+  /** Where a stored value that was set aside is reported; crash reporting by default. */
+  onSetAside?: (report: HiveSetAsideError) => void;
 }
 
 /** A stored value that is not of its key's type, or JSON text that does not decode. */
 export class HiveReadError extends Error {
-  constructor(readonly key: string, message: string, options?: { cause?: unknown }) {
-    super(`stored "${key}" cannot be read: ${message}`, options);
+  constructor(readonly key: string, readonly detail: string, options?: { cause?: unknown }) {
+    super(`stored "${key}" cannot be read: ${detail}`, options);
     this.name = 'HiveReadError';
   }
 }
+
+/** What a read moved out of the way: the key, where its bytes went, and why. */
+export interface SetAsideRecord {
+  readonly box: string;
+  readonly key: string;
+  /** The key of the same box that holds the value as it was. */
+  readonly sideKey: string;
+  readonly reason: string;
+  /** For the project history: how many of its entries could not be read (0: the whole value). */
+  readonly entries: number;
+}
+
+/** The report of a value set aside (the value itself is not in it). */
+export class HiveSetAsideError extends Error {
+  constructor(readonly record: SetAsideRecord) {
+    const what = record.entries > 0 ? `${record.entries} entr${record.entries === 1 ? 'y' : 'ies'} of "${record.key}"` : `stored "${record.key}"`;
+    super(`${what} could not be read and ${record.entries === 1 || record.entries === 0 ? 'was' : 'were'} kept under "${record.sideKey}": ${record.reason}`);
+    this.name = 'HiveSetAsideError';
+  }
+}
+
+/** Values set aside in this run that the player has not been told about yet. */
+export class SetAsideNotices extends ChangeNotifier {
+  private pending: SetAsideRecord[] = [];
+
+  add(record: SetAsideRecord): void {
+    this.pending.push(record);
+    this.notifyListeners();
+  }
+
+  /** The records not told yet; each is handed out once. */
+  take(): SetAsideRecord[] {
+    return this.pending.splice(0);
+  }
+}
+
+/** Marks the keys that hold set-aside values: "<key>.set_aside.<ms>". */
+export const SET_ASIDE_INFIX = '.set_aside.';
+
+const reasonOf = (e: unknown): string => (e instanceof HiveReadError ? e.detail : e instanceof Error ? e.message : String(e));
 
 function kindOf(v: unknown): string {
   if (v === null) return 'null';
@@ -120,6 +163,10 @@ export class HiveManager {
   private readonly onError: (error: unknown) => void;
   private catalogue: AddonLookup | undefined;
   private token: SecureValue | null = null;
+  /** A box whose change is not told to its listeners: a set-aside changes nothing a reader sees. */
+  private quietBox: Box | null = null;
+  /** Values set aside in this run, for the player's notice. */
+  readonly setAsideNotices = new SetAsideNotices();
 
   private constructor(private readonly options: HiveManagerOptions) {
     this.now = options.now ?? Date.now;
@@ -154,11 +201,12 @@ export class HiveManager {
       project: new BoxListenable(),
       dataSearchSuggest: new BoxListenable(),
     };
-    setting.addListener(() => listenables.setting.notifyListeners());
-    addon.addListener(() => listenables.addon.notifyListeners());
-    user.addListener(() => listenables.user.notifyListeners());
-    project.addListener(() => listenables.project.notifyListeners());
-    search.addListener(() => listenables.dataSearchSuggest.notifyListeners());
+    const tell = (box: Box, l: BoxListenable) => box.addListener(() => this.quietBox !== box && l.notifyListeners());
+    tell(setting, listenables.setting);
+    tell(addon, listenables.addon);
+    tell(user, listenables.user);
+    tell(project, listenables.project);
+    tell(search, listenables.dataSearchSuggest);
 
     this.store = store;
     this._userBox = user;
@@ -170,6 +218,30 @@ export class HiveManager {
     this.listenables = listenables;
     this.externalStoragePath = externalStoragePath;
     await this.openTokenStorage(setting);
+    this.setAsideUnreadable();
+  }
+
+  /**
+   * Reads every key once, so that a value that cannot be read is set aside before anything writes
+   * over it (the start-up loader writes several lists without reading them).
+   */
+  private setAsideUnreadable(): void {
+    const reads: (() => unknown)[] = [
+      () => this.listAddonFavorite, () => this.listAddonDownloaded, () => this.userBox.containsKey('current_user') && this.currentUser,
+      () => this.currentProject, () => this.listAddonProject, () => this.hasShowInterstitialAds,
+      () => this.policyAcceptTime, () => this.languageCode, () => this.userAge, () => this.serverDataVersion,
+      () => this.serverDataVersionLastTime, () => this.textureDataVersion, () => this.textureWeapon2d, () => this.listSoundEffect,
+      () => this.gunIcon, () => this.gunBullet, () => this.gunTexture, () => this.itemWithTexture, () => this.allMapData,
+      () => this.bearerToken, () => this.timeRequestNewCode, () => this.timeRequestNewPassword, () => this.timeRequestDeleteAccount,
+      () => this.listKeywordRemote, () => this.listKeyword, () => this.listItemSearchSlideRemote, () => this.listItemSearchSlide,
+    ];
+    for (const read of reads) {
+      try {
+        read();
+      } catch (e) {
+        this.onError(e);
+      }
+    }
   }
 
   /**
@@ -180,7 +252,11 @@ export class HiveManager {
   private async openTokenStorage(setting: Box): Promise<void> {
     if (!this.options.tokenStorage) return;
     const key = 'bearer_token';
-    const plain = setting.get(key);
+    let plain = setting.get(key);
+    if (plain !== undefined && typeof plain !== 'string') {
+      this.setAside(setting, key, plain, `expected a text, found ${kindOf(plain)}`);
+      plain = undefined;
+    }
     try {
       const storage = await this.options.tokenStorage();
       if (typeof plain === 'string' && plain !== '' && (await storage.get(key)) === '') await storage.set(key, plain);
@@ -254,29 +330,65 @@ export class HiveManager {
     box.put(key, value).catch((e: unknown) => this.onError(e));
   }
 
-  private int(box: Box, key: string, fallback: number): number {
+  /**
+   * Moves a value that cannot be read to a side key of its box, in one write: the key reads as
+   * absent from now on, the bytes are kept, the move is reported once and the player told once.
+   */
+  private setAside(box: Box, key: string, value: BoxValue, reason: string, entries = 0, keep?: BoxValue): void {
+    let sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}`;
+    for (let n = 2; box.containsKey(sideKey); n++) sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}-${n}`;
+    this.quietBox = box;
+    try {
+      box.putAll([[sideKey, value], [key, keep]]).catch((e: unknown) => this.onError(e));
+    } finally {
+      this.quietBox = null;
+    }
+    const record: SetAsideRecord = { box: box.name, key, sideKey, reason, entries };
+    const report = this.options.onSetAside ?? ((r: HiveSetAsideError) => void crashReporter().recordError(r));
+    try {
+      report(new HiveSetAsideError(record));
+    } catch {
+      // reporting must not stop the read
+    }
+    this.setAsideNotices.add(record);
+  }
+
+  /** The stored value as `decode` reads it; one that does not decode is set aside and `fallback` given. */
+  private read<T>(box: Box, key: string, fallback: () => T, decode: (v: BoxValue) => T): T {
     const v = box.get(key);
-    if (v === undefined) return fallback;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new HiveReadError(key, `expected an integer, found ${kindOf(v)}`);
-    return v;
+    if (v === undefined) return fallback();
+    try {
+      return decode(v);
+    } catch (e) {
+      this.setAside(box, key, v, reasonOf(e));
+      return fallback();
+    }
+  }
+
+  private int(box: Box, key: string, fallback: number): number {
+    return this.read(box, key, () => fallback, (v) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new HiveReadError(key, `expected an integer, found ${kindOf(v)}`);
+      return v;
+    });
   }
 
   private bool(box: Box, key: string, fallback: boolean): boolean {
-    const v = box.get(key);
-    if (v === undefined) return fallback;
-    if (typeof v !== 'boolean') throw new HiveReadError(key, `expected a bool, found ${kindOf(v)}`);
-    return v;
+    return this.read(box, key, () => fallback, (v) => {
+      if (typeof v !== 'boolean') throw new HiveReadError(key, `expected a bool, found ${kindOf(v)}`);
+      return v;
+    });
   }
 
-  private text(box: Box, key: string, fallback: string): string {
-    const v = box.get(key);
-    if (v === undefined) return fallback;
+  private static asText(key: string, v: BoxValue): string {
     if (typeof v !== 'string') throw new HiveReadError(key, `expected a text, found ${kindOf(v)}`);
     return v;
   }
 
-  private static textList(key: string, v: BoxValue | undefined): string[] {
-    if (v === undefined) return [];
+  private text(box: Box, key: string, fallback: string): string {
+    return this.read(box, key, () => fallback, (v) => HiveManager.asText(key, v));
+  }
+
+  private static textList(key: string, v: BoxValue): string[] {
     if (!Array.isArray(v)) throw new HiveReadError(key, `expected a list of texts, found ${kindOf(v)}`);
     const list = v as BoxValue[];
     for (const e of list) if (typeof e !== 'string') throw new HiveReadError(key, `expected a list of texts, holding ${kindOf(e)}`);
@@ -284,17 +396,12 @@ export class HiveManager {
   }
 
   private texts(box: Box, key: string): string[] {
-    return HiveManager.textList(key, box.get(key));
+    return this.read(box, key, () => [], (v) => HiveManager.textList(key, v));
   }
 
-  /** Decodes a JSON text key with its list decoder; a fault names the key. */
+  /** Decodes a JSON text key with its list decoder. */
   private records<T>(box: Box, key: string, decode: (text: string) => T[]): T[] {
-    const text = this.text(box, key, '[]');
-    try {
-      return decode(text);
-    } catch (e) {
-      throw new HiveReadError(key, e instanceof Error ? e.message : String(e), { cause: e });
-    }
+    return this.read(box, key, () => [], (v) => decode(HiveManager.asText(key, v)));
   }
 
   // box "addon"
@@ -338,17 +445,11 @@ export class HiveManager {
   }
 
   get currentUser(): MyUser {
-    const v = this.userBox.get('current_user');
-    if (v === undefined) {
+    return this.read(this.userBox, 'current_user', () => {
       const guest = createGuestUser(this.now, this.uuid);
       this.currentUser = guest;
       return guest;
-    }
-    try {
-      return MyUser.fromJson(v);
-    } catch (e) {
-      throw new HiveReadError('current_user', e instanceof Error ? e.message : String(e), { cause: e });
-    }
+    }, (v) => MyUser.fromJson(v));
   }
 
   set currentUser(user: MyUser) {
@@ -363,14 +464,8 @@ export class HiveManager {
   // box "project"
 
   get currentProject(): Project {
-    const v = this.projectBox.get('project_current');
-    if (v === undefined || v === null) return new Project({ unique: this.uuid(), items: [] });
-    if (typeof v !== 'string') throw new HiveReadError('project_current', `expected a text, found ${kindOf(v)}`);
-    try {
-      return Project.fromJson(parseJson(v));
-    } catch (e) {
-      throw new HiveReadError('project_current', e instanceof Error ? e.message : String(e), { cause: e });
-    }
+    const fresh = () => new Project({ unique: this.uuid(), items: [] });
+    return this.read(this.projectBox, 'project_current', fresh, (v) => (v === null ? fresh() : Project.fromJson(parseJson(HiveManager.asText('project_current', v)))));
   }
 
   set currentProject(project: Project) {
@@ -393,14 +488,41 @@ export class HiveManager {
     this.currentProject = p;
   }
 
+  /**
+   * The history, read entry by entry: entries that do not decode are left out, and the text as it
+   * was is set aside while the history keeps the good entries as they were written.
+   */
   get listAddonProject(): Project[] {
-    return this.records(this.projectBox, 'project_history', projectsFromJson);
+    const box = this.projectBox;
+    const key = 'project_history';
+    const v = box.get(key);
+    if (v === undefined) return [];
+    const list = typeof v === 'string' ? jsonListEntries(v) : null;
+    if (list === null) {
+      this.setAside(box, key, v, typeof v === 'string' ? 'not a JSON list' : `expected a text, found ${kindOf(v)}`);
+      return [];
+    }
+    const good: { text: string; project: Project }[] = [];
+    const faults: string[] = [];
+    list.entries.forEach((text, i) => {
+      try {
+        good.push({ text, project: Project.fromJson(parseJson(text), `projects[${i}]`) });
+      } catch (e) {
+        faults.push(reasonOf(e));
+      }
+    });
+    if (faults.length > 0 || !list.whole) {
+      const reason = [...faults, ...(list.whole ? [] : ['the list text is not whole'])].join('; ');
+      this.setAside(box, key, v, reason, Math.max(faults.length, 1), `[${good.map((g) => g.text).join(',')}]`);
+    }
+    return good.map((g) => g.project);
   }
 
-  addProject(project: Project): void {
+  /** Appends an exported project; the promise settles when the history is on disk. */
+  addProject(project: Project): Promise<void> {
     const list = this.listAddonProject;
     list.push(project);
-    this.writeProjects(list);
+    return this.projectBox.put('project_history', stringifyJson(list.map((p) => p.toJson())));
   }
 
   removeProject(project: Project): void {
@@ -490,15 +612,15 @@ export class HiveManager {
   }
 
   get gunTexture(): Map<string, string[]> {
-    const v = this.settingBox.get('gun_texture');
-    const out = new Map<string, string[]>();
-    if (v === undefined) return out;
-    if (!(v instanceof Map)) throw new HiveReadError('gun_texture', `expected a map, found ${kindOf(v)}`);
-    for (const [k, list] of v as Map<BoxValue, BoxValue>) {
-      if (typeof k !== 'string') throw new HiveReadError('gun_texture', `expected text keys, found ${kindOf(k)}`);
-      out.set(k, HiveManager.textList('gun_texture', list));
-    }
-    return out;
+    return this.read(this.settingBox, 'gun_texture', () => new Map<string, string[]>(), (v) => {
+      if (!(v instanceof Map)) throw new HiveReadError('gun_texture', `expected a map, found ${kindOf(v)}`);
+      const out = new Map<string, string[]>();
+      for (const [k, list] of v as Map<BoxValue, BoxValue>) {
+        if (typeof k !== 'string') throw new HiveReadError('gun_texture', `expected text keys, found ${kindOf(k)}`);
+        out.set(k, HiveManager.textList('gun_texture', list));
+      }
+      return out;
+    });
   }
   set gunTexture(v: ReadonlyMap<string, readonly string[]>) {
     this.write(this.settingBox, 'gun_texture', new Map([...v].map(([k, list]) => [k, [...list]])));

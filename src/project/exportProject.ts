@@ -2,6 +2,7 @@
 import type { Project } from '../models/Project';
 import type { ProjectItems } from '../models/ProjectItems';
 import { ExportProjectHelper, type ExportProgressListener } from '../utils/services/ExportProjectHelper';
+import { ExportError } from '../export/ExportError';
 import { CurrentProject } from './currentProject';
 
 export interface ExportRun {
@@ -18,8 +19,9 @@ export function selectedItems(items: readonly ProjectItems[] | null | undefined,
 }
 
 /**
- * Exports the items the mask chooses and records the history entry. Throws the engine's error;
- * nothing is recorded then.
+ * Exports the items the mask chooses and records the history entry. Throws the engine's error
+ * (nothing is recorded then), or an error of its own when the entry cannot be recorded (the
+ * archive and work folder are removed then).
  */
 export async function runExport(
   fields: { name: string; author: string; description: string },
@@ -34,6 +36,12 @@ export async function runExport(
   const items = selectedItems(project.items, mask);
   const exported = await helper.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, project.unique, onProgress);
   onStep?.('Saving...');
-  await current.recordExport(exported);
+  try {
+    await current.recordExport(exported);
+  } catch (e) {
+    // an export that is not in the history would be a file nobody can find again
+    await helper.removeExport(exported);
+    throw new ExportError(`The add-on could not be recorded among your projects (${e instanceof Error ? e.message : String(e)}), so it was removed. Please try again.`, { cause: e });
+  }
   return exported;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -168,6 +168,8 @@ describe('downloadAddon', () => {
       ['a zip longer than its Content-Length', {}, reply(zip, { status: 200, headers: { ...octets, 'Content-Length': '100' } })],
       ['an empty body of a type outside the table', { typeId: '9' }, reply('', { status: 200, headers: octets })],
       ['no body at all', {}, reply(null, { status: 200 })],
+      ['a zip cut short in a reply without Content-Length', {}, reply(new Blob([zip.subarray(0, zip.length - 30)]).stream(), { status: 200, headers: octets })],
+      ['a zip whose end record is damaged', {}, reply(new Blob([zip.subarray(0, zip.length - 22), new Uint8Array(22)]).stream(), { status: 200, headers: octets })],
     ])('%s fails: nothing on disk, onFail once', async (_n, fields, fetchFn) => {
       const { log, run } = setup(fields, { fetchFn });
       await run();
@@ -189,6 +191,24 @@ describe('downloadAddon', () => {
       } finally {
         cutter.closeAllConnections();
         await new Promise((r) => cutter.close(r));
+      }
+    });
+
+    it('a reply without length whose connection closes early is no finished download', async () => {
+      const closer = createTcpServer((socket) => {
+        socket.once('data', () => {
+          socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/octet-stream\r\nConnection: close\r\n\r\n');
+          socket.end(zip.subarray(0, Math.floor(zip.length / 2)));
+        });
+      });
+      await new Promise<void>((r) => closer.listen(0, '127.0.0.1', r));
+      try {
+        const { log, run } = setup({ fileUrl: `http://127.0.0.1:${(closer.address() as AddressInfo).port}/files/gun_001.mcaddon` });
+        await run();
+        expect(log).toEqual(['open Downloading...', 'close', 'fail']);
+        expect(await listAll()).toEqual([]);
+      } finally {
+        await new Promise((r) => closer.close(r));
       }
     });
 

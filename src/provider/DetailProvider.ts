@@ -2,6 +2,7 @@
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import type { AddonsItem } from '../models/AddonsItem';
 import { addonExtension, downloadPath } from '../utils/downloadPath';
+import { endsWithZipDirectory, ZIP_END_MAX } from '../utils/zipEnd';
 import type { Files } from '../platform/Files';
 import { appFiles } from '../platform/appFiles';
 import { MyAppSize } from '../utils/MyAppSize';
@@ -215,6 +216,8 @@ export class DetailProvider extends ChangeNotifier {
       let headSize = 0;
       let size = 0;
       let total = 0;
+      // the last bytes seen, where a zip keeps its end record
+      let tail: Uint8Array = new Uint8Array(0);
       try {
         for (;;) {
           const { done, value } = await Promise.race([reader.read(), interrupted]);
@@ -224,6 +227,7 @@ export class DetailProvider extends ChangeNotifier {
           if (zip && headSize === head.length && !startsWithZip(head)) throw new Error('download is not a zip');
           total += value.length;
           if (declared !== null && total > declared) throw new Error('download is longer than announced');
+          if (zip) tail = keepLast(tail, value, ZIP_END_MAX);
           pending.push(value);
           size += value.length;
           if (size >= writeChunk) {
@@ -240,6 +244,8 @@ export class DetailProvider extends ChangeNotifier {
       if (total === 0) throw new Error('download is empty');
       if (declared !== null && total !== declared) throw new Error(`download was cut at ${total} of ${declared} bytes`);
       if (zip && !startsWithZip(head.subarray(0, headSize))) throw new Error('download is not a zip');
+      // a reply without a length ends where the connection closed: only the archive's end record shows it is whole
+      if (zip && !endsWithZipDirectory(tail, total)) throw new Error('download was cut short: the archive has no end');
       if (signal.aborted) throw new Error('cancelled');
       await files.rename(partial, path);
       return true;
@@ -260,6 +266,16 @@ const downloads = new WeakMap<Files, Map<string, Promise<boolean>>>();
 const zipExtensions = new Set(['mcaddon', 'mcpack', 'mcworld']);
 /** Local-file header signature that opens a zip archive. */
 const zipSignature = [0x50, 0x4b, 0x03, 0x04];
+
+/** The last `n` bytes of `kept` followed by `more`. */
+function keepLast(kept: Uint8Array, more: Uint8Array, n: number): Uint8Array {
+  if (more.length >= n) return more.slice(more.length - n);
+  const from = Math.max(0, kept.length + more.length - n);
+  const out = new Uint8Array(kept.length - from + more.length);
+  out.set(kept.subarray(from));
+  out.set(more, kept.length - from);
+  return out;
+}
 
 function startsWithZip(head: Uint8Array): boolean {
   return head.length >= zipSignature.length && zipSignature.every((b, i) => head[i] === b);

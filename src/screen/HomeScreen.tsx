@@ -19,6 +19,8 @@ import { runHomeConsentStep } from '../gma/homeConsentStep';
 import type { HomeProvider } from '../provider/HomeProvider';
 import type { ShellDeps } from '../startup/ShellDeps';
 import { downloadBaseDir } from '../utils/downloadPath';
+import { HiveManager } from '../hive/HiveManager';
+import { watchSetAside } from './setAsideNotice';
 import './HomeScreen.css';
 import { assetUrl } from '../utils/assetUrl';
 
@@ -140,8 +142,12 @@ export function HomeScreen() {
   }, [detail]);
   useEffect(() => {
     const deps = shellDeps();
+    const unwatch = watchSetAside(HiveManager.instance.setAsideNotices);
     const raf = requestAnimationFrame(() => void runHomeStartupSteps(deps).catch((e: unknown) => deps.report(e)));
-    return () => cancelAnimationFrame(raf);
+    return () => {
+      unwatch();
+      cancelAnimationFrame(raf);
+    };
   }, []);
   useWillPop(
     useCallback(() => {

@@ -3,6 +3,7 @@ import { useProvider } from '../useProvider';
 import type { NavigatorState, RouteObserver, RouteTable } from './NavigatorState';
 import { DialogRoute, type Route, type WillPopCallback } from './Route';
 import { exitApp } from '../../platform/appLifecycle';
+import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 
 const RouteContext = createContext<Route | null>(null);
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -20,13 +21,15 @@ export interface NavigatorProps {
   observers?: RouteObserver[];
   /** Let the browser's back and Ionic's hardware back drive the navigator (default true). */
   handleBack?: boolean;
+  /** Where a route that fails to draw offers to go back to. */
+  homeRoute?: string;
 }
 
 /**
  * Renders the navigator's stack. Routes below the top opaque route stay mounted
  * but hidden, so their state and scroll positions are kept.
  */
-export function Navigator({ navigator, routes, pages, initialRoute, observers, handleBack = true }: NavigatorProps) {
+export function Navigator({ navigator, routes, pages, initialRoute, observers, handleBack = true, homeRoute }: NavigatorProps) {
   useState(() => {
     // Observers see the first push too; the effect below keeps them in step later.
     for (const o of observers ?? []) navigator.addObserver(o);
@@ -54,14 +57,27 @@ export function Navigator({ navigator, routes, pages, initialRoute, observers, h
     <NavigatorContext.Provider value={navigator}>
       <div className="vx-navigator" style={hostStyle}>
         {stack.map((route, i) => (
-          <RouteView key={route.id} route={route} navigator={navigator} visible={i >= firstVisible} top={i === stack.length - 1} />
+          <RouteView key={route.id} route={route} navigator={navigator} visible={i >= firstVisible} top={i === stack.length - 1} homeRoute={homeRoute} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function RouteView({ route, navigator, visible, top }: { route: Route; navigator: NavigatorState; visible: boolean; top: boolean }) {
+/** Each route draws inside its own boundary: a failing screen offers the way home (or to draw home again). */
+function RouteBoundary({ route, navigator, homeRoute, children }: { route: Route; navigator: NavigatorState; homeRoute?: string; children: ReactNode }) {
+  const home = homeRoute ?? navigator.routes[0]?.name ?? '/';
+  const atHome = route.name === home;
+  const action = atHome ? { label: 'TRY AGAIN', run: () => undefined } : { label: 'BACK TO HOME', run: () => void navigator.pushNamedAndRemoveUntil(home, null) };
+  return <ErrorBoundary action={action}>{children}</ErrorBoundary>;
+}
+
+/** The route's content, built inside its boundary so that a failing builder is caught there too. */
+function RouteBody({ route }: { route: Route }) {
+  return <>{route.build()}</>;
+}
+
+function RouteView({ route, navigator, visible, top, homeRoute }: { route: Route; navigator: NavigatorState; visible: boolean; top: boolean; homeRoute?: string }) {
   const hidden: CSSProperties = visible ? {} : { visibility: 'hidden', pointerEvents: 'none' };
   const inert = !top || !visible ? { inert: true } : {};
   if (route instanceof DialogRoute) {
@@ -80,7 +96,9 @@ function RouteView({ route, navigator, visible, top }: { route: Route; navigator
           onClick={onBarrier}
           {...inert}
         >
-          {route.build()}
+          <RouteBoundary route={route} navigator={navigator} homeRoute={homeRoute}>
+            <RouteBody route={route} />
+          </RouteBoundary>
         </div>
       </RouteContext.Provider>
     );
@@ -88,7 +106,9 @@ function RouteView({ route, navigator, visible, top }: { route: Route; navigator
   return (
     <RouteContext.Provider value={route}>
       <div className="vx-page" data-route-id={route.id} data-route-name={route.name} aria-hidden={!visible || undefined} style={{ ...layerStyle, ...hidden }} {...inert}>
-        {route.build()}
+        <RouteBoundary route={route} navigator={navigator} homeRoute={homeRoute}>
+          <RouteBody route={route} />
+        </RouteBoundary>
       </div>
     </RouteContext.Provider>
   );

@@ -466,6 +466,16 @@ describe('refused and failed exports write nothing', () => {
     }, /"Desert AK" \(kv:AK47\) cannot be exported: its sound path \(data\.outPath\) makes the file path "sounds\/\.\.\/\.\.\/\.\.\/x"/],
     ['a weapon without its identifier path', () => [weaponItem('kv:x').copyWith({ data: new Map([['minecraft:item', new Map()]]) })], /^The item cannot be exported: data\.minecraft:item\.description: expected an object, found nothing$/],
     ['a gun without its projectile entity', () => [gunItem('kv:AK47', { entities: null })], /^The item "Desert AK" cannot be exported: entities: expected an object, found null$/],
+    ['a weapon whose damage is not a number JSON can hold', () => {
+      const w = weaponItem('kv:blade');
+      ((w.data as Map<string, Map<string, Map<string, unknown>>>).get('minecraft:item')!.get('components')!).set('minecraft:damage', NaN);
+      return [weaponItem('kv:ok'), w];
+    }, /^The item "kv:blade" cannot be exported: it holds a number that cannot be written \(cannot write NaN as JSON\)\. Open it in its editor and save it again\.$/],
+    ['a gun whose stack is too large to write', () => {
+      const g = gunItem();
+      (g.data as Map<string, unknown>).set('stack', 1e21);
+      return [g];
+    }, /^The item "Desert AK" \(kv:AK47\) cannot be exported: it holds a number that cannot be written \(integer 1e\+21 is too large to write\)/],
   ])('%s', async (_name, items, message) => {
     await expect(helper().exportAddon('P', 'A', 'D', '/icon.png', items(), true)).rejects.toThrow(message);
     await expectNothingWritten();

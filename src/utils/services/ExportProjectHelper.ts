@@ -8,6 +8,7 @@ import { Project } from '../../models/Project';
 import type { ProjectItems } from '../../models/ProjectItems';
 import { appFiles, getApplicationSupportDirectory } from '../../platform/appFiles';
 import { joinPath, type Files } from '../../platform/Files';
+import { exportedAddonsDir } from '../../project/exportedAddons';
 import { isJsonObject, stringifyJson } from '../json';
 import type { AssetReader } from '../../export/AssetReader';
 import { addonPathName, cleanPackPath, MAX_NAME_BYTES, utf8Length } from '../../export/addonPathName';
@@ -51,6 +52,16 @@ export type ExportProgressListener = (progress: ExportProgress) => void;
 
 /** The bullet model that every gun's bullet entity names; shipped with the app. */
 export const BULLET_MODEL_ASSET = 'assets/data/models/bullet/kvbullet.json';
+
+/** An item whose JSON holds a number JSON cannot carry (NaN, an integer of 1e21 and more) is refused by name. */
+function checkWritable(item: ExportItem, label: string): void {
+  try {
+    for (const part of [item.entities, item.data, item.recipe, item.dataModel]) stringifyJson(part);
+  } catch (e) {
+    if (!(e instanceof TypeError)) throw e;
+    throw new ExportError(`The item ${label} cannot be exported: it holds a number that cannot be written (${e.message}). Open it in its editor and save it again.`, { cause: e });
+  }
+}
 
 /** The platform's file store, folders and assets. */
 function platformDeps(): ExportDeps {
@@ -132,6 +143,7 @@ export class ExportProjectHelper {
         throw new ExportError(`The item${name} cannot be exported: ${(e as Error).message}`, { cause: e });
       }
       const label = describeItem(item, identifier);
+      checkWritable(item, label);
       if (!identifier.includes(':')) throw new ExportError(`The item ${label} cannot be exported: its identifier has no ":"`);
       const key = itemKeyOf(identifier);
       checkPackPath(key, label, 'its identifier');
@@ -166,7 +178,7 @@ export class ExportProjectHelper {
   ): Promise<Project> {
     const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
     this.checkItems(items);
-    const addonDir = joinPath(await this.deps.applicationSupportDir(), 'addon');
+    const addonDir = exportedAddonsDir(await this.deps.applicationSupportDir());
     const stamp = this.now();
     const pathName = addonPathName(addonName);
     // The longest name made from it: the archive's part file, "<name>_<stamp>.mcaddon.part".
@@ -200,6 +212,15 @@ export class ExportProjectHelper {
     await this.writeWorkFolderAndArchive(files, tree, workDir, archivePath, [rp, bp], onProgress);
     for (const f of onWritten) f();
     return project;
+  }
+
+  /** Removes what an export wrote: its archive and the work folder beside it. */
+  async removeExport(project: Project): Promise<void> {
+    const archive = project.addonUrl ?? '';
+    if (!archive.endsWith('.mcaddon')) return;
+    const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
+    await files.unlink(archive).catch(() => undefined);
+    await files.unlink(archive.slice(0, -'.mcaddon'.length)).catch(() => undefined);
   }
 
   /** The chosen pack icon, copied into both packs (pack_icon.png). */

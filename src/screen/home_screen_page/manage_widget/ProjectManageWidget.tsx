@@ -5,7 +5,8 @@ import { HiveManager } from '../../../hive/HiveManager';
 import { CurrentProject } from '../../../project/currentProject';
 import { MyGMA } from '../../../gma/MyGMA';
 import type { Project } from '../../../models/Project';
-import { appFiles } from '../../../platform/appFiles';
+import { appFiles, getApplicationSupportDirectory } from '../../../platform/appFiles';
+import { isExportedAddonPath } from '../../../project/exportedAddons';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { Utils } from '../../../utils/Utils';
 import { WordBreak } from '../../../utils/WordBreak';
@@ -17,10 +18,15 @@ import { paintProjectCard } from './projectCardPainter';
 import './ProjectManageWidget.css';
 
 export const MISSING_ADDON_TOAST = 'The add-on file of this project is gone. Open it for editing and export it again.';
+export const FOREIGN_ADDON_TOAST = 'The add-on file of this project is not among the exported add-ons, so it is not handed to the game.';
 
-/** Hands the project's add-on file to the game; a file that is gone gets a toast instead. */
+/** Hands the project's add-on file to the game; a file that is gone, or lies outside the exports, gets a toast instead. */
 export async function importProject(project: Project): Promise<void> {
   const path = project.addonUrl ?? '';
+  if (path !== '' && !isExportedAddonPath(path, await getApplicationSupportDirectory())) {
+    Utils.showToast(FOREIGN_ADDON_TOAST);
+    return;
+  }
   const stat = path === '' ? null : await (await appFiles()).files.stat(path).catch(() => null);
   if (!stat) {
     Utils.showToast(MISSING_ADDON_TOAST);
