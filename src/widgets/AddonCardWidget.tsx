@@ -1,9 +1,9 @@
 // The tile of one catalogue item: picture in the painted frame, name, download count, heart and
 // optional delete button. A tap opens the detail screen for the item.
-import { FitText } from './create_widget/FitText';
 import { lazy, memo, Suspense, type MouseEvent } from 'react';
 import type { AddonsItem } from '../models/AddonsItem';
 import { NetworkImage } from './NetworkImage';
+import { FitText } from './create_widget/FitText';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
 import { isOffline } from '../platform/connectivity';
@@ -38,7 +38,9 @@ function frameUrl(w: number, h: number, layer: 'under' | 'over', colours: FrameC
   const key = `${w}x${h}:${layer}:${colours.gold}:${colours.dark}`;
   let url = frameUrls.get(key);
   if (url === undefined) {
-    url = `data:image/svg+xml,${encodeURIComponent(frameSvg(w, h, layer, colours))}`;
+    // a short address: every card sets it on two elements as it mounts
+    const svg = frameSvg(w, h, layer, colours);
+    url = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' })) : `data:image/svg+xml,${encodeURIComponent(svg)}`;
     frameUrls.set(key, url);
     if (typeof Image !== 'undefined') {
       const img = new Image();
@@ -68,6 +70,43 @@ const CardFrame = memo(function CardFrame({ w, h, layer }: { w: number; h: numbe
   );
 });
 
+let measure: CanvasRenderingContext2D | null | undefined;
+let countFamily: string | null = null;
+const countSizes = new Map<string, number>();
+
+/**
+ * The largest font size, from `max` down in steps of 1 to `min`, at which a bold count fits its
+ * box, measured on a canvas: a card that mounts reads no layout or style of its own. 0: none.
+ */
+function countFontSize(text: string, width: number, max: number, min: number): number {
+  const key = `${text}|${width}|${max}|${min}`;
+  const known = countSizes.get(key);
+  if (known !== undefined) return known;
+  if (measure === undefined) measure = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!measure) return max;
+  // the family the app's root sets for everything in it, read once
+  countFamily ??= getComputedStyle(document.querySelector('.vx-app') ?? document.body).fontFamily;
+  const fits = (s: number) => {
+    measure!.font = `bold ${s}px ${countFamily}`;
+    return measure!.measureText(text).width <= width + 0.5;
+  };
+  // text grows about in proportion to its size: one measure gives the step to start from
+  measure.font = `bold ${max}px ${countFamily}`;
+  const full = measure.measureText(text).width;
+  const steps = Math.floor(max - min);
+  let size = max - Math.min(steps, Math.max(0, Math.floor(max - (max * (width + 0.5)) / full) - 1));
+  while (size < max && fits(size + 1)) size++;
+  while (size - 1 >= min && !fits(size)) size--;
+  // too long even at the smallest size: the caller lets it scroll
+  if (!fits(size)) size = 0;
+  // measured with fallback faces until the app's fonts are in: not kept
+  if (document.fonts?.status !== 'loading') {
+    if (countSizes.size >= 2000) countSizes.clear();
+    countSizes.set(key, size);
+  }
+  return size;
+}
+
 export function HeartIcon({ color, size }: { color: string; size: number | string }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ display: 'block' }}>
@@ -93,6 +132,7 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
   const [ref, { width: w, height: h }] = useCardSize<HTMLDivElement>();
   const gold = AppThemeHelper.instance.iconColor.css;
   const name = item.itemName ?? '';
+  const count = compactDownloadCount(item.downloadCount, lookupState.defaultLocale ?? 'en');
 
   const open = () => {
     // no ad while the catalogue server cannot be reached
@@ -105,13 +145,16 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
     f();
   };
 
+  const countSize = w > 0 ? countFontSize(count, 0.1 * w, 0.033 * w, 0.02 * w) : 0;
+
   return (
     <div ref={ref} className="vx-card" role="button" tabIndex={0} aria-label={name} data-testid="addon-card" data-item-id={item.itemId ?? ''} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
       {w > 0 && (
         <>
           <CardFrame w={w} h={h} layer="under" />
           <div className="vx-card-inside" style={{ clipPath: polygonClip(frameOutline(w, h)) }}>
-            <NetworkImage url={item.thumbUrl ?? ''} className="vx-card-picture" style={{ position: 'absolute', inset: 0 }} testId="addon-card-picture" />
+            {/* a card given another item starts its picture afresh */}
+            <NetworkImage key={item.thumbUrl ?? ''} url={item.thumbUrl ?? ''} className="vx-card-picture" style={{ position: 'absolute', inset: 0 }} testId="addon-card-picture" />
             <div className="vx-card-shade" style={{ top: 0.7 * h, height: h }} />
           </div>
           <CardFrame w={w} h={h} layer="over" />
@@ -120,9 +163,9 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
               <DownloadAnimation />
             </Suspense>
           </div>
-          <div className="vx-card-count" data-testid="addon-card-count" style={{ top: 0.58 * h, right: 0.015 * w, width: 0.1 * w, color: gold }}>
-            {/* a longer count ("7,92 mil") shrinks to its box instead of being cut */}
-            <FitText text={compactDownloadCount(item.downloadCount, lookupState.defaultLocale ?? 'en')} maxSize={0.033 * w} minSize={0.02 * w} align="center" />
+          {/* a longer count ("7,92 mil") shrinks to its box instead of being cut */}
+          <div className="vx-card-count" data-testid="addon-card-count" style={{ top: 0.58 * h, right: 0.015 * w, width: 0.1 * w, fontSize: countSize || undefined, color: gold }}>
+            {countSize > 0 ? count : <FitText text={count} maxSize={0.033 * w} minSize={0.02 * w} align="center" />}
           </div>
           <div className="vx-card-name" data-testid="addon-card-name" style={{ left: 0.05 * w, top: 0.72 * h, width: 0.75 * w, fontSize: 0.055 * w }}>
             {name}

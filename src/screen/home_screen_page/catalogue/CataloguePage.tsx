@@ -210,6 +210,15 @@ const FadeList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { c
 
 const listComponents: Components<AddonsItem, ListContext> = { Header, List: FadeList };
 
+/**
+ * Rows are keyed by their place in a ring longer than the rows ever mounted at once: the row
+ * that leaves at one end comes back at the other with its elements reused for the next item,
+ * instead of a card built anew at every step of a fling. A multiple of the ad period keeps an
+ * ad row an ad row.
+ */
+const RING = 24;
+const rowKey = (index: number) => `row-${index % RING}`;
+
 const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; index: number; context: ListContext }) {
   const after = separatorAfter(index, context.count);
   const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
@@ -222,7 +231,8 @@ const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; in
         </CardSizeHint.Provider>
       </div>
       {after === 'ad' && (
-        <div className="vx-cat-ad" data-testid="catalogue-ad-slot" style={{ maxWidth: context.cellWidth, maxHeight: 310 }}>
+        // every slot of the list asks for its own ad, as when its row was new
+        <div key={item.itemId ?? `#${index}`} className="vx-cat-ad" data-testid="catalogue-ad-slot" style={{ maxWidth: context.cellWidth, maxHeight: 310 }}>
           <MyNativeAdWidget type={context.adType} height={305} width={adWidth} />
         </div>
       )}
@@ -327,7 +337,7 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
         data={list}
         context={context}
         components={listComponents}
-        computeItemKey={(i, item) => item.itemId ?? `#${i}`}
+        computeItemKey={rowKey}
         itemContent={(index, item, ctx) => <Cell item={item} index={index} context={ctx} />}
         scrollerRef={scrollerRef}
         defaultItemHeight={cellHeight + h(16)}
