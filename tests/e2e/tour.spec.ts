@@ -51,7 +51,7 @@ const exceptions: TourException[] = [
   },
   {
     name: 'colour list',
-    kinds: ['hit-area', 'layer'],
+    kinds: ['hit-area'],
     selector: '[data-testid="color-picker"]',
     reason: 'the colour rows are 37 px apart; a 44 px row would change the dialog; each row is the full 138 px wide',
   },
