@@ -30,12 +30,18 @@ const exceptions: TourException[] = [
     selector: '.vx-suggest-chip',
     reason: 'the chips wrap in rows 42 px apart, so a tap 22 px below one lands on the chip under it, which is the chip drawn there',
   },
-  // Found by this tour beyond the controls the issue lists; not mended in this round:
+  // Found by this tour beyond the controls the issue lists; they need a layout change, not a hit area:
   {
     name: 'editor rows',
     kinds: ['hit-area'],
-    selector: '.vx-row-title, .vx-switch-pill, [data-testid$="-box"], [data-testid^="w2d-chance-"], .vx-edit-gun-edit',
-    reason: 'the editor rows\' help titles, value boxes, switches and the EDIT button are 30-36 px tall with their neighbours closer than 22 px',
+    selector: '.vx-row-title, [data-testid$="-box"], [data-testid^="w2d-chance-"], .vx-edit-gun-edit',
+    reason: 'the editor rows stand 40-42 px apart, so a tap 22 px from a row\'s title, value box or the EDIT button lands on the next row\'s control, which is drawn there',
+  },
+  {
+    name: 'switches',
+    kinds: ['hit-area'],
+    selector: '.vx-switch-pill',
+    reason: 'the 70 x 35 switch clips its turning knob to its pill, and a hit area around it would be clipped with it',
   },
   {
     name: 'bordered text fields',
