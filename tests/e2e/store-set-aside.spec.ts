@@ -81,7 +81,7 @@ for (const variant of variants) {
       expect(reports).toHaveLength(kept.length);
 
       // every key not damaged holds what it held; the start-up may write its own stamps and lists again
-      const rewritten = new Set(['server_data_version_last_time', 'current_user']);
+      const rewritten = new Set(['server_data_version_last_time']);
       for (const k of STORE_KEYS) {
         if (seeded.some((s) => s.key === k.key) || rewritten.has(k.key)) continue;
         expect([k.key, after[k.box][k.key]]).toEqual([k.key, before[k.box][k.key]]);
