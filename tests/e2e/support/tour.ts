@@ -2,6 +2,7 @@
 // text that fits its box, nothing painted above an open dialog or sheet, hit areas of 44 x 44,
 // a name for every control, no sideways scrolling, and no console or page error.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { atRest } from './painted';
 
 export type FindingKind = 'picture' | 'text' | 'layer' | 'hit-area' | 'name' | 'sideways' | 'console';
 
@@ -200,6 +201,8 @@ export const topDialog = '.vx-navigator > .vx-dialog-barrier:last-child';
 
 /** Checks the screen, attaching a screenshot named `step` when a fault is found. */
 export async function expectClean(page: Page, step: string, exceptions: readonly TourException[], errors: string[], options: AuditOptions = {}): Promise<void> {
+  // what the user meets once a fade or slide has ended, not a frame in the middle of one
+  await atRest(page.locator('body'));
   const found = await audit(page, exceptions, options);
   const all = [...found, ...errors.splice(0).filter((e) => !exceptions.some((x) => x.kinds.includes('console') && e.includes(x.selector)))];
   if (process.env.VEXMOOR_TOUR_SHOTS) await page.screenshot({ path: `${process.env.VEXMOOR_TOUR_SHOTS}/${step}.png` });
