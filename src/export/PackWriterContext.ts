@@ -32,3 +32,17 @@ export function writeRecipe(tree: PackTree, bp: string, key: string, recipe: Jso
   const file = recipeFile(recipe);
   if (file) tree.writeJson(`${bp}/recipes/${key}.json`, file);
 }
+
+/** A held item's render controller (format 1.8.0) drawing its one geometry with the enchantment glint; `textures` as the controller lists them. */
+export function renderControllerFile(key: string, textures: readonly string[]): JsonObject {
+  return jsonObject({
+    format_version: '1.8.0',
+    render_controllers: jsonObject({
+      [`controller.render.${key}`]: jsonObject({
+        geometry: 'Geometry.default',
+        materials: [jsonObject({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
+        textures: [...textures],
+      }),
+    }),
+  });
+}

@@ -6,11 +6,11 @@ import { bulletClientEntityFile } from './bulletClientEntityFile';
 import { cleanPackPath } from './addonPathName';
 import { ExportError, failureReason, decodeExportBytes } from './ExportError';
 import type { ExportItem } from './exportTypes';
-import { boundGunModel, gunAttachableFile, gunRenderControllerFile, skinTexturePath } from './gunAttachableFiles';
+import { boundGunModel, gunAttachableFile, skinTexturePath } from './gunAttachableFiles';
 import { gunItemFile } from './gunItemFile';
 import { itemKeyOf } from './itemKey';
 import { asObject, isNumber, textAt } from './jsonPath';
-import { addAtlasEntry, writeRecipe, type PackWriterContext } from './PackWriterContext';
+import { addAtlasEntry, renderControllerFile, writeRecipe, type PackWriterContext } from './PackWriterContext';
 import { bulletLifetimeSeconds, projectileEntityFile } from './projectileEntityFile';
 import { writeShotSound } from './soundFiles';
 
@@ -126,7 +126,7 @@ export class ProjectileDataHolder {
     }
     tree.writeJson(`${rp}/animations/${gun.K}.json`, ProjectileDataHolder._updateKeyAnimation(gun.K, asObject(template, templatePath))[0]);
     tree.writeJson(`${rp}/attachables/${gun.K}.json`, gunAttachableFile(gun.I, gun.K));
-    tree.writeJson(`${rp}/render_controllers/${gun.K}.json`, gunRenderControllerFile(gun.K));
+    tree.writeJson(`${rp}/render_controllers/${gun.K}.json`, renderControllerFile(gun.K, ['Texture.default']));
   }
 
   /** The shot sound and its definition, when the gun has one; gives the sound's name. */

@@ -9,7 +9,7 @@ import { cloneJson, isJsonObject, real, type JsonObject, jsonObject as m } from 
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
 import { asObject, textAt } from './jsonPath';
-import { addAtlasEntry, writeRecipe, type PackWriterContext } from './PackWriterContext';
+import { addAtlasEntry, renderControllerFile, writeRecipe, type PackWriterContext } from './PackWriterContext';
 
 /** The weapon's identifier (from its item file). */
 export function weaponIdentifier(item: ExportItem): string {
@@ -37,7 +37,7 @@ export class Weapon2DDataHolder {
     writeRecipe(tree, bp, K, recipe);
     tree.writeJson(`${rp}/attachables/${K}.json`, weaponAttachableFile(I, K, T));
     tree.writeJson(`${rp}/models/entity/${K}.geo.json`, weaponGeometryFile(K, pngSize(picture) ?? { width: 16, height: 16 }));
-    tree.writeJson(`${rp}/render_controllers/${K}.render_controllers.json`, weaponRenderControllerFile(K));
+    tree.writeJson(`${rp}/render_controllers/${K}.render_controllers.json`, renderControllerFile(K, ['Texture.default', 'Texture.enchanted']));
     tree.writeJson(`${rp}/animations/${K}.animations.json`, weaponHoldAnimationFile(K, hasGuns ? '-24.0' : '-8.0'));
   }
 }
@@ -87,23 +87,6 @@ function weaponGeometryFile(key: string, size: { width: number; height: number }
         ],
       }),
     ],
-  });
-}
-
-/** The weapon's render controller, with the enchantment glint (RP/render_controllers/<key>.render_controllers.json). */
-function weaponRenderControllerFile(key: string): JsonObject {
-  return m({
-    format_version: '1.8.0',
-    render_controllers: new Map([
-      [
-        `controller.render.${key}`,
-        m({
-          geometry: 'Geometry.default',
-          materials: [m({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
-          textures: ['Texture.default', 'Texture.enchanted'],
-        }),
-      ],
-    ]),
   });
 }
 

@@ -30,23 +30,6 @@ export function gunAttachableFile(identifier: string, key: string): JsonObject {
   });
 }
 
-/** The gun's render controller (render controllers reference, format 1.8.0). */
-export function gunRenderControllerFile(key: string): JsonObject {
-  return m({
-    format_version: '1.8.0',
-    render_controllers: new Map([
-      [
-        `controller.render.${key}`,
-        m({
-          geometry: 'Geometry.default',
-          materials: [m({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
-          textures: ['Texture.default'],
-        }),
-      ],
-    ]),
-  });
-}
-
 /** Geometry format of the exported gun model: the first that reads "binding" (Schemas page of Mojang's bedrock-samples). */
 export const BOUND_GEOMETRY_FORMAT = '1.16.0';
 

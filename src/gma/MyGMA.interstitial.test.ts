@@ -43,6 +43,24 @@ describe.each<Net>(['first', 'second'])('interstitials on the %s network', (net)
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('what waits for the ad on screen runs once it has gone, at once when none is up, and asks for no ad', async () => {
+    const { gma, host } = setup(net);
+    const at = vi.fn();
+    gma.afterInterstitial(at);
+    expect(at).toHaveBeenCalledTimes(1);
+    await gma.loadInterstitialAds();
+    host.pending[0].fill();
+    void gma.showInterstitialAds();
+    await flush();
+    const later = vi.fn();
+    gma.afterInterstitial(later);
+    expect(later).not.toHaveBeenCalled();
+    [...host.showing][0].close();
+    await flush();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(host.requests).toBe(2);
+  });
+
   it('a dismissed ad runs the callback once and the next one is already loading', async () => {
     const { gma, host } = setup(net);
     await gma.loadInterstitialAds();

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, scrollToCard } from './support/catalogue';
 import { adRecords, expectHit } from './support/ads';
-import { damageFirstItemSkin, exportEverything } from './support/inventory';
+import { damageFirstItemSkin, exportEverything, installNewFormat } from './support/inventory';
 import { openGunTemplate } from './support/gunEditor';
 
 test.use({ permissions: ['notifications'] });
@@ -86,6 +86,17 @@ test('INSTALL says in one line where the file went and what to do next in the ga
   expect((await handed).suggestedFilename()).toBe('gun_003.mcaddon');
   await expect(toast(page, "Saved to your downloads: open the file, then turn on its packs in a world's settings in Minecraft.")).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/ads-install-hint.png' });
+});
+
+test('INSTALL after an export says the same line', async ({ page }) => {
+  await openHome(page);
+  await openGunTemplate(page, 0);
+  await page.getByTestId('gun-id').locator('input').fill('Hint1');
+  await page.getByTestId('gun-save').click();
+  await exportEverything(page);
+  await page.getByTestId('export-name').fill('Hint Pack');
+  await installNewFormat(page);
+  await expect(toast(page, "Saved to your downloads: open the file, then turn on its packs in a world's settings in Minecraft.")).toBeVisible();
 });
 
 test('while the catalogue server cannot be reached, a card and DOWNLOAD show no interstitial first', async ({ page, context }) => {

@@ -55,6 +55,7 @@ test('native slots show their simulated cards at the placement heights', async (
 
 test('a first-network slot whose load fails takes no height', async ({ page }) => {
   await page.goto('/harness.html?s=ads-native&ads.native=noFill');
+  // A wait that stays: what is tested is that nothing happens within this time (the failed slot never takes height).
   await page.waitForTimeout(300);
   const box = await page.getByTestId('slot-home').getByTestId('native-slot').boundingBox();
   expect(box?.height ?? 0).toBe(0);
@@ -96,6 +97,7 @@ for (const net of ['first', 'second'] as const) {
 
 test('a banner that fails to load leaves the strip empty', async ({ page }) => {
   await page.goto('/harness.html?s=ads-banner&ads.banner=noFill');
+  // A wait that stays: what is tested is that nothing happens within this time (the failed banner never fills the strip).
   await page.waitForTimeout(300);
   await expect(page.getByTestId('banner-strip')).toHaveCount(0);
   await expect(page.getByTestId('banner-strip-empty')).toHaveCount(1);
@@ -104,6 +106,7 @@ test('a banner that fails to load leaves the strip empty', async ({ page }) => {
 test('with the banner switch off no banner is requested and the strip takes no height', async ({ page }) => {
   await page.goto('/harness.html?s=ads-banner&banner=off');
   await expect(page.getByTestId('banner-strip-empty')).toHaveCount(1);
+  // A wait that stays: what is tested is that nothing happens within this time (no banner is requested).
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (window as unknown as { simFirstNetwork: { banners: unknown[] } }).simFirstNetwork.banners.length)).toBe(0);
   await expect(page.getByTestId('banner-strip')).toHaveCount(0);

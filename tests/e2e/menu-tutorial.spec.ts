@@ -60,5 +60,5 @@ test('a video card whose large thumbnail is missing draws the medium one over th
   await expect(medium).toHaveCount(1);
   const [drawn, box] = [(await medium.boundingBox())!, (await card.boundingBox())!];
   expect([Math.round(drawn.width), Math.round(drawn.height)]).toEqual([Math.round(box.width), Math.round(box.height)]);
-  await page.screenshot({ path: '.tmp/shots/tutorial-medium-thumb.png' });
+  await card.screenshot({ path: '.tmp/shots/tutorial-medium-thumb.png' });
 });

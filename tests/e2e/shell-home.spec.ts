@@ -118,10 +118,11 @@ test('a return to the foreground asks for an app-open ad, on any screen', async 
   await page.goto('/');
   await acceptOnboarding(page);
   await expect(page.getByTestId('sim-app-open-ad')).toHaveCount(0);
-  // let the first run's app-open ad finish loading (it is not shown on arrival on a first run)
-  await page.waitForTimeout(500);
-  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect(page.getByTestId('sim-app-open-ad')).toBeVisible();
+  // the first run's app-open ad is not shown on arrival; once it has loaded, a return shows it
+  await expect(async () => {
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByTestId('sim-app-open-ad')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 });
 
 test('the notification question and the consent form come one after the other', async ({ page }) => {

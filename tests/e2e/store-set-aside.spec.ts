@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHomeNoAds } from './support/gunEditor';
+import { openHomeNoAds, toast } from './support/gunEditor';
 import { exportEverything, installNewFormat, openProjectList, saveGun } from './support/inventory';
 import { putRaw, rawStore, readEveryKey, STORE_KEYS, type Raw } from './support/store';
 
@@ -81,7 +81,7 @@ for (const variant of variants) {
       expect(reports).toHaveLength(kept.length);
 
       // every key not damaged holds what it held; the start-up may write its own stamps and lists again
-      const rewritten = new Set(['server_data_version_last_time', 'current_user']);
+      const rewritten = new Set(['server_data_version_last_time']);
       for (const k of STORE_KEYS) {
         if (seeded.some((s) => s.key === k.key) || rewritten.has(k.key)) continue;
         expect([k.key, after[k.box][k.key]]).toEqual([k.key, before[k.box][k.key]]);
@@ -196,4 +196,25 @@ test('a screen that fails to draw shows a way home, home draws again, and the ro
   await root.getByRole('button', { name: 'BACK TO HOME' }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('inventory-screen')).toHaveCount(0);
+});
+
+test('IMPORT of a stored project hands out only files of the exported add-ons', async ({ page }) => {
+  await openHomeNoAds(page);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  let handed = 0;
+  page.on('download', () => handed++);
+  const project = (name: string, addonUrl: string) => `{"items":[],"addonName":"${name}","addonUrl":"${addonUrl}","unique":"${name}"}`;
+  await putRaw(page, [{ box: 'project', key: 'project_history', value: `[${project('Settings', '/documents/setting.box')},${project('Escape', '/support/addon/../../documents/setting.box')}]` }]);
+  await openProjectList(page);
+  for (const index of [0, 1]) {
+    await page.getByTestId(`project-card-${index}`).getByTestId('project-import').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByRole('button', { name: 'IMPORT' }).click();
+    const refused = toast(page, 'The add-on file of this project is not among the exported add-ons, so it is not handed to the game.');
+    await expect(refused).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(refused).toHaveCount(0);
+  }
+  expect([handed, errors]).toEqual([0, []]);
 });

@@ -13,29 +13,47 @@ const exceptions: TourException[] = [
   { name: 'recommendation names', kinds: ['text'], selector: '.vx-detail-tile-name', reason: 'a recommended add-on\'s name ends in an ellipsis by design' },
   { name: 'simulated native ad', kinds: ['hit-area'], selector: '[data-testid="sim-native-card"]', reason: 'stands in for the ad network\'s own view, whose layout the network owns' },
   {
-    name: 'colour list',
-    kinds: ['hit-area', 'layer'],
-    selector: '[data-testid="color-picker"]',
-    reason: 'the colour rows are 37 px apart; a 44 px row would change the dialog; each row is the full 138 px wide',
-  },
-  // Not yet extended to 44 x 44 (found by this tour beyond the controls the issue lists; reported, to be mended next):
-  {
-    name: 'text fields and search boxes',
+    name: 'privacy link over SIGN UP',
     kinds: ['hit-area'],
-    selector: 'input[type="text"], input[type="email"], input[type="password"], input:not([type]), input[type="search"], .vx-cat-search, .vx-search-box',
-    reason: 'fields 30-41 px tall: taller fields change the look; to be mended next',
+    selector: '[data-testid="signup-policy"]',
+    reason: 'on the small screen the SIGN UP button starts 19 px under the link, and a tap there is meant for that button',
   },
+  {
+    name: 'show password over the privacy link',
+    kinds: ['hit-area'],
+    selector: '[data-testid="signup-show-password"]',
+    reason: 'on the sign-up form the privacy link is 8 px under the box: the bottom of the box\'s 44 px area is the link\'s own',
+  },
+  {
+    name: 'suggestion chips',
+    kinds: ['hit-area'],
+    selector: '.vx-suggest-chip',
+    reason: 'the chips wrap in rows 42 px apart, so a tap 22 px below one lands on the chip under it, which is the chip drawn there',
+  },
+  // Found by this tour beyond the controls the issue lists; they need a layout change, not a hit area:
   {
     name: 'editor rows',
     kinds: ['hit-area'],
-    selector: '.vx-row-title, .vx-switch-pill, [data-testid$="-box"], [data-testid$="-change"], [data-testid^="w2d-chance-"], .vx-edit-gun-edit',
-    reason: 'the editor rows\' help titles, value boxes, switches and Change buttons are 30-36 px tall; to be mended next',
+    selector: '.vx-row-title, [data-testid$="-box"], [data-testid^="w2d-chance-"], .vx-edit-gun-edit',
+    reason: 'the editor rows stand 40-42 px apart, so a tap 22 px from a row\'s title, value box or the EDIT button lands on the next row\'s control, which is drawn there',
   },
   {
-    name: 'other short buttons',
+    name: 'switches',
     kinds: ['hit-area'],
-    selector: '.vx-suggest-chip, .vx-cat-sort-option, .vx-cat-sort-button, .vx-account-secondary, .vx-settings-back, .vx-inventory-button, .vx-export-upload, .vx-account-show, .vx-menu-name, .vx-menu-account, .vx-account-primary, .vx-settings-button',
-    reason: 'buttons 20-43 px tall; to be mended next',
+    selector: '.vx-switch-pill',
+    reason: 'the 70 x 35 switch clips its turning knob to its pill, and a hit area around it would be clipped with it',
+  },
+  {
+    name: 'bordered text fields',
+    kinds: ['hit-area'],
+    selector: '.vx-search-box-input, [data-testid="input-dialog-field"], .vx-item-search, .vx-export-label input',
+    reason: 'fields 30-41 px tall drawn with their own border or frame: a taller field would look different',
+  },
+  {
+    name: 'colour list',
+    kinds: ['hit-area'],
+    selector: '[data-testid="color-picker"]',
+    reason: 'the colour rows are 37 px apart; a 44 px row would change the dialog; each row is the full 138 px wide',
   },
 ];
 
@@ -83,6 +101,13 @@ for (const size of sizes) {
           await expect(page.getByTestId('gun-template-0')).toBeVisible();
           await expectClean(page, at('tab-WEAPONS-guns'), exceptions, errors);
         }
+        if (tab === 'MENU') {
+          await page.getByRole('button', { name: 'Open navigation menu' }).click();
+          await expect(page.getByTestId('main-drawer')).toBeVisible();
+          await expectClean(page, at('drawer'), exceptions, errors, { layer: '[data-testid="home-drawer"]' });
+          await page.getByTestId('home-drawer').click({ position: { x: size.width - 10, y: size.height / 2 } });
+          await expect(page.getByTestId('main-drawer')).toHaveCount(0);
+        }
         if (tab === 'MANAGE') {
           await page.getByTestId('manage-tab-0').click();
           await expectClean(page, at('tab-MANAGE-projects'), exceptions, errors);
@@ -127,6 +152,12 @@ for (const size of sizes) {
       for (const gold of ['detail-main-button', 'detail-tutorial']) expect.soft(await textContrast(page, detail.getByTestId(gold)), gold).toBeGreaterThanOrEqual(4.5);
       await expectClean(page, at('detail-open-game'), exceptions, errors);
       await detail.getByTestId('detail-back').click();
+      await page.getByTestId('tab-MANAGE').click();
+      await page.getByTestId('manage-tab-1').click();
+      await expect(page.getByTestId('manage-addon-cell').first()).toBeInViewport({ ratio: 1 });
+      await expectClean(page, at('manage-downloaded'), exceptions, errors);
+      await checkDialog(page, () => page.getByTestId('manage-addon-cell').first().getByTestId('addon-card-delete').click(), at('manage-delete-dialog'), errors);
+      await page.getByTestId('tab-MODS').click();
 
       await mods.getByTestId('catalogue-search').first().click();
       await expect(page.getByTestId('search-suggest-screen')).toBeVisible();
@@ -174,6 +205,16 @@ for (const size of sizes) {
       await page.getByTestId('menu-language').click();
       await expect(page.getByTestId('language-screen')).toBeVisible();
       await expectClean(page, at('language'), exceptions, errors);
+
+      // a return to the foreground brings an app-open ad over everything
+      const ad = page.getByTestId('sim-app-open-ad');
+      await expect(async () => {
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+        await expect(ad).toBeVisible({ timeout: 1000 });
+      }).toPass();
+      await expectClean(page, at('app-open-ad'), exceptions, errors, { layer: '[data-testid="sim-app-open-ad"]' });
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+      await expect(ad).toHaveCount(0);
     });
 
     test('account screens', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { analyticsEvents, openHome } from './support/app';
+import { analyticsEvents, openHome, settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
 
@@ -24,9 +24,9 @@ test('WEAPONS opens on the 2-D textures, switches to the gun templates, and a te
   const rows = page.getByTestId('guns-page').locator('.vx-gun-row');
   await expect(rows).toHaveCount(12);
   await expect(rows.first()).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(350);
   await expect(rows.first().getByText('CUSTOM')).toBeVisible();
   await expect(page.getByTestId('guns-ad-slot')).toHaveCount(1);
+  await settled(page);
   await page.screenshot({ path: '.tmp/shots/weapons-3d.png' });
 
   const name = (await rows.first().locator('.vx-gun-name').textContent())!;

@@ -37,7 +37,7 @@ function VideoCard({ id }: { id: string }) {
   const width = useScreenWidth();
   const urls = videoUrls(id);
   return (
-    <button type="button" className="vx-tutorial-video" data-testid="tutorial-video" style={{ height: (width * 9) / 16 }} onClick={() => openVideo(id)}>
+    <button type="button" className="vx-tutorial-video" aria-label="Watch the video" data-testid="tutorial-video" style={{ height: (width * 9) / 16 }} onClick={() => openVideo(id)}>
       <NetworkImage
         url={urls.large}
         placeholder={<LoadingAkWidget />}

@@ -68,6 +68,7 @@ export function InputDialog({ kind, initialText, onAccept, title, onCancel, clos
         ref={input}
         autoFocus
         data-testid="input-dialog-field"
+        aria-label={title}
         type="text"
         inputMode={inputModeOf(kind.formatKeyboard)}
         value={value.text}

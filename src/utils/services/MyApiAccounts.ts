@@ -4,6 +4,7 @@ import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestC
 import { isJsonObject, parseJson, type JsonValue } from '../json';
 import { MyUser } from '../../models/MyUser';
 import { EncryptHelper } from './EncryptHelper';
+import { encodeBase64 } from '../base64';
 
 /** The reply handed to `onSuccess`: status, headers and the decoded body (JSON value, text, or null). */
 export interface AccountReply {
@@ -329,9 +330,6 @@ export class MyApiAccounts {
       timeout: this.timeoutMs,
       validateStatus: accepted,
     });
-    const bytes = new Uint8Array(res.data as ArrayBuffer);
-    let bin = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(bin);
+    return encodeBase64(new Uint8Array(res.data as ArrayBuffer));
   }
 }

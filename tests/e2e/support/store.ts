@@ -41,7 +41,8 @@ const FIELDS: Record<BoxName, string> = { addon: '_addonBox', project: '_project
 
 /**
  * Puts raw values under keys, as a damaged or older store would hold them, and waits for the disk.
- * `unseen`: the running app is not told (so it does not read them before the next start).
+ * `unseen`: the running app is not told and from now on neither sets aside nor writes: it stands for an app
+ * that is closed, so the values are met first by the next start.
  */
 export async function putRaw(page: Page, entries: { box: BoxName; key: string; value: Raw }[], { unseen = false } = {}): Promise<void> {
   await page.evaluate(
@@ -51,6 +52,7 @@ export async function putRaw(page: Page, entries: { box: BoxName; key: string; v
       const hive = (window as unknown as { __vexmoor: { hive: Record<string, Box> & { flush(): Promise<void> } } }).__vexmoor.hive;
       const decode = (v: unknown): unknown =>
         Array.isArray(v) ? v.map(decode) : v !== null && typeof v === 'object' ? new Map((v as { $map: [unknown, unknown][] }).$map.map(([k, e]) => [decode(k), decode(e)])) : v;
+      if (unseen) Object.assign(hive, { setAside: () => undefined, write: () => undefined });
       for (const e of entries) {
         const box = hive[fields[e.box]] as Box & { listeners: Set<unknown> };
         const told = [...box.listeners];

@@ -1,9 +1,10 @@
 // The screen tour's checks of what is painted: pictures drawn at their size and inside their box,
 // text that fits its box, nothing painted above an open dialog or sheet, hit areas of 44 x 44,
-// no sideways scrolling, and no console or page error.
+// a name for every control, no sideways scrolling, and no console or page error.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { atRest } from './painted';
 
-export type FindingKind = 'picture' | 'text' | 'layer' | 'hit-area' | 'sideways' | 'console';
+export type FindingKind = 'picture' | 'text' | 'layer' | 'hit-area' | 'name' | 'sideways' | 'console';
 
 /** A known case the tour lets pass: the kinds it covers, the elements (CSS selector) and why. */
 export interface TourException {
@@ -115,12 +116,17 @@ export async function audit(page: Page, exceptions: readonly TourException[], op
       const controls = document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="option"], [role="checkbox"], [role="switch"], input:not([type="hidden"]), select, textarea, ion-toggle, ion-checkbox, [onclick]');
       for (const el of Array.from(controls)) {
         if (!shownOnScreen(el) || (el as HTMLButtonElement).disabled) continue;
+        // with a dialog or sheet open, only its own controls take taps
+        if (layer && !el.closest(layer)) continue;
         const r = el.getBoundingClientRect();
         const cx = r.left + r.width / 2;
         const cy = r.top + r.height / 2;
         const top = document.elementFromPoint(cx, cy);
         // a control under another one (a card under its heart, a row under the app bar) is not what is tapped there
         if (!top || !(el === top || el.contains(top) || top.contains(el))) continue;
+        const labelled = (e: Element) =>
+          !!(e.getAttribute('aria-label') || e.getAttribute('aria-labelledby') || e.getAttribute('title') || (e.textContent ?? '').trim() || e.querySelector('img[alt]:not([alt=""])') || (e as HTMLInputElement).labels?.length || e.getAttribute('placeholder'));
+        if (!labelled(el)) report('name', el, 'a control with no accessible name');
         if (r.width >= 44 && r.height >= 44) continue;
         const hits = (x: number, y: number) => {
           if (x < 0 || y < 0 || x >= vw || y >= vh) return true;
@@ -167,6 +173,17 @@ export async function audit(page: Page, exceptions: readonly TourException[], op
           for (const c of Array.from(box.querySelectorAll('button, [role="button"], a[href], input'))) {
             if (!c.checkVisibility()) continue;
             const r = c.getBoundingClientRect();
+            // a control scrolled out of its list is not on show
+            const scrolledAway = (() => {
+              for (let p = c.parentElement; p && p !== box.parentElement; p = p.parentElement) {
+                if (!scrolls(p)) continue;
+                const s = p.getBoundingClientRect();
+                const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+                if (x < s.left || x > s.right || y < s.top || y > s.bottom) return true;
+              }
+              return false;
+            })();
+            if (scrolledAway) continue;
             const e = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
             if (e && !(e === c || c.contains(e))) report('layer', e, `covers the layer's control ${name(c)}`);
           }
@@ -184,6 +201,8 @@ export const topDialog = '.vx-navigator > .vx-dialog-barrier:last-child';
 
 /** Checks the screen, attaching a screenshot named `step` when a fault is found. */
 export async function expectClean(page: Page, step: string, exceptions: readonly TourException[], errors: string[], options: AuditOptions = {}): Promise<void> {
+  // what the user meets once a fade or slide has ended, not a frame in the middle of one
+  await atRest(page.locator('body'));
   const found = await audit(page, exceptions, options);
   const all = [...found, ...errors.splice(0).filter((e) => !exceptions.some((x) => x.kinds.includes('console') && e.includes(x.selector)))];
   if (process.env.VEXMOOR_TOUR_SHOTS) await page.screenshot({ path: `${process.env.VEXMOOR_TOUR_SHOTS}/${step}.png` });

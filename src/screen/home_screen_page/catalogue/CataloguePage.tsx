@@ -64,7 +64,7 @@ function SearchRow() {
   };
   return (
     <div className="vx-cat-search-row">
-      <div className="vx-cat-search" role="button" tabIndex={0} data-testid="catalogue-search" onClick={() => openSearchSuggestScreen(nav)}>
+      <div className="vx-cat-search" role="button" tabIndex={0} aria-label={s.search} data-testid="catalogue-search" onClick={() => openSearchSuggestScreen(nav)}>
         <img className="vx-cat-search-bg" src={assetUrl('assets/images/search.svg')} alt="" />
         <input className="vx-cat-search-input" disabled placeholder={s.search} aria-label={s.search} style={{ paddingLeft: w(8) }} tabIndex={-1} />
       </div>

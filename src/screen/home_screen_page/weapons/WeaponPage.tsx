@@ -25,9 +25,9 @@ function pictureUrl(bytes: Uint8Array): string {
   return u;
 }
 
-function TextureTile({ texture, size, onTap }: { texture: MyWeaponTexture; size: number; onTap: () => void }) {
+function TextureTile({ texture, size, number, onTap }: { texture: MyWeaponTexture; size: number; number: number; onTap: () => void }) {
   return (
-    <button type="button" className="vx-texture-cell" style={{ width: size, height: size }} data-testid={`weapon-texture-${texture.id}`} onClick={onTap}>
+    <button type="button" className="vx-texture-cell" aria-label={`Weapon texture ${number}`} style={{ width: size, height: size }} data-testid={`weapon-texture-${texture.id}`} onClick={onTap}>
       <span className="vx-texture-frame">
         <span className="vx-texture-panel">
           <img src={pictureUrl(texture.data)} alt="" draggable={false} className="vx-pixelated" />
@@ -76,7 +76,7 @@ export function WeaponPage({ openEditor }: WeaponPageProps) {
             ) : null}
             <div className="vx-texture-row" style={{ height: cell }}>
               {row.map((t, j) => (
-                <TextureTile key={`${t.id}-${j}`} texture={t} size={cell} onTap={() => tap(t)} />
+                <TextureTile key={`${t.id}-${j}`} texture={t} size={cell} number={i * perRow + j + 1} onTap={() => tap(t)} />
               ))}
             </div>
           </Fragment>
