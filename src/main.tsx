@@ -27,7 +27,19 @@ function installGuards(): void {
   });
 }
 
+/** The home screen's code, fetched once the welcome screen has shown its first frame. */
+function prefetchHomeAfterWelcome(): void {
+  if (typeof PerformanceObserver === 'undefined') return;
+  const po = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('vexmoor:welcome-frame').length === 0) return;
+    po.disconnect();
+    void import('./screen/HomeScreen').catch(() => undefined);
+  });
+  po.observe({ type: 'mark', buffered: true });
+}
+
 installGuards();
+prefetchHomeAfterWelcome();
 const root = createRoot(document.getElementById('root')!);
 root.render(
   <div data-testid="splash" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -46,13 +46,13 @@ function namesIn(text: string, re: RegExp): string[] {
 }
 
 describe('route table', () => {
-  it('holds only names of the app, spelled as they are, with the start-up screens in the bundle and the rest loaded late', () => {
+  it('holds only names of the app, spelled as they are, with the welcome screen in the bundle and the rest loaded late', () => {
     for (const name of Object.keys(namedRoutes)) expect(allowedNames).toContain(name);
     expect(initialRoute).toBe('/welcome_screen');
     expect(Object.keys(routeTable)).toEqual(Object.keys(namedRoutes));
     expect(Object.keys(pageTable)).toEqual(Object.keys(pageRoutes));
     for (const [name, entry] of Object.entries(namedRoutes)) {
-      expect([name, entry.lazy]).toEqual([name, !['/welcome_screen', '/home_screen'].includes(name)]);
+      expect([name, entry.lazy]).toEqual([name, name !== '/welcome_screen']);
     }
     expect(Object.keys(pageRoutes)).toContain('/detail_screen');
   });

@@ -1,12 +1,12 @@
 // The app's routes: every named route with the type of its argument and of its result, and the page
 // routes that carry a name but are pushed as pages.
-// Screens load when their route first opens, except the two of the start-up.
+// Screens load when their route first opens, except the welcome screen; the home screen's code is
+// fetched after the welcome screen's first frame (main.tsx).
 import type { ComponentType } from 'react';
 import type { RouteBuilder, RouteTable } from './utils/navigator';
 import { lazyComponent } from './utils/lazyComponent';
 import type { AddonsItem } from './models/AddonsItem';
 import { WelcomeScreen } from './screen/WelcomeScreen';
-import { HomeScreen } from './screen/HomeScreen';
 
 /** One route: how its screen is built; `A` is its argument, `R` what it is popped with. */
 export interface RouteEntry<A = void, R = unknown> {
@@ -31,7 +31,7 @@ export function lazyRoute<A = void, R = unknown>(load: () => Promise<ComponentTy
 /** The named routes, pushed by name. */
 export const namedRoutes = {
   '/welcome_screen': screenRoute(WelcomeScreen),
-  '/home_screen': screenRoute(HomeScreen),
+  '/home_screen': lazyRoute(() => import('./screen/HomeScreen').then((m) => m.HomeScreen)),
   '/more_app_screen': lazyRoute(() => import('./screen/more_apps/MoreAppsScreen').then((m) => m.MoreAppsScreen)),
   '/loginScreen': lazyRoute(() => import('./screen/user_auth/LoginScreen').then((m) => m.LoginScreen)),
   '/signup_screen': lazyRoute(() => import('./screen/user_auth/SignupScreen').then((m) => m.SignupScreen)),
