@@ -42,12 +42,18 @@ export async function scrollToCard(page: Page, tab: 'MODS' | 'MAPS', id: string)
   const pageEl = page.getByTestId(`tab-page-${tab}`);
   const card = pageEl.locator(`[data-testid="addon-card"][data-item-id="${id}"]`);
   const scroller = pageEl.locator('.vx-cat-scroll');
-  for (let i = 0; i < 80 && !(await card.isVisible()); i++) {
+  await expect(pageEl.getByTestId('addon-card').first()).toBeVisible();
+  // the list mounts rows as it scrolls
+  for (let i = 0; i < 200 && (await card.count()) === 0; i++) {
     await scroller.evaluate((e) => e.scrollBy(0, 500));
     await frames(page);
   }
-  // the list may mount the row again while it settles: scroll to whichever element it is then
-  await expect(async () => card.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass();
+  // and may mount a row again while it settles: bring whichever element it is then into view
+  await expect(async () => {
+    await card.evaluate((e) => e.scrollIntoView({ block: 'center' }));
+    await frames(page);
+    await expect(card).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass();
   return card;
 }
 
