@@ -4,6 +4,9 @@ import { backendLogin, expectToast, loginInApp } from './support/accountSession'
 import { openHome } from './support/app';
 import { storedFiles } from './support/catalogue';
 
+// the home screen's notification question is answered by the browser's permission, so it never covers these screens
+test.use({ permissions: ['notifications'] });
+
 test('the account is deleted with its code; the app goes on as a guest and keeps its files', async ({ page, request }) => {
   const email = newEmail('del');
   await createAccount(request, email, 'crafter77', true);

@@ -3,6 +3,9 @@ import { createAccount, newEmail, openApp, pushRoute, routeNames, signedIn } fro
 import { backendLogin, expectToast, loginInApp } from './support/accountSession';
 import { openHome } from './support/app';
 
+// the home screen's notification question is answered by the browser's permission, so it never covers these screens
+test.use({ permissions: ['notifications'] });
+
 test('the password is changed; the new one logs in and the old one is refused', async ({ page, request }) => {
   const email = newEmail('upw');
   await createAccount(request, email, 'crafter77', true);
