@@ -1,7 +1,7 @@
 // What the per-item writers share: the export's context, and the shared
 // files both kinds of item add to (the item atlas, recipes).
 import type { Files } from '../platform/Files';
-import { jsonObject, type JsonObject } from '../utils/json';
+import { jsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import type { AssetReader } from './AssetReader';
 import type { FiringGun } from './firingScript';
 import { objectAt } from './jsonPath';
@@ -42,6 +42,27 @@ export function renderControllerFile(key: string, textures: readonly string[]): 
         geometry: 'Geometry.default',
         materials: [jsonObject({ '*': 'variable.is_enchanted ? Material.enchanted : Material.default' })],
         textures: [...textures],
+      }),
+    }),
+  });
+}
+
+/**
+ * A held item's attachable (format 1.10.0): its texture with the enchantment glint, its geometry and
+ * render controller under `key`, and the animations it plays (`animations` names them, `animate` plays them).
+ */
+export function attachableFile(identifier: string, key: string, texture: string, animations: JsonObject, animate: JsonValue[]): JsonObject {
+  return jsonObject({
+    format_version: '1.10.0',
+    'minecraft:attachable': jsonObject({
+      description: jsonObject({
+        identifier,
+        materials: jsonObject({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
+        textures: jsonObject({ default: texture, enchanted: 'textures/misc/enchanted_item_glint' }),
+        geometry: jsonObject({ default: `geometry.${key}` }),
+        animations,
+        scripts: jsonObject({ animate }),
+        render_controllers: [`controller.render.${key}`],
       }),
     }),
   });

@@ -9,7 +9,7 @@ import { cloneJson, isJsonObject, real, type JsonObject, jsonObject as m } from 
 import type { ExportItem } from './exportTypes';
 import { itemKeyOf } from './itemKey';
 import { asObject, textAt } from './jsonPath';
-import { addAtlasEntry, renderControllerFile, writeRecipe, type PackWriterContext } from './PackWriterContext';
+import { addAtlasEntry, attachableFile, renderControllerFile, writeRecipe, type PackWriterContext } from './PackWriterContext';
 
 /** The weapon's identifier (from its item file). */
 export function weaponIdentifier(item: ExportItem): string {
@@ -44,20 +44,7 @@ export class Weapon2DDataHolder {
 
 /** The attachable that draws the weapon's picture when it is held (RP/attachables/<key>.json). */
 function weaponAttachableFile(identifier: string, key: string, texture: string): JsonObject {
-  return m({
-    format_version: '1.10.0',
-    'minecraft:attachable': m({
-      description: m({
-        identifier,
-        materials: m({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
-        textures: m({ default: texture, enchanted: 'textures/misc/enchanted_item_glint' }),
-        geometry: m({ default: `geometry.${key}` }),
-        animations: m({ hold: `animation.${key}.hold` }),
-        scripts: m({ animate: ['hold'] }),
-        render_controllers: [`controller.render.${key}`],
-      }),
-    }),
-  });
+  return attachableFile(identifier, key, texture, m({ hold: `animation.${key}.hold` }), ['hold']);
 }
 
 /**

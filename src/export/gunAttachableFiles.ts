@@ -5,6 +5,7 @@
 // an attachable keyed by the item identifier, its model bound to the holder's
 // item slot with q.item_slot_to_bone_name(c.item_slot).
 import { cloneJson, isJsonObject, type JsonObject, type JsonValue, jsonObject as m } from '../utils/json';
+import { attachableFile } from './PackWriterContext';
 
 /** The bone every exported gun model hangs from; the game places it in the holder's hand. */
 export const HAND_BONE = 'kv_hand';
@@ -14,20 +15,13 @@ export function skinTexturePath(key: string): string {
 }
 
 export function gunAttachableFile(identifier: string, key: string): JsonObject {
-  return m({
-    format_version: '1.10.0',
-    'minecraft:attachable': m({
-      description: m({
-        identifier,
-        materials: m({ default: 'entity_alphatest', enchanted: 'entity_alphatest_glint' }),
-        textures: m({ default: skinTexturePath(key), enchanted: 'textures/misc/enchanted_item_glint' }),
-        geometry: m({ default: `geometry.${key}` }),
-        animations: m({ first_person: `animation.${key}.first_person`, third_person: `animation.${key}.third_person` }),
-        scripts: m({ animate: [m({ first_person: 'c.is_first_person' }), m({ third_person: '!c.is_first_person' })] }),
-        render_controllers: [`controller.render.${key}`],
-      }),
-    }),
-  });
+  return attachableFile(
+    identifier,
+    key,
+    skinTexturePath(key),
+    m({ first_person: `animation.${key}.first_person`, third_person: `animation.${key}.third_person` }),
+    [m({ first_person: 'c.is_first_person' }), m({ third_person: '!c.is_first_person' })],
+  );
 }
 
 /** Geometry format of the exported gun model: the first that reads "binding" (Schemas page of Mojang's bedrock-samples). */
