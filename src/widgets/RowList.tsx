@@ -24,6 +24,9 @@ export interface RowListProps {
   behind?: number;
 }
 
+/** Pixels kept mounted beyond the rows wanted. */
+const slack = 300;
+
 interface View {
   top: number;
   height: number;
@@ -37,7 +40,7 @@ interface Measures {
   key: unknown;
 }
 
-export function RowList({ count, estimate, kind, renderRow, dataKey, header, className, listClassName, testId, scrollerRef, ahead = 1200, behind = 600 }: RowListProps) {
+export function RowList({ count, estimate, kind, renderRow, dataKey, header, className, listClassName, testId, scrollerRef, ahead = 400, behind = 100 }: RowListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const view = useRef<View>({ top: 0, height: 0, headerHeight: 0, down: true });
@@ -69,8 +72,11 @@ export function RowList({ count, estimate, kind, renderRow, dataKey, header, cla
       const { top, height, headerHeight, down } = view.current;
       const y = top - headerHeight;
       const visible = rowsBetween(o, y, y + height);
-      const want = rowsBetween(o, y - (down ? behind : ahead), y + height + (down ? ahead : behind));
-      const keep = rowsBetween(o, y - ahead - height, y + 2 * height + ahead);
+      const above = down ? behind : ahead;
+      const below = down ? ahead : behind;
+      const want = rowsBetween(o, y - above, y + height + below);
+      // a little more is kept than mounted, so a row at the edge does not come and go
+      const keep = rowsBetween(o, y - above - slack, y + height + below + slack);
       return { visible, next: nextRange(from, visible, want, keep) };
     },
     [ahead, behind],
