@@ -1,7 +1,7 @@
 // Box engine under Node: open of a 10,000-frame box (warm, with the JavaScript checksum
 // fallback, and in a fresh process), the project box after 60 saves of a 1 MB project,
 // 1,000 single puts and a compaction; each against the raw file work of the same size in
-// the same run.
+// the same run (for the compaction, a raw read and write of the live frames alone).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,8 +127,11 @@ export default async function hiveBench(): Promise<BenchResult[]> {
       await b.close();
     }
     const compactMs = middle(compactTimes);
-    const copyMs = await median(5, async () => {
-      const data = await files.read('/home/big.box');
+    // the baseline moves only what survives: the 8,000 live frames, read and written raw
+    const live = new Map(entries);
+    await files.write('/home/live.bin', encodeFrames([...live]).bytes);
+    const copyMs = await median(9, async () => {
+      const data = await files.read('/home/live.bin');
       await files.write(`/home/copy${copy++}.bin`, data);
     });
 
@@ -145,7 +148,7 @@ export default async function hiveBench(): Promise<BenchResult[]> {
         extra: `file ${mib(projectFile)} = ${(projectFile / liveBytes).toFixed(2)}x the live ${mib(liveBytes)}; retained after open ${mib(after - before)}`,
       },
       { name: '1,000 puts', ms: putMs, baselineMs: appendMs, baselineName: '1,000 raw appends' },
-      { name: 'compaction', ms: compactMs, baselineMs: copyMs, baselineName: 'raw read + write of the file', extra: 'the put that triggers it, 8,000 live frames copied' },
+      { name: 'compaction', ms: compactMs, baselineMs: copyMs, baselineName: 'raw read + write of the live bytes', extra: `the put that triggers it, 8,000 live frames copied; the file ${mib(big.length)}, its live frames ${mib(encodeFrames([...live]).bytes.length)}` },
     ];
   } finally {
     rmSync(dir, { recursive: true, force: true });

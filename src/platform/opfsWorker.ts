@@ -133,10 +133,37 @@ async function exists(path: string): Promise<'file' | 'directory' | null> {
 
 /** `writeMany` reports its progress after this many files. */
 const REPORT_EVERY = 16;
+/** Files `writeMany` has in flight: each write waits on the browser, so a few at once overlap those waits. */
+const WRITE_LANES = 16;
+
+/** Creates or replaces one file with `bytes`, through a file handle of its folder. */
+async function writeNew(folder: DirHandle, name: string, bytes: Uint8Array): Promise<void> {
+  const fh = (await folder.getFileHandle(name, { create: true })) as FileHandle;
+  if (typeof fh.createWritable === 'function') {
+    // the stream writes a new file and puts it in place on close
+    const w = await fh.createWritable();
+    try {
+      await w.write(bytes as Uint8Array<ArrayBuffer>);
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+    return;
+  }
+  const h = await fh.createSyncAccessHandle();
+  try {
+    h.truncate(0);
+    writeAll(h, bytes, 0);
+  } finally {
+    h.close();
+  }
+}
 
 /**
  * Folders, then files given as their paths, the ends of their bytes in `data` and `data` itself;
- * folder handles are looked up once each. `report(n)` hears how many files are written.
+ * folder handles are looked up once each. `report(n)` hears how many files are written. After a
+ * failure no more files are started, and it ends once those under way have.
  */
 async function writeMany(dirs: string[], paths: string[], ends: number[], data: Uint8Array, report: (n: number) => void): Promise<void> {
   const folders = new Map<string, Promise<DirHandle>>();
@@ -150,30 +177,36 @@ async function writeMany(dirs: string[], paths: string[], ends: number[], data: 
     return d;
   };
   for (const d of dirs) await folder(split(d));
-  // one file at a time: handles opened many at once were seen to stall the file system after a few exports
   let written = 0;
-  for (let i = 0; i < paths.length; i++) {
+  let next = 0;
+  let failure: { e: unknown } | null = null;
+  const writeOne = async (i: number) => {
     const path = paths[i];
     const bytes = data.subarray(i === 0 ? 0 : ends[i - 1], ends[i]);
     const open = handles.get(path);
     if (open) {
       open.truncate(0);
       writeAll(open, bytes, 0);
-    } else {
-      const segs = split(path);
-      const name = segs.pop();
-      if (!name) throw new Error(`not a file path: ${path}`);
-      const fh = (await (await folder(segs)).getFileHandle(name, { create: true })) as FileHandle;
-      const h = await fh.createSyncAccessHandle();
-      try {
-        h.truncate(0);
-        writeAll(h, bytes, 0);
-      } finally {
-        h.close();
-      }
+      return;
     }
-    if (++written % REPORT_EVERY === 0) report(written);
-  }
+    const segs = split(path);
+    const name = segs.pop();
+    if (!name) throw new Error(`not a file path: ${path}`);
+    await writeNew(await folder(segs), name, bytes);
+  };
+  const lane = async () => {
+    while (!failure && next < paths.length) {
+      try {
+        await writeOne(next++);
+      } catch (e) {
+        failure ??= { e };
+        return;
+      }
+      if (++written % REPORT_EVERY === 0) report(written);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(WRITE_LANES, paths.length) }, lane));
+  if (failure) throw (failure as { e: unknown }).e;
   report(written);
 }
 

@@ -96,6 +96,16 @@ async function inParallel<T>(list: T[], limit: number, f: (x: T) => Promise<void
   if (failure) throw failure.reason;
 }
 
+/** The reader with each asset read once: many items of one export name the same template or sound. */
+function readingOnce(read: AssetReader): AssetReader {
+  const seen = new Map<string, Promise<Uint8Array>>();
+  return (path) => {
+    let bytes = seen.get(path);
+    if (!bytes) seen.set(path, (bytes = read(path)));
+    return bytes;
+  };
+}
+
 const isGun = (item: ExportItem): boolean => item.type_gun !== null && item.type_gun !== undefined && item.type_gun !== '';
 
 /** An identifier as messages show it: a very long one is cut. */
@@ -198,7 +208,7 @@ export class ExportProjectHelper {
     await this.writePackIcons(tree, files, packIconPath, [rp, bp]);
     const onWritten: (() => void)[] = [];
     const firingGuns: FiringGun[] = [];
-    await this.writeItems(tree, { tree, assets: this.deps.assets, files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns }, items, rp, bp, onProgress);
+    await this.writeItems(tree, { tree, assets: readingOnce(this.deps.assets), files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns }, items, rp, bp, onProgress);
     const script = firingGuns.length > 0 ? (newFormat ? SCRIPT_MODULE_NEW : SCRIPT_MODULE_OLD) : null;
     if (script) tree.writeText(`${bp}/${SCRIPT_ENTRY}`, firingScript(firingGuns, script));
     await this.writeManifests(tree, { rp, bp }, {
