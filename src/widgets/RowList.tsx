@@ -1,7 +1,7 @@
 // A windowed list of rows whose heights are known before they mount (a row's measured height still
 // wins). Rows sit at fixed offsets in one positioned box; the rows on screen mount at once, those
 // ahead one per frame, outside the scroll handler, so a fling never builds many rows in one task.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { covers, emptyRange, nextRange, rowOffsets, rowsBetween, sameRange, type RowRange } from './rowWindow';
 import './RowList.css';
 
@@ -16,6 +16,7 @@ export interface RowListProps {
   dataKey?: unknown;
   header?: ReactNode;
   className?: string;
+  style?: CSSProperties;
   listClassName?: string;
   testId?: string;
   scrollerRef?: (el: HTMLElement | null) => void;
@@ -40,7 +41,7 @@ interface Measures {
   key: unknown;
 }
 
-export function RowList({ count, estimate, kind, renderRow, dataKey, header, className, listClassName, testId, scrollerRef, ahead = 400, behind = 100 }: RowListProps) {
+export function RowList({ count, estimate, kind, renderRow, dataKey, header, className, style, listClassName, testId, scrollerRef, ahead = 400, behind = 100 }: RowListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const view = useRef<View>({ top: 0, height: 0, headerHeight: 0, down: true });
@@ -191,7 +192,7 @@ export function RowList({ count, estimate, kind, renderRow, dataKey, header, cla
     );
   }
   return (
-    <div ref={setScroller} className={className ? `vx-row-list ${className}` : 'vx-row-list'} data-testid={testId}>
+    <div ref={setScroller} className={className ? `vx-row-list ${className}` : 'vx-row-list'} style={style} data-testid={testId}>
       <div ref={headerBox}>{header}</div>
       <div className={listClassName ? `vx-row-list-rows ${listClassName}` : 'vx-row-list-rows'} style={{ height: offsets[count] }}>
         {rows}

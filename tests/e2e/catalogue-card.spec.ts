@@ -20,3 +20,14 @@ test('the delete button runs its action without opening the card; only a card gi
   await withDelete.getByTestId('addon-card-name').click();
   await expect(page.getByTestId('detail-title')).toHaveText('Frost Shotgun 2');
 });
+
+test('the download animation plays on the card, at the size of its box', async ({ page }) => {
+  await page.goto('/harness.html?s=catalogue-card');
+  const animation = page.getByTestId('plain-card').getByTestId('addon-card-animation');
+  await expect(animation).toBeVisible();
+  // the box is 0.16 of the card's height of 227
+  const box = (await animation.boundingBox())!;
+  expect([box.width, box.height].map((v) => Math.round(v * 10) / 10)).toEqual([36.3, 36.3]);
+  const first = await animation.screenshot();
+  await expect(async () => expect((await animation.screenshot()).equals(first)).toBe(false)).toPass();
+});
