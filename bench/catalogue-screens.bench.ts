@@ -67,7 +67,7 @@ async function nodesAtEnd(page: Page): Promise<number> {
 const traceDir = process.env.CATALOGUE_BENCH_TRACE;
 
 async function startTrace(cdp: CDPSession): Promise<void> {
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink', 'toplevel', 'disabled-by-default-v8.cpu_profiler'];
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink', 'toplevel'];
   await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: categories } });
 }
 

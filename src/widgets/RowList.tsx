@@ -1,7 +1,7 @@
 // A windowed list of rows whose heights are known before they mount (a row's measured height still
 // wins). Rows sit at fixed offsets in one positioned box; the rows on screen mount at once, those
 // ahead one per frame, outside the scroll handler, so a fling never builds many rows in one task.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { covers, emptyRange, nextRange, rowOffsets, rowsBetween, sameRange, type RowRange } from './rowWindow';
 import './RowList.css';
 
@@ -41,7 +41,7 @@ interface Measures {
   key: unknown;
 }
 
-export function RowList({ count, estimate, kind, renderRow, dataKey, header, className, style, listClassName, testId, scrollerRef, ahead = 400, behind = 100 }: RowListProps) {
+export function RowList({ count, estimate, kind, renderRow, dataKey, header, className, style, listClassName, testId, scrollerRef, ahead = 800, behind = 100 }: RowListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const view = useRef<View>({ top: 0, height: 0, headerHeight: 0, down: true });
@@ -89,8 +89,10 @@ export function RowList({ count, estimate, kind, renderRow, dataKey, header, cla
     if (frame.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
-      const { next } = plan(rangeRef.current);
-      if (!sameRange(next, rangeRef.current)) setRange(next);
+      if (sameRange(plan(rangeRef.current).next, rangeRef.current)) return;
+      // a row ahead may be rendered in slices, between which the browser scrolls and paints; the
+      // step is taken from the range in force then, which rows coming on screen may have changed
+      startTransition(() => setRange((r) => plan(r).next));
     });
   }, [plan]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
