@@ -3,7 +3,7 @@
 // picture painted, DOM nodes in the list after scrolling to its end, and long tasks during a 5-second
 // fling of the long list.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium.mjs';
@@ -63,8 +63,30 @@ async function nodesAtEnd(page: Page): Promise<number> {
   });
 }
 
+/** Diagnostic mode: with CATALOGUE_BENCH_TRACE set to a folder, each fling is also recorded as a Chromium trace there (the figures of such a run are not the bench's). */
+const traceDir = process.env.CATALOGUE_BENCH_TRACE;
+
+async function startTrace(cdp: CDPSession): Promise<void> {
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink', 'toplevel', 'disabled-by-default-v8.cpu_profiler'];
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: categories } });
+}
+
+async function stopTrace(cdp: CDPSession, path: string): Promise<void> {
+  const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream as string)));
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  const chunks: string[] = [];
+  for (;;) {
+    const r = await cdp.send('IO.read', { handle: stream });
+    chunks.push(r.base64Encoded ? Buffer.from(r.data, 'base64').toString() : r.data);
+    if (r.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(path, chunks.join(''));
+}
+
 /** A fling: wheel gestures of 3,000 px at 6,000 px/s, one after the other for 5 s, scrolled as the browser scrolls them; long tasks are counted meanwhile. */
-async function fling(page: Page, cdp: CDPSession): Promise<Measures['longTasks']> {
+async function fling(page: Page, cdp: CDPSession, tracePath?: string): Promise<Measures['longTasks']> {
   await page.evaluate(async () => {
     const scroller = document.querySelector('[data-testid="tab-page-MODS"] .vx-cat-scroll') as HTMLElement;
     scroller.scrollTop = 0;
@@ -76,10 +98,12 @@ async function fling(page: Page, cdp: CDPSession): Promise<Measures['longTasks']
     po.observe({ type: 'longtask', buffered: false });
     Object.assign(window, { __benchLongTasks: { tasks, po } });
   });
+  if (tracePath) await startTrace(cdp);
   const t0 = Date.now();
   while (Date.now() - t0 < 5000) {
     await cdp.send('Input.synthesizeScrollGesture', { x: 196, y: 600, yDistance: -3000, speed: 6000, gestureSourceType: 'mouse', preventFling: false });
   }
+  if (tracePath) await stopTrace(cdp, tracePath);
   return page.evaluate(() => {
     const { tasks, po } = (window as unknown as { __benchLongTasks: { tasks: number[]; po: PerformanceObserver } }).__benchLongTasks;
     po.disconnect();
@@ -88,7 +112,7 @@ async function fling(page: Page, cdp: CDPSession): Promise<Measures['longTasks']
   });
 }
 
-async function measure(browser: Browser, app: string, withFling: boolean): Promise<Measures> {
+async function measure(browser: Browser, app: string, withFling: boolean, name: string): Promise<Measures> {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, permissions: ['notifications'] });
   try {
     // the functions evaluated in the page are compiled with kept names, which call this helper
@@ -108,7 +132,7 @@ async function measure(browser: Browser, app: string, withFling: boolean): Promi
       tapToPicture.push(await tapToFirstPicture(page));
       await page.waitForTimeout(300);
     }
-    const longTasks = withFling ? await fling(page, cdp) : { count: 0, longest: 0, total: 0, scrolled: 0, over80: 0 };
+    const longTasks = withFling ? await fling(page, cdp, traceDir ? join(traceDir, `fling-${name}.json`) : undefined) : { count: 0, longest: 0, total: 0, scrolled: 0, over80: 0 };
     const listNodes = await nodesAtEnd(page);
     return { tapToPicture, listNodes, longTasks };
   } finally {
@@ -140,11 +164,12 @@ export default async function catalogueScreensBench(): Promise<BenchResult[]> {
   if (b.status !== 0) throw new Error('build failed');
   const appServer = spawn(process.execPath, ['scripts/serve.mjs', '--dir', DIST, '--port', String(appPort)], { cwd: root, stdio: 'ignore' });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
   try {
     await waitFor(`http://127.0.0.1:${appPort}/index.html`);
     const app = `http://127.0.0.1:${appPort}/`;
-    const small = await withServer(env, serverPort, appPort, 'default', () => measure(browser, app, true));
-    const large = await withServer(env, serverPort, appPort, '5000', () => measure(browser, app, true));
+    const small = await withServer(env, serverPort, appPort, 'default', () => measure(browser, app, true, '64'));
+    const large = await withServer(env, serverPort, appPort, '5000', () => measure(browser, app, true, '5000'));
     const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
     return [
       {

@@ -1,8 +1,7 @@
 // The body shared by the MODS and MAPS tabs: header with search box and favourites heart, keyword
 // chips (mods), the sort row, and the card list with native-ad slots, over a floating search bar.
 import { FitText } from '../../../widgets/create_widget/FitText';
-import { forwardRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
-import { Virtuoso, type Components } from 'react-virtuoso';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { AddonsItem } from '../../../models/AddonsItem';
 import type { HomeProvider } from '../../../provider/HomeProvider';
 import type { DetailProvider } from '../../../provider/DetailProvider';
@@ -25,6 +24,8 @@ import { CardSizeHint, type Size } from '../../../widgets/AddonCardWidgetHooks';
 import { LoadingAkWidget } from '../../../widgets/LoadingAkWidget';
 import { MyNativeAdWidget } from '../../../widgets/MyNativeAdWidget';
 import { useScreenWidth } from '../../../widgets/useScreenWidth';
+import { RowList } from '../../../widgets/RowList';
+import { designToPx } from '../../../gma/adScreenMetrics';
 import { listForSort, separatorAfter, showsFloatingBar } from './catalogueListRules';
 import { openFavoriteScreen, openSearchScreen, openSearchSuggestScreen } from './catalogueNavigation';
 import { searchSession } from '../../search/searchSession';
@@ -186,9 +187,8 @@ interface ListContext {
   screenWidth: number;
 }
 
-function Header({ context }: { context?: ListContext }) {
+function Header({ context }: { context: ListContext }) {
   const s = useS();
-  if (!context) return null;
   const top = MyAppSize.instance.safeAreaPadding.top;
   return (
     <div className="vx-cat-header-block">
@@ -204,20 +204,8 @@ function Header({ context }: { context?: ListContext }) {
   );
 }
 
-const FadeList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement> & { context?: ListContext }>(function FadeList({ context: _context, ...props }, ref) {
-  return <div {...props} ref={ref} className="vx-cat-list" />;
-});
-
-const listComponents: Components<AddonsItem, ListContext> = { Header, List: FadeList };
-
-/**
- * Rows are keyed by their place in a ring longer than the rows ever mounted at once: the row
- * that leaves at one end comes back at the other with its elements reused for the next item,
- * instead of a card built anew at every step of a fling. A multiple of the ad period keeps an
- * ad row an ad row.
- */
-const RING = 24;
-const rowKey = (index: number) => `row-${index % RING}`;
+/** What follows a card, for the rows' heights: rows of one kind have one height. */
+const rowKind = (count: number) => (index: number) => separatorAfter(index, count) ?? 'last';
 
 const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; index: number; context: ListContext }) {
   const after = separatorAfter(index, context.count);
@@ -320,7 +308,16 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [kind, home, sortIndex, setSort, list, cellWidth, cellHeight, screenWidth, changes],
   );
-  const scrollerRef = useCallback((el: HTMLElement | Window | null) => setScroller(el instanceof HTMLElement ? el : null), []);
+  const scrollerRef = useCallback((el: HTMLElement | null) => setScroller(el), []);
+  const kindOf = useMemo(() => rowKind(list.length), [list.length]);
+  // a card's cell, then its gap, its ad slot (margins and the ad's height while one shows) or nothing
+  const estimate = useCallback(
+    (index: number) => {
+      const after = kindOf(index);
+      return cellHeight + (after === 'gap' ? h(16) : after === 'ad' ? 16 + Math.min(310, designToPx(305, screenWidth)) : 0);
+    },
+    [kindOf, cellHeight, screenWidth],
+  );
 
   if (received.length === 0) {
     return (
@@ -331,18 +328,17 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
   }
   return (
     <div className="vx-cat-page" onPointerDown={(e) => e.target === e.currentTarget && blurFocus()}>
-      <Virtuoso<AddonsItem, ListContext>
+      <RowList
         className="vx-cat-scroll"
-        data-testid="catalogue-list"
-        data={list}
-        context={context}
-        components={listComponents}
-        computeItemKey={rowKey}
-        itemContent={(index, item, ctx) => <Cell item={item} index={index} context={ctx} />}
+        listClassName="vx-cat-list"
+        testId="catalogue-list"
+        count={list.length}
+        dataKey={list}
+        estimate={estimate}
+        kind={kindOf}
+        header={<Header context={context} />}
+        renderRow={(index) => <Cell item={list[index]} index={index} context={context} />}
         scrollerRef={scrollerRef}
-        defaultItemHeight={cellHeight + h(16)}
-        increaseViewportBy={{ top: 0, bottom: cellHeight }}
-        skipAnimationFrameInResizeObserver
       />
       <FloatingBar shown={showBar} />
     </div>

@@ -1,0 +1,98 @@
+// Joins still PNG pictures of one size into one looping animated PNG.
+
+const signature = [137, 80, 78, 71, 13, 10, 26, 10];
+
+let table: Uint32Array | null = null;
+
+function crc32(bytes: Uint8Array): number {
+  if (!table) {
+    table = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      table[n] = c >>> 0;
+    }
+  }
+  let c = 0xffffffff;
+  for (const b of bytes) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+export interface PngChunk {
+  type: string;
+  data: Uint8Array;
+}
+
+/** The chunks of a PNG file, in order. */
+export function pngChunks(png: Uint8Array): PngChunk[] {
+  if (!signature.every((b, i) => png[i] === b)) throw new Error('not a PNG file');
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  const out: PngChunk[] = [];
+  for (let at = 8; at + 12 <= png.length; ) {
+    const length = view.getUint32(at);
+    const type = String.fromCharCode(...png.subarray(at + 4, at + 8));
+    out.push({ type, data: png.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  return out;
+}
+
+function chunk(type: string, data: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + data.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, data.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(data, 8);
+  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
+  return out;
+}
+
+function words(...values: number[]): Uint8Array {
+  const out = new Uint8Array(values.length * 4);
+  const view = new DataView(out.buffer);
+  values.forEach((v, i) => view.setUint32(i * 4, v));
+  return out;
+}
+
+/** One animated PNG of `frames` (PNG files of one size), each shown 1/`fps` s, looping for ever. */
+export function animatedPng(frames: Uint8Array[], fps: number): Uint8Array {
+  if (frames.length === 0) throw new Error('no frames');
+  const parts: Uint8Array[] = [new Uint8Array(signature)];
+  const first = pngChunks(frames[0]);
+  const header = first.find((c) => c.type === 'IHDR');
+  if (!header) throw new Error('no IHDR');
+  const hv = new DataView(header.data.buffer, header.data.byteOffset, header.data.byteLength);
+  const width = hv.getUint32(0);
+  const height = hv.getUint32(4);
+  parts.push(chunk('IHDR', header.data), chunk('acTL', words(frames.length, 0)));
+  let sequence = 0;
+  frames.forEach((png, k) => {
+    // whole-frame region at 0,0; shown 1/fps s; kept as drawn; replaces what was there
+    const control = new Uint8Array(26);
+    const cv = new DataView(control.buffer);
+    cv.setUint32(0, sequence++);
+    cv.setUint32(4, width);
+    cv.setUint32(8, height);
+    cv.setUint16(20, 100);
+    cv.setUint16(22, Math.round(100 * fps));
+    parts.push(chunk('fcTL', control));
+    for (const c of k === 0 ? first : pngChunks(png)) {
+      if (c.type !== 'IDAT') continue;
+      if (k === 0) parts.push(chunk('IDAT', c.data));
+      else {
+        const data = new Uint8Array(4 + c.data.length);
+        new DataView(data.buffer).setUint32(0, sequence++);
+        data.set(c.data, 4);
+        parts.push(chunk('fdAT', data));
+      }
+    }
+  });
+  parts.push(chunk('IEND', new Uint8Array(0)));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
