@@ -34,10 +34,20 @@ export async function runExport(
 ): Promise<Project> {
   const project = current.project;
   const items = selectedItems(project.items, mask);
-  const exported = await helper.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, project.unique, onProgress);
+  // the history entry is encoded while the export's files are written, and recorded once it is done
+  let record: (() => Promise<void>) | null = null;
+  const prepare = (finished: Project) => {
+    try {
+      record = current.prepareRecord(finished);
+    } catch (e) {
+      // recorded the usual way below, which reports the fault
+      console.warn('the history entry could not be made ready', e);
+    }
+  };
+  const exported = await helper.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, project.unique, onProgress, prepare);
   onStep?.('Saving...');
   try {
-    await current.recordExport(exported);
+    await ((record as (() => Promise<void>) | null) ?? (() => current.recordExport(exported)))();
   } catch (e) {
     // an export that is not in the history would be a file nobody can find again
     await helper.removeExport(exported);
