@@ -3,6 +3,7 @@
 import type { Files } from '../platform/Files';
 import { jsonObject, type JsonObject, type JsonValue } from '../utils/json';
 import type { AssetReader } from './AssetReader';
+import type { ExportItem } from './exportTypes';
 import type { FiringGun } from './firingScript';
 import { objectAt } from './jsonPath';
 import type { PackTree } from './PackTree';
@@ -15,8 +16,8 @@ export interface PackWriterContext {
   files: Files;
   /** Absolute path on the file store of a path in the tree. */
   absolute(treePath: string): string;
-  /** Record changes, applied once the export has been written. */
-  onWritten: (() => void)[];
+  /** The paths an item's record takes, set on it once the export has been written. */
+  pathChanges: Map<ExportItem, Pick<ExportItem, 'item_texture' | 'itemSkin3D'>>;
   /** The guns the add-on's script fires, in writing order. */
   firingGuns: FiringGun[];
 }

@@ -103,12 +103,7 @@ export class ProjectileDataHolder {
     addAtlasEntry(tree, rp, gun.K, `textures/items/kestrova/${gun.K}`);
     const skinPath = `${rp}/${skinTexturePath(gun.K)}.png`;
     tree.writeBytes(skinPath, decodeExportBytes(gun.item.textureB64, `The 3-D skin of ${gun.label}`));
-    const iconAbs = this.ctx.absolute(iconPath);
-    const skinAbs = this.ctx.absolute(skinPath);
-    this.ctx.onWritten.push(() => {
-      gun.item.item_texture = iconAbs;
-      gun.item.itemSkin3D = skinAbs;
-    });
+    this.ctx.pathChanges.set(gun.item, { item_texture: this.ctx.absolute(iconPath), itemSkin3D: this.ctx.absolute(skinPath) });
   }
 
   /** The held gun: attachable, render controller, model bound to the hand, and the gun type's held animations. */

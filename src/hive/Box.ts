@@ -423,10 +423,10 @@ export class Box {
    * Writes keys at once in memory (listeners are told), then appends their frames behind
    * every earlier write. A failed append is undone: keys that still hold this write's
    * values go back to what the file holds, listeners are told, and the promise rejects.
+   * `frames` are the entries' frames when encoded ahead (`encodeFrames` of the same entries).
    */
-  putAll(entries: ReadonlyArray<readonly [BoxKey, BoxValue | undefined]>): Promise<void> {
+  putAll(entries: ReadonlyArray<readonly [BoxKey, BoxValue | undefined]>, frames = encodeFrames(entries)): Promise<void> {
     if (entries.length === 0) return Promise.resolve();
-    const frames = encodeFrames(entries);
     const cells = entries.map(([key, value]) => {
       const cell = new Cell(value === undefined ? undefined : cloneValue(value));
       this.mem.set(key, cell);

@@ -12,7 +12,7 @@ import { downloadBaseDir, itemDownloadPath, UnsafeDownloadNameError } from '../u
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
 import type { Box, BoxDamagedError } from './Box';
 import { crashReporter } from '../platform/crashReporter';
-import type { BoxValue } from './BoxCodec';
+import { encodeFrames, type BoxValue } from './BoxCodec';
 import { BoxStore } from './BoxStore';
 import { jsonListEntries } from './jsonListEntries';
 
@@ -523,6 +523,21 @@ export class HiveManager {
     const list = this.listAddonProject;
     list.push(project);
     return this.projectBox.put('project_history', stringifyJson(list.map((p) => p.toJson())));
+  }
+
+  /**
+   * The history with `project` appended, encoded now so that writing it later is quick (a history
+   * entry holds every item's pictures). The function returned writes it; when the history has
+   * changed in between, it appends `project` to the history as it is then.
+   */
+  prepareAddProject(project: Project): () => Promise<void> {
+    const list = this.listAddonProject;
+    const box = this.projectBox;
+    const before = box.get('project_history');
+    list.push(project);
+    const entries: [string, BoxValue][] = [['project_history', stringifyJson(list.map((p) => p.toJson()))]];
+    const frames = encodeFrames(entries);
+    return () => (box.get('project_history') === before ? box.putAll(entries, frames) : this.addProject(project));
   }
 
   removeProject(project: Project): void {

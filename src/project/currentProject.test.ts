@@ -62,6 +62,25 @@ describe('the current project', () => {
     await current.recordExport(new Project({ unique: 'e1', addonName: 'one' }));
     expect([hive.listAddonProject.map((p) => p.addonName), told]).toEqual([['one'], 1]);
   });
+
+  it('a history entry made ready during an export is recorded after it, also when the history changed meanwhile; a restart sees the same', async () => {
+    const { hive, files, current } = await store();
+    await current.recordExport(new Project({ unique: 'e0', addonName: 'zero' }));
+    const first = current.prepareRecord(new Project({ unique: 'e1', addonName: 'one' }));
+    expect(hive.listAddonProject.map((p) => p.addonName)).toEqual(['zero']);
+    await first();
+    const second = current.prepareRecord(new Project({ unique: 'e2', addonName: 'two' }));
+    hive.removeProject(hive.listAddonProject[0]);
+    await current.recordExport(new Project({ unique: 'e3', addonName: 'three' }));
+    await second();
+    const shown = ['one', 'three', 'two'];
+    expect(hive.listAddonProject.map((p) => p.addonName)).toEqual(shown);
+    await current.flush();
+    await hive.closeForTest();
+    open.splice(0);
+    const { hive: again } = await store(files);
+    expect(again.listAddonProject.map((p) => p.addonName)).toEqual(shown);
+  });
 });
 
 describe('the save guard', () => {

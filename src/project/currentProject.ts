@@ -12,6 +12,8 @@ export interface CurrentProjectStore {
   removeProjectItem(index: number): void;
   editProjectItem(index: number, item: ProjectItems): void;
   addProject(project: Project): void | Promise<void>;
+  /** Optional: `addProject` with its encoding done now and its write when the function returned is called. */
+  prepareAddProject?(project: Project): () => Promise<void>;
   readonly projectBoxListenable: ChangeNotifier;
   flush(): Promise<void>;
 }
@@ -76,6 +78,15 @@ export class CurrentProject {
   /** The history entry of a finished export. */
   async recordExport(project: Project): Promise<void> {
     await this.store().addProject(project);
+  }
+
+  /**
+   * The history entry of an export, made ready while the export is still being written: the
+   * function returned records it (as `recordExport` would), to be called once the export is done.
+   */
+  prepareRecord(project: Project): () => Promise<void> {
+    const store = this.store();
+    return store.prepareAddProject?.(project) ?? (() => this.recordExport(project));
   }
 
   /** Resolves when every change made so far is on disk. */

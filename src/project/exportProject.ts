@@ -34,10 +34,24 @@ export async function runExport(
 ): Promise<Project> {
   const project = current.project;
   const items = selectedItems(project.items, mask);
-  const exported = await helper.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, project.unique, onProgress);
+  // The history entry is encoded while the export's files are written (in a task of its own, so
+  // that the loading dialog is drawn in between), and recorded once the export is done.
+  let ready: Promise<(() => Promise<void>) | null> = Promise.resolve(null);
+  const prepare = (finished: Project) => {
+    ready = new Promise<void>((r) => setTimeout(r, 0)).then(() => {
+      try {
+        return current.prepareRecord(finished);
+      } catch (e) {
+        // recorded the usual way below, which reports the fault
+        console.warn('the history entry could not be made ready', e);
+        return null;
+      }
+    });
+  };
+  const exported = await helper.exportAddon(fields.name, fields.author, fields.description, iconPath, items, newFormat, project.unique, onProgress, prepare);
   onStep?.('Saving...');
   try {
-    await current.recordExport(exported);
+    await ((await ready) ?? (() => current.recordExport(exported)))();
   } catch (e) {
     // an export that is not in the history would be a file nobody can find again
     await helper.removeExport(exported);

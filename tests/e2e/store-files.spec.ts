@@ -19,5 +19,15 @@ test('the OPFS files adapter keeps the port contract', async ({ page }) => {
     statMissing: null,
     missing: 'not found',
     afterUnlink: ['b.bin'],
+    writeMany: {
+      open: [6],
+      closed: [9],
+      allWritten: true,
+      lastCount: 42,
+      list: ['closed.bin', 'empty', 'n', 'open.bin'],
+      failed: 'failed',
+      afterUnlink: [],
+      after: [3],
+    },
   });
 });

@@ -39,11 +39,48 @@ export async function filesContract(files: Files): Promise<Record<string, unknow
   return out;
 }
 
+/** The port's one-request write of many files, where the adapter has it: replacing, creating, failing part-way. */
+export async function writeManyContract(files: Files): Promise<Record<string, unknown> | null> {
+  if (!files.writeMany) return null;
+  const out: Record<string, unknown> = {};
+  const dir = '/contract-many';
+  await files.unlink(dir);
+  // one longer file the store still holds open, one it has closed
+  await files.write(`${dir}/open.bin`, bytes(1, 2, 3, 4, 5));
+  await files.write(`${dir}/tmp.bin`, bytes(1, 2, 3, 4, 5));
+  await files.rename(`${dir}/tmp.bin`, `${dir}/closed.bin`);
+  const many = Array.from({ length: 40 }, (_, i) => ({ path: `${dir}/n/${i % 3}/f${i}.bin`, data: bytes(i, i + 1) }));
+  const counts: number[] = [];
+  await files.writeMany(
+    [`${dir}/empty`],
+    [{ path: `${dir}/open.bin`, data: bytes(6) }, { path: `${dir}/closed.bin`, data: bytes(9) }, ...many],
+    (n) => counts.push(n),
+  );
+  out.open = [...(await files.read(`${dir}/open.bin`))];
+  out.closed = [...(await files.read(`${dir}/closed.bin`))];
+  const back = await Promise.all(many.map(async (f) => [...(await files.read(f.path))].join(',') === [...f.data].join(',')));
+  out.allWritten = back.every(Boolean);
+  out.lastCount = counts.at(-1);
+  out.list = await files.list(dir);
+  // a file whose folder would be a file fails the request; the store goes on answering
+  const failing = [...many.slice(0, 20), { path: `${dir}/closed.bin/x.bin`, data: bytes(1) }, ...many.slice(20)];
+  out.failed = await files.writeMany([], failing).then(
+    () => 'written',
+    () => 'failed',
+  );
+  await files.unlink(dir);
+  out.afterUnlink = await files.list(dir);
+  await files.write(`${dir}/after.bin`, bytes(3));
+  out.after = [...(await files.read(`${dir}/after.bin`))];
+  await files.unlink(dir);
+  return out;
+}
+
 export default function StoreFiles() {
   const [result, setResult] = useState('running');
   useEffect(() => {
     appFiles()
-      .then(async ({ files, kind }) => ({ kind, ...(await filesContract(files)) }))
+      .then(async ({ files, kind }) => ({ kind, ...(await filesContract(files)), writeMany: await writeManyContract(files) }))
       .then(
       (r) => setResult(JSON.stringify(r)),
       (e: unknown) => setResult(`failed: ${String(e)}`),

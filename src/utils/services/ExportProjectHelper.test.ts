@@ -222,6 +222,17 @@ describe('golden export of weapon, gun, weapon', () => {
     expect(await files.list('/support/addon')).toEqual([`Desert Pack_${STAMP}`, `Desert Pack_${STAMP}.mcaddon`]);
   });
 
+  it('gives the record it will return while its files are written, and changes the items only once they are', async () => {
+    const gun = gunItem('kv:AK47');
+    const items = [weaponItem('kv:sword'), gun];
+    const seen: { record: string; gunTexture: string | null }[] = [];
+    const project = await helper().exportAddon('Desert Pack', 'Ann', 'Guns', '/icon.png', items, true, null, undefined, (record) => {
+      seen.push({ record: stringifyJson(record.toJson()), gunTexture: gun.item_texture });
+    });
+    expect(seen).toEqual([{ record: stringifyJson(project.toJson()), gunTexture: 'images/gun/textures/ak47.png' }]);
+    expect(gun.item_texture).toBe(`/support/addon/Desert Pack_${STAMP}/${RP}/textures/items/kestrova/kv_ak47.png`);
+  });
+
   it('writes the same archive with the synchronous zipper', async () => {
     const items = () => [weaponItem('kv:sword'), gunItem(), weaponItem('kv:Axe')];
     const a = await run(items());

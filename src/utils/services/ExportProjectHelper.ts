@@ -5,7 +5,7 @@
 // written to the file store, and the archive appears under its final name
 // only once it is whole.
 import { Project } from '../../models/Project';
-import type { ProjectItems } from '../../models/ProjectItems';
+import { ProjectItems } from '../../models/ProjectItems';
 import { appFiles, getApplicationSupportDirectory } from '../../platform/appFiles';
 import { joinPath, type Files } from '../../platform/Files';
 import { exportedAddonsDir } from '../../project/exportedAddons';
@@ -175,6 +175,9 @@ export class ExportProjectHelper {
    * one project share their pack UUIDs, so the game updates the installed
    * packs. Without one, the add-on name and author stand for the project.
    * `onProgress` hears how far it is; it changes nothing in what is written.
+   * `whileWriting` is given the project record the export will return, as soon as every file is
+   * built and while they are written (this thread is free then); the items given are changed only
+   * once the export has been written, so the record it gets holds copies of the changed ones.
    */
   async exportAddon(
     addonName: string,
@@ -185,6 +188,7 @@ export class ExportProjectHelper {
     newFormat: boolean,
     projectKey?: string | null,
     onProgress?: ExportProgressListener,
+    whileWriting?: (project: Project) => void,
   ): Promise<Project> {
     const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
     this.checkItems(items);
@@ -197,7 +201,8 @@ export class ExportProjectHelper {
     const baseName = `${pathName}_${stamp}`;
     const archivePath = joinPath(addonDir, `${baseName}.mcaddon`);
     const workDir = joinPath(addonDir, baseName);
-    const project = new Project({ items: [...items], addonName, authorName, description, mImageUrl: packIconPath, addonUrl: archivePath, unique: this.uuid() });
+    const unique = this.uuid();
+    const record = (list: ProjectItems[]) => new Project({ items: list, addonName, authorName, description, mImageUrl: packIconPath, addonUrl: archivePath, unique });
 
     // Everything is built in memory; paths below are relative to the work folder.
     const tree = new PackTree();
@@ -206,9 +211,9 @@ export class ExportProjectHelper {
     for (const d of [bp, `${bp}/entities`, `${bp}/items`]) tree.mkdir(d);
     for (const d of ['animation_controllers', 'animations', 'entity', 'models/entity', 'render_controllers', 'textures', 'textures/entity/kestrova', 'textures/items/kestrova']) tree.mkdir(`${rp}/${d}`);
     await this.writePackIcons(tree, files, packIconPath, [rp, bp]);
-    const onWritten: (() => void)[] = [];
+    const pathChanges: PackWriterContext['pathChanges'] = new Map();
     const firingGuns: FiringGun[] = [];
-    await this.writeItems(tree, { tree, assets: readingOnce(this.deps.assets), files, absolute: (p) => joinPath(workDir, p), onWritten, firingGuns }, items, rp, bp, onProgress);
+    await this.writeItems(tree, { tree, assets: readingOnce(this.deps.assets), files, absolute: (p) => joinPath(workDir, p), pathChanges, firingGuns }, items, rp, bp, onProgress);
     const script = firingGuns.length > 0 ? (newFormat ? SCRIPT_MODULE_NEW : SCRIPT_MODULE_OLD) : null;
     if (script) tree.writeText(`${bp}/${SCRIPT_ENTRY}`, firingScript(firingGuns, script));
     await this.writeManifests(tree, { rp, bp }, {
@@ -219,9 +224,10 @@ export class ExportProjectHelper {
       ids: await packIdsOf(projectKey ?? `${addonName}\n${authorName}`),
       script,
     });
-    await this.writeWorkFolderAndArchive(files, tree, workDir, archivePath, [rp, bp], onProgress);
-    for (const f of onWritten) f();
-    return project;
+    const preview = whileWriting && (() => whileWriting(record(items.map((i) => (pathChanges.has(i) ? new ProjectItems({ ...i, ...pathChanges.get(i) }) : i)))));
+    await this.writeWorkFolderAndArchive(files, tree, workDir, archivePath, [rp, bp], onProgress, preview);
+    for (const [item, changes] of pathChanges) Object.assign(item, changes);
+    return record([...items]);
   }
 
   /** Removes what an export wrote: its archive and the work folder beside it. */
@@ -278,9 +284,18 @@ export class ExportProjectHelper {
   /**
    * The work folder on the file store, and the archive beside it: compressed
    * (in a worker where there is one) while the folder's files are written, and
-   * put under its name only once it is whole. A failure leaves neither.
+   * put under its name only once it is whole. A failure leaves neither. `whileWriting` runs once
+   * both are under way.
    */
-  private async writeWorkFolderAndArchive(files: Files, tree: PackTree, workDir: string, archivePath: string, packs: string[], onProgress?: ExportProgressListener): Promise<void> {
+  private async writeWorkFolderAndArchive(
+    files: Files,
+    tree: PackTree,
+    workDir: string,
+    archivePath: string,
+    packs: string[],
+    onProgress?: ExportProgressListener,
+    whileWriting?: () => void,
+  ): Promise<void> {
     const partPath = `${archivePath}.part`;
     try {
       const all = tree.allFiles();
@@ -302,7 +317,9 @@ export class ExportProjectHelper {
               onProgress?.({ stage: 'files', done: ++written, total: all.length });
             });
           })();
-      const [writes, zipped] = await Promise.allSettled([writeFolder, this.zipper(tree, packs, new Date(this.now()))]);
+      const settled = Promise.allSettled([writeFolder, this.zipper(tree, packs, new Date(this.now()))]);
+      whileWriting?.();
+      const [writes, zipped] = await settled;
       if (writes.status === 'rejected') throw writes.reason;
       if (zipped.status === 'rejected') throw zipped.reason;
       await files.write(partPath, zipped.value);
