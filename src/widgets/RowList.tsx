@@ -12,7 +12,7 @@ export interface RowListProps {
   /** Rows of one kind have one height. */
   kind?: (index: number) => string;
   renderRow: (index: number) => ReactNode;
-  /** Measures are dropped when this changes (another set of rows). */
+  /** Measures are dropped when this or `estimate` changes (another set of rows, another screen size). */
   dataKey?: unknown;
   header?: ReactNode;
   className?: string;
@@ -39,16 +39,20 @@ interface Measures {
   rows: Map<number, number>;
   kinds: Map<string, number>;
   key: unknown;
+  estimate: (index: number) => number;
 }
 
 export function RowList({ count, estimate, kind, renderRow, dataKey, header, className, style, listClassName, testId, scrollerRef, ahead = 800, behind = 100 }: RowListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const view = useRef<View>({ top: 0, height: 0, headerHeight: 0, down: true });
-  const [measured] = useState<Measures>(() => ({ rows: new Map(), kinds: new Map(), key: dataKey }));
-  if (measured.key !== dataKey) {
+  const [measured] = useState<Measures>(() => ({ rows: new Map(), kinds: new Map(), key: dataKey, estimate }));
+  if (measured.key !== dataKey || measured.estimate !== estimate) {
     measured.rows.clear();
+    // new estimates (another screen size) make the heights learnt per kind stale too
+    if (measured.estimate !== estimate) measured.kinds.clear();
     measured.key = dataKey;
+    measured.estimate = estimate;
   }
   const [version, setVersion] = useState(0);
   const [range, setRange] = useState<RowRange>(emptyRange);
