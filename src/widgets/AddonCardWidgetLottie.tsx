@@ -50,7 +50,7 @@ async function buildPicture(): Promise<string | null> {
     }
     const fps = anim.frameRate || 30;
     anim.destroy();
-    return URL.createObjectURL(new Blob([animatedPng(pngs, fps) as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+    return URL.createObjectURL(new Blob(animatedPng(pngs, fps), { type: 'image/png' }));
   } finally {
     host.remove();
   }

@@ -25,7 +25,7 @@ function png(shade: number, parts = 1): Uint8Array {
 describe('animated PNG', () => {
   it('has one control chunk per frame, numbered in one sequence with the frame data, and valid checksums', () => {
     const frames = [png(10), png(120, 2), png(250)];
-    const out = animatedPng(frames, 30);
+    const out = Buffer.concat(animatedPng(frames, 30));
     const chunks = pngChunks(out);
     expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'acTL', 'fcTL', 'IDAT', 'fcTL', 'fdAT', 'fdAT', 'fcTL', 'fdAT', 'IEND']);
     const u32 = (d: Uint8Array, at = 0) => new DataView(d.buffer, d.byteOffset, d.byteLength).getUint32(at);

@@ -37,7 +37,7 @@ export function pngChunks(png: Uint8Array): PngChunk[] {
   return out;
 }
 
-function chunk(type: string, data: Uint8Array): Uint8Array {
+function chunk(type: string, data: Uint8Array): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(12 + data.length);
   const view = new DataView(out.buffer);
   view.setUint32(0, data.length);
@@ -54,10 +54,10 @@ function words(...values: number[]): Uint8Array {
   return out;
 }
 
-/** One animated PNG of `frames` (PNG files of one size), each shown 1/`fps` s, looping for ever. */
-export function animatedPng(frames: Uint8Array[], fps: number): Uint8Array {
+/** One animated PNG of `frames` (PNG files of one size), each shown 1/`fps` s, looping for ever: its bytes in parts, in order. */
+export function animatedPng(frames: Uint8Array[], fps: number): Uint8Array<ArrayBuffer>[] {
   if (frames.length === 0) throw new Error('no frames');
-  const parts: Uint8Array[] = [new Uint8Array(signature)];
+  const parts: Uint8Array<ArrayBuffer>[] = [new Uint8Array(signature)];
   const first = pngChunks(frames[0]);
   const header = first.find((c) => c.type === 'IHDR');
   if (!header) throw new Error('no IHDR');
@@ -88,11 +88,5 @@ export function animatedPng(frames: Uint8Array[], fps: number): Uint8Array {
     }
   });
   parts.push(chunk('IEND', new Uint8Array(0)));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return parts;
 }
