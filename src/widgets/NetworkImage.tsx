@@ -76,6 +76,12 @@ function decoded(src: string): Promise<void> {
   return im.decode().catch(() => {});
 }
 
+/** Reads or fetches a picture now, so that one mounted for it later shows it at once. */
+export function preparePicture(url: string | null | undefined): void {
+  if (!url || ready.has(url) || readying.has(url)) return;
+  objectUrlFor(url).then(decoded, () => {});
+}
+
 function initialSource(url: string | null | undefined): Source {
   if (!url) return errorSource;
   const src = readyHit(url);

@@ -23,6 +23,7 @@ import { AddonCardWidget, HeartIcon } from '../../../widgets/AddonCardWidget';
 import { CardSizeHint, type Size } from '../../../widgets/AddonCardWidgetHooks';
 import { LoadingAkWidget } from '../../../widgets/LoadingAkWidget';
 import { MyNativeAdWidget } from '../../../widgets/MyNativeAdWidget';
+import { preparePicture } from '../../../widgets/NetworkImage';
 import { useScreenWidth } from '../../../widgets/useScreenWidth';
 import { RowList } from '../../../widgets/RowList';
 import { designToPx } from '../../../gma/adScreenMetrics';
@@ -185,7 +186,12 @@ interface ListContext {
   /** The card inside a cell (the cell less its inset of 16). */
   cardSize: Size;
   screenWidth: number;
+  /** Gets the pictures of the cards after this one ready before they mount. */
+  prepareAfter: (index: number) => void;
 }
+
+/** Cards whose pictures are got ready ahead: mounted later, they show them at once. */
+const PREPARED_AHEAD = 3;
 
 function Header({ context }: { context: ListContext }) {
   const s = useS();
@@ -210,6 +216,8 @@ const rowKind = (count: number) => (index: number) => separatorAfter(index, coun
 const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; index: number; context: ListContext }) {
   const after = separatorAfter(index, context.count);
   const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
+  const { prepareAfter } = context;
+  useEffect(() => prepareAfter(index), [prepareAfter, index]);
   const adWidth = ((context.cellWidth - 32) * 393) / Math.max(1, context.screenWidth);
   return (
     <div className="vx-cat-cell-wrap">
@@ -302,11 +310,17 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
   }, []);
   const cellWidth = swSP(1);
   const cellHeight = swSP(0.66);
+  const prepareAfter = useCallback(
+    (index: number) => {
+      for (let k = index + 1; k <= index + PREPARED_AHEAD && k < list.length; k++) preparePicture(list[k].thumbUrl);
+    },
+    [list],
+  );
   const context = useMemo<ListContext>(
-    () => ({ kind, home, sortIndex, setSort, count: list.length, adType: kind.adType, cellWidth, cellHeight, cardSize: { width: cellWidth - 32, height: cellHeight - 32 }, screenWidth }),
+    () => ({ kind, home, sortIndex, setSort, count: list.length, adType: kind.adType, cellWidth, cellHeight, cardSize: { width: cellWidth - 32, height: cellHeight - 32 }, screenWidth, prepareAfter }),
     // the page follows its own counter only
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [kind, home, sortIndex, setSort, list, cellWidth, cellHeight, screenWidth, changes],
+    [kind, home, sortIndex, setSort, list, cellWidth, cellHeight, screenWidth, changes, prepareAfter],
   );
   const scrollerRef = useCallback((el: HTMLElement | null) => setScroller(el), []);
   const kindOf = useMemo(() => rowKind(list.length), [list.length]);
