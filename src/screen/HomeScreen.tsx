@@ -89,12 +89,23 @@ function BottomButton({ provider, index, label, icon }: { provider: HomeProvider
 
 function TabPages({ provider }: { provider: HomeProvider }) {
   const controller = useProvider(provider.pageController);
+  // The page the strip last came to rest on. Pages the strip does not show are kept (state,
+  // scroll offsets) but not laid out or painted, so a frame of the shown page costs no more than
+  // that page; while the strip slides, every page it passes over is drawn.
+  const [rest, setRest] = useState(controller.page);
+  const moving = controller.animationMs > 0 && rest !== controller.page;
+  if (!moving && rest !== controller.page) setRest(controller.page);
+  const drawn = (i: number) => i >= Math.min(rest, controller.page) && i <= Math.max(rest, controller.page);
   return (
-    <div className="vx-tab-strip" style={{ transform: `translateX(${-controller.page * 100}%)`, transition: `transform ${controller.animationMs}ms linear` }}>
+    <div
+      className="vx-tab-strip"
+      style={{ transform: `translateX(${-controller.page * 100}%)`, transition: `transform ${controller.animationMs}ms linear` }}
+      onTransitionEnd={(e) => e.target === e.currentTarget && setRest(controller.page)}
+    >
       {homeTabs.map((t, i) => {
         const Page = t.page;
         return (
-          <div key={t.label} className="vx-tab-slot" aria-hidden={controller.page !== i || undefined} data-testid={`tab-slot-${i}`}>
+          <div key={t.label} className="vx-tab-slot" aria-hidden={controller.page !== i || undefined} data-testid={`tab-slot-${i}`} style={drawn(i) ? undefined : { contentVisibility: 'hidden' }}>
             <TabHost label={t.label}>
               <Page />
             </TabHost>

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { expectOnTop } from './support/painted';
 
 type Hooks = {
   push: { inject(m: unknown, kind: 'foreground' | 'opened'): void };
@@ -60,6 +61,25 @@ test.describe('with notifications granted', () => {
     await expect(page.getByTestId('tab-page-MANAGE')).toBeInViewport({ ratio: 1 });
     const left = await page.getByTestId('tab-page-MANAGE').evaluate((e) => e.getBoundingClientRect().left);
     expect(left).toBe(0);
+  });
+
+  test('a tab left for another, across the tabs between, comes back scrolled where it was and painted', async ({ page }) => {
+    await page.goto('/?ads.interstitial=noFill');
+    await acceptOnboarding(page);
+    const list = page.getByTestId('tab-page-MODS').locator('.vx-cat-scroll');
+    await expect(list.getByTestId('addon-card').first()).toBeVisible();
+    await list.evaluate((el) => el.scrollTo({ top: 1500 }));
+    const card = list.locator('[data-index="5"]').getByTestId('addon-card');
+    await expect(card).toBeInViewport();
+    const top = await list.evaluate((el) => el.scrollTop);
+    for (const label of ['MANAGE', 'MODS']) {
+      await page.getByTestId(`tab-${label}`).click();
+      await expect(page.getByTestId(`tab-page-${label}`)).toBeInViewport({ ratio: 1 });
+      await expectOnTop(page.getByTestId(`tab-page-${label}`));
+    }
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+    await expect(card).toBeInViewport();
+    await expectOnTop(card);
   });
 
   test('the browser\'s back on the first tab asks again, then leaves the app', async ({ page }) => {
