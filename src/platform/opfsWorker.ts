@@ -1,5 +1,7 @@
-// Dedicated worker behind OpfsFiles: every file operation goes through synchronous
-// access handles, so appends, truncation and range reads happen in place.
+// Dedicated worker behind OpfsFiles: file operations go through synchronous access handles, so
+// appends, truncation and range reads happen in place; only the new files of a batch write are
+// written through write streams, several at once.
+import { inParallel } from '../utils/inParallel';
 
 interface SyncHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
@@ -178,35 +180,21 @@ async function writeMany(dirs: string[], paths: string[], ends: number[], data: 
   };
   for (const d of dirs) await folder(split(d));
   let written = 0;
-  let next = 0;
-  let failure: { e: unknown } | null = null;
-  const writeOne = async (i: number) => {
+  await inParallel(paths.map((_, i) => i), WRITE_LANES, async (i) => {
     const path = paths[i];
     const bytes = data.subarray(i === 0 ? 0 : ends[i - 1], ends[i]);
     const open = handles.get(path);
     if (open) {
       open.truncate(0);
       writeAll(open, bytes, 0);
-      return;
+    } else {
+      const segs = split(path);
+      const name = segs.pop();
+      if (!name) throw new Error(`not a file path: ${path}`);
+      await writeNew(await folder(segs), name, bytes);
     }
-    const segs = split(path);
-    const name = segs.pop();
-    if (!name) throw new Error(`not a file path: ${path}`);
-    await writeNew(await folder(segs), name, bytes);
-  };
-  const lane = async () => {
-    while (!failure && next < paths.length) {
-      try {
-        await writeOne(next++);
-      } catch (e) {
-        failure ??= { e };
-        return;
-      }
-      if (++written % REPORT_EVERY === 0) report(written);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(WRITE_LANES, paths.length) }, lane));
-  if (failure) throw (failure as { e: unknown }).e;
+    if (++written % REPORT_EVERY === 0) report(written);
+  });
   report(written);
 }
 

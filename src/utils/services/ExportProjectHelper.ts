@@ -5,6 +5,7 @@
 // written to the file store, and the archive appears under its final name
 // only once it is whole.
 import { Project } from '../../models/Project';
+import { inParallel } from '../inParallel';
 import { ProjectItems } from '../../models/ProjectItems';
 import { appFiles, getApplicationSupportDirectory } from '../../platform/appFiles';
 import { joinPath, type Files } from '../../platform/Files';
@@ -75,26 +76,6 @@ function platformDeps(): ExportDeps {
 
 /** Files written at once: the file store overlaps them, the pack has hundreds of small files. */
 const WRITE_CONCURRENCY = 16;
-
-/** Runs `f` over `list`, at most `limit` at a time; on a failure it starts no more and waits for those running. */
-async function inParallel<T>(list: T[], limit: number, f: (x: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  let failed = false;
-  const lane = async () => {
-    while (!failed && next < list.length) {
-      const x = list[next++];
-      try {
-        await f(x);
-      } catch (e) {
-        failed = true;
-        throw e;
-      }
-    }
-  };
-  const results = await Promise.allSettled(Array.from({ length: Math.min(limit, list.length) }, lane));
-  const failure = results.find((r) => r.status === 'rejected');
-  if (failure) throw failure.reason;
-}
 
 /** The reader with each asset read once: many items of one export name the same template or sound. */
 function readingOnce(read: AssetReader): AssetReader {
