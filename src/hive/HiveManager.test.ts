@@ -427,15 +427,20 @@ describe('failed writes', () => {
 });
 
 describe('init', () => {
-  it('passes on a box file that cannot be read, naming the box', async () => {
+  it('opens a box whose file holds a frame of a newer kind without that frame, and every other box', async () => {
     const files = new MemoryFiles();
-    // a frame with a good checksum and the unknown type byte 13
+    const errors: unknown[] = [];
+    // a frame with a good checksum and the unknown type byte 13, after a good one
     const good = encodeFrames([['k', null]]).bytes;
     const bad = good.slice();
     bad[bad.length - 5] = 13;
     new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
-    await files.write('/documents/project.box', bad);
-    await expect(makeStore(files)).rejects.toThrow(/box "project" cannot be opened: unknown value type byte 13/);
+    const history = encodeFrames([['project_history', '[]']]).bytes;
+    await files.write('/documents/project.box', new Uint8Array([...history, ...bad]));
+    await files.write('/documents/setting.box', encodeFrames([['language', 'de']]).bytes);
+    const { hive } = await makeStore(files, { onDamaged: (r) => errors.push(r) });
+    expect([hive.languageCode, hive.listAddonProject, hive.currentProject.items]).toEqual(['de', [], []]);
+    expect(errors.map(String)).toEqual([expect.stringContaining(`box "project" was damaged at byte ${history.length} (unknown value type byte 13`)]);
   });
 });
 
