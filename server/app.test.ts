@@ -5,7 +5,7 @@ import { startTestServer, type TestServer } from './testServer';
 import { startStandInServer } from './app';
 import { CatalogueStore } from './store';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
@@ -257,5 +257,51 @@ describe('addresses and test controls', () => {
     expect(((await (await fetch(`${s.url}/myIPHeader`)).json()) as Record<string, string>)['cf-ipcountry']).toBe('US');
     expect((await post('http://127.0.0.1:5173')).status).toBe(200);
     expect((await post()).status).toBe(200);
+  });
+});
+
+describe('slow and vanishing clients', () => {
+  const raw = (url: string) => {
+    const u = new URL(url);
+    const socket = connect({ host: u.hostname, port: Number(u.port) });
+    let got = '';
+    socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+    socket.on('error', () => undefined);
+    return { socket, text: () => got, closed: new Promise<void>((r) => socket.once('close', () => r())) };
+  };
+
+  it('a client that hangs up halfway through its body is no server error', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const served = new Promise<void>((resolve) => s.server.once('request', (_req, res) => res.once('close', () => resolve())));
+      const c = raw(s.url);
+      c.socket.write('POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":');
+      await new Promise((r) => c.socket.write('"a', r));
+      c.socket.destroy();
+      await served;
+      // a later request on another connection has gone round the event loop since
+      expect((await fetch(`${s.url}/health`)).status).toBe(200);
+      expect(logged.mock.calls).toEqual([]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('a body trickled a byte at a time is cut off at the request time', async () => {
+    mkdirSync(join(process.cwd(), '.tmp'), { recursive: true });
+    const dir = mkdtempSync(join(process.cwd(), '.tmp', 'slow-'));
+    const slow = await startStandInServer({ port: 0, dataDir: dir, quiet: true, limits: { headersMs: 200, requestMs: 400, idleMs: 5_000 } });
+    const c = raw(slow.url);
+    // the attacker's pace: one byte every 50 ms, never a pause long enough to look idle
+    const drip = setInterval(() => c.socket.write('x'), 50);
+    try {
+      c.socket.write('POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n');
+      await c.closed;
+      expect(c.text()).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(drip);
+      await slow.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
