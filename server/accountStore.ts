@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { normalEmail } from '../src/models/emailRule.ts';
 
 export type CodeAction = 'sign_up' | 'recover_password' | 'delete_account';
 
@@ -42,9 +43,8 @@ export interface UserRow {
   user_avatar: string;
 }
 
-export function normEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+/** The form addresses are stored under and compared in. */
+export const normEmail = normalEmail;
 
 type ScryptParams = typeof scryptParams;
 
@@ -168,7 +168,7 @@ export class AccountStore {
     const hash = await hashPassword(password);
     const r = this.db
       .prepare('INSERT INTO users (id, email, email_norm, username, password, created) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(email_norm) DO NOTHING')
-      .run(id, email.trim(), normEmail(email), username, hash, this.now());
+      .run(id, email.trim().normalize('NFC'), normEmail(email), username, hash, this.now());
     return r.changes === 1 ? this.byId(id) : null;
   }
 
