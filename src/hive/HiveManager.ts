@@ -484,14 +484,8 @@ export class HiveManager {
 
   /** Signed out, the user is a guest: a signed-in record whose token is gone gives way to a fresh guest. */
   private guestWhenSignedOut(): void {
-    if (this.didLogin || !this.userBox.containsKey('current_user')) return;
-    let email: string | null = null;
-    try {
-      email = this.currentUser.email;
-    } catch (e) {
-      this.onError(e);
-    }
-    if (email !== null) this.currentUser = this.newGuestUser();
+    if (this.didLogin) return;
+    if ((this.stored(K.current_user)?.value.email ?? null) !== null) this.currentUser = this.newGuestUser();
   }
 
   /** Waits for every write queued so far and releases the box files (tests). */
