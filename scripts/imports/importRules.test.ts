@@ -1,8 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cycles, importsOf, sourceFiles, type ImportEdge } from './importGraph';
+import { scratchDir } from '../../src/testing/scratch';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
 
@@ -77,8 +78,7 @@ describe('import rules over src', () => {
 });
 
 describe('the rules catch a breach', () => {
-  mkdirSync(join(src, '..', '.tmp'), { recursive: true });
-  const dir = mkdtempSync(join(src, '..', '.tmp', 'imports-'));
+  const dir = scratchDir('vexmoor-imports-');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const write = (rel: string, text: string) => {
     mkdirSync(dirname(join(dir, rel)), { recursive: true });
