@@ -24,7 +24,8 @@
 //
 // Accounts: wrong passwords lock one client out of one address for 15 minutes, and an address for
 // an hour when guessed at from many clients; mails are limited per address and per client; tokens
-// end after 30 days unused (the constants are in accountStore.ts).
+// end at sign-out (POST /users/logout), after 30 days unused and 90 days after their login, and a
+// user keeps at most 10, the oldest ending first (the constants are in accountStore.ts).
 //
 // Environment: VITE_PASSWORD_CIPHER_KEY (64 hex digits) and VITE_PASSWORD_CIPHER_IV (32 hex digits),
 // the pair the app encrypts new passwords with; without them password changes are refused.
