@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import { join } from 'node:path';
 import { AccountStore, hashPassword, isOldHash, normEmail, type CodeAction, type LoginRefusal, type UserRow } from './accountStore.ts';
 import { maxUsernameLength, usernameProblem } from '../src/models/usernameRule.ts';
+import { isValidEmail } from '../src/models/emailRule.ts';
 import { Mailbox } from './accountMailbox.ts';
 import { HttpError, sendJson, type Ctx, type Handler } from './http.ts';
 
@@ -33,8 +34,6 @@ type Control = (ctx: Ctx, body: Record<string, unknown>) => void;
 
 export const maxPictureBytes = 4 * 1024 * 1024;
 const pictureName = /^[0-9a-f]{32}\.(?:png|jpg)$/;
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const passwordPattern = /^(?=.*?[a-zA-Z])(?=.*?[0-9]).{8,}$/;
 const weakPassword = 'Password must contain: A letter, a number, minimum 8 characters';
 
@@ -88,10 +87,12 @@ function text(body: Record<string, unknown>, key: string, maxLength = 320): stri
   return v;
 }
 
-/** A username: within the length limit, without control or direction characters. */
+/** A username: within the length limit, without hidden, control or direction characters or stacked marks. */
 function nameText(body: Record<string, unknown>, key: string): string {
   const v = text(body, key, maxUsernameLength);
-  if (usernameProblem(v) === 'characters') throw new ApiError(400, `"${key}" holds control or direction characters`);
+  const problem = usernameProblem(v);
+  if (problem === 'characters') throw new ApiError(400, `"${key}" holds hidden, control or direction characters`);
+  if (problem === 'marks') throw new ApiError(400, `"${key}" stacks too many marks on one letter`);
   return v;
 }
 
@@ -305,7 +306,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       const email = text(body, 'email');
       const username = nameText(body, 'username');
       const password = text(body, 'password', 200);
-      if (!emailPattern.test(email)) throw new ApiError(422, 'Invalid email address');
+      if (!isValidEmail(email)) throw new ApiError(422, 'Invalid email address');
       if (!passwordPattern.test(password)) throw new ApiError(422, weakPassword);
       // an unconfirmed account of the address is replaced, password included
       if (store.byEmail(email)?.verified) throw new ApiError(409, 'Email already exists');

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { normalEmail } from '../src/models/emailRule.ts';
 
 export type CodeAction = 'sign_up' | 'recover_password' | 'delete_account';
 
@@ -64,9 +65,8 @@ export interface UserRow {
   user_avatar: string;
 }
 
-export function normEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+/** The form addresses are stored under and compared in. */
+export const normEmail = normalEmail;
 
 type ScryptParams = typeof scryptParams;
 
@@ -208,13 +208,13 @@ export class AccountStore {
       const old = this.byEmail(email);
       if (old?.verified) return null;
       if (old) {
-        this.db.prepare('UPDATE users SET email = ?, username = ?, password = ?, created = ? WHERE id = ?').run(email.trim(), username, passwordHash, now, old.id);
+        this.db.prepare('UPDATE users SET email = ?, username = ?, password = ?, created = ? WHERE id = ?').run(email.trim().normalize('NFC'), username, passwordHash, now, old.id);
         this.db.prepare("DELETE FROM codes WHERE email_norm = ? AND action = 'sign_up'").run(key);
         this.endTokens(old.id);
         return this.byId(old.id);
       }
       const id = randomBytes(12).toString('hex');
-      this.db.prepare('INSERT INTO users (id, email, email_norm, username, password, created) VALUES (?, ?, ?, ?, ?, ?)').run(id, email.trim(), key, username, passwordHash, now);
+      this.db.prepare('INSERT INTO users (id, email, email_norm, username, password, created) VALUES (?, ?, ?, ?, ?, ?)').run(id, email.trim().normalize('NFC'), key, username, passwordHash, now);
       return this.byId(id);
     })();
   }

@@ -470,7 +470,7 @@ export const attackCases: AttackCase[] = [
   },
 
   // ------------------------------------------------------------ names
-  ...['bad\u0000name', 'evil\u202Egnp.exe', 'line\nbreak', 'iso\u2066late'].map((name): AttackCase => ({
+  ...['bad\u0000name', 'evil\u202Egnp.exe', 'line\nbreak', 'iso\u2066late', 'zer\u200Bo', 'tag\u{E0041}\u{E0042}', `zalg${'o\u0301'.padEnd(81, '\u0336')}`, 'sof\u00ADt'].map((name): AttackCase => ({
     fault: 'names',
     name: `a name with ${JSON.stringify(name)} is refused with 400`,
     async run(t) {
@@ -486,7 +486,7 @@ export const attackCases: AttackCase[] = [
     name: 'names in any script, with emoji, are kept; a name over 100 characters is refused',
     async run(t) {
       const token = await account(t, 'name1@example.com');
-      for (const name of ['Zoë 🧑‍🚀', 'شادی', '  ', '']) assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: name }, token })).status, 204, name);
+      for (const name of ['Zoë 🧑‍🚀', 'شادی', 'می\u200Cخواهم', 'Nguyễn', '🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', '  ', '']) assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: name }, token })).status, 204, name);
       assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: 'x'.repeat(101) }, token })).status, 400);
     },
   },
@@ -506,6 +506,39 @@ export const attackCases: AttackCase[] = [
     name: 'a body over the limit is refused',
     async run(t) {
       assert.equal((await send(t, { method: 'POST', path: '/signup', body: 'x'.repeat(6 * 1024 * 1024), type: 'application/json' })).status, 413);
+    },
+  },
+
+  // ------------------------------------------------------------ addresses
+  ...['nul\u0000@example.com', 'bell\u0007@example.com', 'del\u007f@example.com', 'gnp\u202Eexe@example.com', 'zero\u200Bwidth@example.com',
+    '"quoted\u0001ctl"@example.com', '"quoted\u0085ctl"@example.com', 'nb\u00A0sp@example.com', `${'l'.repeat(65)}@example.com`,
+    `${'l'.repeat(60)}@${'d'.repeat(63)}.${'d'.repeat(63)}.${'d'.repeat(63)}.com`, `${'é'.repeat(33)}@example.com`].map((email): AttackCase => ({
+    fault: 'addresses',
+    name: `sign-up refuses the address ${JSON.stringify(email.length > 40 ? `${email.slice(0, 12)}…(${email.length})` : email)} and makes no account`,
+    async run(t) {
+      const r = await send(t, { method: 'POST', path: '/signup', body: { email, username: 'A', password: 'secret123' } });
+      assert.deepEqual([r.status, message(r)], [422, 'Invalid email address']);
+      assert.equal((await mails(t, email)).length, 0);
+    },
+  })),
+  {
+    fault: 'addresses',
+    name: 'the composed and decomposed spellings of one address are one account',
+    async run(t) {
+      const token = await account(t, 'jos\u00E9@example.com');
+      const r = await send(t, { method: 'POST', path: '/signup', body: { email: 'jose\u0301@example.com', username: 'J', password: 'secret123' } });
+      assert.deepEqual([r.status, message(r)], [409, 'Email already exists']);
+      assert.equal((await login(t, 'JOSE\u0301@example.com', 'secret123')).status, 200);
+      assert.equal((await lookup(t, 'jose\u0301@Example.com', token)).status, 200);
+    },
+  },
+  {
+    fault: 'addresses',
+    name: 'the Kelvin sign does not take the address spelled with K',
+    async run(t) {
+      const r = await send(t, { method: 'POST', path: '/signup', body: { email: '\u212Aate@example.com', username: 'K', password: 'secret123' } });
+      assert.equal(r.status, 422);
+      await account(t, 'kate@example.com');
     },
   },
 ];

@@ -12,6 +12,7 @@ import { KvExplodeProperty } from '../models/KvExplodeProperty';
 import { KvSoundProperty } from '../models/KvSoundProperty';
 import { KvSpawnMobProperty } from '../models/KvSpawnMobProperty';
 import { MobEffect } from '../models/MobEffect';
+import { minecraftItemFromJson } from '../models/MinecraftItemData';
 import { ProjectItems } from '../models/ProjectItems';
 import { NodeFiles } from '../platform/NodeFiles';
 import { GunEditorProvider } from '../provider/GunEditorProvider';
@@ -26,6 +27,7 @@ import { editedModel } from '../webapps/blockbench/__fixtures__/editedModel';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 const asset = (p: string) => readFileSync(join(PUBLIC, p.startsWith('assets/') ? p : `assets/${p}`));
+const CATALOGUE = minecraftItemFromJson(asset('fullItemWithTexture.json').toString());
 const root = mkdtempSync(join(tmpdir(), 'vexmoor-validity-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -48,12 +50,12 @@ function savedGun(template: ProjectItems, id: string, option: Option | undefined
   template.iconB64 = asset(template.item_texture!).toString('base64');
   template.bulletTextureB64 = asset(template.item_skin!).toString('base64');
   template.textureB64 = edited?.skinB64 ?? asset(template.itemSkin3D!.replace('/icons/', '/skins/')).toString('base64');
-  const editor = new GunEditorProvider({ itemCatalogue: () => [] });
+  const editor = new GunEditorProvider({ itemCatalogue: () => CATALOGUE });
   editor.setCurrentProjectItem(ProjectItems.fromJson(template.toJson()));
   editor.setItemId(id);
   option?.(editor);
   const gun = editor.getProjectItem()!;
-  // A gun whose grid is filled in the editor; the others keep an empty grid (no recipe file).
+  // A gun whose grid is refilled in the editor; the others keep their template's recipe.
   if (id.endsWith('_0')) gun.recipe = <JsonObject>parseJson(`{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"${id}"},"tags":["crafting_table"],"pattern":["   ","AB ","   "],"key":{"A":{"item":"minecraft:iron_ingot"},"B":{"item":"minecraft:flint"}},"result":{"item":"${id}"}}}`);
   if (option === OPTIONS['limited uses with functions'] && isJsonObject(gun.data)) gun.data.set('projectileFuncs', ['kv_reload']);
   return gun;
@@ -313,8 +315,9 @@ describe.each([true, false])('export of every built-in template (new item format
     expect(zip[`${RP}/sounds/kv_builtin_5_shot.ogg`]).toBeUndefined();
     expect(zip[`${RP}/sounds/kv_builtin_4_shot.ogg`]).toBeDefined();
     expect(strFromU8(zip[`${BP}/scripts/main.js`])).toContain('"clear @s kv:builtin_6 0 1","function kv_reload"');
-    // Only the grids with items make recipe files.
-    expect(Object.keys(zip).filter((n) => n.includes('/recipes/') && n.endsWith('.json'))).toEqual([`${BP}/recipes/kv_blade.json`, `${BP}/recipes/kv_builtin_0.json`]);
+    // Every template brings its own recipe; the grid refilled in the editor is the one written.
+    const recipes = Object.keys(zip).filter((n) => n.includes('/recipes/') && n.endsWith('.json'));
+    expect(recipes.sort()).toEqual([...['blade', 'edited'], ...Array.from({ length: 12 }, (_, i) => `builtin_${i}`)].map((k) => `${BP}/recipes/kv_${k}.json`).sort());
     expect(strFromU8(zip[`${BP}/recipes/kv_builtin_0.json`])).toContain('"pattern":["AB"]');
     // The 32 x 32 weapon picture sets its geometry's texture size.
     expect(strFromU8(zip[`${RP}/models/entity/kv_blade.geo.json`])).toContain('"texture_width":32,"texture_height":32');

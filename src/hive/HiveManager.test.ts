@@ -9,7 +9,7 @@ import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
 import { encodeFrames } from './BoxCodec';
 import { crc32 } from '../utils/crc32';
-import { HiveManager, type AddonLookup, type HiveManagerOptions, type HiveSetAsideError } from './HiveManager';
+import { HiveManager, STORED_KEYS, type AddonLookup, type HiveManagerOptions, type HiveSetAsideError } from './HiveManager';
 import type { BoxValue } from './BoxCodec';
 import { MemorySecureStorage } from '../platform/secureStorage';
 
@@ -208,36 +208,70 @@ type Boxes = Record<'_addonBox' | '_projectBox' | '_gmaBox' | '_settingBox' | '_
 const boxOf = (hive: HiveManager, name: keyof Boxes) => (hive as unknown as Boxes)[name];
 const boxField = { addon: '_addonBox', project: '_projectBox', google_mobile_ads: '_gmaBox', setting: '_settingBox', data_search_suggest: '_dataSearchSuggestBox' } as const;
 
-/** Every stored key: its box, a good value as the store writes it, the getter that reads it, and whether a text is of its type. */
-const KEYS: { key: string; box: keyof typeof boxField; good: BoxValue; read: (h: HiveManager) => unknown; textOk?: true }[] = [
-  { key: 'addon_favorite', box: 'addon', good: addonsItemToJson([item('f')]), read: (h) => h.listAddonFavorite },
-  { key: 'addon_downloaded', box: 'addon', good: addonsItemToJson([item('d')]), read: (h) => h.listAddonDownloaded },
-  { key: 'current_user', box: 'addon', good: new Map<BoxValue, BoxValue>([['id', 'u1'], ['username', 'Ann']]), read: (h) => h.currentUser },
-  { key: 'project_current', box: 'project', good: '{"items":[],"unique":"p1"}', read: (h) => h.currentProject },
-  { key: 'project_history', box: 'project', good: '[{"unique":"h1","addonName":"one"}]', read: (h) => h.listAddonProject },
-  { key: 'has_show_interstitial_ads', box: 'google_mobile_ads', good: true, read: (h) => h.hasShowInterstitialAds },
-  { key: 'policy', box: 'setting', good: 1_700_000_000_000, read: (h) => h.policyAcceptTime },
-  { key: 'language', box: 'setting', good: 'vi', read: (h) => h.languageCode, textOk: true },
-  { key: 'user_age', box: 'setting', good: 21, read: (h) => h.userAge },
-  { key: 'server_data_version', box: 'setting', good: 3, read: (h) => h.serverDataVersion },
-  { key: 'server_data_version_last_time', box: 'setting', good: 1_700_000_000_001, read: (h) => h.serverDataVersionLastTime },
-  { key: 'texture_data_version', box: 'setting', good: 4, read: (h) => h.textureDataVersion },
-  { key: 'texture_weapon_2D', box: 'setting', good: '[]', read: (h) => h.textureWeapon2d },
-  { key: 'sound_effect', box: 'setting', good: ['s.ogg'], read: (h) => h.listSoundEffect },
-  { key: 'gun_icon', box: 'setting', good: ['i.png'], read: (h) => h.gunIcon },
-  { key: 'gun_bullet', box: 'setting', good: ['b.png'], read: (h) => h.gunBullet },
-  { key: 'gun_texture', box: 'setting', good: new Map<BoxValue, BoxValue>([['10', ['a.png']]]), read: (h) => h.gunTexture },
-  { key: 'item_with_texture', box: 'setting', good: '[]', read: (h) => h.itemWithTexture },
-  { key: 'allMapData', box: 'setting', good: addonsItemToJson([item('m', null, '3')]), read: (h) => h.allMapData },
-  { key: 'bearer_token', box: 'setting', good: 'tok', read: (h) => h.bearerToken, textOk: true },
-  { key: 'time_send_request_new_code', box: 'setting', good: 5, read: (h) => h.timeRequestNewCode },
-  { key: 'time_send_request_new_password', box: 'setting', good: 6, read: (h) => h.timeRequestNewPassword },
-  { key: 'time_send_request_delete_account', box: 'setting', good: 7, read: (h) => h.timeRequestDeleteAccount },
-  { key: 'list_keyword_remote', box: 'data_search_suggest', good: ['k'], read: (h) => h.listKeywordRemote },
-  { key: 'list_keyword', box: 'data_search_suggest', good: ['k2'], read: (h) => h.listKeyword },
-  { key: 'list_item_slide_remote', box: 'data_search_suggest', good: ['9'], read: (h) => h.listItemSearchSlideRemote },
-  { key: 'list_item_slide', box: 'data_search_suggest', good: addonsItemToJson([item('9')]), read: (h) => h.listItemSearchSlide },
-];
+/** A good value of every stored key, as the store writes it. */
+const GOOD: Record<keyof typeof STORED_KEYS, BoxValue> = {
+  addon_favorite: addonsItemToJson([item('f')]),
+  addon_downloaded: addonsItemToJson([item('d')]),
+  current_user: new Map<BoxValue, BoxValue>([['id', 'u1'], ['username', 'Ann']]),
+  project_current: '{"items":[],"unique":"p1"}',
+  project_history: '[{"unique":"h1","addonName":"one"}]',
+  has_show_interstitial_ads: true,
+  policy: 1_700_000_000_000,
+  language: 'vi',
+  user_age: 21,
+  server_data_version: 3,
+  server_data_version_last_time: 1_700_000_000_001,
+  texture_data_version: 4,
+  texture_weapon_2D: '[]',
+  sound_effect: ['s.ogg'],
+  gun_icon: ['i.png'],
+  gun_bullet: ['b.png'],
+  gun_texture: new Map<BoxValue, BoxValue>([['10', ['a.png']]]),
+  item_with_texture: '[]',
+  allMapData: addonsItemToJson([item('m', null, '3')]),
+  bearer_token: 'tok',
+  time_send_request_new_code: 5,
+  time_send_request_new_password: 6,
+  time_send_request_delete_account: 7,
+  list_keyword_remote: ['k'],
+  list_keyword: ['k2'],
+  list_item_slide_remote: ['9'],
+  list_item_slide: addonsItemToJson([item('9')]),
+};
+
+/** Every stored key: its box, a good value, the getter that reads it, and whether a text is of its type. */
+const KEYS = Object.values(STORED_KEYS).map((spec) => ({
+  key: spec.key,
+  box: spec.box,
+  good: GOOD[spec.key as keyof typeof GOOD],
+  read: (h: HiveManager) => (h as unknown as Record<string, unknown>)[spec.accessor],
+  textOk: typeof GOOD[spec.key as keyof typeof GOOD] === 'string' && !/^[[{]/.test(GOOD[spec.key as keyof typeof GOOD] as string),
+}));
+
+describe('the key table', () => {
+  it('names each key once, under the key it stores, with a getter of that name', () => {
+    const table = Object.entries(STORED_KEYS);
+    expect(table.filter(([name, spec]) => name !== spec.key)).toEqual([]);
+    const getters = new Set(Object.entries(Object.getOwnPropertyDescriptors(HiveManager.prototype)).filter(([, d]) => d.get).map(([n]) => n));
+    expect(table.map(([, spec]) => spec.accessor).filter((a) => !getters.has(a))).toEqual([]);
+  });
+
+  it('a value is decoded once until its box changes, and each read hands out its own copy', async () => {
+    const { hive } = await makeStore();
+    hive.updateFavoriteItem(item('1'));
+    hive.gunIcon = ['a.png'];
+    await hive.flush();
+    const favourites = vi.spyOn(boxOf(hive, '_addonBox'), 'get');
+    const first = hive.listAddonFavorite;
+    for (let i = 0; i < 50; i++) expect(ids(hive.listAddonFavorite)).toEqual(['1']);
+    first.push(item('x'));
+    expect([ids(hive.listAddonFavorite), favourites.mock.calls.length]).toEqual([['1'], 1]);
+    hive.updateFavoriteItem(item('2'));
+    expect(ids(hive.listAddonFavorite)).toEqual(['1', '2']);
+    boxOf(hive, '_settingBox').put('gun_icon', ['b.png']);
+    expect(hive.gunIcon).toEqual(['b.png']);
+  });
+});
 
 describe('a stored value that cannot be read', () => {
   const cases = KEYS.flatMap((k) => [
@@ -427,15 +461,20 @@ describe('failed writes', () => {
 });
 
 describe('init', () => {
-  it('passes on a box file that cannot be read, naming the box', async () => {
+  it('opens a box whose file holds a frame of a newer kind without that frame, and every other box', async () => {
     const files = new MemoryFiles();
-    // a frame with a good checksum and the unknown type byte 13
+    const errors: unknown[] = [];
+    // a frame with a good checksum and the unknown type byte 13, after a good one
     const good = encodeFrames([['k', null]]).bytes;
     const bad = good.slice();
     bad[bad.length - 5] = 13;
     new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
-    await files.write('/documents/project.box', bad);
-    await expect(makeStore(files)).rejects.toThrow(/box "project" cannot be opened: unknown value type byte 13/);
+    const history = encodeFrames([['project_history', '[]']]).bytes;
+    await files.write('/documents/project.box', new Uint8Array([...history, ...bad]));
+    await files.write('/documents/setting.box', encodeFrames([['language', 'de']]).bytes);
+    const { hive } = await makeStore(files, { onDamaged: (r) => errors.push(r) });
+    expect([hive.languageCode, hive.listAddonProject, hive.currentProject.items]).toEqual(['de', [], []]);
+    expect(errors.map(String)).toEqual([expect.stringContaining(`box "project" was damaged at byte ${history.length} (unknown value type byte 13`)]);
   });
 });
 

@@ -116,9 +116,214 @@ function jsonToBox(v: JsonValue): BoxValue {
   return v;
 }
 
+/** The favourites with `item` toggled: every entry of the same id removed, or the item appended. */
+function toggled(list: readonly AddonsItem[], item: AddonsItem): AddonsItem[] {
+  const kept = list.filter((e) => e.itemId !== item.itemId);
+  if (kept.length === list.length) kept.push(item);
+  return kept;
+}
+
 /** Printed form of a list of texts: elements joined by ", " inside square brackets. */
 function printed(list: readonly string[]): string {
   return `[${list.join(', ')}]`;
+}
+
+/** The five boxes by their file names. */
+export type BoxName = 'addon' | 'project' | 'google_mobile_ads' | 'setting' | 'data_search_suggest';
+
+/** What a reader may do besides decoding: keep the readable part of a value and set the rest aside. */
+export interface KeyReadContext {
+  /** Sets the stored value aside and stores `keep` under the key instead; `entries` counts what was left out. */
+  keepPart(keep: BoxValue, reason: string, entries: number): void;
+}
+
+/** One stored key: where it lives, how its value is read and written, what a read gives while it is absent. */
+export interface StoredKey<T> {
+  readonly box: BoxName;
+  readonly key: string;
+  /** The getter that reads it (and the setter, where it has one). */
+  readonly accessor: string;
+  /** The stored value as its reader takes it; throws a `HiveReadError` (or a format error) when it is not of the key's type. */
+  readonly decode: (v: BoxValue, ctx: KeyReadContext) => T;
+  /** The value as it is stored; absent: nothing in the app writes the key. */
+  readonly encode?: (v: T) => BoxValue;
+  /** What a read gives while the key is absent. */
+  readonly fallback: (env: KeyEnv) => T;
+  /** true: a stored null reads as absent. */
+  readonly nullAbsent?: boolean;
+  /** The value handed to a caller: a copy of what is kept decoded, so that a change of it stays the caller's. */
+  readonly copy: (v: T) => T;
+  /** The player's sentence when the value was set aside. */
+  readonly told?: string;
+  /** The sentence when `entries` parts of the value were set aside and the rest kept. */
+  readonly toldSome?: (entries: number) => string;
+}
+
+const same = <T>(v: T): T => v;
+const storedKey = <T>(spec: StoredKey<T>): StoredKey<T> => spec;
+
+function intKey(box: BoxName, key: string, accessor: string, fallback: number, extra: Partial<StoredKey<number>> = {}): StoredKey<number> {
+  return {
+    box, key, accessor, fallback: () => fallback, copy: same, encode: same,
+    decode: (v) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new HiveReadError(key, `expected an integer, found ${kindOf(v)}`);
+      return v;
+    },
+    ...extra,
+  };
+}
+
+function boolKey(box: BoxName, key: string, accessor: string, fallback: boolean): StoredKey<boolean> {
+  return {
+    box, key, accessor, fallback: () => fallback, copy: same, encode: same,
+    decode: (v) => {
+      if (typeof v !== 'boolean') throw new HiveReadError(key, `expected a bool, found ${kindOf(v)}`);
+      return v;
+    },
+  };
+}
+
+function asText(key: string, v: BoxValue): string {
+  if (typeof v !== 'string') throw new HiveReadError(key, `expected a text, found ${kindOf(v)}`);
+  return v;
+}
+
+function textKey(box: BoxName, key: string, accessor: string, fallback: string, told?: string): StoredKey<string> {
+  return { box, key, accessor, fallback: () => fallback, copy: same, encode: same, decode: (v) => asText(key, v), told };
+}
+
+function textList(key: string, v: BoxValue): string[] {
+  if (!Array.isArray(v)) throw new HiveReadError(key, `expected a list of texts, found ${kindOf(v)}`);
+  const list = v as BoxValue[];
+  for (const e of list) if (typeof e !== 'string') throw new HiveReadError(key, `expected a list of texts, holding ${kindOf(e)}`);
+  return list as string[];
+}
+
+function textsKey(box: BoxName, key: string, accessor: string): StoredKey<string[]> {
+  return { box, key, accessor, fallback: () => [], copy: (v) => v.slice(), encode: (v) => [...v], decode: (v) => textList(key, v) };
+}
+
+/** A JSON text of a list of records; the records are shared between reads, so they are frozen. */
+function recordsKey<T extends object>(
+  box: BoxName, key: string, accessor: string,
+  fromJson: (text: string) => T[], toJson: (list: readonly T[]) => string, told?: string,
+): StoredKey<T[]> {
+  return {
+    box, key, accessor, told, fallback: () => [], copy: (v) => v.slice(), encode: toJson,
+    decode: (v) => fromJson(asText(key, v)).map((r) => Object.freeze(r)),
+  };
+}
+
+const TEXT_MAP: StoredKey<Map<string, string[]>> = {
+  box: 'setting', key: 'gun_texture', accessor: 'gunTexture',
+  fallback: () => new Map(),
+  copy: (v) => new Map([...v].map(([k, list]) => [k, list.slice()])),
+  encode: (v) => new Map([...v].map(([k, list]) => [k, [...list]])),
+  decode: (v) => {
+    if (!(v instanceof Map)) throw new HiveReadError('gun_texture', `expected a map, found ${kindOf(v)}`);
+    const out = new Map<string, string[]>();
+    for (const [k, list] of v as Map<BoxValue, BoxValue>) {
+      if (typeof k !== 'string') throw new HiveReadError('gun_texture', `expected text keys, found ${kindOf(k)}`);
+      out.set(k, textList('gun_texture', list));
+    }
+    return out;
+  },
+};
+
+/** What a key's default may need: the store's clock and id source. */
+export interface KeyEnv {
+  now: () => number;
+  uuid: () => string;
+}
+
+const historyKey = storedKey<Project[]>({
+  box: 'project', key: 'project_history', accessor: 'listAddonProject',
+  fallback: () => [],
+  copy: (v) => v.map((p) => p.copyWith()),
+  encode: (v) => stringifyJson(v.map((p) => p.toJson())),
+  told: 'Your exported projects could not be read; they were kept aside.',
+  toldSome: (n) =>
+    n === 1
+      ? 'One of your exported projects could not be read; it was kept aside and the others are shown.'
+      : `${n} of your exported projects could not be read; they were kept aside and the others are shown.`,
+  // entry by entry: entries that do not decode are left out, and the history keeps the good ones as they were written
+  decode: (v, ctx) => {
+    const list = typeof v === 'string' ? jsonListEntries(v) : null;
+    if (list === null) throw new HiveReadError('project_history', typeof v === 'string' ? 'not a JSON list' : `expected a text, found ${kindOf(v)}`);
+    const good: { text: string; project: Project }[] = [];
+    const faults: string[] = [];
+    list.entries.forEach((text, i) => {
+      try {
+        good.push({ text, project: Project.fromJson(parseJson(text), `projects[${i}]`) });
+      } catch (e) {
+        faults.push(reasonOf(e));
+      }
+    });
+    if (faults.length > 0 || !list.whole) {
+      const reason = [...faults, ...(list.whole ? [] : ['the list text is not whole'])].join('; ');
+      ctx.keepPart(`[${good.map((g) => g.text).join(',')}]`, reason, Math.max(faults.length, 1));
+    }
+    return good.map((g) => g.project);
+  },
+});
+
+/**
+ * Every stored key, by box. A getter reads its key through this table, a setter writes through it,
+ * and the start-up reads every key once through it.
+ */
+export const STORED_KEYS = {
+  addon_favorite: recordsKey('addon', 'addon_favorite', 'listAddonFavorite', addonsItemFromJson, addonsItemToJson, 'Your favourites could not be read; they were kept aside.'),
+  addon_downloaded: recordsKey('addon', 'addon_downloaded', 'listAddonDownloaded', addonsItemFromJson, addonsItemToJson, 'Your list of downloaded add-ons could not be read; it was kept aside.'),
+  current_user: storedKey<MyUser>({
+    box: 'addon', key: 'current_user', accessor: 'currentUser',
+    // none stored: the first read stores a guest
+    fallback: (env) => createGuestUser(env.now, env.uuid),
+    copy: same,
+    encode: (user) => jsonToBox(user.toJson()),
+    decode: (v) => MyUser.fromJson(v),
+    told: 'Your account details could not be read; they were kept aside and a guest account started.',
+  }),
+  project_current: storedKey<Project>({
+    box: 'project', key: 'project_current', accessor: 'currentProject',
+    nullAbsent: true,
+    fallback: (env) => new Project({ unique: env.uuid(), items: [] }),
+    copy: (p) => p.copyWith(),
+    encode: (p) => stringifyJson(p.toJson()),
+    decode: (v) => Project.fromJson(parseJson(asText('project_current', v))),
+    told: 'Your current project could not be read; it was kept aside and a new one started.',
+  }),
+  project_history: historyKey,
+  has_show_interstitial_ads: boolKey('google_mobile_ads', 'has_show_interstitial_ads', 'hasShowInterstitialAds', false),
+  policy: intKey('setting', 'policy', 'policyAcceptTime', 0, { told: 'Your acceptance of the privacy policy could not be read; it was kept aside, so it is asked again.' }),
+  language: textKey('setting', 'language', 'languageCode', 'en', 'Your language choice could not be read; it was kept aside and English is used.'),
+  user_age: intKey('setting', 'user_age', 'userAge', 18, { encode: undefined }),
+  server_data_version: intKey('setting', 'server_data_version', 'serverDataVersion', 0),
+  server_data_version_last_time: intKey('setting', 'server_data_version_last_time', 'serverDataVersionLastTime', 0),
+  texture_data_version: intKey('setting', 'texture_data_version', 'textureDataVersion', 0),
+  texture_weapon_2D: recordsKey('setting', 'texture_weapon_2D', 'textureWeapon2d', myWeaponTexturesFromJson, myWeaponTexturesToJson),
+  sound_effect: textsKey('setting', 'sound_effect', 'listSoundEffect'),
+  gun_icon: textsKey('setting', 'gun_icon', 'gunIcon'),
+  gun_bullet: textsKey('setting', 'gun_bullet', 'gunBullet'),
+  gun_texture: TEXT_MAP,
+  item_with_texture: recordsKey('setting', 'item_with_texture', 'itemWithTexture', minecraftItemFromJson, minecraftItemToJson),
+  allMapData: recordsKey('setting', 'allMapData', 'allMapData', addonsItemFromJson, addonsItemToJson),
+  bearer_token: textKey('setting', 'bearer_token', 'bearerToken', '', 'Your sign-in could not be read; it was kept aside. Please log in again.'),
+  time_send_request_new_code: intKey('setting', 'time_send_request_new_code', 'timeRequestNewCode', 0),
+  time_send_request_new_password: intKey('setting', 'time_send_request_new_password', 'timeRequestNewPassword', 0),
+  time_send_request_delete_account: intKey('setting', 'time_send_request_delete_account', 'timeRequestDeleteAccount', 0),
+  list_keyword_remote: textsKey('data_search_suggest', 'list_keyword_remote', 'listKeywordRemote'),
+  list_keyword: textsKey('data_search_suggest', 'list_keyword', 'listKeyword'),
+  list_item_slide_remote: textsKey('data_search_suggest', 'list_item_slide_remote', 'listItemSearchSlideRemote'),
+  list_item_slide: recordsKey('data_search_suggest', 'list_item_slide', 'listItemSearchSlide', addonsItemFromJson, addonsItemToJson),
+};
+
+const K = STORED_KEYS;
+
+/** The player's sentence for one value set aside. */
+export function setAsideSentence(r: SetAsideRecord): string {
+  const spec = (STORED_KEYS as Record<string, StoredKey<unknown> | undefined>)[r.key];
+  if (r.entries > 0 && spec?.toldSome) return spec.toldSome(r.entries);
+  return spec?.told ?? `Saved app data ("${r.key}") could not be read; it was kept aside and started afresh.`;
 }
 
 const platformTokenStorage = () => import('../platform/secureStoragePlatform').then((m) => m.platformSecureStorage());
@@ -167,12 +372,16 @@ export class HiveManager {
   private quietBox: Box | null = null;
   /** Values set aside in this run, for the player's notice. */
   readonly setAsideNotices = new SetAsideNotices();
+  /** Values read since their box last changed, by box and key. */
+  private readonly decoded = new Map<BoxName, Map<string, { value: unknown }>>();
+  private readonly env: KeyEnv;
 
   private constructor(private readonly options: HiveManagerOptions) {
     this.now = options.now ?? Date.now;
     this.uuid = options.uuid ?? (() => crypto.randomUUID());
     this.onError = options.onError ?? reportUncaught;
     this.catalogue = options.catalogue;
+    this.env = { now: this.now, uuid: this.uuid };
   }
 
   /** Opens the five boxes; called once by the start-up before anything else touches the store. */
@@ -201,6 +410,10 @@ export class HiveManager {
       project: new BoxListenable(),
       dataSearchSuggest: new BoxListenable(),
     };
+    // first among each box's listeners: a listener that reads again sees the change
+    for (const [name, box] of [['addon', addon], ['project', project], ['google_mobile_ads', gma], ['setting', setting], ['data_search_suggest', search]] as const) {
+      box.addListener(() => this.decoded.delete(name));
+    }
     const tell = (box: Box, l: BoxListenable) => box.addListener(() => this.quietBox !== box && l.notifyListeners());
     tell(setting, listenables.setting);
     tell(addon, listenables.addon);
@@ -226,18 +439,9 @@ export class HiveManager {
    * over it (the start-up loader writes several lists without reading them).
    */
   private setAsideUnreadable(): void {
-    const reads: (() => unknown)[] = [
-      () => this.listAddonFavorite, () => this.listAddonDownloaded, () => this.userBox.containsKey('current_user') && this.currentUser,
-      () => this.currentProject, () => this.listAddonProject, () => this.hasShowInterstitialAds,
-      () => this.policyAcceptTime, () => this.languageCode, () => this.userAge, () => this.serverDataVersion,
-      () => this.serverDataVersionLastTime, () => this.textureDataVersion, () => this.textureWeapon2d, () => this.listSoundEffect,
-      () => this.gunIcon, () => this.gunBullet, () => this.gunTexture, () => this.itemWithTexture, () => this.allMapData,
-      () => this.bearerToken, () => this.timeRequestNewCode, () => this.timeRequestNewPassword, () => this.timeRequestDeleteAccount,
-      () => this.listKeywordRemote, () => this.listKeyword, () => this.listItemSearchSlideRemote, () => this.listItemSearchSlide,
-    ];
-    for (const read of reads) {
+    for (const spec of Object.values(STORED_KEYS) as StoredKey<unknown>[]) {
       try {
-        read();
+        this.stored(spec);
       } catch (e) {
         this.onError(e);
       }
@@ -278,7 +482,8 @@ export class HiveManager {
 
   /** Resolves when every write queued so far has reached the files. */
   async flush(): Promise<void> {
-    for (const b of [this._addonBox, this._projectBox, this._gmaBox, this._settingBox, this._dataSearchSuggestBox]) await b?.flush();
+    // the user box is the add-on box, opened twice
+    for (const b of new Set([this._addonBox, this._userBox, this._projectBox, this._gmaBox, this._settingBox, this._dataSearchSuggestBox])) await b?.flush();
   }
 
   // ------------------------------------------------------------ boxes
@@ -288,9 +493,6 @@ export class HiveManager {
   }
   private get addonBox(): Box {
     return this._addonBox ?? HiveManager.unset('_addonBox');
-  }
-  private get userBox(): Box {
-    return this._userBox ?? HiveManager.unset('_userBox');
   }
   private get projectBox(): Box {
     return this._projectBox ?? HiveManager.unset('_projectBox');
@@ -326,8 +528,66 @@ export class HiveManager {
 
   // ------------------------------------------------------------ typed reads and writes
 
-  private write(box: Box, key: string, value: BoxValue): void {
-    box.put(key, value).catch((e: unknown) => this.onError(e));
+  private boxNamed(name: BoxName): Box {
+    switch (name) {
+      case 'addon':
+        return this.addonBox;
+      case 'project':
+        return this.projectBox;
+      case 'google_mobile_ads':
+        return this.gmaBox;
+      case 'setting':
+        return this.settingBox;
+      case 'data_search_suggest':
+        return this.dataSearchSuggestBox;
+    }
+  }
+
+  /**
+   * The stored value decoded, kept so until its box changes; undefined while the key is absent.
+   * A value that does not decode is set aside (and then absent).
+   */
+  private stored<T>(spec: StoredKey<T>): { value: T } | undefined {
+    const kept = this.decoded.get(spec.box)?.get(spec.key) as { value: T } | undefined;
+    if (kept) return kept;
+    const box = this.boxNamed(spec.box);
+    const v = box.get(spec.key);
+    if (v === undefined || (v === null && spec.nullAbsent)) return undefined;
+    let out: { value: T };
+    try {
+      out = { value: spec.decode(v, { keepPart: (keep, reason, entries) => this.setAside(box, spec.key, v, reason, entries, keep) }) };
+    } catch (e) {
+      this.setAside(box, spec.key, v, reasonOf(e));
+      return undefined;
+    }
+    let keys = this.decoded.get(spec.box);
+    if (!keys) this.decoded.set(spec.box, (keys = new Map()));
+    keys.set(spec.key, out);
+    return out;
+  }
+
+  /** The key's value as a caller may change it: a copy of the value kept decoded, or the key's default. */
+  private value<T>(spec: StoredKey<T>): T {
+    const got = this.stored(spec);
+    return got ? spec.copy(got.value) : spec.fallback(this.env);
+  }
+
+  private write(box: Box, key: string, value: BoxValue): Promise<void> {
+    return box.put(key, value);
+  }
+
+  /**
+   * Stores a key's value. It reads back at once; the promise settles when it is on disk, and
+   * rejects when it could not be written (the key then reads as it did before).
+   */
+  save<T>(spec: StoredKey<T>, value: T): Promise<void> {
+    if (!spec.encode) return Promise.reject(new Error(`stored "${spec.key}" is not written by the app`));
+    return Promise.resolve(this.write(this.boxNamed(spec.box), spec.key, spec.encode(value)));
+  }
+
+  /** `save` for a caller that does not wait: a failure goes to the error report. */
+  private set<T>(spec: StoredKey<T>, value: T): void {
+    this.save(spec, value).catch((e: unknown) => this.onError(e));
   }
 
   /**
@@ -353,84 +613,34 @@ export class HiveManager {
     this.setAsideNotices.add(record);
   }
 
-  /** The stored value as `decode` reads it; one that does not decode is set aside and `fallback` given. */
-  private read<T>(box: Box, key: string, fallback: () => T, decode: (v: BoxValue) => T): T {
-    const v = box.get(key);
-    if (v === undefined) return fallback();
-    try {
-      return decode(v);
-    } catch (e) {
-      this.setAside(box, key, v, reasonOf(e));
-      return fallback();
-    }
-  }
-
-  private int(box: Box, key: string, fallback: number): number {
-    return this.read(box, key, () => fallback, (v) => {
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new HiveReadError(key, `expected an integer, found ${kindOf(v)}`);
-      return v;
-    });
-  }
-
-  private bool(box: Box, key: string, fallback: boolean): boolean {
-    return this.read(box, key, () => fallback, (v) => {
-      if (typeof v !== 'boolean') throw new HiveReadError(key, `expected a bool, found ${kindOf(v)}`);
-      return v;
-    });
-  }
-
-  private static asText(key: string, v: BoxValue): string {
-    if (typeof v !== 'string') throw new HiveReadError(key, `expected a text, found ${kindOf(v)}`);
-    return v;
-  }
-
-  private text(box: Box, key: string, fallback: string): string {
-    return this.read(box, key, () => fallback, (v) => HiveManager.asText(key, v));
-  }
-
-  private static textList(key: string, v: BoxValue): string[] {
-    if (!Array.isArray(v)) throw new HiveReadError(key, `expected a list of texts, found ${kindOf(v)}`);
-    const list = v as BoxValue[];
-    for (const e of list) if (typeof e !== 'string') throw new HiveReadError(key, `expected a list of texts, holding ${kindOf(e)}`);
-    return list as string[];
-  }
-
-  private texts(box: Box, key: string): string[] {
-    return this.read(box, key, () => [], (v) => HiveManager.textList(key, v));
-  }
-
-  /** Decodes a JSON text key with its list decoder. */
-  private records<T>(box: Box, key: string, decode: (text: string) => T[]): T[] {
-    return this.read(box, key, () => [], (v) => decode(HiveManager.asText(key, v)));
-  }
-
   // box "addon"
 
   get listAddonFavorite(): AddonsItem[] {
-    return this.records(this.addonBox, 'addon_favorite', addonsItemFromJson);
+    return this.value(K.addon_favorite);
   }
 
   updateFavoriteItem(item: AddonsItem): void {
-    const list = this.listAddonFavorite;
-    const kept = list.filter((e) => e.itemId !== item.itemId);
-    if (kept.length === list.length) kept.push(item);
-    this.write(this.addonBox, 'addon_favorite', addonsItemToJson(kept));
+    this.set(K.addon_favorite, toggled(this.listAddonFavorite, item));
+  }
+
+  /** `updateFavoriteItem` for a caller that waits: rejects when the change could not be stored. */
+  saveFavoriteToggle(item: AddonsItem): Promise<void> {
+    return this.save(K.addon_favorite, toggled(this.listAddonFavorite, item));
   }
 
   get listAddonDownloaded(): AddonsItem[] {
-    return this.records(this.addonBox, 'addon_downloaded', addonsItemFromJson);
+    return this.value(K.addon_downloaded);
   }
 
   addDownloadedItem(item: AddonsItem): void {
     const list = this.listAddonDownloaded;
     if (list.some((e) => e.itemId === item.itemId)) return;
     list.push(item);
-    this.write(this.addonBox, 'addon_downloaded', addonsItemToJson(list));
+    this.set(K.addon_downloaded, list);
   }
 
   removeDownloadedItem(item: AddonsItem): void {
-    const list = this.listAddonDownloaded.filter((e) => e.itemId !== item.itemId);
-    this.write(this.addonBox, 'addon_downloaded', addonsItemToJson(list));
+    this.set(K.addon_downloaded, this.listAddonDownloaded.filter((e) => e.itemId !== item.itemId));
   }
 
   /** Expected path of the item's downloaded file; empty when it is not downloaded or has no file. */
@@ -445,15 +655,15 @@ export class HiveManager {
   }
 
   get currentUser(): MyUser {
-    return this.read(this.userBox, 'current_user', () => {
-      const guest = createGuestUser(this.now, this.uuid);
-      this.currentUser = guest;
-      return guest;
-    }, (v) => MyUser.fromJson(v));
+    const got = this.stored(K.current_user);
+    if (got) return got.value;
+    const guest = K.current_user.fallback(this.env);
+    this.currentUser = guest;
+    return guest;
   }
 
   set currentUser(user: MyUser) {
-    this.write(this.userBox, 'current_user', jsonToBox(user.toJson()));
+    this.set(K.current_user, user);
   }
 
   /** A new guest user, as sign-out and account deletion store it. */
@@ -464,16 +674,15 @@ export class HiveManager {
   // box "project"
 
   get currentProject(): Project {
-    const fresh = () => new Project({ unique: this.uuid(), items: [] });
-    return this.read(this.projectBox, 'project_current', fresh, (v) => (v === null ? fresh() : Project.fromJson(parseJson(HiveManager.asText('project_current', v)))));
+    return this.value(K.project_current);
   }
 
   set currentProject(project: Project) {
-    this.write(this.projectBox, 'project_current', stringifyJson(project.toJson()));
+    this.set(K.project_current, project);
   }
 
   clearCurrentProject(): void {
-    this.write(this.projectBox, 'project_current', null);
+    this.write(this.projectBox, 'project_current', null).catch((e: unknown) => this.onError(e));
   }
 
   removeProjectItem(index: number): void {
@@ -493,36 +702,12 @@ export class HiveManager {
    * was is set aside while the history keeps the good entries as they were written.
    */
   get listAddonProject(): Project[] {
-    const box = this.projectBox;
-    const key = 'project_history';
-    const v = box.get(key);
-    if (v === undefined) return [];
-    const list = typeof v === 'string' ? jsonListEntries(v) : null;
-    if (list === null) {
-      this.setAside(box, key, v, typeof v === 'string' ? 'not a JSON list' : `expected a text, found ${kindOf(v)}`);
-      return [];
-    }
-    const good: { text: string; project: Project }[] = [];
-    const faults: string[] = [];
-    list.entries.forEach((text, i) => {
-      try {
-        good.push({ text, project: Project.fromJson(parseJson(text), `projects[${i}]`) });
-      } catch (e) {
-        faults.push(reasonOf(e));
-      }
-    });
-    if (faults.length > 0 || !list.whole) {
-      const reason = [...faults, ...(list.whole ? [] : ['the list text is not whole'])].join('; ');
-      this.setAside(box, key, v, reason, Math.max(faults.length, 1), `[${good.map((g) => g.text).join(',')}]`);
-    }
-    return good.map((g) => g.project);
+    return this.value(K.project_history);
   }
 
   /** Appends an exported project; the promise settles when the history is on disk. */
   addProject(project: Project): Promise<void> {
-    const list = this.listAddonProject;
-    list.push(project);
-    return this.projectBox.put('project_history', stringifyJson(list.map((p) => p.toJson())));
+    return this.save(K.project_history, [...this.listAddonProject, project]);
   }
 
   /**
@@ -535,132 +720,120 @@ export class HiveManager {
     const box = this.projectBox;
     const before = box.get('project_history');
     list.push(project);
-    const entries: [string, BoxValue][] = [['project_history', stringifyJson(list.map((p) => p.toJson()))]];
+    const entries: [string, BoxValue][] = [['project_history', K.project_history.encode!(list)]];
     const frames = encodeFrames(entries);
     return () => (box.get('project_history') === before ? box.putAll(entries, frames) : this.addProject(project));
   }
 
   removeProject(project: Project): void {
-    this.writeProjects(this.listAddonProject.filter((p) => p.unique !== project.unique));
-  }
-
-  private writeProjects(list: Project[]): void {
-    this.write(this.projectBox, 'project_history', stringifyJson(list.map((p) => p.toJson())));
+    this.set(K.project_history, this.listAddonProject.filter((p) => p.unique !== project.unique));
   }
 
   // box "google_mobile_ads"
 
   get hasShowInterstitialAds(): boolean {
-    return this.bool(this.gmaBox, 'has_show_interstitial_ads', false);
+    return this.value(K.has_show_interstitial_ads);
   }
   set hasShowInterstitialAds(v: boolean) {
-    this.write(this.gmaBox, 'has_show_interstitial_ads', v);
+    this.set(K.has_show_interstitial_ads, v);
   }
 
   // box "setting"
 
   get policyAcceptTime(): number {
-    return this.int(this.settingBox, 'policy', 0);
+    return this.value(K.policy);
   }
   set policyAcceptTime(v: number) {
-    this.write(this.settingBox, 'policy', v);
+    this.set(K.policy, v);
   }
 
   get languageCode(): string {
-    return this.text(this.settingBox, 'language', 'en');
+    return this.value(K.language);
   }
   set languageCode(v: string) {
-    this.write(this.settingBox, 'language', v);
+    this.set(K.language, v);
   }
 
   get userAge(): number {
-    return this.int(this.settingBox, 'user_age', 18);
+    return this.value(K.user_age);
   }
 
   get serverDataVersion(): number {
-    return this.int(this.settingBox, 'server_data_version', 0);
+    return this.value(K.server_data_version);
   }
   set serverDataVersion(v: number) {
-    this.write(this.settingBox, 'server_data_version', v);
+    this.set(K.server_data_version, v);
   }
 
   get serverDataVersionLastTime(): number {
-    return this.int(this.settingBox, 'server_data_version_last_time', 0);
+    return this.value(K.server_data_version_last_time);
   }
   set serverDataVersionLastTime(v: number) {
-    this.write(this.settingBox, 'server_data_version_last_time', v);
+    this.set(K.server_data_version_last_time, v);
   }
 
   get textureDataVersion(): number {
-    return this.int(this.settingBox, 'texture_data_version', 0);
+    return this.value(K.texture_data_version);
   }
   set textureDataVersion(v: number) {
-    this.write(this.settingBox, 'texture_data_version', v);
+    this.set(K.texture_data_version, v);
   }
 
   get textureWeapon2d(): MyWeaponTexture[] {
-    return this.records(this.settingBox, 'texture_weapon_2D', myWeaponTexturesFromJson);
+    return this.value(K.texture_weapon_2D);
   }
   set textureWeapon2d(v: readonly MyWeaponTexture[]) {
-    this.write(this.settingBox, 'texture_weapon_2D', myWeaponTexturesToJson(v));
+    this.set(K.texture_weapon_2D, [...v]);
   }
 
   get listSoundEffect(): string[] {
-    return this.texts(this.settingBox, 'sound_effect');
+    return this.value(K.sound_effect);
   }
   set listSoundEffect(v: readonly string[]) {
-    this.write(this.settingBox, 'sound_effect', [...v]);
+    this.set(K.sound_effect, [...v]);
   }
 
   get gunIcon(): string[] {
-    return this.texts(this.settingBox, 'gun_icon');
+    return this.value(K.gun_icon);
   }
   set gunIcon(v: readonly string[]) {
-    this.write(this.settingBox, 'gun_icon', [...v]);
+    this.set(K.gun_icon, [...v]);
   }
 
   get gunBullet(): string[] {
-    return this.texts(this.settingBox, 'gun_bullet');
+    return this.value(K.gun_bullet);
   }
   set gunBullet(v: readonly string[]) {
-    this.write(this.settingBox, 'gun_bullet', [...v]);
+    this.set(K.gun_bullet, [...v]);
   }
 
   get gunTexture(): Map<string, string[]> {
-    return this.read(this.settingBox, 'gun_texture', () => new Map<string, string[]>(), (v) => {
-      if (!(v instanceof Map)) throw new HiveReadError('gun_texture', `expected a map, found ${kindOf(v)}`);
-      const out = new Map<string, string[]>();
-      for (const [k, list] of v as Map<BoxValue, BoxValue>) {
-        if (typeof k !== 'string') throw new HiveReadError('gun_texture', `expected text keys, found ${kindOf(k)}`);
-        out.set(k, HiveManager.textList('gun_texture', list));
-      }
-      return out;
-    });
+    return this.value(K.gun_texture);
   }
   set gunTexture(v: ReadonlyMap<string, readonly string[]>) {
-    this.write(this.settingBox, 'gun_texture', new Map([...v].map(([k, list]) => [k, [...list]])));
+    this.set(K.gun_texture, new Map([...v].map(([k, list]) => [k, [...list]])));
   }
 
   get itemWithTexture(): MinecraftItemData[] {
-    return this.records(this.settingBox, 'item_with_texture', minecraftItemFromJson);
+    return this.value(K.item_with_texture);
   }
   set itemWithTexture(v: readonly MinecraftItemData[]) {
-    this.write(this.settingBox, 'item_with_texture', minecraftItemToJson(v));
+    this.set(K.item_with_texture, [...v]);
   }
 
   get allMapData(): AddonsItem[] {
-    return this.records(this.settingBox, 'allMapData', addonsItemFromJson);
+    return this.value(K.allMapData);
   }
   set allMapData(v: readonly AddonsItem[]) {
-    this.write(this.settingBox, 'allMapData', addonsItemToJson(v));
+    this.set(K.allMapData, [...v]);
   }
 
   get bearerToken(): string {
-    return this.token ? this.token.value : this.text(this.settingBox, 'bearer_token', '');
+    return this.token ? this.token.value : this.value(K.bearer_token);
   }
   set bearerToken(v: string) {
     if (!this.token) {
-      this.write(this.settingBox, 'bearer_token', v);
+      this.set(K.bearer_token, v);
       return;
     }
     this.token.set(v);
@@ -672,24 +845,24 @@ export class HiveManager {
   }
 
   get timeRequestNewCode(): number {
-    return this.int(this.settingBox, 'time_send_request_new_code', 0);
+    return this.value(K.time_send_request_new_code);
   }
   set timeRequestNewCode(v: number) {
-    this.write(this.settingBox, 'time_send_request_new_code', v);
+    this.set(K.time_send_request_new_code, v);
   }
 
   get timeRequestNewPassword(): number {
-    return this.int(this.settingBox, 'time_send_request_new_password', 0);
+    return this.value(K.time_send_request_new_password);
   }
   set timeRequestNewPassword(v: number) {
-    this.write(this.settingBox, 'time_send_request_new_password', v);
+    this.set(K.time_send_request_new_password, v);
   }
 
   get timeRequestDeleteAccount(): number {
-    return this.int(this.settingBox, 'time_send_request_delete_account', 0);
+    return this.value(K.time_send_request_delete_account);
   }
   set timeRequestDeleteAccount(v: number) {
-    this.write(this.settingBox, 'time_send_request_delete_account', v);
+    this.set(K.time_send_request_delete_account, v);
   }
 
   get canRequestNewCode(): boolean {
@@ -707,31 +880,31 @@ export class HiveManager {
   // box "data_search_suggest"
 
   get listKeywordRemote(): string[] {
-    return this.texts(this.dataSearchSuggestBox, 'list_keyword_remote');
+    return this.value(K.list_keyword_remote);
   }
   set listKeywordRemote(v: readonly string[]) {
-    this.write(this.dataSearchSuggestBox, 'list_keyword_remote', [...v]);
+    this.set(K.list_keyword_remote, [...v]);
   }
 
   get listKeyword(): string[] {
-    return this.texts(this.dataSearchSuggestBox, 'list_keyword');
+    return this.value(K.list_keyword);
   }
   set listKeyword(v: readonly string[]) {
-    this.write(this.dataSearchSuggestBox, 'list_keyword', [...v]);
+    this.set(K.list_keyword, [...v]);
   }
 
   get listItemSearchSlideRemote(): string[] {
-    return this.texts(this.dataSearchSuggestBox, 'list_item_slide_remote');
+    return this.value(K.list_item_slide_remote);
   }
   set listItemSearchSlideRemote(v: readonly string[]) {
-    this.write(this.dataSearchSuggestBox, 'list_item_slide_remote', [...v]);
+    this.set(K.list_item_slide_remote, [...v]);
   }
 
   get listItemSearchSlide(): AddonsItem[] {
-    return this.records(this.dataSearchSuggestBox, 'list_item_slide', addonsItemFromJson);
+    return this.value(K.list_item_slide);
   }
   set listItemSearchSlide(v: readonly AddonsItem[]) {
-    this.write(this.dataSearchSuggestBox, 'list_item_slide', addonsItemToJson(v));
+    this.set(K.list_item_slide, [...v]);
   }
 
   needUpdateListKeywordFromRemote(keywords: readonly string[]): void {

@@ -20,10 +20,6 @@ export enum DioRequestState {
   error = 'error',
 }
 
-export function dioRequestStateText(s: DioRequestState): string {
-  return `DioRequestState.${s}`;
-}
-
 /** Where the cached map list lives (the local store's "allMapData"). */
 export interface MapDataStore {
   readonly allMapData: AddonsItem[];
