@@ -206,7 +206,7 @@ describe('calls that need the login token', () => {
     await call('PATCH', '/my-users/removeDownloadedAddon', { id: '5003' }, token);
     expect((await lookup('hal@example.com', token)).body).toMatchObject([{ addonDownloadedId: ['5001'] }]);
     expect((await lookup('ida@example.com', token)).status).toBe(403);
-    expect((await lookup('nobody@example.com', token)).body).toEqual([]);
+    expect((await lookup('nobody@example.com', token)).status).toBe(403);
   });
 
   it('changes the password sent encrypted under the configured key and IV', async () => {

@@ -326,6 +326,11 @@ export function createAccounts(o: AccountOptions): Accounts {
       if (isOldHash(user.password)) await store.setPassword(user.id, password);
       sendJson(ctx, 200, { token: store.issueToken(user.id) });
     }],
+    ['POST /users/logout', (ctx) => {
+      // the device forgets its token whatever the answer: an unknown one is ended all the same
+      store.endToken(tokenOf(ctx));
+      noContent(ctx);
+    }],
     ['POST /users/verifyWithCode/signUp', verify('sign_up')],
     ['POST /requestRecoverPassword/verifyWithCode', verify('recover_password')],
     ['POST /requestDeleteAccount/verifyWithCode', verify('delete_account')],
@@ -349,9 +354,9 @@ export function createAccounts(o: AccountOptions): Accounts {
       }
       const where = (filter as { where?: { email?: unknown } } | null)?.where;
       if (typeof where?.email !== 'string') throw new ApiError(400, 'The filter must name an email');
-      const user = store.byEmail(where.email);
-      if (!user) return sendJson(ctx, 200, []);
-      if (user.id !== me.id) throw new ApiError(403, 'You can only read your own account');
+      // any other address, taken or not, gets the same refusal
+      const user = normEmail(where.email) === normEmail(me.email) ? store.byId(me.id) : null;
+      if (!user) throw new ApiError(403, 'You can only read your own account');
       const full: Record<string, unknown> = {
         id: user.id,
         username: user.username,

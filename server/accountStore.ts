@@ -36,6 +36,10 @@ export const knownClientMs = 30 * 24 * 60 * 60 * 1000;
 export const unverifiedLifetimeMs = 24 * 60 * 60 * 1000;
 /** A login token ends when it has not been used for this long. */
 export const tokenIdleMs = 30 * 24 * 60 * 60 * 1000;
+/** A login token ends this long after the login that made it, however often it is used. */
+export const tokenLifetimeMs = 90 * 24 * 60 * 60 * 1000;
+/** Live tokens a user keeps; a new login past it ends the oldest. */
+export const maxTokensPerUser = 10;
 
 export interface SendLimit {
   count: number;
@@ -431,7 +435,12 @@ export class AccountStore {
   issueToken(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.nowOf(userId);
-    this.db.prepare('INSERT INTO tokens (hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now);
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO tokens (hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now);
+      this.db
+        .prepare('DELETE FROM tokens WHERE user_id = ? AND hash NOT IN (SELECT hash FROM tokens WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)')
+        .run(userId, userId, maxTokensPerUser);
+    })();
     return token;
   }
 
@@ -440,20 +449,25 @@ export class AccountStore {
     return this.now(user ? normEmail(user.email) : undefined);
   }
 
-  /** The user of a live token, whose idle time starts again; a token idle too long is ended. */
+  /** The user of a live token, whose idle time starts again; a token idle or held too long is ended. */
   userOfToken(token: string): UserRow | null {
     if (token === '') return null;
     const hash = sha256(token);
-    const row = this.db.prepare('SELECT user_id, last_used FROM tokens WHERE hash = ?').get(hash) as { user_id: string; last_used: number } | undefined;
+    const row = this.db.prepare('SELECT user_id, created, last_used FROM tokens WHERE hash = ?').get(hash) as { user_id: string; created: number; last_used: number } | undefined;
     const user = row ? this.byId(row.user_id) : null;
     if (!row || !user) return null;
     const now = this.now(normEmail(user.email));
-    if (now - row.last_used >= tokenIdleMs) {
+    if (now - row.last_used >= tokenIdleMs || now - row.created >= tokenLifetimeMs) {
       this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
       return null;
     }
     this.db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(now, hash);
     return user;
+  }
+
+  /** Ends one token (a sign-out); nothing happens for a token that is not live. */
+  endToken(token: string): void {
+    if (token !== '') this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
   }
 
   /** Ends every token of the user but the one given. */

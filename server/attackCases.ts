@@ -15,8 +15,10 @@ import {
   maxClientFailures,
   maxFailedLogins,
   maxWrongCodes,
+  maxTokensPerUser,
   scryptParams,
   tokenIdleMs,
+  tokenLifetimeMs,
   unverifiedLifetimeMs,
 } from './accountStore.ts';
 import type { CipherPair } from './accountRoutes.ts';
@@ -539,6 +541,63 @@ export const attackCases: AttackCase[] = [
       const r = await send(t, { method: 'POST', path: '/signup', body: { email: '\u212Aate@example.com', username: 'K', password: 'secret123' } });
       assert.equal(r.status, 422);
       await account(t, 'kate@example.com');
+    },
+  },
+  // ------------------------------------------------------------ sign-out and the life of a token
+  {
+    fault: 'tokens',
+    name: 'sign-out ends the token it sends; a copy of it no longer works, other devices stay in',
+    async run(t) {
+      const copied = await account(t, 'out1@example.com');
+      const other = ((await login(t, 'out1@example.com', 'secret123', '127.0.0.2')).body as { token: string }).token;
+      assert.equal((await send(t, { method: 'POST', path: '/users/logout', token: copied })).status, 204);
+      assert.equal((await lookup(t, 'out1@example.com', copied)).status, 401);
+      assert.equal((await lookup(t, 'out1@example.com', other)).status, 200);
+      // again, or with a token that never was: the same answer
+      assert.equal((await send(t, { method: 'POST', path: '/users/logout', token: copied })).status, 204);
+      assert.equal((await send(t, { method: 'POST', path: '/users/logout', token: 'A'.repeat(43) })).status, 204);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'a token used every 29 days still ends at its lifetime',
+    async run(t) {
+      const token = await account(t, 'out2@example.com');
+      const step = 29 * 24 * 60 * minute;
+      let used = 0;
+      while (used + step < tokenLifetimeMs) {
+        await advance(t, step, 'out2@example.com');
+        used += step;
+        assert.equal((await lookup(t, 'out2@example.com', token)).status, 200);
+      }
+      await advance(t, tokenLifetimeMs - used, 'out2@example.com');
+      assert.equal((await lookup(t, 'out2@example.com', token)).status, 401);
+      assert.equal((await login(t, 'out2@example.com', 'secret123')).status, 200);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'many logins leave a bounded number of live tokens, the oldest ended first',
+    async run(t) {
+      const tokens = [await account(t, 'out3@example.com')];
+      for (let i = 0; i < maxTokensPerUser + 4; i++) {
+        tokens.push(((await login(t, 'out3@example.com', 'secret123', `127.0.5.${i + 1}`)).body as { token: string }).token);
+      }
+      const statuses = [];
+      for (const token of tokens) statuses.push(await statusOf(lookup(t, 'out3@example.com', token)));
+      assert.deepEqual(statuses, [...Array(tokens.length - maxTokensPerUser).fill(401), ...Array(maxTokensPerUser).fill(200)]);
+    },
+  },
+  {
+    fault: 'who has an account',
+    name: "GET /my-users answers another's address and an unknown one alike",
+    async run(t) {
+      const token = await account(t, 'look1@example.com');
+      await account(t, 'look2@example.com');
+      const taken = await lookup(t, 'look2@example.com', token);
+      const free = await lookup(t, 'nobody@example.com', token);
+      assert.deepEqual([taken.status, taken.body], [free.status, free.body]);
+      assert.equal(taken.status, 403);
     },
   },
 ];

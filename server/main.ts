@@ -27,7 +27,9 @@
 // clients that have not failed for it (or have logged in to it before) are judged; one client is
 // limited over all addresses too. Code mails are limited per kind of mail, per address and client,
 // per address and per client; a refusal names its wait (Retry-After). Unconfirmed accounts go after
-// a day, and a new sign-up replaces one. Tokens end after 30 days unused (constants in accountStore.ts).
+// a day, and a new sign-up replaces one. Tokens end at sign-out (POST /users/logout), after 30 days
+// unused and 90 days after their login, and a user keeps at most 10, the oldest ending first (the
+// constants are in accountStore.ts).
 //
 // Environment: VITE_PASSWORD_CIPHER_KEY (64 hex digits) and VITE_PASSWORD_CIPHER_IV (32 hex digits),
 // the pair the app encrypts new passwords with; without them password changes are refused.

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cycles, importsOf, sourceFiles, type ImportEdge } from './importGraph';
+import { scratchDir } from '../../src/testing/scratch';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
 
@@ -95,7 +95,7 @@ describe('import rules over src', () => {
 });
 
 describe('the rules catch a breach', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'vexmoor-imports-'));
+  const dir = scratchDir('vexmoor-imports-');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const write = (rel: string, text: string) => {
     mkdirSync(dirname(join(dir, rel)), { recursive: true });

@@ -2,8 +2,7 @@
 // editor option switched on somewhere, exported in both item formats with a
 // 2-D weapon: every JSON file the game reads is checked against the vendored
 // Bedrock schemas, and against the rules the schemas cannot see.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -24,11 +23,12 @@ import { nodeAssetReader } from './NodeAssetReader';
 import { schemaErrors } from '../../tests/schemas/addonSchemas';
 import { encodePng } from '../../scripts/assets/png';
 import { editedModel } from '../webapps/blockbench/__fixtures__/editedModel';
+import { scratchDir } from '../testing/scratch';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 const asset = (p: string) => readFileSync(join(PUBLIC, p.startsWith('assets/') ? p : `assets/${p}`));
 const CATALOGUE = minecraftItemFromJson(asset('fullItemWithTexture.json').toString());
-const root = mkdtempSync(join(tmpdir(), 'vexmoor-validity-'));
+const root = scratchDir('vexmoor-validity-');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 type Option = (e: GunEditorProvider) => void;

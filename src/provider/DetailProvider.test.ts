@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { AddonDateTime, AddonsItem, type AddonsItemFields } from '../models/AddonsItem';
 import { NodeFiles } from '../platform/NodeFiles';
 import { DetailProvider, type DetailProviderOptions, type DownloadDialogHost } from './DetailProvider';
+import { scratchDir } from '../testing/scratch';
 
 const created = AddonDateTime.parse('2024-01-01');
 const item = (f: Partial<AddonsItemFields>) => new AddonsItem({ createTime: created, ...f });
@@ -60,7 +59,7 @@ describe('downloadAddon', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     await server.control('reset');
-    dir = mkdtempSync(join(tmpdir(), 'vexmoor-dl-'));
+    dir = scratchDir('vexmoor-dl-');
     files = new NodeFiles(dir);
     return () => rmSync(dir, { recursive: true, force: true });
   });
@@ -252,6 +251,10 @@ describe('downloadAddon', () => {
     expect(armed.every((t) => !t.live)).toBe(true);
   });
 
+  /** Until the server has the file's request in hand (its delay then runs). */
+  const fileRequested = () =>
+    vi.waitFor(async () => expect((await server.requests()).some((r) => r.path === '/files/gun_001.mcaddon')).toBe(true), { interval: 5 });
+
   it('two downloads of one item at once write one file: the second joins the first', async () => {
     await server.control('delay', { path: '/files/gun_001.mcaddon', ms: 200 });
     const { log, run } = setup({});
@@ -270,9 +273,9 @@ describe('downloadAddon', () => {
     const first = setup({});
     const second = setup({});
     const a = first.run();
-    await new Promise((r) => setTimeout(r, 20));
+    await fileRequested();
     const b = second.run();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(second.log).toEqual(['open Downloading...']));
     second.cancel();
     await Promise.all([a, b]);
     expect(second.log).toEqual(['open Downloading...', 'close', 'fail']);
@@ -294,7 +297,7 @@ describe('downloadAddon', () => {
     await server.control('delay', { path: '/files/gun_001.mcaddon', ms: 2000 });
     const { log, run, cancel } = setup({});
     const done = run();
-    await new Promise((r) => setTimeout(r, 100));
+    await fileRequested();
     cancel();
     await done;
     expect(log).toEqual(['open Downloading...', 'close', 'fail']);

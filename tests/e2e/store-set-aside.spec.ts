@@ -5,7 +5,7 @@ import { putRaw, rawStore, readEveryKey, STORE_KEYS, type Raw } from './support/
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
 
-const SHOTS = '/work/shots/h34';
+const SHOTS = '.tmp/shots/store-set-aside';
 type Key = (typeof STORE_KEYS)[number];
 
 /** The notices of values kept aside, each dialog read and closed, until no more comes. */

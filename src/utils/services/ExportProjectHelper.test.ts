@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -14,6 +13,7 @@ import { zipPackFoldersSync } from '../../export/mcaddonZip';
 import { nodeAssetReader } from '../../export/NodeAssetReader';
 import { packIdsOf, packVersion } from '../../export/manifestFiles';
 import { wav } from '../../export/__fixtures__/wavFile';
+import { scratchDir } from '../../testing/scratch';
 
 const FIXTURES = join(import.meta.dirname, '../../export/__fixtures__');
 const STAMP = 1718000000000;
@@ -43,7 +43,7 @@ async function run(items: ProjectItems[], opts: { name?: string; newFormat?: boo
 }
 
 beforeEach(async () => {
-  root = mkdtempSync(join(tmpdir(), 'vexmoor-export-'));
+  root = scratchDir('vexmoor-export-');
   files = new NodeFiles(root);
   uuids = 0;
   clock = STAMP;
