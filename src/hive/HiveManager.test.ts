@@ -364,6 +364,7 @@ describe('the project history, entry by entry', () => {
 describe('user and throttles', () => {
   it('stores a signed-in user as a map and a guest again on sign-out', async () => {
     const { hive, files } = await makeStore();
+    hive.bearerToken = 'tok';
     hive.currentUser = new MyUser({ id: '7', username: 'Ann', email: 'a@b.c', addonDownloadedId: ['1'] });
     const stored = (hive as unknown as { _userBox: Box })._userBox.get('current_user');
     expect(stored).toBeInstanceOf(Map);

@@ -6,7 +6,7 @@ import { createGuestUser, MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
 import type { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
-import { MemorySecureStorage, SecureValue, type SecureStorage } from '../platform/secureStorage';
+import { MemorySecureStorage, SecureValue, type SecretSetAsideError, type SecureStorage } from '../platform/secureStorage';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { downloadBaseDir, itemDownloadPath, UnsafeDownloadNameError } from '../utils/downloadPath';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
@@ -432,6 +432,7 @@ export class HiveManager {
     this.externalStoragePath = externalStoragePath;
     await this.openTokenStorage(setting);
     this.setAsideUnreadable();
+    this.guestWhenSignedOut();
   }
 
   /**
@@ -461,10 +462,16 @@ export class HiveManager {
       this.setAside(setting, key, plain, `expected a text, found ${kindOf(plain)}`);
       plain = undefined;
     }
+    // an entry that cannot be opened is told like a value set aside; the storage stays in use
+    const setAside = (e: SecretSetAsideError) => this.told({ box: 'secure storage', key, sideKey: e.sideKey ?? '', reason: e.reason, entries: 0 });
     try {
       const storage = await this.options.tokenStorage();
-      if (typeof plain === 'string' && plain !== '' && (await storage.get(key)) === '') await storage.set(key, plain);
-      this.token = await SecureValue.load(storage, key, this.onError);
+      let stored = await SecureValue.load(storage, key, this.onError, setAside);
+      if (typeof plain === 'string' && plain !== '' && stored.value === '') {
+        await storage.set(key, plain);
+        stored = await SecureValue.load(storage, key, this.onError, setAside);
+      }
+      this.token = stored;
     } catch (e) {
       this.onError(e);
       const memory = new MemorySecureStorage();
@@ -473,6 +480,12 @@ export class HiveManager {
       return;
     }
     if (plain !== undefined) await setting.delete(key);
+  }
+
+  /** Signed out, the user is a guest: a signed-in record whose token is gone gives way to a fresh guest. */
+  private guestWhenSignedOut(): void {
+    if (this.didLogin) return;
+    if ((this.stored(K.current_user)?.value.email ?? null) !== null) this.currentUser = this.newGuestUser();
   }
 
   /** Waits for every write queued so far and releases the box files (tests). */
@@ -603,7 +616,11 @@ export class HiveManager {
     } finally {
       this.quietBox = null;
     }
-    const record: SetAsideRecord = { box: box.name, key, sideKey, reason, entries };
+    this.told({ box: box.name, key, sideKey, reason, entries });
+  }
+
+  /** Reports a value set aside once and queues the player's notice. */
+  private told(record: SetAsideRecord): void {
     const report = this.options.onSetAside ?? ((r: HiveSetAsideError) => void crashReporter().recordError(r));
     try {
       report(new HiveSetAsideError(record));
