@@ -251,7 +251,7 @@ export class ExportProjectHelper {
     }
     if (gunItems.length > 0) tree.writeBytes(`${rp}/models/entity/kvbullet.json`, await this.readStartAsset(BULLET_MODEL_ASSET));
     for (const item of items.filter((i) => !isGun(i))) {
-      await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
+      await weapons.versionWeapon(item, rp, bp);
       built();
     }
   }
