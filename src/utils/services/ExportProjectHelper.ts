@@ -9,7 +9,7 @@ import { inParallel } from '../inParallel';
 import { ProjectItems } from '../../models/ProjectItems';
 import { appFiles, getApplicationSupportDirectory } from '../../platform/appFiles';
 import { joinPath, type Files } from '../../platform/Files';
-import { exportedAddonsDir } from '../../project/exportedAddons';
+import { exportedAddonsDir } from '../../export/exportedAddons';
 import { isJsonObject, stringifyJson } from '../json';
 import type { AssetReader } from '../../export/AssetReader';
 import { addonPathName, cleanPackPath, MAX_NAME_BYTES, utf8Length } from '../../export/addonPathName';
