@@ -57,7 +57,7 @@ describe('an accounts database of the earlier layout', () => {
       try {
         expect(store.byEmail('old@example.com')?.username).toBe('Old');
         const code = store.issueCode('old@example.com', 'recover_password');
-        expect(store.useCode('old@example.com', 'recover_password', code)).toBe('ok');
+        expect(store.useCode('old@example.com', 'recover_password', code, '127.0.0.1')).toBe('ok');
         expect(store.userOfToken(store.issueToken('u1'))?.id).toBe('u1');
       } finally {
         store.close();
