@@ -3,7 +3,7 @@ import { AddonDateTime, AddonsItem, addonsItemToJson } from '../models/AddonsIte
 import { defaultAvatarBase64 } from '../models/defaultAvatarBase64';
 import { MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
-import { ProjectItems } from '../models/ProjectItems';
+import { CurrentProject } from '../project/currentProject';
 import { LocalCrashReporter, setCrashReporter } from '../platform/crashReporter';
 import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
@@ -176,34 +176,6 @@ describe('favourites and downloads', () => {
   });
 });
 
-describe('projects', () => {
-  const project = (unique: string, names: string[] = []) =>
-    new Project({ unique, addonName: unique, items: names.map((n) => new ProjectItems({ item_name: n })) });
-
-  it('edits, removes and clears the current project', async () => {
-    const { hive, files } = await makeStore();
-    hive.currentProject = project('p', ['a', 'b', 'c']);
-    hive.removeProjectItem(1);
-    hive.editProjectItem(0, new ProjectItems({ item_name: 'z' }));
-    const { hive: h } = await reopen(hive, files);
-    expect(h.currentProject.items!.map((i) => i.item_name)).toEqual(['z', 'c']);
-    h.clearCurrentProject();
-    const fresh = h.currentProject;
-    expect([fresh.unique === 'p', fresh.items]).toEqual([false, []]);
-  });
-
-  it('adds projects without a check and removes every one with the same unique', async () => {
-    const { hive } = await makeStore();
-    hive.addProject(project('a'));
-    hive.addProject(project('b'));
-    hive.addProject(project('a'));
-    expect(hive.listAddonProject.map((p) => p.unique)).toEqual(['a', 'b', 'a']);
-    hive.removeProject(project('a'));
-    expect(hive.listAddonProject.map((p) => p.unique)).toEqual(['b']);
-  });
-
-});
-
 type Boxes = Record<'_addonBox' | '_projectBox' | '_gmaBox' | '_settingBox' | '_dataSearchSuggestBox', Box>;
 const boxOf = (hive: HiveManager, name: keyof Boxes) => (hive as unknown as Boxes)[name];
 const boxField = { addon: '_addonBox', project: '_projectBox', google_mobile_ads: '_gmaBox', setting: '_settingBox', data_search_suggest: '_dataSearchSuggestBox' } as const;
@@ -345,7 +317,7 @@ describe('the project history, entry by entry', () => {
     expect(hive.listAddonProject.map((p) => p.unique)).toEqual(shown);
     expect(hive.listAddonProject.map((p) => p.unique)).toEqual(shown);
     expect(reports).toHaveLength(1);
-    await hive.addProject(new Project({ unique: 'new', addonName: 'new' }));
+    await CurrentProject.createForTest(hive).recordExport(new Project({ unique: 'new', addonName: 'new' }));
     const { hive: h } = await reopen(hive, files);
     expect(h.listAddonProject.map((p) => p.unique)).toEqual([...shown, 'new']);
     expect(boxOf(h, '_projectBox').get(reports[0].record.sideKey)).toEqual(stored);

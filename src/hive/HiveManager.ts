@@ -4,7 +4,6 @@ import { minecraftItemFromJson, minecraftItemToJson, type MinecraftItemData } fr
 import { myWeaponTexturesFromJson, myWeaponTexturesToJson, type MyWeaponTexture } from '../models/MyWeaponTexture';
 import { createGuestUser, MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
-import type { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
 import { MemorySecureStorage, SecureValue, type SecretSetAsideError, type SecureStorage } from '../platform/secureStorage';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
@@ -19,6 +18,19 @@ import { jsonListEntries } from './jsonListEntries';
 /** The catalogue look-up the slider refresh needs (`MyApi`). */
 export interface AddonLookup {
   getAddonsItemById(id: string): Promise<AddonsItem | null>;
+}
+
+/** The writes of the project box (see `HiveManager.claimProjectWrites`); each promise rejects when the value did not reach the disk. */
+export interface ProjectBoxWrites {
+  /** Stores the current project; null: none, and the next read starts a new one. */
+  putCurrent(project: Project | null): Promise<void>;
+  putHistory(list: readonly Project[]): Promise<void>;
+  /**
+   * The history with `project` appended, encoded now so that writing it later is quick (a history
+   * entry holds every item's pictures). The function returned writes it; when the history has
+   * changed in between, it appends `project` to the history as it is then.
+   */
+  prepareHistory(project: Project): () => Promise<void>;
 }
 
 /** Where the store lives: the files adapter and the two platform folders it uses. */
@@ -375,6 +387,7 @@ export class HiveManager {
   /** Values read since their box last changed, by box and key. */
   private readonly decoded = new Map<BoxName, Map<string, { value: unknown }>>();
   private readonly env: KeyEnv;
+  private projectWritesClaimed = false;
 
   private constructor(private readonly options: HiveManagerOptions) {
     this.now = options.now ?? Date.now;
@@ -594,13 +607,18 @@ export class HiveManager {
    * rejects when it could not be written (the key then reads as it did before).
    */
   save<T>(spec: StoredKey<T>, value: T): Promise<void> {
+    if (spec.box === 'project') throw new Error('the project box is written by the current project only');
+    return this.put(spec, value);
+  }
+
+  private put<T>(spec: StoredKey<T>, value: T): Promise<void> {
     if (!spec.encode) return Promise.reject(new Error(`stored "${spec.key}" is not written by the app`));
     return Promise.resolve(this.write(this.boxNamed(spec.box), spec.key, spec.encode(value)));
   }
 
   /** `save` for a caller that does not wait: a failure goes to the error report. */
   private set<T>(spec: StoredKey<T>, value: T): void {
-    this.save(spec, value).catch((e: unknown) => this.onError(e));
+    this.put(spec, value).catch((e: unknown) => this.onError(e));
   }
 
   /**
@@ -694,26 +712,6 @@ export class HiveManager {
     return this.value(K.project_current);
   }
 
-  set currentProject(project: Project) {
-    this.set(K.project_current, project);
-  }
-
-  clearCurrentProject(): void {
-    this.write(this.projectBox, 'project_current', null).catch((e: unknown) => this.onError(e));
-  }
-
-  removeProjectItem(index: number): void {
-    const p = this.currentProject;
-    (p.items ??= []).splice(index, 1);
-    this.currentProject = p;
-  }
-
-  editProjectItem(index: number, item: ProjectItems): void {
-    const p = this.currentProject;
-    (p.items ??= [])[index] = item;
-    this.currentProject = p;
-  }
-
   /**
    * The history, read entry by entry: entries that do not decode are left out, and the text as it
    * was is set aside while the history keeps the good entries as they were written.
@@ -722,28 +720,26 @@ export class HiveManager {
     return this.value(K.project_history);
   }
 
-  /** Appends an exported project; the promise settles when the history is on disk. */
-  addProject(project: Project): Promise<void> {
-    return this.save(K.project_history, [...this.listAddonProject, project]);
-  }
-
   /**
-   * The history with `project` appended, encoded now so that writing it later is quick (a history
-   * entry holds every item's pictures). The function returned writes it; when the history has
-   * changed in between, it appends `project` to the history as it is then.
+   * The writes of the project box, handed out once: to the current project's owner, which
+   * claims them when it is made. A second claim throws.
    */
-  prepareAddProject(project: Project): () => Promise<void> {
-    const list = this.listAddonProject;
-    const box = this.projectBox;
-    const before = box.get('project_history');
-    list.push(project);
-    const entries: [string, BoxValue][] = [['project_history', K.project_history.encode!(list)]];
-    const frames = encodeFrames(entries);
-    return () => (box.get('project_history') === before ? box.putAll(entries, frames) : this.addProject(project));
-  }
-
-  removeProject(project: Project): void {
-    this.set(K.project_history, this.listAddonProject.filter((p) => p.unique !== project.unique));
+  claimProjectWrites(): ProjectBoxWrites {
+    if (this.projectWritesClaimed) throw new Error('the project box has one writer, and it has been claimed');
+    this.projectWritesClaimed = true;
+    const box = () => this.projectBox;
+    const putHistory = (list: readonly Project[]) => this.put(K.project_history, [...list]);
+    return {
+      putCurrent: (project) => (project === null ? Promise.resolve(this.write(box(), K.project_current.key, null)) : this.put(K.project_current, project)),
+      putHistory,
+      prepareHistory: (project) => {
+        const key = K.project_history.key;
+        const before = box().get(key);
+        const entries: [string, BoxValue][] = [[key, K.project_history.encode!([...this.listAddonProject, project])]];
+        const frames = encodeFrames(entries);
+        return () => (box().get(key) === before ? box().putAll(entries, frames) : putHistory([...this.listAddonProject, project]));
+      },
+    };
   }
 
   // box "google_mobile_ads"

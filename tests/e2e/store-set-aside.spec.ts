@@ -174,9 +174,9 @@ test('a screen that fails to draw shows a way home, home draws again, and the ro
   // the home route itself: drawn again
   await page.getByTestId('tab-WEAPONS').click();
   await page.evaluate((f) => {
-    const v = (window as unknown as { __vexmoor: { currentProject: object; hive: { clearCurrentProject(): void } } }).__vexmoor;
-    Object.defineProperty(v.currentProject, 'items', { configurable: true, get: () => { throw new Error(f); } });
-    v.hive.clearCurrentProject();
+    const current = (window as unknown as { __vexmoor: { currentProject: { clear(): Promise<void> } } }).__vexmoor.currentProject;
+    Object.defineProperty(current, 'items', { configurable: true, get: () => { throw new Error(f); } });
+    return current.clear();
   }, fault);
   await expect(boundary.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
   await page.evaluate(() => delete (window as unknown as { __vexmoor: { currentProject: { items?: unknown } } }).__vexmoor.currentProject.items);
