@@ -7,7 +7,7 @@ import { openHome } from './support/catalogue';
 import { pushRoute } from './support/accounts';
 import { openGunTemplate } from './support/gunEditor';
 import { installNewFormat } from './support/inventory';
-import { expectClean, textContrast, topDialog, watchErrors, type TourException } from './support/tour';
+import { audit, expectClean, textContrast, topDialog, watchErrors, type TourException } from './support/tour';
 
 /** Cases the tour lets pass, each with its reason. */
 const exceptions: TourException[] = [
@@ -81,6 +81,26 @@ async function backTo(page: Page, testId: string) {
   await page.locator('.vx-navigator > .vx-page:last-child').getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId(testId)).toBeVisible();
 }
+
+test('the checks see each fault they look for, and pass what is drawn that way by design', async ({ page }) => {
+  const dot = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" width="10" height="10"><rect width="10" height="10" fill="red"/></svg>')}`;
+  const cases: [string, string, string | null][] = [
+    ['an SVG drawn 0 high', `<svg id="x" viewBox="0 0 10 10" style="width:40px;height:0"><rect width="10" height="10"/></svg>`, 'picture: svg'],
+    ['a CSS background drawn 0 high', `<div id="x" style="width:40px;height:0;background:url('${dot}')"></div>`, 'picture: div'],
+    ['a picture pushed out of its frame', `<div style="position:relative;width:100px;height:60px"><div style="position:absolute;inset:8px;width:100%;height:100%;overflow:hidden"><img src="${dot}" style="width:100%;height:100%"></div></div>`, 'picture: img'],
+    ['a label cut to half its letters', `<div style="height:10px;overflow:hidden;font-size:20px;line-height:1.2">Cut label</div>`, 'text: div'],
+    ['a text under another control', `<div style="position:relative;width:300px;font-size:16px"><span>A description runs here</span><button style="position:absolute;left:40px;top:0;width:44px;height:44px">x</button></div>`, 'covered: span'],
+    ['a line clamp that ends in an ellipsis', `<div style="width:80px;font-size:16px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">one two three four five six seven eight</div>`, null],
+    ['a text scrolled under a bar that stays put', `<div style="height:100px;overflow-y:auto"><div style="height:300px;padding-top:10px">Row text</div></div><button style="position:fixed;left:0;top:0;width:300px;height:44px;opacity:1">Bar</button>`, null],
+  ];
+  for (const [what, html, found] of cases) {
+    await page.setContent(`<body style="margin:0;font-family:sans-serif">${html}</body>`);
+    await page.evaluate(() => Promise.all(Array.from(document.images).map((i) => i.decode().catch(() => undefined))));
+    const lines = await audit(page, exceptions);
+    if (found) expect.soft(lines.filter((l) => l.startsWith(found)), what).toHaveLength(1);
+    else expect.soft(lines, what).toEqual([]);
+  }
+});
 
 for (const size of sizes) {
   test.describe(`${size.width} x ${size.height}`, () => {
