@@ -1,6 +1,7 @@
 // The tile of one catalogue item: picture in the painted frame, name, download count, heart and
 // optional delete button. A tap opens the detail screen for the item.
-import { lazy, memo, Suspense, type MouseEvent } from 'react';
+import { memo, Suspense, type MouseEvent } from 'react';
+import { lazyRetry } from '../utils/lazyRetry';
 import type { AddonsItem } from '../models/AddonsItem';
 import { NetworkImage } from './NetworkImage';
 import { FitText } from './create_widget/FitText';
@@ -17,7 +18,7 @@ import { compactDownloadCount, frameBleed, frameOutline, frameSvg, polygonClip, 
 import { pushPage } from '../navigation';
 import './AddonCardWidget.css';
 
-const DownloadAnimation = lazy(() => import('./AddonCardWidgetLottie'));
+const DownloadAnimation = lazyRetry(() => import('./AddonCardWidgetLottie'));
 
 export interface AddonCardWidgetProps {
   item: AddonsItem;

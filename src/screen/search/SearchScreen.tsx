@@ -1,6 +1,7 @@
 // The results of the latest keyword search: count, cards with native-ad slots, the no-result view
 // with the request form, and the error view with Reload. The field searches again.
-import { lazy, memo, Suspense, useCallback, useLayoutEffect, useState } from 'react';
+import { memo, Suspense, useCallback, useLayoutEffect, useState } from 'react';
+import { lazyRetry } from '../../utils/lazyRetry';
 import { Virtuoso } from 'react-virtuoso';
 import type { AddonsItem } from '../../models/AddonsItem';
 import type { HomeProvider } from '../../provider/HomeProvider';
@@ -28,7 +29,7 @@ import { searchSession } from './searchSession';
 import { screenBackground } from './screenBackground';
 import './SearchScreen.css';
 
-const NoResultAnimation = lazy(() => import('./NoResultAnimation'));
+const NoResultAnimation = lazyRetry(() => import('./NoResultAnimation'));
 
 function openRequestForm(nav: NavigatorState): void {
   void Utils.showAlertDialogCustom(
