@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { assetManifestJson, listAssets } from '../assetManifestPlugin.ts';
@@ -13,6 +12,7 @@ import { decodePng } from './png.ts';
 import { PUBLIC, ROOT, setOutputRoot } from './out.ts';
 import { generateAll } from './run.ts';
 import { DRAWN_TUTORIAL_PICTURES, TUTORIAL_SHOT_MARK, TUTORIAL_SHOTS } from './tutorialShotList.ts';
+import { scratchDir } from '../../src/testing/scratch';
 
 const read = (path: string) => readFileSync(join(PUBLIC, path));
 const readJson = (path: string) => parseJson(read(path).toString('utf8'));
@@ -304,7 +304,7 @@ describe('pictures and other files', () => {
 });
 
 describe('asset scripts', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'vexmoor-assets-'));
+  const dir = scratchDir('vexmoor-assets-');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('regenerate exactly the committed files', async () => {

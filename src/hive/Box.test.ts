@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
@@ -11,13 +10,14 @@ import type { Files } from '../platform/Files';
 import { Box, BoxLockedError, type BoxDamagedError } from './Box';
 import { BoxOpaque, encodeFrames, type BoxValue } from './BoxCodec';
 import { crc32 } from '../utils/crc32';
+import { scratchDir } from '../testing/scratch';
 
 let dir: string;
 let files: NodeFiles;
 const open: Box[] = [];
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'box-'));
+  dir = scratchDir('box-');
   files = new NodeFiles(dir);
 });
 afterEach(async () => {

@@ -4,9 +4,9 @@ import { minecraftItemFromJson, minecraftItemToJson, type MinecraftItemData } fr
 import { myWeaponTexturesFromJson, myWeaponTexturesToJson, type MyWeaponTexture } from '../models/MyWeaponTexture';
 import { createGuestUser, MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
-import type { ProjectItems } from '../models/ProjectItems';
+import { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
-import { MemorySecureStorage, SecureValue, type SecureStorage } from '../platform/secureStorage';
+import { MemorySecureStorage, SecureValue, type SecretSetAsideError, type SecureStorage } from '../platform/secureStorage';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { downloadBaseDir, itemDownloadPath, UnsafeDownloadNameError } from '../utils/downloadPath';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
@@ -14,11 +14,24 @@ import type { Box, BoxDamagedError } from './Box';
 import { crashReporter } from '../platform/crashReporter';
 import { encodeFrames, type BoxValue } from './BoxCodec';
 import { BoxStore } from './BoxStore';
-import { jsonListEntries } from './jsonListEntries';
+import { jsonListEntries, jsonObjectMembers } from './jsonListEntries';
 
 /** The catalogue look-up the slider refresh needs (`MyApi`). */
 export interface AddonLookup {
   getAddonsItemById(id: string): Promise<AddonsItem | null>;
+}
+
+/** The writes of the project box (see `HiveManager.claimProjectWrites`); each promise rejects when the value did not reach the disk. */
+export interface ProjectBoxWrites {
+  /** Stores the current project; null: none, and the next read starts a new one. */
+  putCurrent(project: Project | null): Promise<void>;
+  putHistory(list: readonly Project[]): Promise<void>;
+  /**
+   * The history with `project` appended, encoded now so that writing it later is quick (a history
+   * entry holds every item's pictures). The function returned writes it; when the history has
+   * changed in between, it appends `project` to the history as it is then.
+   */
+  prepareHistory(project: Project): () => Promise<void>;
 }
 
 /** Where the store lives: the files adapter and the two platform folders it uses. */
@@ -59,8 +72,10 @@ export interface SetAsideRecord {
   /** The key of the same box that holds the value as it was. */
   readonly sideKey: string;
   readonly reason: string;
-  /** For the project history: how many of its entries could not be read (0: the whole value). */
+  /** For the project and its history: how many of its entries could not be read (0: the whole value). */
   readonly entries: number;
+  /** Those entries as the player knows them (an item's place and name), where the key can name them. */
+  readonly parts?: readonly string[];
 }
 
 /** The report of a value set aside (the value itself is not in it). */
@@ -134,7 +149,7 @@ export type BoxName = 'addon' | 'project' | 'google_mobile_ads' | 'setting' | 'd
 /** What a reader may do besides decoding: keep the readable part of a value and set the rest aside. */
 export interface KeyReadContext {
   /** Sets the stored value aside and stores `keep` under the key instead; `entries` counts what was left out. */
-  keepPart(keep: BoxValue, reason: string, entries: number): void;
+  keepPart(keep: BoxValue, reason: string, entries: number, parts?: readonly string[]): void;
 }
 
 /** One stored key: where it lives, how its value is read and written, what a read gives while it is absent. */
@@ -156,7 +171,7 @@ export interface StoredKey<T> {
   /** The player's sentence when the value was set aside. */
   readonly told?: string;
   /** The sentence when `entries` parts of the value were set aside and the rest kept. */
-  readonly toldSome?: (entries: number) => string;
+  readonly toldSome?: (entries: number, parts: readonly string[]) => string;
 }
 
 const same = <T>(v: T): T => v;
@@ -236,6 +251,55 @@ export interface KeyEnv {
   uuid: () => string;
 }
 
+/** How the player knows an item that cannot be read: its place in the list and, where it can be read, its name. */
+function itemPart(text: string, index: number): string {
+  const m = /"item_name"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(text);
+  let name: unknown = null;
+  try {
+    name = m ? JSON.parse(m[1]) : null;
+  } catch {
+    // no name then
+  }
+  return typeof name === 'string' && name !== '' ? `number ${index + 1}, "${name}"` : `number ${index + 1}`;
+}
+
+/**
+ * The current project, read item by item: an item that does not decode is left out, and the text
+ * as it was is set aside while the project keeps its other items as they were written. A project
+ * whose own members cannot be read is unreadable as a whole.
+ */
+function readCurrentProject(text: string, ctx: KeyReadContext): Project {
+  const found = jsonObjectMembers(text);
+  const itemsAt = found?.whole ? found.members.findIndex((m) => m.name === 'items') : -1;
+  const list = itemsAt >= 0 ? jsonListEntries(found!.members[itemsAt].value) : null;
+  if (!found || !found.whole || !list) return Project.fromJson(parseJson(text));
+  const others = found.members.filter((_, i) => i !== itemsAt);
+  const project = Project.fromJson(parseJson(`{${others.map((m) => `${JSON.stringify(m.name)}:${m.value}`).join(',')}}`));
+  const good: string[] = [];
+  const items: ProjectItems[] = [];
+  const faults: string[] = [];
+  const parts: string[] = [];
+  list.entries.forEach((entry, i) => {
+    try {
+      items.push(ProjectItems.fromJson(parseJson(entry), `Project.items[${i}]`));
+      good.push(entry);
+    } catch (e) {
+      faults.push(reasonOf(e));
+      parts.push(itemPart(entry, i));
+    }
+  });
+  if (!list.whole) {
+    faults.push('the list of items is not whole');
+    if (parts.length === 0) parts.push(`number ${list.entries.length}`);
+  }
+  if (faults.length > 0) {
+    const kept = found.members.map((m, i) => `${JSON.stringify(m.name)}:${i === itemsAt ? `[${good.join(',')}]` : m.value}`);
+    ctx.keepPart(`{${kept.join(',')}}`, faults.join('; '), Math.max(parts.length, 1), parts);
+  }
+  project.items = items;
+  return project;
+}
+
 const historyKey = storedKey<Project[]>({
   box: 'project', key: 'project_history', accessor: 'listAddonProject',
   fallback: () => [],
@@ -289,8 +353,12 @@ export const STORED_KEYS = {
     fallback: (env) => new Project({ unique: env.uuid(), items: [] }),
     copy: (p) => p.copyWith(),
     encode: (p) => stringifyJson(p.toJson()),
-    decode: (v) => Project.fromJson(parseJson(asText('project_current', v))),
+    decode: (v, ctx) => readCurrentProject(asText('project_current', v), ctx),
     told: 'Your current project could not be read; it was kept aside and a new one started.',
+    toldSome: (n, parts) =>
+      n === 1
+        ? `An item of your current project (${parts.join('')}) could not be read; it was kept aside and the others are shown.`
+        : `${n} items of your current project (${parts.join('; ')}) could not be read; they were kept aside and the others are shown.`,
   }),
   project_history: historyKey,
   has_show_interstitial_ads: boolKey('google_mobile_ads', 'has_show_interstitial_ads', 'hasShowInterstitialAds', false),
@@ -322,7 +390,7 @@ const K = STORED_KEYS;
 /** The player's sentence for one value set aside. */
 export function setAsideSentence(r: SetAsideRecord): string {
   const spec = (STORED_KEYS as Record<string, StoredKey<unknown> | undefined>)[r.key];
-  if (r.entries > 0 && spec?.toldSome) return spec.toldSome(r.entries);
+  if (r.entries > 0 && spec?.toldSome) return spec.toldSome(r.entries, r.parts ?? []);
   return spec?.told ?? `Saved app data ("${r.key}") could not be read; it was kept aside and started afresh.`;
 }
 
@@ -375,6 +443,7 @@ export class HiveManager {
   /** Values read since their box last changed, by box and key. */
   private readonly decoded = new Map<BoxName, Map<string, { value: unknown }>>();
   private readonly env: KeyEnv;
+  private projectWritesClaimed = false;
 
   private constructor(private readonly options: HiveManagerOptions) {
     this.now = options.now ?? Date.now;
@@ -395,6 +464,7 @@ export class HiveManager {
     const onDamaged = this.options.onDamaged ?? ((r: BoxDamagedError) => void crashReporter().recordError(r));
     const store = new BoxStore(platform.files, { onError: this.onError, onDamaged, now: this.now });
     store.init(home);
+    // the user record and the add-on lists share the box "addon": both names hold the same open box
     const user = await store.openBox('addon');
     const addon = await store.openBox('addon');
     const project = await store.openBox('project');
@@ -432,6 +502,7 @@ export class HiveManager {
     this.externalStoragePath = externalStoragePath;
     await this.openTokenStorage(setting);
     this.setAsideUnreadable();
+    this.guestWhenSignedOut();
   }
 
   /**
@@ -461,10 +532,16 @@ export class HiveManager {
       this.setAside(setting, key, plain, `expected a text, found ${kindOf(plain)}`);
       plain = undefined;
     }
+    // an entry that cannot be opened is told like a value set aside; the storage stays in use
+    const setAside = (e: SecretSetAsideError) => this.told({ box: 'secure storage', key, sideKey: e.sideKey ?? '', reason: e.reason, entries: 0 });
     try {
       const storage = await this.options.tokenStorage();
-      if (typeof plain === 'string' && plain !== '' && (await storage.get(key)) === '') await storage.set(key, plain);
-      this.token = await SecureValue.load(storage, key, this.onError);
+      let stored = await SecureValue.load(storage, key, this.onError, setAside);
+      if (typeof plain === 'string' && plain !== '' && stored.value === '') {
+        await storage.set(key, plain);
+        stored = await SecureValue.load(storage, key, this.onError, setAside);
+      }
+      this.token = stored;
     } catch (e) {
       this.onError(e);
       const memory = new MemorySecureStorage();
@@ -473,6 +550,12 @@ export class HiveManager {
       return;
     }
     if (plain !== undefined) await setting.delete(key);
+  }
+
+  /** Signed out, the user is a guest: a signed-in record whose token is gone gives way to a fresh guest. */
+  private guestWhenSignedOut(): void {
+    if (this.didLogin) return;
+    if ((this.stored(K.current_user)?.value.email ?? null) !== null) this.currentUser = this.newGuestUser();
   }
 
   /** Waits for every write queued so far and releases the box files (tests). */
@@ -555,7 +638,7 @@ export class HiveManager {
     if (v === undefined || (v === null && spec.nullAbsent)) return undefined;
     let out: { value: T };
     try {
-      out = { value: spec.decode(v, { keepPart: (keep, reason, entries) => this.setAside(box, spec.key, v, reason, entries, keep) }) };
+      out = { value: spec.decode(v, { keepPart: (keep, reason, entries, parts) => this.setAside(box, spec.key, v, reason, entries, keep, parts) }) };
     } catch (e) {
       this.setAside(box, spec.key, v, reasonOf(e));
       return undefined;
@@ -581,20 +664,25 @@ export class HiveManager {
    * rejects when it could not be written (the key then reads as it did before).
    */
   save<T>(spec: StoredKey<T>, value: T): Promise<void> {
+    if (spec.box === 'project') throw new Error('the project box is written by the current project only');
+    return this.put(spec, value);
+  }
+
+  private put<T>(spec: StoredKey<T>, value: T): Promise<void> {
     if (!spec.encode) return Promise.reject(new Error(`stored "${spec.key}" is not written by the app`));
     return Promise.resolve(this.write(this.boxNamed(spec.box), spec.key, spec.encode(value)));
   }
 
   /** `save` for a caller that does not wait: a failure goes to the error report. */
   private set<T>(spec: StoredKey<T>, value: T): void {
-    this.save(spec, value).catch((e: unknown) => this.onError(e));
+    this.put(spec, value).catch((e: unknown) => this.onError(e));
   }
 
   /**
    * Moves a value that cannot be read to a side key of its box, in one write: the key reads as
    * absent from now on, the bytes are kept, the move is reported once and the player told once.
    */
-  private setAside(box: Box, key: string, value: BoxValue, reason: string, entries = 0, keep?: BoxValue): void {
+  private setAside(box: Box, key: string, value: BoxValue, reason: string, entries = 0, keep?: BoxValue, parts?: readonly string[]): void {
     let sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}`;
     for (let n = 2; box.containsKey(sideKey); n++) sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}-${n}`;
     this.quietBox = box;
@@ -603,7 +691,11 @@ export class HiveManager {
     } finally {
       this.quietBox = null;
     }
-    const record: SetAsideRecord = { box: box.name, key, sideKey, reason, entries };
+    this.told({ box: box.name, key, sideKey, reason, entries, ...(parts ? { parts } : {}) });
+  }
+
+  /** Reports a value set aside once and queues the player's notice. */
+  private told(record: SetAsideRecord): void {
     const report = this.options.onSetAside ?? ((r: HiveSetAsideError) => void crashReporter().recordError(r));
     try {
       report(new HiveSetAsideError(record));
@@ -677,26 +769,6 @@ export class HiveManager {
     return this.value(K.project_current);
   }
 
-  set currentProject(project: Project) {
-    this.set(K.project_current, project);
-  }
-
-  clearCurrentProject(): void {
-    this.write(this.projectBox, 'project_current', null).catch((e: unknown) => this.onError(e));
-  }
-
-  removeProjectItem(index: number): void {
-    const p = this.currentProject;
-    (p.items ??= []).splice(index, 1);
-    this.currentProject = p;
-  }
-
-  editProjectItem(index: number, item: ProjectItems): void {
-    const p = this.currentProject;
-    (p.items ??= [])[index] = item;
-    this.currentProject = p;
-  }
-
   /**
    * The history, read entry by entry: entries that do not decode are left out, and the text as it
    * was is set aside while the history keeps the good entries as they were written.
@@ -705,28 +777,26 @@ export class HiveManager {
     return this.value(K.project_history);
   }
 
-  /** Appends an exported project; the promise settles when the history is on disk. */
-  addProject(project: Project): Promise<void> {
-    return this.save(K.project_history, [...this.listAddonProject, project]);
-  }
-
   /**
-   * The history with `project` appended, encoded now so that writing it later is quick (a history
-   * entry holds every item's pictures). The function returned writes it; when the history has
-   * changed in between, it appends `project` to the history as it is then.
+   * The writes of the project box, handed out once: to the current project's owner, which
+   * claims them when it is made. A second claim throws.
    */
-  prepareAddProject(project: Project): () => Promise<void> {
-    const list = this.listAddonProject;
-    const box = this.projectBox;
-    const before = box.get('project_history');
-    list.push(project);
-    const entries: [string, BoxValue][] = [['project_history', K.project_history.encode!(list)]];
-    const frames = encodeFrames(entries);
-    return () => (box.get('project_history') === before ? box.putAll(entries, frames) : this.addProject(project));
-  }
-
-  removeProject(project: Project): void {
-    this.set(K.project_history, this.listAddonProject.filter((p) => p.unique !== project.unique));
+  claimProjectWrites(): ProjectBoxWrites {
+    if (this.projectWritesClaimed) throw new Error('the project box has one writer, and it has been claimed');
+    this.projectWritesClaimed = true;
+    const box = () => this.projectBox;
+    const putHistory = (list: readonly Project[]) => this.put(K.project_history, [...list]);
+    return {
+      putCurrent: (project) => (project === null ? Promise.resolve(this.write(box(), K.project_current.key, null)) : this.put(K.project_current, project)),
+      putHistory,
+      prepareHistory: (project) => {
+        const key = K.project_history.key;
+        const before = box().get(key);
+        const entries: [string, BoxValue][] = [[key, K.project_history.encode!([...this.listAddonProject, project])]];
+        const frames = encodeFrames(entries);
+        return () => (box().get(key) === before ? box().putAll(entries, frames) : putHistory([...this.listAddonProject, project]));
+      },
+    };
   }
 
   // box "google_mobile_ads"

@@ -246,16 +246,20 @@ describe('code actions', () => {
     expect(await runVerify('recover_password', 'a@b.co', '', codeApi(true).api, store)).toEqual({ ok: false, message: 'Invalid code' });
   });
 
-  it('resends at most every 5 minutes, stamping before the request, also when it fails', async () => {
+  it('resends at most every 5 minutes, the wait starting only when the backend accepted a send', async () => {
     let t = 1_000_000;
     const store = memoryStore([], () => t);
-    const { api, calls } = codeApi(true);
-    expect(await runResend('recover_password', 'a@b.co', api, store, () => t)).toEqual({ ok: false, message: 'Invalid code' });
+    const refused = codeApi(true);
+    const accepted = codeApi();
+    expect(await runResend('recover_password', 'a@b.co', refused.api, store, () => t)).toEqual({ ok: false, message: 'Invalid code' });
+    expect(store.writes).toEqual([]);
+    t += 10;
+    expect(await runResend('sign_up', 'a@b.co', accepted.api, store, () => t)).toEqual({ ok: true });
     t += 300000;
-    expect(await runResend('sign_up', 'a@b.co', api, store, () => t)).toEqual({ throttled: true });
+    expect(await runResend('sign_up', 'a@b.co', accepted.api, store, () => t)).toEqual({ throttled: true });
     t += 1;
-    expect(await runResend('delete_account', 'a@b.co', codeApi().api, store, () => t)).toEqual({ ok: true });
-    expect(calls).toEqual(['resendCodeWithEmailRecoverPassword a@b.co']);
-    expect(store.writes).toEqual(['stamp 1000000', 'stamp 1300001']);
+    expect(await runResend('delete_account', 'a@b.co', accepted.api, store, () => t)).toEqual({ ok: true });
+    expect([...refused.calls, ...accepted.calls]).toEqual(['resendCodeWithEmailRecoverPassword a@b.co', 'resendCodeWithEmailSignUp a@b.co', 'resendCodeWithEmailDeleteAccount a@b.co']);
+    expect(store.writes).toEqual(['stamp 1000010', 'stamp 1300011']);
   });
 });

@@ -223,15 +223,20 @@ export function runVerify(action: CodeAction, email: string, code: string, api: 
   });
 }
 
-/** Asks for a new code unless one was asked for within 5 minutes; the stamp is set before sending. */
+/**
+ * Asks for a new code unless one was sent within 5 minutes. The wait starts when the backend has
+ * accepted the send: a refused or failed request leaves the user free to try again.
+ */
 export function runResend(action: CodeAction, email: string, api: CodeApi, store: AccountStore, now: () => number = Date.now): Promise<{ ok: true } | { ok: false; message: string } | { throttled: true }> {
   if (!store.canRequestNewCode) return Promise.resolve({ throttled: true });
-  store.timeRequestNewCode = Math.floor(now());
   console.log(`action: ${action}`);
   return new Promise((resolve) => {
     void api[codeActions[action].resend](
       email,
-      () => resolve({ ok: true }),
+      () => {
+        store.timeRequestNewCode = Math.floor(now());
+        resolve({ ok: true });
+      },
       (message) => resolve({ ok: false, message }),
     );
   });

@@ -334,6 +334,7 @@ export class MyApi {
 
   readonly accounts: MyApiAccounts;
   login: MyApiAccounts['login'] = (...a) => this.accounts.login(...a);
+  logout: MyApiAccounts['logout'] = (...a) => this.accounts.logout(...a);
   register: MyApiAccounts['register'] = (...a) => this.accounts.register(...a);
   verifyAccountWithCode: MyApiAccounts['verifyAccountWithCode'] = (...a) => this.accounts.verifyAccountWithCode(...a);
   verifyRecoverPasswordWithCode: MyApiAccounts['verifyRecoverPasswordWithCode'] = (...a) => this.accounts.verifyRecoverPasswordWithCode(...a);
