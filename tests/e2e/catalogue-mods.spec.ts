@@ -183,3 +183,17 @@ test('a card mounted again shows its picture in its first frame, without the pla
   });
   expect(states).toEqual({ gone: true, state: 'shown', children: 1 });
 });
+
+test('on the tablet the ad under the first card is centred with the cards', async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  const card = mods.getByTestId('addon-card').first();
+  const ad = mods.getByTestId('catalogue-cell').first().locator('..').getByTestId('sim-native-card');
+  await expect(ad).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shots('catalogue-mods-tablet') });
+  const [c, a] = [(await card.boundingBox())!, (await ad.boundingBox())!];
+  // the drawn ad spans the card's width, under it
+  expect({ left: Math.round(a.x), right: Math.round(a.x + a.width) }).toEqual({ left: Math.round(c.x), right: Math.round(c.x + c.width) });
+});
