@@ -1,11 +1,5 @@
 // Android packaging. App id and name come from the build environment (see src/utils/settings.ts).
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: { allowMixedContent?: boolean };
-  server?: { androidScheme?: string };
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: process.env.VITE_APP_ID || 'com.vexmoor.app',

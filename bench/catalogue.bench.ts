@@ -1,8 +1,7 @@
 // Catalogue client: a cached gun-list request against the same request to the
 // stand-in server on loopback, and decoding a 5,000-item list into records
 // against a bare JSON.parse of the same text.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import axios from 'axios';
 import { startTestServer } from '../server/testServer';
@@ -11,6 +10,7 @@ import { openMemoryDb } from '../src/utils/services/cache/sqliteNode';
 import { addonsItemFromJson, addonsItemFromJsonStrict } from '../src/models/AddonsItem';
 import type { BenchResult } from './run';
 import { coldMedians, median, pairedMedians } from './timing';
+import { scratchDir } from '../src/testing/scratch';
 
 function bigList(n: number): string {
   const items = [];
@@ -47,7 +47,7 @@ export default async function bench(): Promise<BenchResult[]> {
     const text = bigList(5000);
     const [decode, parse] = await pairedMedians(40, () => addonsItemFromJson(text), () => JSON.parse(text));
     const [strict, parse2] = await pairedMedians(40, () => addonsItemFromJsonStrict(text), () => JSON.parse(text));
-    const dir = mkdtempSync(join(tmpdir(), 'catalogue-bench-'));
+    const dir = scratchDir('catalogue-bench-');
     let coldDecode: number;
     let coldParse: number;
     try {

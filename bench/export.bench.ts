@@ -1,7 +1,7 @@
 // Export of a 40-gun, 40-weapon project with realistic pictures, against zipping
 // the same finished pack tree with fflate in the same run; peak memory alongside.
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
 import { NodeFiles } from '../src/platform/NodeFiles';
@@ -13,6 +13,7 @@ import { nodeAssetReader } from '../src/export/NodeAssetReader';
 import { workerZipper, type ZipReply } from '../src/export/zipWorkerProtocol';
 import { Worker } from 'node:worker_threads';
 import type { BenchResult } from './run';
+import { scratchDir } from '../src/testing/scratch';
 
 const publicDir = join(import.meta.dirname, '../public');
 const realAssets = existsSync(join(publicDir, 'assets/data/ItemManifest.json'));
@@ -73,7 +74,7 @@ function nodeWorker(): { zipper: ReturnType<typeof workerZipper>; close(): Promi
 }
 
 export default async function run(): Promise<BenchResult[]> {
-  const root = mkdtempSync(join(tmpdir(), 'vexmoor-export-bench-'));
+  const root = scratchDir('vexmoor-export-bench-');
   const thread = nodeWorker();
   try {
     const files = new NodeFiles(root);

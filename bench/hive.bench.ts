@@ -2,9 +2,7 @@
 // fallback, and in a fresh process), the project box after 60 saves of a 1 MB project,
 // 1,000 single puts and a compaction; each against the raw file work of the same size in
 // the same run (for the compaction, a raw read and write of the live frames alone).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { Box } from '../src/hive/Box';
 import { encodeFrames, type BoxKey, type BoxValue } from '../src/hive/BoxCodec';
 import { loadWasmScanner } from '../src/hive/BoxScan';
@@ -12,6 +10,7 @@ import { NodeFiles } from '../src/platform/NodeFiles';
 import { projectLikeDocument } from './json.bench';
 import type { BenchResult } from './run';
 import { coldMedians, collect, median, middle, pairedMedians } from './timing';
+import { scratchDir } from '../src/testing/scratch';
 
 function valueFor(i: number): BoxValue {
   switch (i % 4) {
@@ -40,7 +39,7 @@ async function retained(): Promise<number> {
 }
 
 export default async function hiveBench(): Promise<BenchResult[]> {
-  const dir = mkdtempSync(join(tmpdir(), 'hive-bench-'));
+  const dir = scratchDir('hive-bench-');
   const files = new NodeFiles(dir);
   await loadWasmScanner();
   try {

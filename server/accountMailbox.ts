@@ -1,6 +1,8 @@
 // Mail the accounts backend "sends": kept in memory for the test controls, and printed on the
 // console when the server runs for a person.
 
+import { normalEmail } from '../src/models/emailRule.ts';
+
 export interface Mail {
   to: string;
   subject: string;
@@ -24,8 +26,8 @@ export class Mailbox {
 
   /** Mails to the address (any case), oldest first. */
   to(address: string): Mail[] {
-    const a = address.trim().toLowerCase();
-    return this.mails.filter((m) => m.to.trim().toLowerCase() === a);
+    const a = normalEmail(address);
+    return this.mails.filter((m) => normalEmail(m.to) === a);
   }
 
   clear(): void {

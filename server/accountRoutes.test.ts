@@ -79,7 +79,7 @@ describe('sign-up, codes and login', () => {
   });
 
   it('e-mail addresses are unique in any case', async () => {
-    await signUp('bob@example.com');
+    await verified('bob@example.com');
     const again = await call('POST', '/signup', { email: 'BOB@example.COM', username: 'b', password: 'other1234' });
     expect(again.status).toBe(409);
     expect(again.body).toEqual({ error: { statusCode: 409, message: 'Email already exists' } });
@@ -116,7 +116,7 @@ describe('sign-up, codes and login', () => {
     expect([reuse.status, message(reuse)]).toEqual([400, 'Invalid code']);
   });
 
-  it('five wrong codes lock the codes of the address, even the right one after them', async () => {
+  it('five wrong codes lock the codes of the address for that client, even the right one after them', async () => {
     await signUp('dee@example.com');
     const code = await lastSecret('dee@example.com');
     const wrong = code === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA';
@@ -150,9 +150,9 @@ describe('sign-up, codes and login', () => {
     expect((await call('DELETE', '/requestDeleteAccountByEmail', { email: 'fay@example.com', password: 'nope1234' })).status).toBe(401);
     await later();
     expect((await call('DELETE', '/requestDeleteAccountByEmail', { email: 'fay@example.com', password: 'secret123' })).status).toBe(204);
-    const limited = await call('POST', '/resendCodeToEmail/deleteAccount', 'fay@example.com', undefined, 'text/plain');
-    expect([limited.status, message(limited)]).toEqual([429, 'Too many emails requested. Please wait a few minutes and try again.']);
-    expect((await mails('fay@example.com')).map((m) => m.kind)).toEqual(['sign_up', 'recover_password', 'recover_password', 'delete_account']);
+    // the pending deletion request may have its code sent again at once
+    expect((await call('POST', '/resendCodeToEmail/deleteAccount', 'fay@example.com', undefined, 'text/plain')).status).toBe(204);
+    expect((await mails('fay@example.com')).map((m) => m.kind)).toEqual(['sign_up', 'recover_password', 'recover_password', 'delete_account', 'delete_account']);
     expect(await mails('nobody@example.com')).toEqual([]);
   });
 
@@ -206,7 +206,7 @@ describe('calls that need the login token', () => {
     await call('PATCH', '/my-users/removeDownloadedAddon', { id: '5003' }, token);
     expect((await lookup('hal@example.com', token)).body).toMatchObject([{ addonDownloadedId: ['5001'] }]);
     expect((await lookup('ida@example.com', token)).status).toBe(403);
-    expect((await lookup('nobody@example.com', token)).body).toEqual([]);
+    expect((await lookup('nobody@example.com', token)).status).toBe(403);
   });
 
   it('changes the password sent encrypted under the configured key and IV', async () => {

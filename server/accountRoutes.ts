@@ -3,8 +3,9 @@
 import { createDecipheriv, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AccountStore, isOldHash, normEmail, type CodeAction, type UserRow } from './accountStore.ts';
+import { AccountStore, hashPassword, isOldHash, normEmail, type CodeAction, type LoginRefusal, type UserRow } from './accountStore.ts';
 import { maxUsernameLength, usernameProblem } from '../src/models/usernameRule.ts';
+import { isValidEmail } from '../src/models/emailRule.ts';
 import { Mailbox } from './accountMailbox.ts';
 import { HttpError, sendJson, type Ctx, type Handler } from './http.ts';
 
@@ -33,8 +34,6 @@ type Control = (ctx: Ctx, body: Record<string, unknown>) => void;
 
 export const maxPictureBytes = 4 * 1024 * 1024;
 const pictureName = /^[0-9a-f]{32}\.(?:png|jpg)$/;
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const passwordPattern = /^(?=.*?[a-zA-Z])(?=.*?[0-9]).{8,}$/;
 const weakPassword = 'Password must contain: A letter, a number, minimum 8 characters';
 
@@ -47,6 +46,22 @@ class ApiError extends Error {
 function sendError(ctx: Ctx, status: number, message: string, headers: Record<string, string> = {}): void {
   for (const [k, v] of Object.entries(headers)) ctx.res.setHeader(k, v);
   sendJson(ctx, status, { error: { statusCode: status, message } });
+}
+
+/** "15 minutes", "1 minute", "30 seconds": a wait in words, rounded up. */
+export function waitWords(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** A 429 whose Retry-After and words tell the same wait. */
+function tooMany(ms: number, words: (wait: string) => string): ApiError {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  // the header rounds to what the words say, so the two never disagree
+  const said = seconds < 60 ? seconds : Math.ceil(seconds / 60) * 60;
+  return new ApiError(429, words(waitWords(said * 1000)), { 'Retry-After': String(said) });
 }
 
 function noContent(ctx: Ctx): void {
@@ -72,10 +87,12 @@ function text(body: Record<string, unknown>, key: string, maxLength = 320): stri
   return v;
 }
 
-/** A username: within the length limit, without control or direction characters. */
+/** A username: within the length limit, without hidden, control or direction characters or stacked marks. */
 function nameText(body: Record<string, unknown>, key: string): string {
   const v = text(body, key, maxUsernameLength);
-  if (usernameProblem(v) === 'characters') throw new ApiError(400, `"${key}" holds control or direction characters`);
+  const problem = usernameProblem(v);
+  if (problem === 'characters') throw new ApiError(400, `"${key}" holds hidden, control or direction characters`);
+  if (problem === 'marks') throw new ApiError(400, `"${key}" stacks too many marks on one letter`);
   return v;
 }
 
@@ -175,23 +192,24 @@ export function createAccounts(o: AccountOptions): Accounts {
   mkdirSync(pictures, { recursive: true });
   const mailbox = new Mailbox(o.test || o.quiet ? null : (line) => console.log(`[accounts] ${line}`));
 
-  const locked = (lock: 'client' | 'address') =>
-    new ApiError(429, lock === 'client' ? 'Too many failed logins. Please try again in 15 minutes.' : 'Too many failed logins for this account. Please try again in an hour.');
+  const lockWords: Record<LoginRefusal['lock'], (wait: string) => string> = {
+    client: (wait) => `Too many failed logins. Please try again in ${wait}.`,
+    address: (wait) => `Too many failed logins for this account. Please try again in ${wait}.`,
+    spray: (wait) => `Too many failed logins from your network. Please try again in ${wait}.`,
+  };
 
   /**
-   * Judges a password for an address, counting a wrong one for the address and this client
-   * together. Unknown addresses cost the same work and get the same reply as wrong passwords.
+   * Judges a password for an address. The attempt counts as a failure for the address and this
+   * client before the hash is worked out, and is taken back only when the password is right.
+   * Unknown addresses cost the same work and get the same reply as wrong passwords.
    */
   const judgePassword = async (ctx: Ctx, email: string, password: string): Promise<UserRow & { password: string }> => {
     const client = clientOf(ctx);
-    const lock = store.loginLock(email, client);
-    if (lock) throw locked(lock);
+    const refused = store.beginAttempt(email, client);
+    if (refused) throw tooMany(refused.retryMs, lockWords[refused.lock]);
     const user = store.byEmail(email);
-    if (!(await store.checkPassword(user, password)) || !user) {
-      store.recordLoginFailure(email, client);
-      throw new ApiError(401, 'Invalid email or password');
-    }
-    store.clearClientFailures(email, client);
+    if (!(await store.checkPassword(user, password)) || !user) throw new ApiError(401, 'Invalid email or password');
+    store.attemptSucceeded(email, client);
     return user;
   };
 
@@ -201,13 +219,21 @@ export function createAccounts(o: AccountOptions): Accounts {
     return judgePassword(ctx, text(body, 'email'), text(body, 'password', 200));
   };
 
-  /** Mails a code, within the limits of the address and of the client. `to` null: no account, the code is made and kept all the same. */
-  const sendCode = (ctx: Ctx, email: string, to: UserRow | null, action: CodeAction) => {
-    const client = clientOf(ctx);
-    if (!store.mailAllowed(email, client)) throw new ApiError(429, 'Too many emails requested. Please wait a few minutes and try again.');
-    store.recordMail(email, client);
+  /** Takes a mail of the kind from the budgets of the address and of the client, or refuses with the wait. */
+  const takeMail = (ctx: Ctx, email: string, action: CodeAction) => {
+    const wait = store.takeMail(email, action, clientOf(ctx));
+    if (wait > 0) throw tooMany(wait, (w) => `Too many emails requested. Please wait ${w} and try again.`);
+  };
+
+  /** Mails a code whose mail was taken from the budgets. `to` null: no account, the code is made and kept all the same. */
+  const mailCode = (email: string, to: UserRow | null, action: CodeAction) => {
     const code = store.issueCode(email, action);
     if (to) mailbox.send({ to: to.email, subject: codeMails[action], text: `Your code is ${code}. It expires in 15 minutes.`, secret: code, kind: action, at: now() });
+  };
+
+  const sendCode = (ctx: Ctx, email: string, to: UserRow | null, action: CodeAction) => {
+    takeMail(ctx, email, action);
+    mailCode(email, to, action);
   };
 
   /** The user of the request's token, and the token. */
@@ -220,10 +246,13 @@ export function createAccounts(o: AccountOptions): Accounts {
   };
   const authed = (ctx: Ctx): UserRow => authedWith(ctx).user;
 
-  /** The account a code may be mailed for: sign-up codes only for an unconfirmed one. */
-  const codeAccount = (email: string, action: CodeAction): UserRow | null => {
+  /** The account a code may be mailed for: sign-up codes only for an unconfirmed one, deletion codes only while a deletion is asked for. */
+  const codeAccount = (email: string, action: CodeAction, toMail = true): UserRow | null => {
     const user = store.byEmail(email);
-    return user && (action !== 'sign_up' || !user.verified) ? user : null;
+    if (!user) return null;
+    if (action === 'sign_up') return user.verified ? null : user;
+    if (action === 'delete_account' && toMail) return store.deletionPending(user.id) ? user : null;
+    return user;
   };
 
   const verify = (action: CodeAction) => async (ctx: Ctx) => {
@@ -231,10 +260,10 @@ export function createAccounts(o: AccountOptions): Accounts {
     const email = text(body, 'email');
     const code = text(body, 'code', 64);
     if (body.action !== undefined && body.action !== action) throw new ApiError(400, `"action" must be "${action}"`);
-    const check = store.useCode(email, action, code.toUpperCase());
+    const check = store.useCode(email, action, code.toUpperCase(), clientOf(ctx));
     if (check === 'expired') throw new ApiError(400, 'This code has expired. Please request a new code.');
-    if (check === 'locked') throw new ApiError(429, 'Too many wrong codes. Please wait 15 minutes and request a new code.');
-    const user = check === 'ok' ? codeAccount(email, action) : null;
+    if (typeof check === 'object') throw tooMany(check.locked, (wait) => `Too many wrong codes. Please wait ${wait} and request a new code.`);
+    const user = check === 'ok' ? codeAccount(email, action, false) : null;
     // nobody holds the code of an address without an account: it never matches
     if (!user) throw new ApiError(400, 'Invalid code');
     if (action === 'sign_up') {
@@ -277,13 +306,16 @@ export function createAccounts(o: AccountOptions): Accounts {
       const email = text(body, 'email');
       const username = nameText(body, 'username');
       const password = text(body, 'password', 200);
-      if (!emailPattern.test(email)) throw new ApiError(422, 'Invalid email address');
+      if (!isValidEmail(email)) throw new ApiError(422, 'Invalid email address');
       if (!passwordPattern.test(password)) throw new ApiError(422, weakPassword);
-      if (store.byEmail(email)) throw new ApiError(409, 'Email already exists');
-      if (!store.mailAllowed(email, clientOf(ctx))) throw new ApiError(429, 'Too many emails requested. Please wait a few minutes and try again.');
-      const user = await store.createUser(email, username, password);
+      // an unconfirmed account of the address is replaced, password included
+      if (store.byEmail(email)?.verified) throw new ApiError(409, 'Email already exists');
+      // the mail is taken before anything is made, so that a refused sign-up leaves nothing behind
+      takeMail(ctx, email, 'sign_up');
+      const hash = await hashPassword(password);
+      const user = store.putUnverifiedUser(email, username, hash);
       if (!user) throw new ApiError(409, 'Email already exists');
-      sendCode(ctx, email, user, 'sign_up');
+      mailCode(email, user, 'sign_up');
       sendJson(ctx, 200, { id: user.id, email: user.email, username: user.username });
     }],
     ['POST /users/login', async (ctx) => {
@@ -293,6 +325,11 @@ export function createAccounts(o: AccountOptions): Accounts {
       if (!user.verified) throw new ApiError(403, 'This account is not verified');
       if (isOldHash(user.password)) await store.setPassword(user.id, password);
       sendJson(ctx, 200, { token: store.issueToken(user.id) });
+    }],
+    ['POST /users/logout', (ctx) => {
+      // the device forgets its token whatever the answer: an unknown one is ended all the same
+      store.endToken(tokenOf(ctx));
+      noContent(ctx);
     }],
     ['POST /users/verifyWithCode/signUp', verify('sign_up')],
     ['POST /requestRecoverPassword/verifyWithCode', verify('recover_password')],
@@ -304,6 +341,7 @@ export function createAccounts(o: AccountOptions): Accounts {
     ['DELETE /requestDeleteAccountByEmail', async (ctx) => {
       const user = await passwordUser(ctx);
       sendCode(ctx, user.email, user, 'delete_account');
+      store.markDeletionRequested(user.id);
       noContent(ctx);
     }],
     ['GET /my-users', (ctx) => {
@@ -316,9 +354,9 @@ export function createAccounts(o: AccountOptions): Accounts {
       }
       const where = (filter as { where?: { email?: unknown } } | null)?.where;
       if (typeof where?.email !== 'string') throw new ApiError(400, 'The filter must name an email');
-      const user = store.byEmail(where.email);
-      if (!user) return sendJson(ctx, 200, []);
-      if (user.id !== me.id) throw new ApiError(403, 'You can only read your own account');
+      // any other address, taken or not, gets the same refusal
+      const user = normEmail(where.email) === normEmail(me.email) ? store.byId(me.id) : null;
+      if (!user) throw new ApiError(403, 'You can only read your own account');
       const full: Record<string, unknown> = {
         id: user.id,
         username: user.username,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { AccountStore, checkPassword, hashPassword } from './accountStore';
+import { scratchDir } from '../src/testing/scratch.ts';
 
 /** How often the event loop came round while `work` ran. */
 async function turnsDuring(work: () => unknown): Promise<number> {
@@ -38,7 +38,7 @@ describe('password hashing', () => {
 
 describe('an accounts database of the earlier layout', () => {
   it('opens: users stay, the short-lived codes and tokens of the old layout are let go', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-accounts-'));
+    const dir = scratchDir('vexmoor-accounts-');
     try {
       const old = new Database(join(dir, 'accounts.db'));
       old.exec(`
@@ -57,7 +57,7 @@ describe('an accounts database of the earlier layout', () => {
       try {
         expect(store.byEmail('old@example.com')?.username).toBe('Old');
         const code = store.issueCode('old@example.com', 'recover_password');
-        expect(store.useCode('old@example.com', 'recover_password', code)).toBe('ok');
+        expect(store.useCode('old@example.com', 'recover_password', code, '127.0.0.1')).toBe('ok');
         expect(store.userOfToken(store.issueToken('u1'))?.id).toBe('u1');
       } finally {
         store.close();

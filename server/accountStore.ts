@@ -4,35 +4,62 @@ import Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { normalEmail } from '../src/models/emailRule.ts';
 
 export type CodeAction = 'sign_up' | 'recover_password' | 'delete_account';
 
 export const codeLifetimeMs = 15 * 60 * 1000;
-/** Wrong codes of an address and action within a code lifetime before its codes are refused for the rest of it. */
+/** Wrong codes from one client for an address and action within a code lifetime before that client is refused for the rest of it. */
 export const maxWrongCodes = 5;
-/** Wrong passwords from one client for one address within the window before that client is refused for the window. */
+/** Wrong codes for an address and action from all clients together before a client that has failed there is refused. */
+export const maxAddressWrongCodes = 50;
+/**
+ * Password attempts. An attempt counts as a failure from the moment it arrives until its password
+ * proves right, so attempts in flight together are limited like failures one after another.
+ */
+/** Failures from one client for one address within the window before that client is refused for the window. */
 export const maxFailedLogins = 5;
 export const loginWindowMs = 15 * 60 * 1000;
-/** Wrong passwords for one address from all clients together within the window before every login of it is refused. */
+/**
+ * Failures for one address from all clients together within the window before the address is
+ * under guard: a client that has already failed for it is then refused, one that has not gets one
+ * attempt, and a client that has logged in to it before is let through as usual.
+ */
 export const maxAddressFailures = 20;
 export const addressFailureWindowMs = 60 * 60 * 1000;
+/** Failures from one client over all addresses within the window before it is refused for addresses it has not logged in to. */
+export const maxClientFailures = 20;
+export const clientFailureWindowMs = 15 * 60 * 1000;
+/** How long a client that logged in to an address is remembered as one of the address's own. */
+export const knownClientMs = 30 * 24 * 60 * 60 * 1000;
+/** An account whose address was never confirmed is let go after this long; its address is free again. */
+export const unverifiedLifetimeMs = 24 * 60 * 60 * 1000;
 /** A login token ends when it has not been used for this long. */
 export const tokenIdleMs = 30 * 24 * 60 * 60 * 1000;
+/** A login token ends this long after the login that made it, however often it is used. */
+export const tokenLifetimeMs = 90 * 24 * 60 * 60 * 1000;
+/** Live tokens a user keeps; a new login past it ends the oldest. */
+export const maxTokensPerUser = 10;
 
 export interface SendLimit {
   count: number;
   windowMs: number;
 }
-/** Mails sent per address and per client: at most `count` within any `windowMs`. */
-export const mailLimits: { address: SendLimit[]; client: SendLimit[] } = {
-  address: [{ count: 1, windowMs: 60 * 1000 }, { count: 5, windowMs: 60 * 60 * 1000 }],
+/**
+ * Code mails: at most `count` within any `windowMs`, kept for each kind of mail apart. `clientKind`:
+ * one client asking for one kind of mail to one address (a sign-up and one resend at once pass);
+ * `kind`: all clients together, one kind of mail to one address; `client`: one client over all addresses.
+ */
+export const mailLimits: { clientKind: SendLimit[]; kind: SendLimit[]; client: SendLimit[] } = {
+  clientKind: [{ count: 2, windowMs: 60 * 1000 }, { count: 6, windowMs: 60 * 60 * 1000 }],
+  kind: [{ count: 10, windowMs: 60 * 60 * 1000 }],
   client: [{ count: 20, windowMs: 60 * 1000 }, { count: 100, windowMs: 60 * 60 * 1000 }],
 };
 
 /** Password hashing: 16 MiB of memory per hash, five passes. */
 export const scryptParams = { N: 16384, r: 8, p: 5 };
 const codeAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const schemaVersion = 2;
+const schemaVersion = 3;
 
 export interface UserRow {
   id: string;
@@ -42,9 +69,8 @@ export interface UserRow {
   user_avatar: string;
 }
 
-export function normEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+/** The form addresses are stored under and compared in. */
+export const normEmail = normalEmail;
 
 type ScryptParams = typeof scryptParams;
 
@@ -94,11 +120,17 @@ export function randomCode(length = 6): string {
   return out;
 }
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked';
-export type LoginLock = 'client' | 'address' | null;
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | { locked: number };
+/** Why a password attempt is not judged, and how long until it would be. */
+export interface LoginRefusal {
+  lock: 'client' | 'address' | 'spray';
+  retryMs: number;
+}
 
-const clientKey = (emailNorm: string, client: string) => `p:${emailNorm}\n${client}`;
+const pairKey = (emailNorm: string, client: string) => `p:${emailNorm}\n${client}`;
 const addressKey = (emailNorm: string) => `a:${emailNorm}`;
+const sprayKey = (client: string) => `c:${client}`;
+const knownKey = (emailNorm: string, client: string) => `k:${emailNorm}\n${client}`;
 
 export class AccountStore {
   private db: Database.Database;
@@ -113,7 +145,7 @@ export class AccountStore {
     this.db.pragma('foreign_keys = ON');
     if ((this.db.pragma('user_version', { simple: true }) as number) < schemaVersion) {
       // earlier layouts of the short-lived tables; their rows (codes, counters, tokens) are let go
-      this.db.exec('DROP TABLE IF EXISTS codes; DROP TABLE IF EXISTS tokens; DROP TABLE IF EXISTS login_failures;');
+      this.db.exec('DROP TABLE IF EXISTS codes; DROP TABLE IF EXISTS tokens; DROP TABLE IF EXISTS login_failures; DROP TABLE IF EXISTS code_attempts;');
       this.db.pragma(`user_version = ${schemaVersion}`);
     }
     this.db.exec(`
@@ -126,7 +158,10 @@ export class AccountStore {
         expires INTEGER NOT NULL);
       CREATE INDEX IF NOT EXISTS codes_of ON codes(email_norm, action);
       CREATE TABLE IF NOT EXISTS code_attempts (
-        email_norm TEXT NOT NULL, action TEXT NOT NULL, wrong INTEGER NOT NULL, since INTEGER NOT NULL, PRIMARY KEY (email_norm, action));
+        email_norm TEXT NOT NULL, action TEXT NOT NULL, client TEXT NOT NULL, wrong INTEGER NOT NULL, since INTEGER NOT NULL,
+        PRIMARY KEY (email_norm, action, client));
+      CREATE TABLE IF NOT EXISTS deletion_requests (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE, until INTEGER NOT NULL);
       CREATE TABLE IF NOT EXISTS tokens (
         hash TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, created INTEGER NOT NULL,
         last_used INTEGER NOT NULL);
@@ -143,7 +178,7 @@ export class AccountStore {
   }
 
   reset(): void {
-    this.db.exec('DELETE FROM images; DELETE FROM downloads; DELETE FROM sends; DELETE FROM failures; DELETE FROM tokens; DELETE FROM code_attempts; DELETE FROM codes; DELETE FROM users;');
+    this.db.exec('DELETE FROM deletion_requests; DELETE FROM images; DELETE FROM downloads; DELETE FROM sends; DELETE FROM failures; DELETE FROM tokens; DELETE FROM code_attempts; DELETE FROM codes; DELETE FROM users;');
   }
 
   close(): void {
@@ -152,7 +187,10 @@ export class AccountStore {
 
   // ------------------------------------------------------------ users
 
+  /** The account of an address; an unconfirmed one past its lifetime is let go first. */
   byEmail(email: string): (UserRow & { password: string }) | null {
+    const key = normEmail(email);
+    this.db.prepare('DELETE FROM users WHERE email_norm = ? AND verified = 0 AND created <= ?').run(key, this.now(key) - unverifiedLifetimeMs);
     return (this.db.prepare('SELECT id, email, username, verified, user_avatar, password FROM users WHERE email_norm = ?').get(normEmail(email)) as
       | (UserRow & { password: string })
       | undefined) ?? null;
@@ -162,14 +200,32 @@ export class AccountStore {
     return (this.db.prepare('SELECT id, email, username, verified, user_avatar FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
   }
 
-  /** Creates an unverified user; null when the address is taken (in any case). */
+  /**
+   * Creates an unverified user from an already hashed password, or puts it in place of an
+   * unverified user of the same address (its password, name and pending sign-up codes go).
+   * Null when the address belongs to a confirmed account.
+   */
+  putUnverifiedUser(email: string, username: string, passwordHash: string): UserRow | null {
+    const key = normEmail(email);
+    const now = this.now(key);
+    return this.db.transaction(() => {
+      const old = this.byEmail(email);
+      if (old?.verified) return null;
+      if (old) {
+        this.db.prepare('UPDATE users SET email = ?, username = ?, password = ?, created = ? WHERE id = ?').run(email.trim().normalize('NFC'), username, passwordHash, now, old.id);
+        this.db.prepare("DELETE FROM codes WHERE email_norm = ? AND action = 'sign_up'").run(key);
+        this.endTokens(old.id);
+        return this.byId(old.id);
+      }
+      const id = randomBytes(12).toString('hex');
+      this.db.prepare('INSERT INTO users (id, email, email_norm, username, password, created) VALUES (?, ?, ?, ?, ?, ?)').run(id, email.trim().normalize('NFC'), key, username, passwordHash, now);
+      return this.byId(id);
+    })();
+  }
+
+  /** Creates an unverified user (or replaces an unverified one); null when a confirmed account has the address. */
   async createUser(email: string, username: string, password: string): Promise<UserRow | null> {
-    const id = randomBytes(12).toString('hex');
-    const hash = await hashPassword(password);
-    const r = this.db
-      .prepare('INSERT INTO users (id, email, email_norm, username, password, created) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT(email_norm) DO NOTHING')
-      .run(id, email.trim(), normEmail(email), username, hash, this.now());
-    return r.changes === 1 ? this.byId(id) : null;
+    return this.putUnverifiedUser(email, username, await hashPassword(password));
   }
 
   /** Checks a password; an unknown address (no user) is checked against a decoy hash and fails. */
@@ -224,49 +280,96 @@ export class AccountStore {
 
   // ------------------------------------------------------------ login throttle
 
-  /** Whether logins of the address are refused for this client ('client') or for everyone ('address'). */
-  loginLock(email: string, client: string): LoginLock {
+  private since(key: string): number {
+    return (this.db.prepare('SELECT since FROM failures WHERE key = ?').get(key) as { since: number } | undefined)?.since ?? 0;
+  }
+
+  /**
+   * Counts a password attempt before it is judged: null when it may be judged now, else why not.
+   * Checks and counts in one step, so attempts sent together are counted one by one.
+   */
+  beginAttempt(email: string, client: string): LoginRefusal | null {
     const key = normEmail(email);
     const now = this.now(key);
-    if (this.counted(clientKey(key, client), loginWindowMs, now) >= maxFailedLogins) return 'client';
-    if (this.counted(addressKey(key), addressFailureWindowMs, now) >= maxAddressFailures) return 'address';
+    const clockNow = this.now();
+    const pair = this.counted(pairKey(key, client), loginWindowMs, now);
+    const wait = (k: string, windowMs: number, at: number) => Math.max(1000, this.since(k) + windowMs - at);
+    if (pair >= maxFailedLogins) return { lock: 'client', retryMs: wait(pairKey(key, client), loginWindowMs, now) };
+    if (this.counted(knownKey(key, client), knownClientMs, now) === 0) {
+      if (pair > 0 && this.counted(addressKey(key), addressFailureWindowMs, now) >= maxAddressFailures) {
+        return { lock: 'address', retryMs: wait(addressKey(key), addressFailureWindowMs, now) };
+      }
+      if (this.counted(sprayKey(client), clientFailureWindowMs, clockNow) >= maxClientFailures) {
+        return { lock: 'spray', retryMs: wait(sprayKey(client), clientFailureWindowMs, clockNow) };
+      }
+    }
+    this.db.transaction(() => {
+      this.bump(pairKey(key, client), loginWindowMs, now);
+      this.bump(addressKey(key), addressFailureWindowMs, now);
+      this.bump(sprayKey(client), clientFailureWindowMs, clockNow);
+    })();
     return null;
   }
 
-  recordLoginFailure(email: string, client: string): void {
+  /** After a right password: the attempt is taken back, the client starts afresh and is known to the address. */
+  attemptSucceeded(email: string, client: string): void {
     const key = normEmail(email);
     const now = this.now(key);
-    this.bump(clientKey(key, client), loginWindowMs, now);
-    this.bump(addressKey(key), addressFailureWindowMs, now);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM failures WHERE key = ?').run(pairKey(key, client));
+      for (const k of [addressKey(key), sprayKey(client)]) this.db.prepare('UPDATE failures SET count = MAX(count - 1, 0) WHERE key = ?').run(k);
+      this.db.prepare('INSERT INTO failures (key, count, since) VALUES (?, 1, ?) ON CONFLICT(key) DO UPDATE SET count = 1, since = excluded.since').run(knownKey(key, client), now);
+    })();
   }
 
-  /** After a right password: this client starts afresh for the address. */
-  clearClientFailures(email: string, client: string): void {
-    this.db.prepare('DELETE FROM failures WHERE key = ?').run(clientKey(normEmail(email), client));
-  }
-
-  /** After a recovery through the mailbox: the address-wide lock is lifted. */
+  /** After a recovery through the mailbox: the guard on the address is lifted. */
   clearAddressFailures(email: string): void {
     this.db.prepare('DELETE FROM failures WHERE key = ?').run(addressKey(normEmail(email)));
   }
 
   // ------------------------------------------------------------ mail limits
 
-  /** True when one more mail to the address, asked for by the client, stays within the limits. */
-  mailAllowed(email: string, client: string): boolean {
+  /**
+   * Takes one mail of the kind to the address, asked for by the client, from every budget it
+   * counts against: 0 when taken, else how long until it would fit. Checks and takes in one step.
+   */
+  takeMail(email: string, kind: CodeAction, client: string): number {
     const key = normEmail(email);
-    const within = (k: string, limits: SendLimit[], now: number) =>
-      limits.every((l) => (this.db.prepare('SELECT COUNT(*) AS n FROM sends WHERE key = ? AND at > ?').get(k, now - l.windowMs) as { n: number }).n < l.count);
-    return within(`a:${key}`, mailLimits.address, this.now(key)) && within(`c:${client}`, mailLimits.client, this.now());
+    const budgets: [string, SendLimit[], number][] = [
+      [`m:${kind}:${key}\n${client}`, mailLimits.clientKind, this.now(key)],
+      [`m:${kind}:${key}`, mailLimits.kind, this.now(key)],
+      [`c:${client}`, mailLimits.client, this.now()],
+    ];
+    let wait = 0;
+    for (const [k, limits, now] of budgets) {
+      for (const l of limits) {
+        const rows = this.db.prepare('SELECT at FROM sends WHERE key = ? AND at > ? ORDER BY at').all(k, now - l.windowMs) as { at: number }[];
+        // the oldest send that has to leave the window before one more fits
+        if (rows.length >= l.count) wait = Math.max(wait, rows[rows.length - l.count].at + l.windowMs - now);
+      }
+    }
+    if (wait > 0) return wait;
+    const longest = Math.max(...[...mailLimits.clientKind, ...mailLimits.kind, ...mailLimits.client].map((l) => l.windowMs));
+    this.db.transaction(() => {
+      for (const [k, , now] of budgets) {
+        this.db.prepare('INSERT INTO sends (key, at) VALUES (?, ?)').run(k, now);
+        this.db.prepare('DELETE FROM sends WHERE key = ? AND at <= ?').run(k, now - longest);
+      }
+    })();
+    return 0;
   }
 
-  recordMail(email: string, client: string): void {
-    const key = normEmail(email);
-    const longest = Math.max(...[...mailLimits.address, ...mailLimits.client].map((l) => l.windowMs));
-    for (const [k, now] of [[`a:${key}`, this.now(key)], [`c:${client}`, this.now()]] as const) {
-      this.db.prepare('INSERT INTO sends (key, at) VALUES (?, ?)').run(k, now);
-      this.db.prepare('DELETE FROM sends WHERE key = ? AND at <= ?').run(k, now - longest);
-    }
+  // ------------------------------------------------------------ deletion requests
+
+  /** A deletion request with the right password is pending for a code lifetime. */
+  markDeletionRequested(userId: string): void {
+    const until = this.nowOf(userId) + codeLifetimeMs;
+    this.db.prepare('INSERT INTO deletion_requests (user_id, until) VALUES (?, ?) ON CONFLICT DO UPDATE SET until = excluded.until').run(userId, until);
+  }
+
+  deletionPending(userId: string): boolean {
+    const row = this.db.prepare('SELECT until FROM deletion_requests WHERE user_id = ?').get(userId) as { until: number } | undefined;
+    return row !== undefined && this.nowOf(userId) < row.until;
   }
 
   // ------------------------------------------------------------ codes
@@ -287,14 +390,22 @@ export class AccountStore {
 
   /**
    * Checks a code against the address's codes for the action; a right one uses them all up. Wrong
-   * codes count for the address and action, whichever code was meant, for one code lifetime.
+   * codes count for the address, action and client, whichever code was meant, for one code
+   * lifetime; once the address has many from all clients, a client that has failed there is refused.
    */
-  useCode(email: string, action: CodeAction, code: string): CodeCheck {
+  useCode(email: string, action: CodeAction, code: string, client: string): CodeCheck {
     const key = normEmail(email);
     const now = this.now(key);
-    const attempts = this.db.prepare('SELECT wrong, since FROM code_attempts WHERE email_norm = ? AND action = ?').get(key, action) as { wrong: number; since: number } | undefined;
+    const attempts = this.db.prepare('SELECT wrong, since FROM code_attempts WHERE email_norm = ? AND action = ? AND client = ?').get(key, action, client) as
+      | { wrong: number; since: number }
+      | undefined;
     const wrong = attempts && now - attempts.since < codeLifetimeMs ? attempts.wrong : 0;
-    if (wrong >= maxWrongCodes) return 'locked';
+    const lockedFor = () => ({ locked: Math.max(1000, attempts!.since + codeLifetimeMs - now) });
+    if (wrong >= maxWrongCodes) return lockedFor();
+    if (wrong > 0) {
+      const all = this.db.prepare('SELECT COALESCE(SUM(wrong), 0) AS n FROM code_attempts WHERE email_norm = ? AND action = ? AND since > ?').get(key, action, now - codeLifetimeMs) as { n: number };
+      if (all.n >= maxAddressWrongCodes) return lockedFor();
+    }
     const rows = this.db.prepare('SELECT salt, hash, expires FROM codes WHERE email_norm = ? AND action = ?').all(key, action) as { salt: string; hash: string; expires: number }[];
     let match: { expires: number } | null = null;
     for (const row of rows) {
@@ -307,9 +418,11 @@ export class AccountStore {
     }
     if (match) return 'expired';
     if (wrong === 0) {
-      this.db.prepare('INSERT INTO code_attempts (email_norm, action, wrong, since) VALUES (?, ?, 1, ?) ON CONFLICT DO UPDATE SET wrong = 1, since = excluded.since').run(key, action, now);
-    } else this.db.prepare('UPDATE code_attempts SET wrong = wrong + 1 WHERE email_norm = ? AND action = ?').run(key, action);
-    return wrong + 1 >= maxWrongCodes ? 'locked' : 'wrong';
+      this.db
+        .prepare('INSERT INTO code_attempts (email_norm, action, client, wrong, since) VALUES (?, ?, ?, 1, ?) ON CONFLICT DO UPDATE SET wrong = 1, since = excluded.since')
+        .run(key, action, client, now);
+    } else this.db.prepare('UPDATE code_attempts SET wrong = wrong + 1 WHERE email_norm = ? AND action = ? AND client = ?').run(key, action, client);
+    return wrong + 1 >= maxWrongCodes ? { locked: Math.max(1000, (attempts && wrong > 0 ? attempts.since : now) + codeLifetimeMs - now) } : 'wrong';
   }
 
   /** Drops the pending codes of the address for the action (a verified account needs no sign-up code). */
@@ -322,7 +435,12 @@ export class AccountStore {
   issueToken(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     const now = this.nowOf(userId);
-    this.db.prepare('INSERT INTO tokens (hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now);
+    this.db.transaction(() => {
+      this.db.prepare('INSERT INTO tokens (hash, user_id, created, last_used) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now);
+      this.db
+        .prepare('DELETE FROM tokens WHERE user_id = ? AND hash NOT IN (SELECT hash FROM tokens WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)')
+        .run(userId, userId, maxTokensPerUser);
+    })();
     return token;
   }
 
@@ -331,20 +449,25 @@ export class AccountStore {
     return this.now(user ? normEmail(user.email) : undefined);
   }
 
-  /** The user of a live token, whose idle time starts again; a token idle too long is ended. */
+  /** The user of a live token, whose idle time starts again; a token idle or held too long is ended. */
   userOfToken(token: string): UserRow | null {
     if (token === '') return null;
     const hash = sha256(token);
-    const row = this.db.prepare('SELECT user_id, last_used FROM tokens WHERE hash = ?').get(hash) as { user_id: string; last_used: number } | undefined;
+    const row = this.db.prepare('SELECT user_id, created, last_used FROM tokens WHERE hash = ?').get(hash) as { user_id: string; created: number; last_used: number } | undefined;
     const user = row ? this.byId(row.user_id) : null;
     if (!row || !user) return null;
     const now = this.now(normEmail(user.email));
-    if (now - row.last_used >= tokenIdleMs) {
+    if (now - row.last_used >= tokenIdleMs || now - row.created >= tokenLifetimeMs) {
       this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
       return null;
     }
     this.db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(now, hash);
     return user;
+  }
+
+  /** Ends one token (a sign-out); nothing happens for a token that is not live. */
+  endToken(token: string): void {
+    if (token !== '') this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
   }
 
   /** Ends every token of the user but the one given. */

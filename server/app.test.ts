@@ -5,10 +5,10 @@ import { startTestServer, type TestServer } from './testServer';
 import { startStandInServer } from './app';
 import { CatalogueStore } from './store';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
+import { scratchDir } from '../src/testing/scratch.ts';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -58,7 +58,7 @@ describe('catalogue API', () => {
   });
 
   it('search folds case in every script, not only ASCII', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-fold-'));
+    const dir = scratchDir('vexmoor-fold-');
     const store = new CatalogueStore(dir, false);
     try {
       const db = new Database(join(dir, 'catalogue.db'));
@@ -128,7 +128,7 @@ describe('CORS and test mode', () => {
     expect((await pre(`${s.url}/health`, 'http://127.0.0.1:4999')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4999');
     expect((await pre(`${s.url}/health`, 'https://evil.example')).status).toBe(403);
 
-    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-prod-'));
+    const dir = scratchDir('vexmoor-prod-');
     const prod = await startStandInServer({ port: 0, dataDir: dir, appOrigin: 'http://127.0.0.1:5173', quiet: true });
     try {
       expect((await pre(`${prod.url}/health`, 'http://127.0.0.1:5173')).status).toBe(204);
@@ -174,7 +174,7 @@ describe('one error boundary per request', () => {
   });
 
   it('an internal error is a 500 in the JSON error shape', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-broken-'));
+    const dir = scratchDir('vexmoor-broken-');
     const broken = await startStandInServer({ port: 0, dataDir: dir, quiet: true });
     broken.store.close();
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -235,7 +235,7 @@ describe('addresses and test controls', () => {
     const [item] = JSON.parse(body) as Record<string, string>[];
     expect(item.file_url.startsWith(`${s.url}/files/`)).toBe(true);
 
-    const dir = mkdtempSync(join(tmpdir(), 'vexmoor-public-'));
+    const dir = scratchDir('vexmoor-public-');
     const pub = await startStandInServer({ port: 0, dataDir: dir, quiet: true, publicUrl: 'https://cdn.example/' });
     try {
       const [one] = (await (await fetch(`${pub.url}${api}/MainHome/search_items_by_type?search_keyword=gun&limit_count=1&type_id=1`)).json()) as Record<string, string>[];

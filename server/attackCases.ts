@@ -12,10 +12,14 @@ import {
   loginWindowMs,
   mailLimits,
   maxAddressFailures,
+  maxClientFailures,
   maxFailedLogins,
   maxWrongCodes,
+  maxTokensPerUser,
   scryptParams,
   tokenIdleMs,
+  tokenLifetimeMs,
+  unverifiedLifetimeMs,
 } from './accountStore.ts';
 import type { CipherPair } from './accountRoutes.ts';
 
@@ -246,7 +250,7 @@ export const attackCases: AttackCase[] = [
   },
   {
     fault: 'lock-out',
-    name: 'guessing spread over many clients meets the slower limit of the address',
+    name: 'guessing spread over many clients meets the guard of the address: past it, each new client gets one guess',
     async run(t) {
       await account(t, 'lock3@example.com');
       const clients = Math.ceil(maxAddressFailures / (maxFailedLogins - 1)) + 1;
@@ -256,7 +260,7 @@ export const attackCases: AttackCase[] = [
           if ((await login(t, 'lock3@example.com', `wrong${i}xx`, `127.0.1.${c + 1}`)).status === 401) judged++;
         }
       }
-      assert.equal(judged, maxAddressFailures);
+      assert.equal(judged, maxAddressFailures + 1);
       await advance(t, addressFailureWindowMs, 'lock3@example.com');
       assert.equal((await login(t, 'lock3@example.com', 'secret123', '127.0.0.2')).status, 200);
     },
@@ -289,14 +293,15 @@ export const attackCases: AttackCase[] = [
   // ------------------------------------------------------------ mail
   {
     fault: 'mail',
-    name: '20 sign-up resends in a row send one mail besides the sign-up',
+    name: '20 sign-up resends in a row send only what the per-minute budget holds',
     async run(t) {
       await send(t, { method: 'POST', path: '/signup', body: { email: 'mail1@example.com', username: 'M', password: 'secret123' } });
       await advance(t, minute, 'mail1@example.com');
       const statuses = [];
       for (let i = 0; i < 20; i++) statuses.push(await statusOf(send(t, { method: 'POST', path: '/resendCodeToEmail/signUp', body: 'mail1@example.com' })));
-      assert.deepEqual(statuses, [204, ...Array(19).fill(429)]);
-      assert.equal((await mails(t, 'mail1@example.com')).length, 2);
+      const perMinute = mailLimits.clientKind[0].count;
+      assert.deepEqual(statuses, [...Array(perMinute).fill(204), ...Array(20 - perMinute).fill(429)]);
+      assert.equal((await mails(t, 'mail1@example.com')).length, 1 + perMinute);
     },
   },
   {
@@ -308,8 +313,8 @@ export const attackCases: AttackCase[] = [
         await send(t, { method: 'POST', path: '/requestRecoverPassword', body: 'mail2@example.com', from: `127.0.2.${(i % 200) + 1}` });
         await advance(t, minute, 'mail2@example.com');
       }
-      // the sign-up mail counts too
-      assert.equal((await mails(t, 'mail2@example.com')).length, mailLimits.address.at(-1)!.count);
+      // besides the sign-up mail, which is of another kind
+      assert.equal((await mails(t, 'mail2@example.com')).length, 1 + mailLimits.kind[0].count);
     },
   },
   {
@@ -340,7 +345,7 @@ export const attackCases: AttackCase[] = [
   },
   {
     fault: 'mail',
-    name: 'the wrong-code count belongs to the address: resends give no new guesses',
+    name: 'the wrong-code count belongs to the address and client: resends give no new guesses',
     async run(t) {
       const email = 'mail4@example.com';
       const verify = async (code: string) => send(t, { method: 'POST', path: '/users/verifyWithCode/signUp', body: { email, code, action: 'sign_up' } });
@@ -467,7 +472,7 @@ export const attackCases: AttackCase[] = [
   },
 
   // ------------------------------------------------------------ names
-  ...['bad\u0000name', 'evil\u202Egnp.exe', 'line\nbreak', 'iso\u2066late'].map((name): AttackCase => ({
+  ...['bad\u0000name', 'evil\u202Egnp.exe', 'line\nbreak', 'iso\u2066late', 'zer\u200Bo', 'tag\u{E0041}\u{E0042}', `zalg${'o\u0301'.padEnd(81, '\u0336')}`, 'sof\u00ADt'].map((name): AttackCase => ({
     fault: 'names',
     name: `a name with ${JSON.stringify(name)} is refused with 400`,
     async run(t) {
@@ -483,7 +488,7 @@ export const attackCases: AttackCase[] = [
     name: 'names in any script, with emoji, are kept; a name over 100 characters is refused',
     async run(t) {
       const token = await account(t, 'name1@example.com');
-      for (const name of ['Zoë 🧑‍🚀', 'شادی', '  ', '']) assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: name }, token })).status, 204, name);
+      for (const name of ['Zoë 🧑‍🚀', 'شادی', 'می\u200Cخواهم', 'Nguyễn', '🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', '  ', '']) assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: name }, token })).status, 204, name);
       assert.equal((await send(t, { method: 'PATCH', path: '/my-users/updateUsername', body: { newUsername: 'x'.repeat(101) }, token })).status, 400);
     },
   },
@@ -505,4 +510,315 @@ export const attackCases: AttackCase[] = [
       assert.equal((await send(t, { method: 'POST', path: '/signup', body: 'x'.repeat(6 * 1024 * 1024), type: 'application/json' })).status, 413);
     },
   },
+
+  // ------------------------------------------------------------ addresses
+  ...['nul\u0000@example.com', 'bell\u0007@example.com', 'del\u007f@example.com', 'gnp\u202Eexe@example.com', 'zero\u200Bwidth@example.com',
+    '"quoted\u0001ctl"@example.com', '"quoted\u0085ctl"@example.com', 'nb\u00A0sp@example.com', `${'l'.repeat(65)}@example.com`,
+    `${'l'.repeat(60)}@${'d'.repeat(63)}.${'d'.repeat(63)}.${'d'.repeat(63)}.com`, `${'é'.repeat(33)}@example.com`].map((email): AttackCase => ({
+    fault: 'addresses',
+    name: `sign-up refuses the address ${JSON.stringify(email.length > 40 ? `${email.slice(0, 12)}…(${email.length})` : email)} and makes no account`,
+    async run(t) {
+      const r = await send(t, { method: 'POST', path: '/signup', body: { email, username: 'A', password: 'secret123' } });
+      assert.deepEqual([r.status, message(r)], [422, 'Invalid email address']);
+      assert.equal((await mails(t, email)).length, 0);
+    },
+  })),
+  {
+    fault: 'addresses',
+    name: 'the composed and decomposed spellings of one address are one account',
+    async run(t) {
+      const token = await account(t, 'jos\u00E9@example.com');
+      const r = await send(t, { method: 'POST', path: '/signup', body: { email: 'jose\u0301@example.com', username: 'J', password: 'secret123' } });
+      assert.deepEqual([r.status, message(r)], [409, 'Email already exists']);
+      assert.equal((await login(t, 'JOSE\u0301@example.com', 'secret123')).status, 200);
+      assert.equal((await lookup(t, 'jose\u0301@Example.com', token)).status, 200);
+    },
+  },
+  {
+    fault: 'addresses',
+    name: 'the Kelvin sign does not take the address spelled with K',
+    async run(t) {
+      const r = await send(t, { method: 'POST', path: '/signup', body: { email: '\u212Aate@example.com', username: 'K', password: 'secret123' } });
+      assert.equal(r.status, 422);
+      await account(t, 'kate@example.com');
+    },
+  },
+  // ------------------------------------------------------------ sign-out and the life of a token
+  {
+    fault: 'tokens',
+    name: 'sign-out ends the token it sends; a copy of it no longer works, other devices stay in',
+    async run(t) {
+      const copied = await account(t, 'out1@example.com');
+      const other = ((await login(t, 'out1@example.com', 'secret123', '127.0.0.2')).body as { token: string }).token;
+      assert.equal((await send(t, { method: 'POST', path: '/users/logout', token: copied })).status, 204);
+      assert.equal((await lookup(t, 'out1@example.com', copied)).status, 401);
+      assert.equal((await lookup(t, 'out1@example.com', other)).status, 200);
+      // again, or with a token that never was: the same answer
+      assert.equal((await send(t, { method: 'POST', path: '/users/logout', token: copied })).status, 204);
+      assert.equal((await send(t, { method: 'POST', path: '/users/logout', token: 'A'.repeat(43) })).status, 204);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'a token used every 29 days still ends at its lifetime',
+    async run(t) {
+      const token = await account(t, 'out2@example.com');
+      const step = 29 * 24 * 60 * minute;
+      let used = 0;
+      while (used + step < tokenLifetimeMs) {
+        await advance(t, step, 'out2@example.com');
+        used += step;
+        assert.equal((await lookup(t, 'out2@example.com', token)).status, 200);
+      }
+      await advance(t, tokenLifetimeMs - used, 'out2@example.com');
+      assert.equal((await lookup(t, 'out2@example.com', token)).status, 401);
+      assert.equal((await login(t, 'out2@example.com', 'secret123')).status, 200);
+    },
+  },
+  {
+    fault: 'tokens',
+    name: 'many logins leave a bounded number of live tokens, the oldest ended first',
+    async run(t) {
+      const tokens = [await account(t, 'out3@example.com')];
+      for (let i = 0; i < maxTokensPerUser + 4; i++) {
+        tokens.push(((await login(t, 'out3@example.com', 'secret123', `127.0.5.${i + 1}`)).body as { token: string }).token);
+      }
+      const statuses = [];
+      for (const token of tokens) statuses.push(await statusOf(lookup(t, 'out3@example.com', token)));
+      assert.deepEqual(statuses, [...Array(tokens.length - maxTokensPerUser).fill(401), ...Array(maxTokensPerUser).fill(200)]);
+    },
+  },
+  {
+    fault: 'who has an account',
+    name: "GET /my-users answers another's address and an unknown one alike",
+    async run(t) {
+      const token = await account(t, 'look1@example.com');
+      await account(t, 'look2@example.com');
+      const taken = await lookup(t, 'look2@example.com', token);
+      const free = await lookup(t, 'nobody@example.com', token);
+      assert.deepEqual([taken.status, taken.body], [free.status, free.body]);
+      assert.equal(taken.status, 403);
+    },
+  },
 ];
+
+// ================================================================ limits under concurrency, owners, mail and sign-up
+const burst = <T>(n: number, one: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => one(i)));
+const tally = (rs: Reply[]) => rs.reduce<Record<number, number>>((a, r) => ({ ...a, [r.status]: (a[r.status] ?? 0) + 1 }), {});
+const judgedOf = (rs: Reply[]) => rs.filter((r) => r.status !== 429).length;
+
+/** A 429 names its wait in a Retry-After header, and its words say the same. */
+function assertWait(r: Reply): void {
+  assert.equal(r.status, 429);
+  const seconds = Number(r.headers['retry-after']);
+  assert.ok(Number.isInteger(seconds) && seconds > 0, `Retry-After ${String(r.headers['retry-after'])}`);
+  const words = seconds < 60 ? `${seconds} second${seconds === 1 ? '' : 's'}` : `${seconds / 60} minute${seconds === 60 ? '' : 's'}`;
+  assert.ok(message(r)?.includes(words), `"${message(r)}" / Retry-After ${seconds}`);
+}
+
+const recover = (t: AttackTarget, email: string, from?: string) => send(t, { method: 'POST', path: '/requestRecoverPassword', body: email, from });
+const askDeletion = (t: AttackTarget, email: string, password: string, from?: string) =>
+  send(t, { method: 'DELETE', path: '/requestDeleteAccountByEmail', body: { email, password }, from });
+const signUp = (t: AttackTarget, email: string, password: string, from?: string) => send(t, { method: 'POST', path: '/signup', body: { email, username: 'S', password }, from });
+
+function usersLike(t: AttackTarget, pattern: string): number {
+  const db = new Database(join(t.dataDir, 'accounts.db'));
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM users WHERE email_norm LIKE ?').get(pattern) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+attackCases.push(
+  // ------------------------------------------------------------ guesses sent at once
+  {
+    fault: 'parallel guesses',
+    name: '40 logins at once from one client: no more are judged than the limit, the right password among them included',
+    async run(t) {
+      await account(t, 'par1@example.com');
+      const rs = await burst(40, (i) => login(t, 'par1@example.com', i === 39 ? 'secret123' : `wrong${i}xx`, '127.0.0.66'));
+      assert.ok(judgedOf(rs) <= maxFailedLogins, JSON.stringify(tally(rs)));
+      assertWait(rs.find((r) => r.status === 429)!);
+    },
+  },
+  {
+    fault: 'parallel guesses',
+    name: '30 password changes at once with a stolen token: no more are judged than the limit',
+    async run(t) {
+      const token = await account(t, 'par2@example.com');
+      const rs = await burst(30, (i) => changePassword(t, token, 'par2@example.com', `wrong${i}xx`, 'changed99', '127.0.0.66'));
+      assert.ok(judgedOf(rs) <= maxFailedLogins, JSON.stringify(tally(rs)));
+    },
+  },
+  {
+    fault: 'parallel guesses',
+    name: '30 deletion requests at once: no more are judged than the limit',
+    async run(t) {
+      await account(t, 'par3@example.com');
+      const rs = await burst(30, (i) => askDeletion(t, 'par3@example.com', `wrong${i}xx`, '127.0.0.66'));
+      assert.ok(judgedOf(rs) <= maxFailedLogins, JSON.stringify(tally(rs)));
+    },
+  },
+  {
+    fault: 'parallel guesses',
+    name: 'bursts from eight clients at once meet the guard of the address, and the owner still gets in',
+    async run(t) {
+      await account(t, 'par4@example.com');
+      const clients = 8;
+      const rs = (await burst(clients, (c) => burst(maxFailedLogins + 3, (i) => login(t, 'par4@example.com', `wrong${i}xx`, `127.0.6.${c + 1}`))))
+        .flat();
+      assert.ok(judgedOf(rs) <= maxAddressFailures + clients, JSON.stringify(tally(rs)));
+      assert.equal((await login(t, 'par4@example.com', 'secret123', '127.0.6.200')).status, 200);
+    },
+  },
+
+  // ------------------------------------------------------------ a stranger cannot keep the owner out
+  {
+    fault: 'owner kept out',
+    name: "wrong logins from four clients do not refuse the owner's right password from a client that has not failed",
+    async run(t) {
+      await account(t, 'out1@example.com');
+      await burst(4, (c) => burst(maxAddressFailures / 4 + 2, (i) => login(t, 'out1@example.com', `wrong${i}xx`, `127.0.7.${c + 1}`)));
+      assert.equal((await login(t, 'out1@example.com', 'secret123', '127.0.7.50')).status, 200);
+      // the client the owner logged in from before is let through as well
+      assert.equal((await login(t, 'out1@example.com', 'secret123')).status, 200);
+      // a guessing client stays refused, with its wait
+      assertWait(await login(t, 'out1@example.com', 'secret123', '127.0.7.1'));
+    },
+  },
+  {
+    fault: 'owner kept out',
+    name: "a stranger's recovery requests do not spend the owner's recovery and deletion mails",
+    async run(t) {
+      await account(t, 'out2@example.com');
+      await burst(10, () => recover(t, 'out2@example.com', '127.0.0.66'));
+      await advance(t, 2 * minute, 'out2@example.com');
+      await burst(10, () => recover(t, 'out2@example.com', '127.0.0.66'));
+      const before = (await mails(t, 'out2@example.com')).length;
+      assert.equal((await recover(t, 'out2@example.com', '127.0.0.2')).status, 204);
+      assert.equal((await askDeletion(t, 'out2@example.com', 'secret123', '127.0.0.2')).status, 204);
+      assert.deepEqual((await mails(t, 'out2@example.com')).slice(before).map((m) => m.kind), ['recover_password', 'delete_account']);
+    },
+  },
+  {
+    fault: 'owner kept out',
+    name: "a stranger's wrong codes sent at once do not void the owner's right code",
+    async run(t) {
+      await account(t, 'out3@example.com');
+      await advance(t, minute, 'out3@example.com');
+      await recover(t, 'out3@example.com', '127.0.0.2');
+      const code = await lastSecret(t, 'out3@example.com');
+      const verify = (c: string, from: string) => send(t, { method: 'POST', path: '/requestRecoverPassword/verifyWithCode', body: { email: 'out3@example.com', code: c, action: 'recover_password' }, from });
+      const rs = await burst(3 * maxWrongCodes, () => verify(wrongCode(code), '127.0.0.66'));
+      assert.ok(rs.some((r) => r.status === 429));
+      assert.equal((await verify(code, '127.0.0.2')).status, 200);
+    },
+  },
+
+  // ------------------------------------------------------------ one client over many addresses
+  {
+    fault: 'spraying',
+    name: 'one client sending 60 logins at once to different addresses has no more judged than its limit; the owner gets in',
+    async run(t) {
+      await account(t, 'spr1@example.com');
+      // the owner logged in once from the client that later sprays (a shared network)
+      assert.equal((await login(t, 'spr1@example.com', 'secret123', '127.0.0.77')).status, 200);
+      const rs = await burst(60, (i) => login(t, `sprayed${i}@example.com`, 'guess1234', '127.0.0.77'));
+      assert.ok(judgedOf(rs) <= maxClientFailures, JSON.stringify(tally(rs)));
+      assertWait(rs.find((r) => r.status === 429)!);
+      assert.equal((await login(t, 'spr1@example.com', 'secret123', '127.0.0.77')).status, 200);
+      assert.equal((await login(t, 'spr1@example.com', 'secret123', '127.0.0.78')).status, 200);
+    },
+  },
+
+  // ------------------------------------------------------------ sign-up squatting
+  {
+    fault: 'sign-up squatting',
+    name: "a stranger's unconfirmed sign-up of the owner's address is replaced by the owner's, password included",
+    async run(t) {
+      assert.equal((await signUp(t, 'sq1@example.com', 'stranger1', '127.0.0.66')).status, 200);
+      assert.equal((await signUp(t, 'sq1@example.com', 'owner1234', '127.0.0.2')).status, 200);
+      const code = await lastSecret(t, 'sq1@example.com');
+      assert.equal((await send(t, { method: 'POST', path: '/users/verifyWithCode/signUp', body: { email: 'sq1@example.com', code, action: 'sign_up' } })).status, 200);
+      assert.equal((await login(t, 'sq1@example.com', 'stranger1', '127.0.0.66')).status, 401);
+      assert.equal((await login(t, 'sq1@example.com', 'owner1234', '127.0.0.2')).status, 200);
+    },
+  },
+  {
+    fault: 'sign-up squatting',
+    name: 'an unconfirmed account expires; its address is free and its password no longer answers',
+    async run(t) {
+      await signUp(t, 'sq2@example.com', 'stranger1', '127.0.0.66');
+      await advance(t, unverifiedLifetimeMs, 'sq2@example.com');
+      const r = await login(t, 'sq2@example.com', 'stranger1', '127.0.0.66');
+      assert.deepEqual([r.status, message(r)], [401, 'Invalid email or password']);
+      assert.equal(usersLike(t, 'sq2@%'), 0);
+    },
+  },
+  {
+    fault: 'sign-up squatting',
+    name: '25 sign-ups at once from one client: those the mail limit refuses create nothing',
+    async run(t) {
+      const rs = await burst(25, (i) => signUp(t, `sq3n${i}@example.com`, 'secret123', '127.0.0.66'));
+      const made = rs.filter((r) => r.status === 200).length;
+      assert.ok(made < 25, JSON.stringify(tally(rs)));
+      assert.equal(usersLike(t, 'sq3n%'), made);
+    },
+  },
+
+  // ------------------------------------------------------------ deletion codes
+  {
+    fault: 'deletion code',
+    name: 'a deletion code is mailed only while a deletion request with the right password is pending',
+    async run(t) {
+      await account(t, 'del1@example.com');
+      const resend = () => send(t, { method: 'POST', path: '/resendCodeToEmail/deleteAccount', body: 'del1@example.com', from: '127.0.0.66' });
+      const deletionMails = async () => (await mails(t, 'del1@example.com')).filter((m) => m.kind === 'delete_account').length;
+      assert.equal((await resend()).status, 204);
+      assert.equal((await askDeletion(t, 'del1@example.com', 'wrong999x', '127.0.0.66')).status, 401);
+      assert.equal((await resend()).status, 204);
+      assert.equal(await deletionMails(), 0);
+      assert.equal((await askDeletion(t, 'del1@example.com', 'secret123', '127.0.0.2')).status, 204);
+      assert.equal((await send(t, { method: 'POST', path: '/resendCodeToEmail/deleteAccount', body: 'del1@example.com', from: '127.0.0.2' })).status, 204);
+      assert.equal(await deletionMails(), 2);
+      await advance(t, codeLifetimeMs, 'del1@example.com');
+      assert.equal((await resend()).status, 204);
+      assert.equal(await deletionMails(), 2);
+    },
+  },
+
+  // ------------------------------------------------------------ the owner's own sequences
+  {
+    fault: "owner's own flows",
+    name: 'a sign-up and a resend at once both mail a code',
+    async run(t) {
+      assert.equal((await signUp(t, 'own1@example.com', 'secret123')).status, 200);
+      assert.equal((await send(t, { method: 'POST', path: '/resendCodeToEmail/signUp', body: 'own1@example.com' })).status, 204);
+      assert.equal((await mails(t, 'own1@example.com')).length, 2);
+    },
+  },
+  {
+    fault: "owner's own flows",
+    name: 'a recovery and then at once a deletion request pass',
+    async run(t) {
+      await account(t, 'own2@example.com');
+      assert.equal((await recover(t, 'own2@example.com')).status, 204);
+      const code = await lastSecret(t, 'own2@example.com');
+      assert.equal((await send(t, { method: 'POST', path: '/requestRecoverPassword/verifyWithCode', body: { email: 'own2@example.com', code, action: 'recover_password' } })).status, 200);
+      const password = await lastSecret(t, 'own2@example.com');
+      assert.equal((await askDeletion(t, 'own2@example.com', password)).status, 204);
+    },
+  },
+  {
+    fault: "owner's own flows",
+    name: 'a mail refused for its limit says how long to wait, in a Retry-After and in words',
+    async run(t) {
+      await account(t, 'own3@example.com');
+      const rs = await burst(mailLimits.clientKind[0].count + 2, () => recover(t, 'own3@example.com'));
+      assertWait(rs.find((r) => r.status === 429)!);
+      await advance(t, 30_000, 'own3@example.com');
+      assertWait(await recover(t, 'own3@example.com'));
+    },
+  },
+);

@@ -65,6 +65,19 @@ try {
     known.push(await timeLogin(email, `127.0.4.${i + 1}`));
     unknown.push(await timeLogin(`nobody${i}@example.com`, `127.0.4.${i + 1}`));
   }
+  // one client sprays logins over many addresses while the owner logs in from another
+  const flood = Promise.allSettled(
+    Array.from({ length: 400 }, (_, i) => send(s, { method: 'POST', path: '/users/login', body: { email: `spray${i}@example.com`, password: 'guess1234' }, from: '127.0.5.1' })),
+  );
+  const t0 = performance.now();
+  const owner = await send(s, { method: 'POST', path: '/users/login', body: { email, password: 'secret123' }, from: '127.0.5.2' });
+  const ownerMs = performance.now() - t0;
+  const floodStatuses = new Map<string, number>();
+  for (const r of await flood) {
+    const k = r.status === 'fulfilled' ? String(r.value.status) : 'error';
+    floodStatuses.set(k, (floodStatuses.get(k) ?? 0) + 1);
+  }
+  console.log(`owner's login while one client sends 400 logins: ${owner.status} in ${ownerMs.toFixed(0)} ms; the flood got ${JSON.stringify(Object.fromEntries(floodStatuses))}`);
   console.log(`wrong login: known address ${median(known).toFixed(1)} ms, unknown ${median(unknown).toFixed(1)} ms (medians of 8)`);
 } finally {
   await s.stop();

@@ -22,9 +22,14 @@
 //   POST /__test/clock             {"advanceMs": 960000, "email"?: "a@b.co"} | {"email"?}
 //                                  moves the accounts clock on, for one address or all (no amount: back)
 //
-// Accounts: wrong passwords lock one client out of one address for 15 minutes, and an address for
-// an hour when guessed at from many clients; mails are limited per address and per client; tokens
-// end after 30 days unused (the constants are in accountStore.ts).
+// Accounts: a password attempt counts as a failure until it proves right. Failures lock one client
+// out of one address for 15 minutes; many from all clients put the address under guard, where only
+// clients that have not failed for it (or have logged in to it before) are judged; one client is
+// limited over all addresses too. Code mails are limited per kind of mail, per address and client,
+// per address and per client; a refusal names its wait (Retry-After). Unconfirmed accounts go after
+// a day, and a new sign-up replaces one. Tokens end at sign-out (POST /users/logout), after 30 days
+// unused and 90 days after their login, and a user keeps at most 10, the oldest ending first (the
+// constants are in accountStore.ts).
 //
 // Environment: VITE_PASSWORD_CIPHER_KEY (64 hex digits) and VITE_PASSWORD_CIPHER_IV (32 hex digits),
 // the pair the app encrypts new passwords with; without them password changes are refused.

@@ -1,10 +1,9 @@
 // Starts the stand-in server in test mode for unit tests and benchmarks.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { startStandInServer, type StandInServer } from './app.ts';
 import type { CipherPair } from './accountRoutes.ts';
+import { scratchDir } from '../src/testing/scratch.ts';
 
 export interface TestServer extends StandInServer {
   control(path: string, body?: unknown): Promise<unknown>;
@@ -15,7 +14,7 @@ export interface TestServer extends StandInServer {
 }
 
 export async function startTestServer(): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'vexmoor-server-'));
+  const dir = scratchDir('vexmoor-server-');
   const cipher = { key: randomBytes(32), iv: randomBytes(16) };
   const s = await startStandInServer({ port: 0, dataDir: dir, fresh: true, test: true, quiet: true, cipher });
   const control = async (path: string, body: unknown = {}) => {

@@ -47,9 +47,11 @@ root.render(
   </div>,
 );
 const deps = shellDeps();
+// made first, so that it holds the project box's writes
+const currentProject = CurrentProject.instance;
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {
-  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance, currentProject: CurrentProject.instance } });
+  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance, currentProject } });
   // Lets a browser test hold the loopback page servers before their first use.
   Object.assign((window as unknown as { __vexmoor: object }).__vexmoor, { localhostServers: { setFactory: setLocalhostServerFactory, WebLocalhostServer } });
 }

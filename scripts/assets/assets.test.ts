@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { assetManifestJson, listAssets } from '../assetManifestPlugin.ts';
@@ -15,6 +14,7 @@ import { BROWSER_DRAWN, generateAll } from './run.ts';
 import { pngChunks } from './apng.ts';
 import { DOWNLOAD_ANIMATION_PICTURE, FRAME_SIZE } from './downloadAnimationPicture.ts';
 import { DRAWN_TUTORIAL_PICTURES, TUTORIAL_SHOT_MARK, TUTORIAL_SHOTS } from './tutorialShotList.ts';
+import { scratchDir } from '../../src/testing/scratch';
 
 const read = (path: string) => readFileSync(join(PUBLIC, path));
 const readJson = (path: string) => parseJson(read(path).toString('utf8'));
@@ -106,6 +106,9 @@ describe('asset manifest', () => {
   });
 });
 
+/** How each gun type is named in its template's description. */
+const TYPE_NAMES: Record<string, string> = { pistol: 'pistol', ak47: 'rifle', smg: 'smg', shotgun: 'shotgun', sniper: 'sniper', rpg: 'launcher' };
+
 describe('gun templates', () => {
   const manifest = readJson('assets/data/ItemManifest.json') as JsonValue[];
   const templates = manifest.map((m) => ProjectItems.fromJson(m));
@@ -172,6 +175,45 @@ describe('gun templates', () => {
       const reopened = new GunEditorProvider({ itemCatalogue: () => [] });
       reopened.updateProjectItem(saved);
       expect(reopened.itemId).toBe(`${t.type_gun}_test`);
+    }
+  });
+
+  const catalogue = minecraftItemFromJson(read('assets/fullItemWithTexture.json').toString('utf8'));
+  /** A recipe as the grid it fills, empty rows and columns trimmed, each cell the item's name. */
+  const shape = (recipe: JsonValue | null) => {
+    const r = at(recipe ?? null, ['minecraft:recipe_shaped']);
+    const key = obj(at(r, ['key']), 'key');
+    const rows = (at(r, ['pattern']) as string[]).map((row) => row.padEnd(3).split('').map((c) => (c === ' ' ? '' : String(at(key.get(c), ['item'])))));
+    const keep = (cells: string[]) => cells.some((c) => c !== '');
+    const cols = [0, 1, 2].filter((i) => keep(rows.map((row) => row[i])));
+    return JSON.stringify(rows.filter(keep).map((row) => cols.map((i) => row[i])));
+  };
+
+  it('no two templates share a crafting pattern, and each opens with its own recipe in the grid', () => {
+    const shapes = templates.map((t) => shape(t.recipe));
+    expect(shapes.filter((s, i) => shapes.indexOf(s) !== i)).toEqual([]);
+    for (const t of templates) {
+      const state = new GunEditorProvider({ itemCatalogue: () => catalogue });
+      state.setCurrentProjectItem(ProjectItems.fromJson(t.toJson()));
+      // Every item of the recipe is in the catalogue, so the grid holds the whole pattern.
+      state.recipe.identifier = 'kv:x';
+      expect(shape(state.recipe.toJsonRecipeFile()), t.item_name!).toBe(shape(t.recipe));
+    }
+  });
+
+  it('each description names what the template gives: its model, skin, sound and recipe items', () => {
+    for (const t of templates) {
+      const desc = t.projectItemDesc!.toLowerCase();
+      const what = `${t.item_name}: "${t.projectItemDesc}"`;
+      const colourway = t.itemSkin3D!.split('/').at(-1)!.replace('.png', '');
+      expect(desc, what).toContain(`${colourway} skin`);
+      expect(desc, what).toContain(`${TYPE_NAMES[t.type_gun!]} model`);
+      expect(desc, what).toContain(`${t.soundPath!.split('/').at(-1)!.replace('.ogg', '').replace('_', ' ')} sound`);
+      const key = obj(at(t.recipe ?? null, ['minecraft:recipe_shaped', 'key']), 'key');
+      for (const e of key.values()) {
+        const item = catalogue.find((i) => `minecraft:${i.name}` === at(e, ['item']))!;
+        expect(desc, what).toContain(item.displayName!.toLowerCase());
+      }
     }
   });
 
@@ -279,7 +321,7 @@ describe('pictures and other files', () => {
 });
 
 describe('asset scripts', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'vexmoor-assets-'));
+  const dir = scratchDir('vexmoor-assets-');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('regenerate exactly the committed files', async () => {

@@ -7,6 +7,7 @@ import { writeAsset } from './out.ts';
 import { MathUtils, Matrix4 } from 'three';
 import { bedrockRotation, boundOrigin, palmPoint, rotationMatrix, scenePoint, type HeldView } from '../../src/export/heldItemRig.ts';
 import { SOUND_FILES } from './sounds.ts';
+import { displayNameOf } from './items.ts';
 
 const reals = (xs: number[]) => xs.map((x) => r(x));
 
@@ -158,7 +159,9 @@ interface TemplateDef {
   type: string;
   colourway: string;
   bullet: string;
-  desc: string;
+  /** The crafting grid, three rows; each letter an item of `key`. */
+  pattern: [string, string, string];
+  key: Record<string, string>;
   power: number;
   gravity: number;
   damage: number;
@@ -168,19 +171,29 @@ interface TemplateDef {
 }
 
 export const TEMPLATES: TemplateDef[] = [
-  { id: 'viper_pistol', name: 'Viper Pistol', type: 'pistol', colourway: 'classic', bullet: 'brass', desc: 'Light sidearm, quick follow-up shots', power: 2.5, gravity: 0.02, damage: 4.0, delay: 3.0, shake: 0.35 },
-  { id: 'ember_pistol', name: 'Ember Pistol', type: 'pistol', colourway: 'gold', bullet: 'tracer_green', desc: 'Gilded pistol with glowing tracers', power: 2.8, gravity: 0.02, damage: 5.0, delay: 4.0, shake: 0.35 },
-  { id: 'raptor_rifle', name: 'Raptor Rifle', type: 'ak47', colourway: 'classic', bullet: 'brass', desc: 'Reliable assault rifle with a wooden stock', power: 3.5, gravity: 0.01, damage: 6.0, delay: 1.5, shake: 0.35 },
-  { id: 'dune_rifle', name: 'Dune Rifle', type: 'ak47', colourway: 'desert', bullet: 'brass', desc: 'Desert camouflage assault rifle', power: 3.5, gravity: 0.01, damage: 6.0, delay: 1.5, shake: 0.35 },
-  { id: 'hornet_smg', name: 'Hornet SMG', type: 'smg', colourway: 'neon', bullet: 'plasma_blue', desc: 'Compact and fast, short range', power: 2.2, gravity: 0.03, damage: 3.0, delay: 0.8, shake: 0.2 },
-  { id: 'volt_smg', name: 'Volt SMG', type: 'smg', colourway: 'arctic', bullet: 'silver', desc: 'Suppressed SMG in winter colours', power: 2.4, gravity: 0.03, damage: 3.5, delay: 1.0, shake: 0.2 },
-  { id: 'breaker_shotgun', name: 'Breaker Shotgun', type: 'shotgun', colourway: 'classic', bullet: 'shell_red', desc: 'Pump shotgun, heavy hit up close', power: 1.8, gravity: 0.06, damage: 12.0, delay: 10.0, shake: 0.5 },
-  { id: 'frost_shotgun', name: 'Frost Shotgun', type: 'shotgun', colourway: 'arctic', bullet: 'shell_red', desc: 'Snow camouflage pump shotgun', power: 1.8, gravity: 0.06, damage: 11.0, delay: 9.0, shake: 0.5 },
-  { id: 'longshot_sniper', name: 'Longshot Sniper', type: 'sniper', colourway: 'jungle', bullet: 'silver', desc: 'Bolt-action rifle with a long scope', power: 6.0, gravity: 0.0, damage: 18.0, delay: 20.0, shake: 0.8 },
-  { id: 'shadow_sniper', name: 'Shadow Sniper', type: 'sniper', colourway: 'neon', bullet: 'plasma_blue', desc: 'Night sniper with a glowing lens', power: 6.5, gravity: 0.0, damage: 20.0, delay: 25.0, shake: 0.8 },
-  { id: 'thunder_launcher', name: 'Thunder Launcher', type: 'rpg', colourway: 'jungle', bullet: 'rocket', desc: 'Rocket launcher, explodes on impact', power: 1.5, gravity: 0.04, damage: 10.0, delay: 30.0, shake: 0.35, explode: { power: 3, fuse: 0.0, fire: false } },
-  { id: 'inferno_launcher', name: 'Inferno Launcher', type: 'rpg', colourway: 'desert', bullet: 'rocket', desc: 'Incendiary rockets that set the ground alight', power: 1.4, gravity: 0.05, damage: 10.0, delay: 35.0, shake: 0.35, explode: { power: 4, fuse: 0.0, fire: true } },
+  { id: 'viper_pistol', name: 'Viper Pistol', type: 'pistol', colourway: 'classic', bullet: 'brass', pattern: ['II ', ' G ', '   '], key: { I: 'iron_ingot', G: 'gunpowder' }, power: 2.5, gravity: 0.02, damage: 4.0, delay: 3.0, shake: 0.35 },
+  { id: 'ember_pistol', name: 'Ember Pistol', type: 'pistol', colourway: 'gold', bullet: 'tracer_green', pattern: ['OO ', ' G ', '   '], key: { O: 'gold_ingot', G: 'gunpowder' }, power: 2.8, gravity: 0.02, damage: 5.0, delay: 4.0, shake: 0.35 },
+  { id: 'raptor_rifle', name: 'Raptor Rifle', type: 'ak47', colourway: 'classic', bullet: 'brass', pattern: ['III', 'SGF', 'S  '], key: { I: 'iron_ingot', S: 'stick', G: 'gunpowder', F: 'flint' }, power: 3.5, gravity: 0.01, damage: 6.0, delay: 1.5, shake: 0.35 },
+  { id: 'dune_rifle', name: 'Dune Rifle', type: 'ak47', colourway: 'desert', bullet: 'brass', pattern: ['III', 'DGF', 'D  '], key: { I: 'iron_ingot', D: 'sand', G: 'gunpowder', F: 'flint' }, power: 3.5, gravity: 0.01, damage: 6.0, delay: 1.5, shake: 0.35 },
+  { id: 'hornet_smg', name: 'Hornet SMG', type: 'smg', colourway: 'neon', bullet: 'plasma_blue', pattern: ['III', ' GR', '   '], key: { I: 'iron_ingot', G: 'gunpowder', R: 'redstone' }, power: 2.2, gravity: 0.03, damage: 3.0, delay: 0.8, shake: 0.2 },
+  { id: 'volt_smg', name: 'Volt SMG', type: 'smg', colourway: 'arctic', bullet: 'silver', pattern: ['III', ' GW', '   '], key: { I: 'iron_ingot', G: 'gunpowder', W: 'snowball' }, power: 2.4, gravity: 0.03, damage: 3.5, delay: 1.0, shake: 0.2 },
+  { id: 'breaker_shotgun', name: 'Breaker Shotgun', type: 'shotgun', colourway: 'classic', bullet: 'shell_red', pattern: ['II ', 'IGS', '  S'], key: { I: 'iron_ingot', G: 'gunpowder', S: 'stick' }, power: 1.8, gravity: 0.06, damage: 12.0, delay: 10.0, shake: 0.5 },
+  { id: 'frost_shotgun', name: 'Frost Shotgun', type: 'shotgun', colourway: 'arctic', bullet: 'shell_red', pattern: ['II ', 'IGK', '  K'], key: { I: 'iron_ingot', G: 'gunpowder', K: 'packed_ice' }, power: 1.8, gravity: 0.06, damage: 11.0, delay: 9.0, shake: 0.5 },
+  { id: 'longshot_sniper', name: 'Longshot Sniper', type: 'sniper', colourway: 'jungle', bullet: 'silver', pattern: ['  A', 'III', 'GS '], key: { A: 'glass', I: 'iron_ingot', G: 'gunpowder', S: 'stick' }, power: 6.0, gravity: 0.0, damage: 18.0, delay: 20.0, shake: 0.8 },
+  { id: 'shadow_sniper', name: 'Shadow Sniper', type: 'sniper', colourway: 'neon', bullet: 'plasma_blue', pattern: ['  A', 'III', 'GO '], key: { A: 'amethyst_shard', I: 'iron_ingot', G: 'gunpowder', O: 'obsidian' }, power: 6.5, gravity: 0.0, damage: 20.0, delay: 25.0, shake: 0.8 },
+  { id: 'thunder_launcher', name: 'Thunder Launcher', type: 'rpg', colourway: 'jungle', bullet: 'rocket', pattern: ['III', 'TGT', '   '], key: { I: 'iron_ingot', T: 'tnt', G: 'gunpowder' }, power: 1.5, gravity: 0.04, damage: 10.0, delay: 30.0, shake: 0.35, explode: { power: 3, fuse: 0.0, fire: false } },
+  { id: 'inferno_launcher', name: 'Inferno Launcher', type: 'rpg', colourway: 'desert', bullet: 'rocket', pattern: ['III', 'BTB', '   '], key: { I: 'iron_ingot', B: 'blaze_powder', T: 'tnt' }, power: 1.4, gravity: 0.05, damage: 10.0, delay: 35.0, shake: 0.35, explode: { power: 4, fuse: 0.0, fire: true } },
 ];
+
+const TYPE_NAMES: Record<string, string> = { pistol: 'Pistol', ak47: 'Rifle', smg: 'SMG', shotgun: 'Shotgun', sniper: 'Sniper', rpg: 'Launcher' };
+
+/** What the template gives: its model, skin, sound and recipe (projectile values are the player's to set). */
+export function templateDescription(t: TemplateDef): string {
+  const type = TYPE_NAMES[t.type];
+  const items = [...new Set(Object.values(t.key))].map(displayNameOf);
+  const sound = SOUND_FILES[t.type].split('/').at(-1)!.replace('.ogg', '').replace('_', ' ').replace('smg', 'SMG');
+  return `${type} model, ${t.colourway} skin, ${sound} sound. Recipe: ${items.join(', ')}`;
+}
 
 export const entityPath = (t: TemplateDef) => `data/entities/projectiles/${t.id}.json`;
 
@@ -234,7 +247,7 @@ export function templateJson(t: TemplateDef): JsonInput {
     item_skin: `assets/images/gun/bullet/${t.bullet}.png`,
     itemSkin3D: `images/gun/icons/${t.type}/${t.colourway}.png`,
     soundPath: SOUND_FILES[t.type],
-    projectItemDesc: t.desc,
+    projectItemDesc: templateDescription(t),
     entities: null,
     item_entity_texture: [],
     effects: null,
@@ -260,8 +273,8 @@ export function templateJson(t: TemplateDef): JsonInput {
       'minecraft:recipe_shaped': {
         description: { identifier: I },
         tags: ['crafting_table'],
-        pattern: ['AAB', ' CA', '   '],
-        key: { A: { item: 'minecraft:iron_ingot' }, B: { item: 'minecraft:flint' }, C: { item: 'minecraft:gunpowder' } },
+        pattern: t.pattern,
+        key: Object.fromEntries(Object.entries(t.key).map(([letter, name]) => [letter, { item: `minecraft:${name}` }])),
         result: { item: I },
       },
     },

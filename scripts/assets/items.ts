@@ -361,6 +361,13 @@ const foods: [number, string, string, string, string, number?][] = [
 ];
 for (const [id, name, display, kind, c, stack] of foods) add(id, name, display, stack ?? 64, () => food(kind, hex(c)));
 
+/** The display name of a catalogue item without a data value. */
+export function displayNameOf(name: string): string {
+  const item = items.find((it) => it.name === name && it.metadataId === undefined);
+  if (!item) throw new Error(`the item catalogue has no ${name}`);
+  return item.displayName;
+}
+
 export interface CatalogueEntry {
   json: JsonInput;
   texture: string;

@@ -1,9 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cycles, importsOf, sourceFiles, type ImportEdge } from './importGraph';
+import { scratchDir } from '../../src/testing/scratch';
 
 const src = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
 
@@ -19,23 +19,6 @@ const viewModule = (to: string) => /^(screen|widgets|utils\/dialogs)\//.test(to)
 function graph(root: string): ImportEdge[] {
   const files = sourceFiles(root, (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('__fixtures__'));
   return files.flatMap((f) => importsOf(root, f));
-}
-
-/** The store's writes of the current project and its history. */
-const projectWrite = /\.(?:currentProject\s*=(?!=)|(?:clearCurrentProject|removeProjectItem|editProjectItem|addProject)\s*\()/g;
-/** The store itself, the one module over it, and the bench scenarios that set up a store of their own. */
-const projectOwners = /^(hive|project|harness)\//;
-
-/** Writes of the current project through the store from anywhere but its owner. */
-function projectWriteBreaches(root: string): string[] {
-  const files = sourceFiles(root, (rel) => /\.test\.tsx?$/.test(rel) || rel.includes('__fixtures__'));
-  return files
-    .filter((f) => !projectOwners.test(f))
-    .flatMap((f) =>
-      readFileSync(join(root, f), 'utf8')
-        .split('\n')
-        .flatMap((text, i) => [...text.matchAll(projectWrite)].map((m) => `${f}:${i + 1} ${m[0].replace(/\s*[=(]$/, '')}`)),
-    );
 }
 
 /** Imports (type-only ones too) of view code from the lower layers. */
@@ -58,8 +41,8 @@ describe('import rules over src', () => {
     expect(layerBreaches(edges)).toEqual([]);
   });
 
-  it('the current project is written only through its module, never by a screen through the store', () => {
-    expect(projectWriteBreaches(src)).toEqual([]);
+  it('the services do not reach back into the current project, which calls them', () => {
+    expect(edges.filter((e) => e.from.startsWith('utils/services/') && e.to.startsWith('project/')).map((e) => `${e.from}:${e.line} imports ${e.to}`)).toEqual([]);
   });
 
   it('no import cycle, dynamic imports included', () => {
@@ -95,7 +78,7 @@ describe('import rules over src', () => {
 });
 
 describe('the rules catch a breach', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'vexmoor-imports-'));
+  const dir = scratchDir('vexmoor-imports-');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const write = (rel: string, text: string) => {
     mkdirSync(dirname(join(dir, rel)), { recursive: true });
@@ -110,8 +93,6 @@ describe('the rules catch a breach', () => {
   write('widgets/Card.tsx', "import { lazy } from 'react';\nexport const Card = lazy(() => import('../screen/Page'));\n");
   write('screen/Page.tsx', "import { api } from '../utils/services/Api';\nexport default function Page() { void api; return null; }\n");
   write('screen/Self.ts', "export * from './Self';\n");
-  write('screen/Inventory.tsx', "const hive = HiveManager.instance;\nif (hive.currentProject == null) hive.currentProject = p;\nhive.editProjectItem(0, item);\nhive.addProject (p);\n");
-  write('project/current.ts', 'hive.currentProject = p;\n');
   const edges = graph(dir);
 
   it('an import of React (even of its types), a widget, a dialog or a screen from a lower layer', () => {
@@ -121,10 +102,6 @@ describe('the rules catch a breach', () => {
       'utils/services/Api.ts:1 imports utils/dialogs/toast.ts',
       'utils/services/Api.ts:2 imports screen/Page.tsx',
     ]);
-  });
-
-  it('a screen that writes the current project through the store; a comparison is no write', () => {
-    expect(projectWriteBreaches(dir)).toEqual(['screen/Inventory.tsx:2 .currentProject', 'screen/Inventory.tsx:3 .editProjectItem', 'screen/Inventory.tsx:4 .addProject']);
   });
 
   it('cycles through dynamic imports and onto the file itself; a type-only import closes none', () => {

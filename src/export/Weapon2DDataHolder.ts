@@ -19,8 +19,7 @@ export function weaponIdentifier(item: ExportItem): string {
 export class Weapon2DDataHolder {
   constructor(private readonly ctx: PackWriterContext) {}
 
-  /** `hasGuns`: the export also holds a 3-D gun, which lifts the first-person hold. */
-  async versionWeapon(item: ExportItem, rp: string, bp: string, hasGuns: boolean): Promise<void> {
+  async versionWeapon(item: ExportItem, rp: string, bp: string): Promise<void> {
     const { tree } = this.ctx;
     const label = `"${item.item_name ?? weaponIdentifierOrEmpty(item)}"`;
     const data = asObject(item.data, `data of ${label}`);
@@ -36,9 +35,10 @@ export class Weapon2DDataHolder {
     tree.writeJson(`${bp}/items/${K}.json`, weaponItemFile(data));
     writeRecipe(tree, bp, K, recipe);
     tree.writeJson(`${rp}/attachables/${K}.json`, weaponAttachableFile(I, K, T));
-    tree.writeJson(`${rp}/models/entity/${K}.geo.json`, weaponGeometryFile(K, pngSize(picture) ?? { width: 16, height: 16 }));
+    const size = pngSize(picture);
+    tree.writeJson(`${rp}/models/entity/${K}.geo.json`, weaponGeometryFile(K, { width: 16, height: size ? Math.round((16 * size.height) / size.width) : 16 }));
     tree.writeJson(`${rp}/render_controllers/${K}.render_controllers.json`, renderControllerFile(K, ['Texture.default', 'Texture.enchanted']));
-    tree.writeJson(`${rp}/animations/${K}.animations.json`, weaponHoldAnimationFile(K, hasGuns ? '-24.0' : '-8.0'));
+    tree.writeJson(`${rp}/animations/${K}.animations.json`, weaponHoldAnimationFile(K));
   }
 }
 
@@ -49,8 +49,9 @@ function weaponAttachableFile(identifier: string, key: string, texture: string):
 
 /**
  * The one-mesh geometry made from the picture (RP/models/entity/<key>.geo.json).
- * Its texture size is the picture's, so a 32 x 32 or 64 x 64 picture shows at
- * a vanilla item's size.
+ * A texture mesh spans its geometry's texture size in units, whatever the
+ * picture's resolution: 16 across, a vanilla item's size (the bow's), the
+ * height in the picture's proportion.
  */
 function weaponGeometryFile(key: string, size: { width: number; height: number }): JsonObject {
   return m({
@@ -77,8 +78,14 @@ function weaponGeometryFile(key: string, size: { width: number; height: number }
   });
 }
 
-/** How the weapon sits in the hand, per view (RP/animations/<key>.animations.json); `firstPersonY` is the first-person height. */
-function weaponHoldAnimationFile(key: string, firstPersonY: string): JsonObject {
+/**
+ * How the weapon sits in the hand, per view (RP/animations/<key>.animations.json).
+ * The first-person height is the same in every export: -8 holds the picture
+ * at the lower right by the hand (heldPicture.ts places it; the export's rule
+ * table and the held-item harness check it), as the vanilla bow's -3 does its
+ * smaller, unscaled picture.
+ */
+function weaponHoldAnimationFile(key: string): JsonObject {
   const scale = 'c.is_first_person ? 1.7 : 1';
   return m({
     format_version: '1.10.0',
@@ -89,7 +96,7 @@ function weaponHoldAnimationFile(key: string, firstPersonY: string): JsonObject 
           loop: true,
           bones: m({
             rightitem: m({
-              position: ['c.is_first_person ? 0.0 : 3.01', `c.is_first_person ? ${firstPersonY} : -2.5`, 'c.is_first_person ? 2.0 : -10'],
+              position: ['c.is_first_person ? 0.0 : 3.01', 'c.is_first_person ? -8.0 : -2.5', 'c.is_first_person ? 2.0 : -10'],
               rotation: ['c.is_first_person ? 0.0 : 3.0', 'c.is_first_person ? -105 : 173.0', 'c.is_first_person ? -25 : 2.0'],
               scale: [scale, scale, scale],
             }),

@@ -2,8 +2,7 @@
 // editor option switched on somewhere, exported in both item formats with a
 // 2-D weapon: every JSON file the game reads is checked against the vendored
 // Bedrock schemas, and against the rules the schemas cannot see.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -12,6 +11,7 @@ import { KvExplodeProperty } from '../models/KvExplodeProperty';
 import { KvSoundProperty } from '../models/KvSoundProperty';
 import { KvSpawnMobProperty } from '../models/KvSpawnMobProperty';
 import { MobEffect } from '../models/MobEffect';
+import { minecraftItemFromJson } from '../models/MinecraftItemData';
 import { ProjectItems } from '../models/ProjectItems';
 import { NodeFiles } from '../platform/NodeFiles';
 import { GunEditorProvider } from '../provider/GunEditorProvider';
@@ -21,12 +21,15 @@ import { ExportProjectHelper } from '../utils/services/ExportProjectHelper';
 import { weaponItem } from './__fixtures__/exportItems';
 import { nodeAssetReader } from './NodeAssetReader';
 import { schemaErrors } from '../../tests/schemas/addonSchemas';
-import { encodePng } from '../../scripts/assets/png';
+import { decodePng, encodePng } from '../../scripts/assets/png';
+import { PALM_REACH, palmGap, placeTextureMeshes, type Picture } from './heldPicture';
 import { editedModel } from '../webapps/blockbench/__fixtures__/editedModel';
+import { scratchDir } from '../testing/scratch';
 
 const PUBLIC = join(import.meta.dirname, '../../public');
 const asset = (p: string) => readFileSync(join(PUBLIC, p.startsWith('assets/') ? p : `assets/${p}`));
-const root = mkdtempSync(join(tmpdir(), 'vexmoor-validity-'));
+const CATALOGUE = minecraftItemFromJson(asset('fullItemWithTexture.json').toString());
+const root = scratchDir('vexmoor-validity-');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 type Option = (e: GunEditorProvider) => void;
@@ -48,12 +51,12 @@ function savedGun(template: ProjectItems, id: string, option: Option | undefined
   template.iconB64 = asset(template.item_texture!).toString('base64');
   template.bulletTextureB64 = asset(template.item_skin!).toString('base64');
   template.textureB64 = edited?.skinB64 ?? asset(template.itemSkin3D!.replace('/icons/', '/skins/')).toString('base64');
-  const editor = new GunEditorProvider({ itemCatalogue: () => [] });
+  const editor = new GunEditorProvider({ itemCatalogue: () => CATALOGUE });
   editor.setCurrentProjectItem(ProjectItems.fromJson(template.toJson()));
   editor.setItemId(id);
   option?.(editor);
   const gun = editor.getProjectItem()!;
-  // A gun whose grid is filled in the editor; the others keep an empty grid (no recipe file).
+  // A gun whose grid is refilled in the editor; the others keep their template's recipe.
   if (id.endsWith('_0')) gun.recipe = <JsonObject>parseJson(`{"format_version":"1.17","minecraft:recipe_shaped":{"description":{"identifier":"${id}"},"tags":["crafting_table"],"pattern":["   ","AB ","   "],"key":{"A":{"item":"minecraft:iron_ingot"},"B":{"item":"minecraft:flint"}},"result":{"item":"${id}"}}}`);
   if (option === OPTIONS['limited uses with functions'] && isJsonObject(gun.data)) gun.data.set('projectileFuncs', ['kv_reload']);
   return gun;
@@ -257,6 +260,27 @@ function ruleErrors(zip: Record<string, Uint8Array>): string[] {
     if (explodes && (at(onHit, ['impact_damage', 'destroy_on_hit']) === true || at(onHit, ['remove_on_hit']) !== undefined)) broken.push(`${name}: the hit removes the bullet before it explodes`);
   }
 
+  // A held picture (a texture mesh: the 2-D weapons) reaches the palm in both views.
+  const plain = (n: string) => JSON.parse(strFromU8(zip[n])) as Record<string, unknown>;
+  const plainAnimations = new Map(under(`${RP}/animations/`).flatMap(([n]) => Object.entries((plain(n).animations ?? {}) as Record<string, Record<string, unknown>>)));
+  const plainGeometries = under(`${RP}/models/`).flatMap(([n]) => ((plain(n)['minecraft:geometry'] ?? []) as Record<string, unknown>[]));
+  for (const [name] of under(`${RP}/attachables/`)) {
+    const attachable = plain(name);
+    const desc = (attachable['minecraft:attachable'] as { description: { geometry?: Record<string, string>; textures?: Record<string, string> } }).description;
+    const geometry = plainGeometries.find((g) => (g.description as { identifier?: string } | undefined)?.identifier === desc.geometry?.default);
+    if (!(geometry?.bones as { texture_meshes?: unknown }[] | undefined)?.some((b) => b.texture_meshes)) continue;
+    const pictures: Record<string, Picture> = {};
+    for (const [k, t] of Object.entries(desc.textures ?? {})) {
+      const bytes = zip[`${RP}/${t}.png`];
+      if (pngSize(bytes)) pictures[k] = decodePng(bytes);
+    }
+    if (!pictures.default) continue;
+    for (const view of ['first_person', 'third_person'] as const) {
+      const gap = palmGap(placeTextureMeshes({ attachable, animations: plainAnimations }, geometry!, pictures, view), view);
+      if (!(gap <= PALM_REACH[view])) broken.push(`${name}: the held picture is ${gap.toFixed(1)} units from the palm in ${view}, more than ${PALM_REACH[view]}`);
+    }
+  }
+
   const sounds = at(docs.get(`${RP}/sounds/sound_definitions.json`), ['sound_definitions']) as JsonObject;
   for (const [s, body] of sounds) for (const f of namesAt(body, ['sounds'])) if (!['.ogg', '.fsb'].some((x) => hasFile(`${RP}/${f}${x}`))) broken.push(`sound ${s}: no file ${f}`);
 
@@ -313,11 +337,12 @@ describe.each([true, false])('export of every built-in template (new item format
     expect(zip[`${RP}/sounds/kv_builtin_5_shot.ogg`]).toBeUndefined();
     expect(zip[`${RP}/sounds/kv_builtin_4_shot.ogg`]).toBeDefined();
     expect(strFromU8(zip[`${BP}/scripts/main.js`])).toContain('"clear @s kv:builtin_6 0 1","function kv_reload"');
-    // Only the grids with items make recipe files.
-    expect(Object.keys(zip).filter((n) => n.includes('/recipes/') && n.endsWith('.json'))).toEqual([`${BP}/recipes/kv_blade.json`, `${BP}/recipes/kv_builtin_0.json`]);
+    // Every template brings its own recipe; the grid refilled in the editor is the one written.
+    const recipes = Object.keys(zip).filter((n) => n.includes('/recipes/') && n.endsWith('.json'));
+    expect(recipes.sort()).toEqual([...['blade', 'edited'], ...Array.from({ length: 12 }, (_, i) => `builtin_${i}`)].map((k) => `${BP}/recipes/kv_${k}.json`).sort());
     expect(strFromU8(zip[`${BP}/recipes/kv_builtin_0.json`])).toContain('"pattern":["AB"]');
-    // The 32 x 32 weapon picture sets its geometry's texture size.
-    expect(strFromU8(zip[`${RP}/models/entity/kv_blade.geo.json`])).toContain('"texture_width":32,"texture_height":32');
+    // The 32 x 32 weapon picture spans a vanilla item's 16 units.
+    expect(strFromU8(zip[`${RP}/models/entity/kv_blade.geo.json`])).toContain('"texture_width":16,"texture_height":16');
     const manifest = JSON.parse(strFromU8(zip[`${BP}/manifest.json`])) as { header: { min_engine_version: number[] }; dependencies: { module_name?: string; version: unknown }[] };
     expect(manifest.header.min_engine_version).toEqual(newFormat ? [1, 21, 0] : [1, 20, 80]);
     expect(manifest.dependencies.find((d) => d.module_name === '@minecraft/server')?.version).toBe(newFormat ? '1.11.0' : '1.10.0');
@@ -362,6 +387,13 @@ describe('the rule table', () => {
       [`${RP}/models/entity/s.json`]: enc('{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.s","texture_width":64,"texture_height":64},"bones":[]}]}'),
       [`${RP}/attachables/s.json`]: enc('{"minecraft:attachable":{"description":{"identifier":"kv:s","textures":{"default":"textures/s"},"geometry":{"default":"geometry.s"}}}}'),
       [`${RP}/textures/s.png`]: encodePng(64, 32, new Uint8Array(64 * 32 * 4)),
+      // A 2-D weapon held 24 units low in first person.
+      [`${RP}/attachables/w.json`]: enc('{"minecraft:attachable":{"description":{"identifier":"kv:w","textures":{"default":"textures/w"},"geometry":{"default":"geometry.w"},"animations":{"hold":"animation.w.hold"},"scripts":{"animate":["hold"]}}}}'),
+      [`${RP}/models/entity/w.geo.json`]: enc('{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.w","texture_width":16,"texture_height":16},"bones":[{"name":"rightitem","pivot":[0,0,0],"texture_meshes":[{"local_pivot":[9,0,6],"position":[2.01,-0.5,-1],"rotation":[0,-135,90],"texture":"default"}]}]}]}'),
+      [`${RP}/animations/w.json`]: enc(
+        '{"animations":{"animation.w.hold":{"loop":true,"bones":{"rightitem":{"position":["c.is_first_person ? 0.0 : 3.01","c.is_first_person ? -24.0 : -2.5","c.is_first_person ? 2.0 : -10"],"rotation":["c.is_first_person ? 0.0 : 3.0","c.is_first_person ? -105 : 173.0","c.is_first_person ? -25 : 2.0"],"scale":["c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1"]}}}}}',
+      ),
+      [`${RP}/textures/w.png`]: new Uint8Array(asset('images/weapon_2d/crystal_blade.png')),
       [`${BP}/entities/g.json`]: enc(
         '{"minecraft:entity":{"component_groups":{"x":{"minecraft:explode":{}}},"components":{"minecraft:projectile":{"on_hit":{"impact_damage":{"destroy_on_hit":true},"stick_in_ground":{},"definition_event":{"event_trigger":{"event":"on:hit"}}}}},"events":{"on:hit":{"add":{"component_groups":["x"]}}}}}',
       ),
@@ -378,6 +410,7 @@ describe('the rule table', () => {
       /g.json: the hit removes the bullet before it explodes/,
       /the script does not answer itemUseOn/,
       /s.json: texture textures\/s is 64 x 32, its geometry 64 x 64/,
+      /w.json: the held picture is [\d.]+ units from the palm in first_person/,
     ])
       expect(errors).toMatch(want);
     expect(ruleErrors({ ...zip, [`${BP}/manifest.json`]: enc('{"modules":[]}') }).join('\n')).toMatch(/names no script module/);

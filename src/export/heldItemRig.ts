@@ -23,7 +23,9 @@
 //   spyglass's eyepiece in the palm in both views when the bound model's
 //   origin is 24 units below the rightItem pivot, in the frame of that bone.
 //   The game's own placement code is not public; this is the placement those
-//   files agree on.
+//   files agree on. The vanilla crossbow (bound, a texture mesh) agrees too;
+//   the bow, whose "rightitem" bone has no binding, hangs at the pivot itself
+//   (heldPicture.ts, heldItemRig.test.ts).
 //
 // Coordinates: a Bedrock model's x runs the other way round from the scene's
 // (as in the model viewer, buildModelMesh.ts); rotations are degrees, x then
@@ -129,12 +131,16 @@ export function playerBoneWorlds(view: HeldView): Map<string, Matrix4> {
 
 /** Where a model bound to the main hand has its origin, as a scene matrix. */
 export function boundOrigin(view: HeldView): Matrix4 {
+  return namedBoneOrigin(view).multiply(new Matrix4().makeTranslation(0, -BOUND_ORIGIN_DROP, 0));
+}
+
+/**
+ * Where an unbound bone named after the holder's item bone ("rightitem", as
+ * the vanilla bow's model has it) hangs: at the rightItem pivot itself.
+ */
+export function namedBoneOrigin(view: HeldView): Matrix4 {
   const item = PLAYER_BONES.find((b) => b.name === 'rightItem')!;
-  return playerBoneWorlds(view)
-    .get('rightItem')!
-    .clone()
-    .multiply(new Matrix4().makeTranslation(scenePoint(item.pivot)))
-    .multiply(new Matrix4().makeTranslation(0, -BOUND_ORIGIN_DROP, 0));
+  return playerBoneWorlds(view).get('rightItem')!.clone().multiply(new Matrix4().makeTranslation(scenePoint(item.pivot)));
 }
 
 /** The palm in the scene, per view. */

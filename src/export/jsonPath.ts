@@ -19,10 +19,6 @@ export function objectAt(root: JsonValue | undefined, keys: string[], what: stri
   return exportReader.asObject(member(root, keys, what), keysPath(what, keys));
 }
 
-export function listAt(root: JsonValue | undefined, keys: string[], what: string): JsonValue[] {
-  return exportReader.asList(member(root, keys, what), keysPath(what, keys));
-}
-
 export function textAt(root: JsonValue | undefined, keys: string[], what: string): string {
   return exportReader.asText(member(root, keys, what), keysPath(what, keys));
 }

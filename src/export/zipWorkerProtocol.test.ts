@@ -71,13 +71,15 @@ describe('archive written by a worker', () => {
 
   it('writes on this thread when the worker stops during a request, and from then on', async () => {
     let opened = 0;
-    const w = channelWorker(() => null);
+    let received = () => {};
+    const atWorker = new Promise<void>((r) => (received = r));
+    const w = channelWorker(() => (received(), null));
     const zip = workerZipper(() => {
       if (opened++ > 0) throw new Error('no more workers');
       return w.port;
     }, 1);
     const result = zip(tree(), folders, mtime);
-    await new Promise((r) => setTimeout(r, 10));
+    await atWorker;
     w.fail(new Error('worker crashed'));
     expect(await result).toEqual(await zipPackFolders(tree(), folders, mtime));
     expect(await zip(tree(), folders, mtime)).toEqual(await zipPackFolders(tree(), folders, mtime));

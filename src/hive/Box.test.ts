@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
@@ -11,13 +10,14 @@ import type { Files } from '../platform/Files';
 import { Box, BoxLockedError, type BoxDamagedError } from './Box';
 import { BoxOpaque, encodeFrames, type BoxValue } from './BoxCodec';
 import { crc32 } from '../utils/crc32';
+import { scratchDir } from '../testing/scratch';
 
 let dir: string;
 let files: NodeFiles;
 const open: Box[] = [];
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'box-'));
+  dir = scratchDir('box-');
   files = new NodeFiles(dir);
 });
 afterEach(async () => {
@@ -189,12 +189,22 @@ describe('opening a damaged file', () => {
   });
 
   it.each([
-    ['an unknown type byte', [1, 1, 0x6b, 13], /box "setting" cannot be opened: unknown value type byte 13/],
-    ['an unknown key kind', [2, 0x6b, 4, 0, 0, 0, 0], /unknown key kind 2/],
-    ['a value running past its frame', [1, 1, 0x6b, 4, 9, 0, 0, 0, 0x41], /runs past its frame/],
-  ])('fails the open on %s', async (_name, body, message) => {
-    await files.write(DATA, rawFrame(body));
-    await expect(openBox()).rejects.toThrow(message);
+    ['an unknown type byte', [1, 1, 0x6b, 13], 'unknown value type byte 13'],
+    ['an unknown key kind', [2, 0x6b, 4, 0, 0, 0, 0], 'unknown key kind 2'],
+    ['a value running past its frame', [1, 1, 0x6b, 4, 9, 0, 0, 0, 0x41], 'value runs past its frame'],
+  ])('a frame whose checksum holds but with %s is cut with what follows and kept aside; the rest opens', async (_name, body, reason) => {
+    const good = encodeFrames([['a', 'one']]).bytes;
+    const rest = new Uint8Array([...rawFrame(body), ...encodeFrames([['b', 'two']]).bytes]);
+    await files.write(DATA, new Uint8Array([...good, ...rest]));
+    const reports: BoxDamagedError[] = [];
+    const b = await Box.open(files, '/home', 'setting', { onDamaged: (r) => reports.push(r) });
+    open.push(b);
+    expect([b.get('a'), b.containsKey('b'), (await files.stat(DATA))!.size]).toEqual(['one', false, good.length]);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].message).toContain(`damaged at byte ${good.length} (${reason}`);
+    expect([...(await files.read(reports[0].sidePath!))]).toEqual([...rest]);
+    await b.put('c', 1);
+    expect([(await reopen(b)).get('c'), reports.length]).toEqual([1, 1]);
   });
 
   it('writing the same key twice leaves two frames and one dead frame', async () => {
@@ -310,6 +320,25 @@ describe('compaction', () => {
     await b.close();
     const again = await Box.open(mem, '/home', 'setting');
     expect([again.get('key0'), again.get('key1'), again.deadFrameCount]).toEqual(['r59', 'x', 61]);
+  });
+
+  it('a compaction that fails on a full disk removes its part-written file', async () => {
+    const mem = new MemoryFiles();
+    const errors: unknown[] = [];
+    const b = await Box.open(mem, '/home', 'setting', { onError: (e) => errors.push(e) });
+    for (let i = 0; i < 20; i++) await b.put(`key${i}`, `v${i}`.padEnd(400, '.'));
+    for (let i = 0; i < 60; i++) await b.put('key0', `r${i}`.padEnd(400, '.'));
+    // room for the next frame, not for a whole compaction file besides the data file
+    const frame = encodeFrames([['key1', 'x'.padEnd(400, '.')]]).bytes.length;
+    mem.quota = (await mem.stat(DATA))!.size + frame + 2000;
+    await b.put('key1', 'x'.padEnd(400, '.'));
+    expect(errors.map((e) => (e as Error).name)).toEqual(['QuotaExceededError']);
+    expect(await mem.list('/home')).toEqual(['setting.box', 'setting.lock']);
+    // the space is back: a write that fits goes in
+    await b.put('key2', 'y'.repeat(1500));
+    await b.close();
+    const again = await Box.open(mem, '/home', 'setting');
+    expect([again.get('key1'), again.get('key2')]).toEqual(['x'.padEnd(400, '.'), 'y'.repeat(1500)]);
   });
 });
 

@@ -77,10 +77,10 @@ export class BoxDamagedError extends Error {
     readonly movedBytes: number,
     /** The side file holding those bytes, or null when it could not be written. */
     readonly sidePath: string | null,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; reason?: string | null },
   ) {
     super(
-      `box "${box}" was damaged at byte ${cutAt}: ${movedBytes} bytes cut off` +
+      `box "${box}" was damaged at byte ${cutAt}${options?.reason ? ` (${options.reason})` : ''}: ${movedBytes} bytes cut off` +
         (sidePath ? ` and kept in ${sidePath}` : ' and could not be kept'),
       options,
     );
@@ -285,7 +285,7 @@ export class Box {
         scan = scanLater(new Uint8Array(0), options);
       }
       const { index, size, tail } = await scan();
-      if (index.goodEnd < size) await Box.cutDamaged(files, path, name, tail(), size, index.goodEnd, options);
+      if (index.goodEnd < size) await Box.cutDamaged(files, path, name, tail(), size, index.goodEnd, index.refused, options);
 
       const unlock = async () => {
         open.delete(path);
@@ -301,8 +301,8 @@ export class Box {
     }
   }
 
-  /** Moves the bytes after the last good frame to a side file, cuts them off and reports it. */
-  private static async cutDamaged(files: Files, path: string, name: string, tail: Uint8Array, size: number, goodEnd: number, options: BoxOptions): Promise<void> {
+  /** Moves the bytes from the first bad frame on to a side file, cuts them off and reports it. */
+  private static async cutDamaged(files: Files, path: string, name: string, tail: Uint8Array, size: number, goodEnd: number, reason: string | null, options: BoxOptions): Promise<void> {
     const stamp = new Date((options.now ?? Date.now)()).toISOString().replace(/[-:]/g, '').replace('.', '');
     let sidePath: string | null = `${path}${DAMAGED_INFIX}${stamp}`;
     let cause: unknown;
@@ -314,7 +314,7 @@ export class Box {
       sidePath = null;
     }
     await files.truncate(path, goodEnd);
-    const report = new BoxDamagedError(name, goodEnd, size - goodEnd, sidePath, { cause });
+    const report = new BoxDamagedError(name, goodEnd, size - goodEnd, sidePath, { cause, reason });
     try {
       options.onDamaged?.(report);
     } catch {
@@ -558,9 +558,15 @@ export class Box {
         }
         out.set(window.subarray(offset - windowStart, offset - windowStart + length), cellNewOffsets[i]);
       }
-      // the compaction file is whole before it replaces the data file
-      await this.files.write(this.compactionPath, out);
-      await this.files.flush?.(this.compactionPath);
+      // the compaction file is whole before it replaces the data file; a part of one gives its
+      // space back (the data file is untouched until the rename)
+      try {
+        await this.files.write(this.compactionPath, out);
+        await this.files.flush?.(this.compactionPath);
+      } catch (e) {
+        await this.files.unlink(this.compactionPath).catch(() => undefined);
+        throw e;
+      }
       await this.files.rename(this.compactionPath, this.path);
       slots.forEach((s, i) => (ix.offset[s] = slotOffsets[i]));
       cells.forEach((c, i) => (c.offset = cellNewOffsets[i]));

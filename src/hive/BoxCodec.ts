@@ -362,6 +362,37 @@ export function decodeValue(b: Uint8Array, pos: number, end: number): BoxValue {
   return v;
 }
 
+/**
+ * The key of the frame at `p` whose checksum starts at `crcAt`, and where its value starts
+ * (`crcAt`: the frame records a deletion). A key or value that does not parse within the
+ * frame throws a `BoxFormatError`.
+ */
+export function readFrame(b: Uint8Array, p: number, crcAt: number): { key: BoxKey; valueAt: number } {
+  let k = p + 4;
+  let key: BoxKey;
+  if (k >= crcAt) throw new BoxFormatError('frame without a key', p);
+  const kind = b[k];
+  if (kind === 1) {
+    if (k + 2 > crcAt) throw new BoxFormatError('key runs past its frame', k);
+    const n = b[k + 1];
+    if (k + 2 + n > crcAt) throw new BoxFormatError('key runs past its frame', k);
+    key = readText(b, k + 2, k + 2 + n);
+    k += 2 + n;
+  } else if (kind === 0) {
+    if (k + 5 > crcAt) throw new BoxFormatError('key runs past its frame', k);
+    key = u32(b, k + 1);
+    k += 5;
+  } else {
+    throw new BoxFormatError(`unknown key kind ${kind}`, k);
+  }
+  // a text (most values) checked here; every other kind by skipValue
+  if (k < crcAt && (b[k] !== T_STRING || k + 5 > crcAt || k + 5 + u32(b, k + 1) !== crcAt)) {
+    const after = skipValue(b, k, crcAt, 0);
+    if (after !== crcAt) throw new BoxFormatError('bytes left after the value', after);
+  }
+  return { key, valueAt: k };
+}
+
 export interface ScannedFrame {
   key: BoxKey;
   offset: number;
@@ -375,17 +406,20 @@ export interface ScanResult {
   frames: ScannedFrame[];
   /** End of the last good frame: where the file is cut and appending goes on. */
   goodEnd: number;
+  /** Why the frame at `goodEnd` was refused although its checksum matched, or null. */
+  refused: string | null;
 }
 
 /**
- * Walks the frames of a box file. Stops at the first bad frame (short, bad length,
- * bad checksum). A good frame holding an unknown key kind or type byte throws.
+ * Walks the frames of a box file. Stops at the first bad frame: short, of a bad length or
+ * checksum, or holding a key or value that does not parse (an unknown key kind or type byte).
  */
 export function scanFrames(
   b: Uint8Array,
   onFrame?: (key: BoxKey, offset: number, length: number, valueAt: number) => void,
 ): ScanResult {
   const frames: ScannedFrame[] = [];
+  let refused: string | null = null;
   let p = 0;
   while (p < b.length) {
     if (b.length - p < 4) break;
@@ -393,31 +427,18 @@ export function scanFrames(
     if (len < 8 || len > b.length - p) break;
     const crcAt = p + len - 4;
     if (crc32(b, p, crcAt) !== u32(b, crcAt)) break;
-    let k = p + 4;
-    let key: BoxKey;
-    if (k >= crcAt) throw new BoxFormatError('frame without a key', p);
-    const kind = b[k];
-    if (kind === 1) {
-      if (k + 2 > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      const n = b[k + 1];
-      if (k + 2 + n > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      key = readText(b, k + 2, k + 2 + n);
-      k += 2 + n;
-    } else if (kind === 0) {
-      if (k + 5 > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      key = u32(b, k + 1);
-      k += 5;
-    } else {
-      throw new BoxFormatError(`unknown key kind ${kind}`, k);
+    let frame: { key: BoxKey; valueAt: number };
+    try {
+      frame = readFrame(b, p, crcAt);
+    } catch (e) {
+      if (!(e instanceof BoxFormatError)) throw e;
+      refused = e.message;
+      break;
     }
-    if (k < crcAt) {
-      const after = skipValue(b, k, crcAt, 0);
-      if (after !== crcAt) throw new BoxFormatError('bytes left after the value', after);
-    }
-    const valueAt = k < crcAt ? k : -1;
-    if (onFrame) onFrame(key, p, len, valueAt);
-    else frames.push({ key, offset: p, length: len, valueAt });
+    const valueAt = frame.valueAt < crcAt ? frame.valueAt : -1;
+    if (onFrame) onFrame(frame.key, p, len, valueAt);
+    else frames.push({ key: frame.key, offset: p, length: len, valueAt });
     p += len;
   }
-  return { frames, goodEnd: p };
+  return { frames, goodEnd: p, refused };
 }

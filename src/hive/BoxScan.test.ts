@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 as zlibCrc32 } from 'node:zlib';
 import fc from 'fast-check';
@@ -13,6 +12,7 @@ import { decodeValue, encodeFrames, scanFrames, type BoxKey, type BoxValue } fro
 import { jsWalk, loadWasmScanner, scanBox, StreamScan, type BoxIndex } from './BoxScan';
 import { crc32 } from '../utils/crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
+import { scratchDir } from '../testing/scratch';
 
 type Outcome = { state: Map<BoxKey, BoxValue>; dead: number; goodEnd: number } | { error: string };
 
@@ -323,7 +323,7 @@ describe('the open of a file read in pieces', () => {
       ['a bad value in a later piece', new Uint8Array([...good, ...checkedFrame([1, 1, 0x6b, 4, ...le32(9)]), ...encodeFrames([['e', 5]]).bytes])],
       ['empty', new Uint8Array(0)],
     ];
-    const dir = mkdtempSync(join(tmpdir(), 'box-pieces-'));
+    const dir = scratchDir('box-pieces-');
     try {
       const open = async (adapter: Files, name: string) => {
         const reports: number[] = [];

@@ -4,7 +4,7 @@
 // key texts are made only when asked for; in JavaScript (and for text keys that are not
 // ASCII) it is a map by key text. The live frames are copied out of the file's buffer, so
 // that nothing read at open keeps the whole file (its dead frames included) in memory.
-import { BoxFormatError, skipValue, T_STRING, type BoxKey } from './BoxCodec';
+import { BoxFormatError, readFrame, type BoxKey } from './BoxCodec';
 import { decodeBase64 } from '../utils/base64';
 import { crc32, CRC_TABLES } from '../utils/crc32';
 import { CRC32_SCAN_WASM } from './crc32ScanWasm';
@@ -107,8 +107,8 @@ function startWalk(scanner: WasmScanner, n: number): Layout {
 
 /**
  * Walks and indexes the frames in WebAssembly; null when the module is not loaded. A bad key
- * or value, or a text key that is not ASCII, is left to the JavaScript index (which gives the
- * exact error, or the index by key texts).
+ * or value, or a text key that is not ASCII, is left to the JavaScript index (which ends the
+ * good frames before the bad one, or indexes by key texts).
  */
 export async function wasmScan(bytes: Uint8Array): Promise<BoxIndex | null> {
   const module = await loadWasmScanner();
@@ -285,6 +285,8 @@ interface IndexParts {
   smallBytes: number;
   liveCount: number;
   keys: Map<BoxKey, number> | KeyTable;
+  /** Why the frame at `goodEnd` was refused although its checksum matched. */
+  refused?: string | null;
 }
 
 const FNV_OFFSET = 0x811c9dc5 | 0;
@@ -313,6 +315,8 @@ export class BoxIndex {
   readonly smallCount: number;
   /** End of the last good frame: where the file is cut and appending goes on. */
   readonly goodEnd: number;
+  /** Why the frame at `goodEnd` was refused although its checksum matched, or null. */
+  readonly refused: string | null;
   private map: Map<BoxKey, number> | null;
   private readonly table: KeyTable | null;
 
@@ -325,6 +329,7 @@ export class BoxIndex {
     this.liveBytes = parts.liveBytes;
     this.liveCount = parts.liveCount;
     this.goodEnd = parts.goodEnd;
+    this.refused = parts.refused ?? null;
     this.buffer = buffer;
     this.valueEnd = valueEnd;
     this.buffers = buffers;
@@ -395,16 +400,15 @@ export class BoxIndex {
 }
 
 /**
- * Scans a box file: stops at the first bad frame (short, bad length, bad checksum); a good
- * frame holding an unknown key kind or type byte, or a value that does not fit its frame,
- * throws the same `BoxFormatError` as `scanFrames`.
+ * Scans a box file: stops at the first bad frame, as `scanFrames` does: short, of a bad length
+ * or checksum, or holding an unknown key kind or type byte or a value that does not fit its frame.
  */
 export async function scanBox(bytes: Uint8Array, options: { wasm?: boolean } = {}): Promise<BoxIndex> {
   return (options.wasm !== false ? await wasmScan(bytes) : null) ?? indexFrames(bytes, jsWalk(bytes));
 }
 
-/** The index in JavaScript, keyed by key texts: the check of every frame's key and value and its error. */
-export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk): BoxIndex {
+/** The index in JavaScript, keyed by key texts: the check of every frame's key and value; the first that fails ends the good frames. */
+export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk, refused: string | null = null): BoxIndex {
   const keys = new Map<BoxKey, number>();
   const frameLength = new Int32Array(count);
   const valueStart = new Int32Array(count);
@@ -413,30 +417,17 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk): B
     const p = offsets[slot];
     const len = u32(b, p);
     const crcAt = p + len - 4;
-    let k = p + 4;
-    let key: BoxKey;
-    if (k >= crcAt) throw new BoxFormatError('frame without a key', p);
-    const kind = b[k];
-    if (kind === 1) {
-      if (k + 2 > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      const n = b[k + 1];
-      if (k + 2 + n > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      key = keyText(b, k + 2, n);
-      k += 2 + n;
-    } else if (kind === 0) {
-      if (k + 5 > crcAt) throw new BoxFormatError('key runs past its frame', k);
-      key = u32(b, k + 1);
-      k += 5;
-    } else {
-      throw new BoxFormatError(`unknown key kind ${kind}`, k);
+    let frame: { key: BoxKey; valueAt: number };
+    try {
+      frame = readFrame(b, p, crcAt);
+    } catch (e) {
+      if (!(e instanceof BoxFormatError)) throw e;
+      // the file ends before a frame that does not parse
+      return indexFrames(b, { count: slot, goodEnd: p, offsets }, e.message);
     }
+    const { key, valueAt: k } = frame;
     frameLength[slot] = len;
     if (k < crcAt) {
-      // a text (most values) checked here; every other kind by skipValue
-      if (b[k] !== T_STRING || k + 5 > crcAt || k + 5 + u32(b, k + 1) !== crcAt) {
-        const after = skipValue(b, k, crcAt, 0);
-        if (after !== crcAt) throw new BoxFormatError('bytes left after the value', after);
-      }
       valueStart[slot] = k;
       const before = keys.size;
       keys.set(key, slot);
@@ -455,7 +446,7 @@ export function indexFrames(b: Uint8Array, { count, goodEnd, offsets }: Walk): B
     if (length[slot] < OWN_BUFFER) smallBytes += length[slot];
   }
   const offset = offsets.length === count ? offsets : offsets.slice(0, count);
-  return copyOut(b, { count, goodEnd, offset, length, valueStart, dead, liveBytes, smallBytes, liveCount: keys.size, keys });
+  return copyOut(b, { count, goodEnd, offset, length, valueStart, dead, liveBytes, smallBytes, liveCount: keys.size, keys, refused });
 }
 
 /**

@@ -3,13 +3,13 @@ import { AddonDateTime, AddonsItem, addonsItemToJson } from '../models/AddonsIte
 import { defaultAvatarBase64 } from '../models/defaultAvatarBase64';
 import { MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
-import { ProjectItems } from '../models/ProjectItems';
+import { CurrentProject } from '../project/currentProject';
 import { LocalCrashReporter, setCrashReporter } from '../platform/crashReporter';
 import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
 import { encodeFrames } from './BoxCodec';
 import { crc32 } from '../utils/crc32';
-import { HiveManager, type AddonLookup, type HiveManagerOptions, type HiveSetAsideError } from './HiveManager';
+import { HiveManager, setAsideSentence, STORED_KEYS, type AddonLookup, type HiveManagerOptions, type HiveSetAsideError } from './HiveManager';
 import type { BoxValue } from './BoxCodec';
 import { MemorySecureStorage } from '../platform/secureStorage';
 
@@ -176,68 +176,74 @@ describe('favourites and downloads', () => {
   });
 });
 
-describe('projects', () => {
-  const project = (unique: string, names: string[] = []) =>
-    new Project({ unique, addonName: unique, items: names.map((n) => new ProjectItems({ item_name: n })) });
-
-  it('edits, removes and clears the current project', async () => {
-    const { hive, files } = await makeStore();
-    hive.currentProject = project('p', ['a', 'b', 'c']);
-    hive.removeProjectItem(1);
-    hive.editProjectItem(0, new ProjectItems({ item_name: 'z' }));
-    const { hive: h } = await reopen(hive, files);
-    expect(h.currentProject.items!.map((i) => i.item_name)).toEqual(['z', 'c']);
-    h.clearCurrentProject();
-    const fresh = h.currentProject;
-    expect([fresh.unique === 'p', fresh.items]).toEqual([false, []]);
-  });
-
-  it('adds projects without a check and removes every one with the same unique', async () => {
-    const { hive } = await makeStore();
-    hive.addProject(project('a'));
-    hive.addProject(project('b'));
-    hive.addProject(project('a'));
-    expect(hive.listAddonProject.map((p) => p.unique)).toEqual(['a', 'b', 'a']);
-    hive.removeProject(project('a'));
-    expect(hive.listAddonProject.map((p) => p.unique)).toEqual(['b']);
-  });
-
-});
-
 type Boxes = Record<'_addonBox' | '_projectBox' | '_gmaBox' | '_settingBox' | '_dataSearchSuggestBox', Box>;
 const boxOf = (hive: HiveManager, name: keyof Boxes) => (hive as unknown as Boxes)[name];
 const boxField = { addon: '_addonBox', project: '_projectBox', google_mobile_ads: '_gmaBox', setting: '_settingBox', data_search_suggest: '_dataSearchSuggestBox' } as const;
 
-/** Every stored key: its box, a good value as the store writes it, the getter that reads it, and whether a text is of its type. */
-const KEYS: { key: string; box: keyof typeof boxField; good: BoxValue; read: (h: HiveManager) => unknown; textOk?: true }[] = [
-  { key: 'addon_favorite', box: 'addon', good: addonsItemToJson([item('f')]), read: (h) => h.listAddonFavorite },
-  { key: 'addon_downloaded', box: 'addon', good: addonsItemToJson([item('d')]), read: (h) => h.listAddonDownloaded },
-  { key: 'current_user', box: 'addon', good: new Map<BoxValue, BoxValue>([['id', 'u1'], ['username', 'Ann']]), read: (h) => h.currentUser },
-  { key: 'project_current', box: 'project', good: '{"items":[],"unique":"p1"}', read: (h) => h.currentProject },
-  { key: 'project_history', box: 'project', good: '[{"unique":"h1","addonName":"one"}]', read: (h) => h.listAddonProject },
-  { key: 'has_show_interstitial_ads', box: 'google_mobile_ads', good: true, read: (h) => h.hasShowInterstitialAds },
-  { key: 'policy', box: 'setting', good: 1_700_000_000_000, read: (h) => h.policyAcceptTime },
-  { key: 'language', box: 'setting', good: 'vi', read: (h) => h.languageCode, textOk: true },
-  { key: 'user_age', box: 'setting', good: 21, read: (h) => h.userAge },
-  { key: 'server_data_version', box: 'setting', good: 3, read: (h) => h.serverDataVersion },
-  { key: 'server_data_version_last_time', box: 'setting', good: 1_700_000_000_001, read: (h) => h.serverDataVersionLastTime },
-  { key: 'texture_data_version', box: 'setting', good: 4, read: (h) => h.textureDataVersion },
-  { key: 'texture_weapon_2D', box: 'setting', good: '[]', read: (h) => h.textureWeapon2d },
-  { key: 'sound_effect', box: 'setting', good: ['s.ogg'], read: (h) => h.listSoundEffect },
-  { key: 'gun_icon', box: 'setting', good: ['i.png'], read: (h) => h.gunIcon },
-  { key: 'gun_bullet', box: 'setting', good: ['b.png'], read: (h) => h.gunBullet },
-  { key: 'gun_texture', box: 'setting', good: new Map<BoxValue, BoxValue>([['10', ['a.png']]]), read: (h) => h.gunTexture },
-  { key: 'item_with_texture', box: 'setting', good: '[]', read: (h) => h.itemWithTexture },
-  { key: 'allMapData', box: 'setting', good: addonsItemToJson([item('m', null, '3')]), read: (h) => h.allMapData },
-  { key: 'bearer_token', box: 'setting', good: 'tok', read: (h) => h.bearerToken, textOk: true },
-  { key: 'time_send_request_new_code', box: 'setting', good: 5, read: (h) => h.timeRequestNewCode },
-  { key: 'time_send_request_new_password', box: 'setting', good: 6, read: (h) => h.timeRequestNewPassword },
-  { key: 'time_send_request_delete_account', box: 'setting', good: 7, read: (h) => h.timeRequestDeleteAccount },
-  { key: 'list_keyword_remote', box: 'data_search_suggest', good: ['k'], read: (h) => h.listKeywordRemote },
-  { key: 'list_keyword', box: 'data_search_suggest', good: ['k2'], read: (h) => h.listKeyword },
-  { key: 'list_item_slide_remote', box: 'data_search_suggest', good: ['9'], read: (h) => h.listItemSearchSlideRemote },
-  { key: 'list_item_slide', box: 'data_search_suggest', good: addonsItemToJson([item('9')]), read: (h) => h.listItemSearchSlide },
-];
+/** A good value of every stored key, as the store writes it. */
+const GOOD: Record<keyof typeof STORED_KEYS, BoxValue> = {
+  addon_favorite: addonsItemToJson([item('f')]),
+  addon_downloaded: addonsItemToJson([item('d')]),
+  current_user: new Map<BoxValue, BoxValue>([['id', 'u1'], ['username', 'Ann']]),
+  project_current: '{"items":[],"unique":"p1"}',
+  project_history: '[{"unique":"h1","addonName":"one"}]',
+  has_show_interstitial_ads: true,
+  policy: 1_700_000_000_000,
+  language: 'vi',
+  user_age: 21,
+  server_data_version: 3,
+  server_data_version_last_time: 1_700_000_000_001,
+  texture_data_version: 4,
+  texture_weapon_2D: '[]',
+  sound_effect: ['s.ogg'],
+  gun_icon: ['i.png'],
+  gun_bullet: ['b.png'],
+  gun_texture: new Map<BoxValue, BoxValue>([['10', ['a.png']]]),
+  item_with_texture: '[]',
+  allMapData: addonsItemToJson([item('m', null, '3')]),
+  bearer_token: 'tok',
+  time_send_request_new_code: 5,
+  time_send_request_new_password: 6,
+  time_send_request_delete_account: 7,
+  list_keyword_remote: ['k'],
+  list_keyword: ['k2'],
+  list_item_slide_remote: ['9'],
+  list_item_slide: addonsItemToJson([item('9')]),
+};
+
+/** Every stored key: its box, a good value, the getter that reads it, and whether a text is of its type. */
+const KEYS = Object.values(STORED_KEYS).map((spec) => ({
+  key: spec.key,
+  box: spec.box,
+  good: GOOD[spec.key as keyof typeof GOOD],
+  read: (h: HiveManager) => (h as unknown as Record<string, unknown>)[spec.accessor],
+  textOk: typeof GOOD[spec.key as keyof typeof GOOD] === 'string' && !/^[[{]/.test(GOOD[spec.key as keyof typeof GOOD] as string),
+}));
+
+describe('the key table', () => {
+  it('names each key once, under the key it stores, with a getter of that name', () => {
+    const table = Object.entries(STORED_KEYS);
+    expect(table.filter(([name, spec]) => name !== spec.key)).toEqual([]);
+    const getters = new Set(Object.entries(Object.getOwnPropertyDescriptors(HiveManager.prototype)).filter(([, d]) => d.get).map(([n]) => n));
+    expect(table.map(([, spec]) => spec.accessor).filter((a) => !getters.has(a))).toEqual([]);
+  });
+
+  it('a value is decoded once until its box changes, and each read hands out its own copy', async () => {
+    const { hive } = await makeStore();
+    hive.updateFavoriteItem(item('1'));
+    hive.gunIcon = ['a.png'];
+    await hive.flush();
+    const favourites = vi.spyOn(boxOf(hive, '_addonBox'), 'get');
+    const first = hive.listAddonFavorite;
+    for (let i = 0; i < 50; i++) expect(ids(hive.listAddonFavorite)).toEqual(['1']);
+    first.push(item('x'));
+    expect([ids(hive.listAddonFavorite), favourites.mock.calls.length]).toEqual([['1'], 1]);
+    hive.updateFavoriteItem(item('2'));
+    expect(ids(hive.listAddonFavorite)).toEqual(['1', '2']);
+    boxOf(hive, '_settingBox').put('gun_icon', ['b.png']);
+    expect(hive.gunIcon).toEqual(['b.png']);
+  });
+});
 
 describe('a stored value that cannot be read', () => {
   const cases = KEYS.flatMap((k) => [
@@ -284,6 +290,45 @@ describe('a stored value that cannot be read', () => {
 const entry = (unique: string, more = '') => `{"items":[],"addonName":"${unique}","unique":"${unique}"${more}}`;
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
 
+describe('the current project, item by item', () => {
+  const gun = (n: number) => `{"item_name":"Gun ${n}","version_item":3,"dataModel":{"r":1.0}}`;
+  const nine = (bad: string, at: number) => {
+    const items = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(gun);
+    items.splice(at, 0, bad);
+    return `{"items":[${items.join(',')}],"addonName":null,"unique":"p1"}`;
+  };
+  const good = `{"items":[${[1, 2, 3, 4, 5, 6, 7, 8, 9].map(gun).join(',')}],"addonName":null,"unique":"p1"}`;
+  // each case: the bad item, where it stands, and how the notice names it
+  const cases: [string, string, number, string][] = [
+    ['an item_name that is a number', '{"item_name":5,"version_item":3}', 3, '(number 4)'],
+    ['an integer out of range', '{"item_name":"Big","version_item":1e400}', 0, '(number 1, "Big")'],
+    ['"NaN" in version_item', '{"item_name":"Odd","version_item":"NaN"}', 9, '(number 10, "Odd")'],
+  ];
+
+  it.each(cases)('%s: the nine good guns stay, the bad one is kept aside and named once', async (_name, bad, at, named) => {
+    const reports: HiveSetAsideError[] = [];
+    const { hive, files } = await makeStore(undefined, { onSetAside: (r) => reports.push(r) });
+    const stored = nine(bad, at);
+    await boxOf(hive, '_projectBox').put('project_current', stored);
+    const { hive: h } = await reopen(hive, files, { onSetAside: (r) => reports.push(r) });
+    expect([h.currentProject.unique, h.currentProject.items!.map((i) => i.item_name)]).toEqual(['p1', [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `Gun ${n}`)]);
+    const told = h.setAsideNotices.take();
+    expect([reports.length, told.map(setAsideSentence)]).toEqual([1, [`An item of your current project ${named} could not be read; it was kept aside and the others are shown.`]]);
+    await h.flush();
+    const { hive: after } = await reopen(h, files);
+    expect(boxOf(after, '_projectBox').get('project_current')).toBe(good);
+    expect(boxOf(after, '_projectBox').get(told[0].sideKey)).toBe(stored);
+    expect([after.currentProject.items!.length, after.setAsideNotices.take()]).toEqual([9, []]);
+  });
+
+  it('several bad items are counted and named together', async () => {
+    const { hive } = await makeStore();
+    await boxOf(hive, '_projectBox').put('project_current', `{"items":[${gun(1)},{"item_name":"A","version_item":"x"},${gun(2)},7],"unique":"p"}`);
+    expect(hive.currentProject.items!.map((i) => i.item_name)).toEqual(['Gun 1', 'Gun 2']);
+    expect(hive.setAsideNotices.take().map(setAsideSentence)).toEqual(['2 items of your current project (number 2, "A"; number 4) could not be read; they were kept aside and the others are shown.']);
+  });
+});
+
 describe('the project history, entry by entry', () => {
   // each case: the stored value, and the entries that must still show
   const cases: [string, BoxValue, string[]][] = [
@@ -311,7 +356,7 @@ describe('the project history, entry by entry', () => {
     expect(hive.listAddonProject.map((p) => p.unique)).toEqual(shown);
     expect(hive.listAddonProject.map((p) => p.unique)).toEqual(shown);
     expect(reports).toHaveLength(1);
-    await hive.addProject(new Project({ unique: 'new', addonName: 'new' }));
+    await CurrentProject.createForTest(hive).recordExport(new Project({ unique: 'new', addonName: 'new' }));
     const { hive: h } = await reopen(hive, files);
     expect(h.listAddonProject.map((p) => p.unique)).toEqual([...shown, 'new']);
     expect(boxOf(h, '_projectBox').get(reports[0].record.sideKey)).toEqual(stored);
@@ -330,6 +375,7 @@ describe('the project history, entry by entry', () => {
 describe('user and throttles', () => {
   it('stores a signed-in user as a map and a guest again on sign-out', async () => {
     const { hive, files } = await makeStore();
+    hive.bearerToken = 'tok';
     hive.currentUser = new MyUser({ id: '7', username: 'Ann', email: 'a@b.c', addonDownloadedId: ['1'] });
     const stored = (hive as unknown as { _userBox: Box })._userBox.get('current_user');
     expect(stored).toBeInstanceOf(Map);
@@ -427,15 +473,20 @@ describe('failed writes', () => {
 });
 
 describe('init', () => {
-  it('passes on a box file that cannot be read, naming the box', async () => {
+  it('opens a box whose file holds a frame of a newer kind without that frame, and every other box', async () => {
     const files = new MemoryFiles();
-    // a frame with a good checksum and the unknown type byte 13
+    const errors: unknown[] = [];
+    // a frame with a good checksum and the unknown type byte 13, after a good one
     const good = encodeFrames([['k', null]]).bytes;
     const bad = good.slice();
     bad[bad.length - 5] = 13;
     new DataView(bad.buffer).setUint32(bad.length - 4, crc32(bad, 0, bad.length - 4), true);
-    await files.write('/documents/project.box', bad);
-    await expect(makeStore(files)).rejects.toThrow(/box "project" cannot be opened: unknown value type byte 13/);
+    const history = encodeFrames([['project_history', '[]']]).bytes;
+    await files.write('/documents/project.box', new Uint8Array([...history, ...bad]));
+    await files.write('/documents/setting.box', encodeFrames([['language', 'de']]).bytes);
+    const { hive } = await makeStore(files, { onDamaged: (r) => errors.push(r) });
+    expect([hive.languageCode, hive.listAddonProject, hive.currentProject.items]).toEqual(['de', [], []]);
+    expect(errors.map(String)).toEqual([expect.stringContaining(`box "project" was damaged at byte ${history.length} (unknown value type byte 13`)]);
   });
 });
 

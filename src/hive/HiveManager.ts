@@ -4,9 +4,9 @@ import { minecraftItemFromJson, minecraftItemToJson, type MinecraftItemData } fr
 import { myWeaponTexturesFromJson, myWeaponTexturesToJson, type MyWeaponTexture } from '../models/MyWeaponTexture';
 import { createGuestUser, MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
-import type { ProjectItems } from '../models/ProjectItems';
+import { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
-import { MemorySecureStorage, SecureValue, type SecureStorage } from '../platform/secureStorage';
+import { MemorySecureStorage, SecureValue, type SecretSetAsideError, type SecureStorage } from '../platform/secureStorage';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import { downloadBaseDir, itemDownloadPath, UnsafeDownloadNameError } from '../utils/downloadPath';
 import { JsonReal, parseJson, stringifyJson, type JsonValue } from '../utils/json';
@@ -14,11 +14,24 @@ import type { Box, BoxDamagedError } from './Box';
 import { crashReporter } from '../platform/crashReporter';
 import { encodeFrames, type BoxValue } from './BoxCodec';
 import { BoxStore } from './BoxStore';
-import { jsonListEntries } from './jsonListEntries';
+import { jsonListEntries, jsonObjectMembers } from './jsonListEntries';
 
 /** The catalogue look-up the slider refresh needs (`MyApi`). */
 export interface AddonLookup {
   getAddonsItemById(id: string): Promise<AddonsItem | null>;
+}
+
+/** The writes of the project box (see `HiveManager.claimProjectWrites`); each promise rejects when the value did not reach the disk. */
+export interface ProjectBoxWrites {
+  /** Stores the current project; null: none, and the next read starts a new one. */
+  putCurrent(project: Project | null): Promise<void>;
+  putHistory(list: readonly Project[]): Promise<void>;
+  /**
+   * The history with `project` appended, encoded now so that writing it later is quick (a history
+   * entry holds every item's pictures). The function returned writes it; when the history has
+   * changed in between, it appends `project` to the history as it is then.
+   */
+  prepareHistory(project: Project): () => Promise<void>;
 }
 
 /** Where the store lives: the files adapter and the two platform folders it uses. */
@@ -59,8 +72,10 @@ export interface SetAsideRecord {
   /** The key of the same box that holds the value as it was. */
   readonly sideKey: string;
   readonly reason: string;
-  /** For the project history: how many of its entries could not be read (0: the whole value). */
+  /** For the project and its history: how many of its entries could not be read (0: the whole value). */
   readonly entries: number;
+  /** Those entries as the player knows them (an item's place and name), where the key can name them. */
+  readonly parts?: readonly string[];
 }
 
 /** The report of a value set aside (the value itself is not in it). */
@@ -116,9 +131,267 @@ function jsonToBox(v: JsonValue): BoxValue {
   return v;
 }
 
+/** The favourites with `item` toggled: every entry of the same id removed, or the item appended. */
+function toggled(list: readonly AddonsItem[], item: AddonsItem): AddonsItem[] {
+  const kept = list.filter((e) => e.itemId !== item.itemId);
+  if (kept.length === list.length) kept.push(item);
+  return kept;
+}
+
 /** Printed form of a list of texts: elements joined by ", " inside square brackets. */
 function printed(list: readonly string[]): string {
   return `[${list.join(', ')}]`;
+}
+
+/** The five boxes by their file names. */
+export type BoxName = 'addon' | 'project' | 'google_mobile_ads' | 'setting' | 'data_search_suggest';
+
+/** What a reader may do besides decoding: keep the readable part of a value and set the rest aside. */
+export interface KeyReadContext {
+  /** Sets the stored value aside and stores `keep` under the key instead; `entries` counts what was left out. */
+  keepPart(keep: BoxValue, reason: string, entries: number, parts?: readonly string[]): void;
+}
+
+/** One stored key: where it lives, how its value is read and written, what a read gives while it is absent. */
+export interface StoredKey<T> {
+  readonly box: BoxName;
+  readonly key: string;
+  /** The getter that reads it (and the setter, where it has one). */
+  readonly accessor: string;
+  /** The stored value as its reader takes it; throws a `HiveReadError` (or a format error) when it is not of the key's type. */
+  readonly decode: (v: BoxValue, ctx: KeyReadContext) => T;
+  /** The value as it is stored; absent: nothing in the app writes the key. */
+  readonly encode?: (v: T) => BoxValue;
+  /** What a read gives while the key is absent. */
+  readonly fallback: (env: KeyEnv) => T;
+  /** true: a stored null reads as absent. */
+  readonly nullAbsent?: boolean;
+  /** The value handed to a caller: a copy of what is kept decoded, so that a change of it stays the caller's. */
+  readonly copy: (v: T) => T;
+  /** The player's sentence when the value was set aside. */
+  readonly told?: string;
+  /** The sentence when `entries` parts of the value were set aside and the rest kept. */
+  readonly toldSome?: (entries: number, parts: readonly string[]) => string;
+}
+
+const same = <T>(v: T): T => v;
+const storedKey = <T>(spec: StoredKey<T>): StoredKey<T> => spec;
+
+function intKey(box: BoxName, key: string, accessor: string, fallback: number, extra: Partial<StoredKey<number>> = {}): StoredKey<number> {
+  return {
+    box, key, accessor, fallback: () => fallback, copy: same, encode: same,
+    decode: (v) => {
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw new HiveReadError(key, `expected an integer, found ${kindOf(v)}`);
+      return v;
+    },
+    ...extra,
+  };
+}
+
+function boolKey(box: BoxName, key: string, accessor: string, fallback: boolean): StoredKey<boolean> {
+  return {
+    box, key, accessor, fallback: () => fallback, copy: same, encode: same,
+    decode: (v) => {
+      if (typeof v !== 'boolean') throw new HiveReadError(key, `expected a bool, found ${kindOf(v)}`);
+      return v;
+    },
+  };
+}
+
+function asText(key: string, v: BoxValue): string {
+  if (typeof v !== 'string') throw new HiveReadError(key, `expected a text, found ${kindOf(v)}`);
+  return v;
+}
+
+function textKey(box: BoxName, key: string, accessor: string, fallback: string, told?: string): StoredKey<string> {
+  return { box, key, accessor, fallback: () => fallback, copy: same, encode: same, decode: (v) => asText(key, v), told };
+}
+
+function textList(key: string, v: BoxValue): string[] {
+  if (!Array.isArray(v)) throw new HiveReadError(key, `expected a list of texts, found ${kindOf(v)}`);
+  const list = v as BoxValue[];
+  for (const e of list) if (typeof e !== 'string') throw new HiveReadError(key, `expected a list of texts, holding ${kindOf(e)}`);
+  return list as string[];
+}
+
+function textsKey(box: BoxName, key: string, accessor: string): StoredKey<string[]> {
+  return { box, key, accessor, fallback: () => [], copy: (v) => v.slice(), encode: (v) => [...v], decode: (v) => textList(key, v) };
+}
+
+/** A JSON text of a list of records; the records are shared between reads, so they are frozen. */
+function recordsKey<T extends object>(
+  box: BoxName, key: string, accessor: string,
+  fromJson: (text: string) => T[], toJson: (list: readonly T[]) => string, told?: string,
+): StoredKey<T[]> {
+  return {
+    box, key, accessor, told, fallback: () => [], copy: (v) => v.slice(), encode: toJson,
+    decode: (v) => fromJson(asText(key, v)).map((r) => Object.freeze(r)),
+  };
+}
+
+const TEXT_MAP: StoredKey<Map<string, string[]>> = {
+  box: 'setting', key: 'gun_texture', accessor: 'gunTexture',
+  fallback: () => new Map(),
+  copy: (v) => new Map([...v].map(([k, list]) => [k, list.slice()])),
+  encode: (v) => new Map([...v].map(([k, list]) => [k, [...list]])),
+  decode: (v) => {
+    if (!(v instanceof Map)) throw new HiveReadError('gun_texture', `expected a map, found ${kindOf(v)}`);
+    const out = new Map<string, string[]>();
+    for (const [k, list] of v as Map<BoxValue, BoxValue>) {
+      if (typeof k !== 'string') throw new HiveReadError('gun_texture', `expected text keys, found ${kindOf(k)}`);
+      out.set(k, textList('gun_texture', list));
+    }
+    return out;
+  },
+};
+
+/** What a key's default may need: the store's clock and id source. */
+export interface KeyEnv {
+  now: () => number;
+  uuid: () => string;
+}
+
+/** How the player knows an item that cannot be read: its place in the list and, where it can be read, its name. */
+function itemPart(text: string, index: number): string {
+  const m = /"item_name"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(text);
+  let name: unknown = null;
+  try {
+    name = m ? JSON.parse(m[1]) : null;
+  } catch {
+    // no name then
+  }
+  return typeof name === 'string' && name !== '' ? `number ${index + 1}, "${name}"` : `number ${index + 1}`;
+}
+
+/**
+ * The current project, read item by item: an item that does not decode is left out, and the text
+ * as it was is set aside while the project keeps its other items as they were written. A project
+ * whose own members cannot be read is unreadable as a whole.
+ */
+function readCurrentProject(text: string, ctx: KeyReadContext): Project {
+  const found = jsonObjectMembers(text);
+  const itemsAt = found?.whole ? found.members.findIndex((m) => m.name === 'items') : -1;
+  const list = itemsAt >= 0 ? jsonListEntries(found!.members[itemsAt].value) : null;
+  if (!found || !found.whole || !list) return Project.fromJson(parseJson(text));
+  const others = found.members.filter((_, i) => i !== itemsAt);
+  const project = Project.fromJson(parseJson(`{${others.map((m) => `${JSON.stringify(m.name)}:${m.value}`).join(',')}}`));
+  const good: string[] = [];
+  const items: ProjectItems[] = [];
+  const faults: string[] = [];
+  const parts: string[] = [];
+  list.entries.forEach((entry, i) => {
+    try {
+      items.push(ProjectItems.fromJson(parseJson(entry), `Project.items[${i}]`));
+      good.push(entry);
+    } catch (e) {
+      faults.push(reasonOf(e));
+      parts.push(itemPart(entry, i));
+    }
+  });
+  if (!list.whole) {
+    faults.push('the list of items is not whole');
+    if (parts.length === 0) parts.push(`number ${list.entries.length}`);
+  }
+  if (faults.length > 0) {
+    const kept = found.members.map((m, i) => `${JSON.stringify(m.name)}:${i === itemsAt ? `[${good.join(',')}]` : m.value}`);
+    ctx.keepPart(`{${kept.join(',')}}`, faults.join('; '), Math.max(parts.length, 1), parts);
+  }
+  project.items = items;
+  return project;
+}
+
+const historyKey = storedKey<Project[]>({
+  box: 'project', key: 'project_history', accessor: 'listAddonProject',
+  fallback: () => [],
+  copy: (v) => v.map((p) => p.copyWith()),
+  encode: (v) => stringifyJson(v.map((p) => p.toJson())),
+  told: 'Your exported projects could not be read; they were kept aside.',
+  toldSome: (n) =>
+    n === 1
+      ? 'One of your exported projects could not be read; it was kept aside and the others are shown.'
+      : `${n} of your exported projects could not be read; they were kept aside and the others are shown.`,
+  // entry by entry: entries that do not decode are left out, and the history keeps the good ones as they were written
+  decode: (v, ctx) => {
+    const list = typeof v === 'string' ? jsonListEntries(v) : null;
+    if (list === null) throw new HiveReadError('project_history', typeof v === 'string' ? 'not a JSON list' : `expected a text, found ${kindOf(v)}`);
+    const good: { text: string; project: Project }[] = [];
+    const faults: string[] = [];
+    list.entries.forEach((text, i) => {
+      try {
+        good.push({ text, project: Project.fromJson(parseJson(text), `projects[${i}]`) });
+      } catch (e) {
+        faults.push(reasonOf(e));
+      }
+    });
+    if (faults.length > 0 || !list.whole) {
+      const reason = [...faults, ...(list.whole ? [] : ['the list text is not whole'])].join('; ');
+      ctx.keepPart(`[${good.map((g) => g.text).join(',')}]`, reason, Math.max(faults.length, 1));
+    }
+    return good.map((g) => g.project);
+  },
+});
+
+/**
+ * Every stored key, by box. A getter reads its key through this table, a setter writes through it,
+ * and the start-up reads every key once through it.
+ */
+export const STORED_KEYS = {
+  addon_favorite: recordsKey('addon', 'addon_favorite', 'listAddonFavorite', addonsItemFromJson, addonsItemToJson, 'Your favourites could not be read; they were kept aside.'),
+  addon_downloaded: recordsKey('addon', 'addon_downloaded', 'listAddonDownloaded', addonsItemFromJson, addonsItemToJson, 'Your list of downloaded add-ons could not be read; it was kept aside.'),
+  current_user: storedKey<MyUser>({
+    box: 'addon', key: 'current_user', accessor: 'currentUser',
+    // none stored: the first read stores a guest
+    fallback: (env) => createGuestUser(env.now, env.uuid),
+    copy: same,
+    encode: (user) => jsonToBox(user.toJson()),
+    decode: (v) => MyUser.fromJson(v),
+    told: 'Your account details could not be read; they were kept aside and a guest account started.',
+  }),
+  project_current: storedKey<Project>({
+    box: 'project', key: 'project_current', accessor: 'currentProject',
+    nullAbsent: true,
+    fallback: (env) => new Project({ unique: env.uuid(), items: [] }),
+    copy: (p) => p.copyWith(),
+    encode: (p) => stringifyJson(p.toJson()),
+    decode: (v, ctx) => readCurrentProject(asText('project_current', v), ctx),
+    told: 'Your current project could not be read; it was kept aside and a new one started.',
+    toldSome: (n, parts) =>
+      n === 1
+        ? `An item of your current project (${parts.join('')}) could not be read; it was kept aside and the others are shown.`
+        : `${n} items of your current project (${parts.join('; ')}) could not be read; they were kept aside and the others are shown.`,
+  }),
+  project_history: historyKey,
+  has_show_interstitial_ads: boolKey('google_mobile_ads', 'has_show_interstitial_ads', 'hasShowInterstitialAds', false),
+  policy: intKey('setting', 'policy', 'policyAcceptTime', 0, { told: 'Your acceptance of the privacy policy could not be read; it was kept aside, so it is asked again.' }),
+  language: textKey('setting', 'language', 'languageCode', 'en', 'Your language choice could not be read; it was kept aside and English is used.'),
+  user_age: intKey('setting', 'user_age', 'userAge', 18, { encode: undefined }),
+  server_data_version: intKey('setting', 'server_data_version', 'serverDataVersion', 0),
+  server_data_version_last_time: intKey('setting', 'server_data_version_last_time', 'serverDataVersionLastTime', 0),
+  texture_data_version: intKey('setting', 'texture_data_version', 'textureDataVersion', 0),
+  texture_weapon_2D: recordsKey('setting', 'texture_weapon_2D', 'textureWeapon2d', myWeaponTexturesFromJson, myWeaponTexturesToJson),
+  sound_effect: textsKey('setting', 'sound_effect', 'listSoundEffect'),
+  gun_icon: textsKey('setting', 'gun_icon', 'gunIcon'),
+  gun_bullet: textsKey('setting', 'gun_bullet', 'gunBullet'),
+  gun_texture: TEXT_MAP,
+  item_with_texture: recordsKey('setting', 'item_with_texture', 'itemWithTexture', minecraftItemFromJson, minecraftItemToJson),
+  allMapData: recordsKey('setting', 'allMapData', 'allMapData', addonsItemFromJson, addonsItemToJson),
+  bearer_token: textKey('setting', 'bearer_token', 'bearerToken', '', 'Your sign-in could not be read; it was kept aside. Please log in again.'),
+  time_send_request_new_code: intKey('setting', 'time_send_request_new_code', 'timeRequestNewCode', 0),
+  time_send_request_new_password: intKey('setting', 'time_send_request_new_password', 'timeRequestNewPassword', 0),
+  time_send_request_delete_account: intKey('setting', 'time_send_request_delete_account', 'timeRequestDeleteAccount', 0),
+  list_keyword_remote: textsKey('data_search_suggest', 'list_keyword_remote', 'listKeywordRemote'),
+  list_keyword: textsKey('data_search_suggest', 'list_keyword', 'listKeyword'),
+  list_item_slide_remote: textsKey('data_search_suggest', 'list_item_slide_remote', 'listItemSearchSlideRemote'),
+  list_item_slide: recordsKey('data_search_suggest', 'list_item_slide', 'listItemSearchSlide', addonsItemFromJson, addonsItemToJson),
+};
+
+const K = STORED_KEYS;
+
+/** The player's sentence for one value set aside. */
+export function setAsideSentence(r: SetAsideRecord): string {
+  const spec = (STORED_KEYS as Record<string, StoredKey<unknown> | undefined>)[r.key];
+  if (r.entries > 0 && spec?.toldSome) return spec.toldSome(r.entries, r.parts ?? []);
+  return spec?.told ?? `Saved app data ("${r.key}") could not be read; it was kept aside and started afresh.`;
 }
 
 const platformTokenStorage = () => import('../platform/secureStoragePlatform').then((m) => m.platformSecureStorage());
@@ -167,12 +440,17 @@ export class HiveManager {
   private quietBox: Box | null = null;
   /** Values set aside in this run, for the player's notice. */
   readonly setAsideNotices = new SetAsideNotices();
+  /** Values read since their box last changed, by box and key. */
+  private readonly decoded = new Map<BoxName, Map<string, { value: unknown }>>();
+  private readonly env: KeyEnv;
+  private projectWritesClaimed = false;
 
   private constructor(private readonly options: HiveManagerOptions) {
     this.now = options.now ?? Date.now;
     this.uuid = options.uuid ?? (() => crypto.randomUUID());
     this.onError = options.onError ?? reportUncaught;
     this.catalogue = options.catalogue;
+    this.env = { now: this.now, uuid: this.uuid };
   }
 
   /** Opens the five boxes; called once by the start-up before anything else touches the store. */
@@ -201,6 +479,10 @@ export class HiveManager {
       project: new BoxListenable(),
       dataSearchSuggest: new BoxListenable(),
     };
+    // first among each box's listeners: a listener that reads again sees the change
+    for (const [name, box] of [['addon', addon], ['project', project], ['google_mobile_ads', gma], ['setting', setting], ['data_search_suggest', search]] as const) {
+      box.addListener(() => this.decoded.delete(name));
+    }
     const tell = (box: Box, l: BoxListenable) => box.addListener(() => this.quietBox !== box && l.notifyListeners());
     tell(setting, listenables.setting);
     tell(addon, listenables.addon);
@@ -219,6 +501,7 @@ export class HiveManager {
     this.externalStoragePath = externalStoragePath;
     await this.openTokenStorage(setting);
     this.setAsideUnreadable();
+    this.guestWhenSignedOut();
   }
 
   /**
@@ -226,18 +509,9 @@ export class HiveManager {
    * over it (the start-up loader writes several lists without reading them).
    */
   private setAsideUnreadable(): void {
-    const reads: (() => unknown)[] = [
-      () => this.listAddonFavorite, () => this.listAddonDownloaded, () => this.userBox.containsKey('current_user') && this.currentUser,
-      () => this.currentProject, () => this.listAddonProject, () => this.hasShowInterstitialAds,
-      () => this.policyAcceptTime, () => this.languageCode, () => this.userAge, () => this.serverDataVersion,
-      () => this.serverDataVersionLastTime, () => this.textureDataVersion, () => this.textureWeapon2d, () => this.listSoundEffect,
-      () => this.gunIcon, () => this.gunBullet, () => this.gunTexture, () => this.itemWithTexture, () => this.allMapData,
-      () => this.bearerToken, () => this.timeRequestNewCode, () => this.timeRequestNewPassword, () => this.timeRequestDeleteAccount,
-      () => this.listKeywordRemote, () => this.listKeyword, () => this.listItemSearchSlideRemote, () => this.listItemSearchSlide,
-    ];
-    for (const read of reads) {
+    for (const spec of Object.values(STORED_KEYS) as StoredKey<unknown>[]) {
       try {
-        read();
+        this.stored(spec);
       } catch (e) {
         this.onError(e);
       }
@@ -257,10 +531,16 @@ export class HiveManager {
       this.setAside(setting, key, plain, `expected a text, found ${kindOf(plain)}`);
       plain = undefined;
     }
+    // an entry that cannot be opened is told like a value set aside; the storage stays in use
+    const setAside = (e: SecretSetAsideError) => this.told({ box: 'secure storage', key, sideKey: e.sideKey ?? '', reason: e.reason, entries: 0 });
     try {
       const storage = await this.options.tokenStorage();
-      if (typeof plain === 'string' && plain !== '' && (await storage.get(key)) === '') await storage.set(key, plain);
-      this.token = await SecureValue.load(storage, key, this.onError);
+      let stored = await SecureValue.load(storage, key, this.onError, setAside);
+      if (typeof plain === 'string' && plain !== '' && stored.value === '') {
+        await storage.set(key, plain);
+        stored = await SecureValue.load(storage, key, this.onError, setAside);
+      }
+      this.token = stored;
     } catch (e) {
       this.onError(e);
       const memory = new MemorySecureStorage();
@@ -271,6 +551,12 @@ export class HiveManager {
     if (plain !== undefined) await setting.delete(key);
   }
 
+  /** Signed out, the user is a guest: a signed-in record whose token is gone gives way to a fresh guest. */
+  private guestWhenSignedOut(): void {
+    if (this.didLogin) return;
+    if ((this.stored(K.current_user)?.value.email ?? null) !== null) this.currentUser = this.newGuestUser();
+  }
+
   /** Waits for every write queued so far and releases the box files (tests). */
   async closeForTest(): Promise<void> {
     await this.store?.close();
@@ -278,7 +564,8 @@ export class HiveManager {
 
   /** Resolves when every write queued so far has reached the files. */
   async flush(): Promise<void> {
-    for (const b of [this._addonBox, this._projectBox, this._gmaBox, this._settingBox, this._dataSearchSuggestBox]) await b?.flush();
+    // the user box is the add-on box, opened twice
+    for (const b of new Set([this._addonBox, this._userBox, this._projectBox, this._gmaBox, this._settingBox, this._dataSearchSuggestBox])) await b?.flush();
   }
 
   // ------------------------------------------------------------ boxes
@@ -288,9 +575,6 @@ export class HiveManager {
   }
   private get addonBox(): Box {
     return this._addonBox ?? HiveManager.unset('_addonBox');
-  }
-  private get userBox(): Box {
-    return this._userBox ?? HiveManager.unset('_userBox');
   }
   private get projectBox(): Box {
     return this._projectBox ?? HiveManager.unset('_projectBox');
@@ -326,15 +610,78 @@ export class HiveManager {
 
   // ------------------------------------------------------------ typed reads and writes
 
-  private write(box: Box, key: string, value: BoxValue): void {
-    box.put(key, value).catch((e: unknown) => this.onError(e));
+  private boxNamed(name: BoxName): Box {
+    switch (name) {
+      case 'addon':
+        return this.addonBox;
+      case 'project':
+        return this.projectBox;
+      case 'google_mobile_ads':
+        return this.gmaBox;
+      case 'setting':
+        return this.settingBox;
+      case 'data_search_suggest':
+        return this.dataSearchSuggestBox;
+    }
+  }
+
+  /**
+   * The stored value decoded, kept so until its box changes; undefined while the key is absent.
+   * A value that does not decode is set aside (and then absent).
+   */
+  private stored<T>(spec: StoredKey<T>): { value: T } | undefined {
+    const kept = this.decoded.get(spec.box)?.get(spec.key) as { value: T } | undefined;
+    if (kept) return kept;
+    const box = this.boxNamed(spec.box);
+    const v = box.get(spec.key);
+    if (v === undefined || (v === null && spec.nullAbsent)) return undefined;
+    let out: { value: T };
+    try {
+      out = { value: spec.decode(v, { keepPart: (keep, reason, entries, parts) => this.setAside(box, spec.key, v, reason, entries, keep, parts) }) };
+    } catch (e) {
+      this.setAside(box, spec.key, v, reasonOf(e));
+      return undefined;
+    }
+    let keys = this.decoded.get(spec.box);
+    if (!keys) this.decoded.set(spec.box, (keys = new Map()));
+    keys.set(spec.key, out);
+    return out;
+  }
+
+  /** The key's value as a caller may change it: a copy of the value kept decoded, or the key's default. */
+  private value<T>(spec: StoredKey<T>): T {
+    const got = this.stored(spec);
+    return got ? spec.copy(got.value) : spec.fallback(this.env);
+  }
+
+  private write(box: Box, key: string, value: BoxValue): Promise<void> {
+    return box.put(key, value);
+  }
+
+  /**
+   * Stores a key's value. It reads back at once; the promise settles when it is on disk, and
+   * rejects when it could not be written (the key then reads as it did before).
+   */
+  save<T>(spec: StoredKey<T>, value: T): Promise<void> {
+    if (spec.box === 'project') throw new Error('the project box is written by the current project only');
+    return this.put(spec, value);
+  }
+
+  private put<T>(spec: StoredKey<T>, value: T): Promise<void> {
+    if (!spec.encode) return Promise.reject(new Error(`stored "${spec.key}" is not written by the app`));
+    return Promise.resolve(this.write(this.boxNamed(spec.box), spec.key, spec.encode(value)));
+  }
+
+  /** `save` for a caller that does not wait: a failure goes to the error report. */
+  private set<T>(spec: StoredKey<T>, value: T): void {
+    this.put(spec, value).catch((e: unknown) => this.onError(e));
   }
 
   /**
    * Moves a value that cannot be read to a side key of its box, in one write: the key reads as
    * absent from now on, the bytes are kept, the move is reported once and the player told once.
    */
-  private setAside(box: Box, key: string, value: BoxValue, reason: string, entries = 0, keep?: BoxValue): void {
+  private setAside(box: Box, key: string, value: BoxValue, reason: string, entries = 0, keep?: BoxValue, parts?: readonly string[]): void {
     let sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}`;
     for (let n = 2; box.containsKey(sideKey); n++) sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}-${n}`;
     this.quietBox = box;
@@ -343,7 +690,11 @@ export class HiveManager {
     } finally {
       this.quietBox = null;
     }
-    const record: SetAsideRecord = { box: box.name, key, sideKey, reason, entries };
+    this.told({ box: box.name, key, sideKey, reason, entries, ...(parts ? { parts } : {}) });
+  }
+
+  /** Reports a value set aside once and queues the player's notice. */
+  private told(record: SetAsideRecord): void {
     const report = this.options.onSetAside ?? ((r: HiveSetAsideError) => void crashReporter().recordError(r));
     try {
       report(new HiveSetAsideError(record));
@@ -353,84 +704,34 @@ export class HiveManager {
     this.setAsideNotices.add(record);
   }
 
-  /** The stored value as `decode` reads it; one that does not decode is set aside and `fallback` given. */
-  private read<T>(box: Box, key: string, fallback: () => T, decode: (v: BoxValue) => T): T {
-    const v = box.get(key);
-    if (v === undefined) return fallback();
-    try {
-      return decode(v);
-    } catch (e) {
-      this.setAside(box, key, v, reasonOf(e));
-      return fallback();
-    }
-  }
-
-  private int(box: Box, key: string, fallback: number): number {
-    return this.read(box, key, () => fallback, (v) => {
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new HiveReadError(key, `expected an integer, found ${kindOf(v)}`);
-      return v;
-    });
-  }
-
-  private bool(box: Box, key: string, fallback: boolean): boolean {
-    return this.read(box, key, () => fallback, (v) => {
-      if (typeof v !== 'boolean') throw new HiveReadError(key, `expected a bool, found ${kindOf(v)}`);
-      return v;
-    });
-  }
-
-  private static asText(key: string, v: BoxValue): string {
-    if (typeof v !== 'string') throw new HiveReadError(key, `expected a text, found ${kindOf(v)}`);
-    return v;
-  }
-
-  private text(box: Box, key: string, fallback: string): string {
-    return this.read(box, key, () => fallback, (v) => HiveManager.asText(key, v));
-  }
-
-  private static textList(key: string, v: BoxValue): string[] {
-    if (!Array.isArray(v)) throw new HiveReadError(key, `expected a list of texts, found ${kindOf(v)}`);
-    const list = v as BoxValue[];
-    for (const e of list) if (typeof e !== 'string') throw new HiveReadError(key, `expected a list of texts, holding ${kindOf(e)}`);
-    return list as string[];
-  }
-
-  private texts(box: Box, key: string): string[] {
-    return this.read(box, key, () => [], (v) => HiveManager.textList(key, v));
-  }
-
-  /** Decodes a JSON text key with its list decoder. */
-  private records<T>(box: Box, key: string, decode: (text: string) => T[]): T[] {
-    return this.read(box, key, () => [], (v) => decode(HiveManager.asText(key, v)));
-  }
-
   // box "addon"
 
   get listAddonFavorite(): AddonsItem[] {
-    return this.records(this.addonBox, 'addon_favorite', addonsItemFromJson);
+    return this.value(K.addon_favorite);
   }
 
   updateFavoriteItem(item: AddonsItem): void {
-    const list = this.listAddonFavorite;
-    const kept = list.filter((e) => e.itemId !== item.itemId);
-    if (kept.length === list.length) kept.push(item);
-    this.write(this.addonBox, 'addon_favorite', addonsItemToJson(kept));
+    this.set(K.addon_favorite, toggled(this.listAddonFavorite, item));
+  }
+
+  /** `updateFavoriteItem` for a caller that waits: rejects when the change could not be stored. */
+  saveFavoriteToggle(item: AddonsItem): Promise<void> {
+    return this.save(K.addon_favorite, toggled(this.listAddonFavorite, item));
   }
 
   get listAddonDownloaded(): AddonsItem[] {
-    return this.records(this.addonBox, 'addon_downloaded', addonsItemFromJson);
+    return this.value(K.addon_downloaded);
   }
 
   addDownloadedItem(item: AddonsItem): void {
     const list = this.listAddonDownloaded;
     if (list.some((e) => e.itemId === item.itemId)) return;
     list.push(item);
-    this.write(this.addonBox, 'addon_downloaded', addonsItemToJson(list));
+    this.set(K.addon_downloaded, list);
   }
 
   removeDownloadedItem(item: AddonsItem): void {
-    const list = this.listAddonDownloaded.filter((e) => e.itemId !== item.itemId);
-    this.write(this.addonBox, 'addon_downloaded', addonsItemToJson(list));
+    this.set(K.addon_downloaded, this.listAddonDownloaded.filter((e) => e.itemId !== item.itemId));
   }
 
   /** Expected path of the item's downloaded file; empty when it is not downloaded or has no file. */
@@ -445,15 +746,15 @@ export class HiveManager {
   }
 
   get currentUser(): MyUser {
-    return this.read(this.userBox, 'current_user', () => {
-      const guest = createGuestUser(this.now, this.uuid);
-      this.currentUser = guest;
-      return guest;
-    }, (v) => MyUser.fromJson(v));
+    const got = this.stored(K.current_user);
+    if (got) return got.value;
+    const guest = K.current_user.fallback(this.env);
+    this.currentUser = guest;
+    return guest;
   }
 
   set currentUser(user: MyUser) {
-    this.write(this.userBox, 'current_user', jsonToBox(user.toJson()));
+    this.set(K.current_user, user);
   }
 
   /** A new guest user, as sign-out and account deletion store it. */
@@ -464,28 +765,7 @@ export class HiveManager {
   // box "project"
 
   get currentProject(): Project {
-    const fresh = () => new Project({ unique: this.uuid(), items: [] });
-    return this.read(this.projectBox, 'project_current', fresh, (v) => (v === null ? fresh() : Project.fromJson(parseJson(HiveManager.asText('project_current', v)))));
-  }
-
-  set currentProject(project: Project) {
-    this.write(this.projectBox, 'project_current', stringifyJson(project.toJson()));
-  }
-
-  clearCurrentProject(): void {
-    this.write(this.projectBox, 'project_current', null);
-  }
-
-  removeProjectItem(index: number): void {
-    const p = this.currentProject;
-    (p.items ??= []).splice(index, 1);
-    this.currentProject = p;
-  }
-
-  editProjectItem(index: number, item: ProjectItems): void {
-    const p = this.currentProject;
-    (p.items ??= [])[index] = item;
-    this.currentProject = p;
+    return this.value(K.project_current);
   }
 
   /**
@@ -493,174 +773,136 @@ export class HiveManager {
    * was is set aside while the history keeps the good entries as they were written.
    */
   get listAddonProject(): Project[] {
-    const box = this.projectBox;
-    const key = 'project_history';
-    const v = box.get(key);
-    if (v === undefined) return [];
-    const list = typeof v === 'string' ? jsonListEntries(v) : null;
-    if (list === null) {
-      this.setAside(box, key, v, typeof v === 'string' ? 'not a JSON list' : `expected a text, found ${kindOf(v)}`);
-      return [];
-    }
-    const good: { text: string; project: Project }[] = [];
-    const faults: string[] = [];
-    list.entries.forEach((text, i) => {
-      try {
-        good.push({ text, project: Project.fromJson(parseJson(text), `projects[${i}]`) });
-      } catch (e) {
-        faults.push(reasonOf(e));
-      }
-    });
-    if (faults.length > 0 || !list.whole) {
-      const reason = [...faults, ...(list.whole ? [] : ['the list text is not whole'])].join('; ');
-      this.setAside(box, key, v, reason, Math.max(faults.length, 1), `[${good.map((g) => g.text).join(',')}]`);
-    }
-    return good.map((g) => g.project);
-  }
-
-  /** Appends an exported project; the promise settles when the history is on disk. */
-  addProject(project: Project): Promise<void> {
-    const list = this.listAddonProject;
-    list.push(project);
-    return this.projectBox.put('project_history', stringifyJson(list.map((p) => p.toJson())));
+    return this.value(K.project_history);
   }
 
   /**
-   * The history with `project` appended, encoded now so that writing it later is quick (a history
-   * entry holds every item's pictures). The function returned writes it; when the history has
-   * changed in between, it appends `project` to the history as it is then.
+   * The writes of the project box, handed out once: to the current project's owner, which
+   * claims them when it is made. A second claim throws.
    */
-  prepareAddProject(project: Project): () => Promise<void> {
-    const list = this.listAddonProject;
-    const box = this.projectBox;
-    const before = box.get('project_history');
-    list.push(project);
-    const entries: [string, BoxValue][] = [['project_history', stringifyJson(list.map((p) => p.toJson()))]];
-    const frames = encodeFrames(entries);
-    return () => (box.get('project_history') === before ? box.putAll(entries, frames) : this.addProject(project));
-  }
-
-  removeProject(project: Project): void {
-    this.writeProjects(this.listAddonProject.filter((p) => p.unique !== project.unique));
-  }
-
-  private writeProjects(list: Project[]): void {
-    this.write(this.projectBox, 'project_history', stringifyJson(list.map((p) => p.toJson())));
+  claimProjectWrites(): ProjectBoxWrites {
+    if (this.projectWritesClaimed) throw new Error('the project box has one writer, and it has been claimed');
+    this.projectWritesClaimed = true;
+    const box = () => this.projectBox;
+    const putHistory = (list: readonly Project[]) => this.put(K.project_history, [...list]);
+    return {
+      putCurrent: (project) => (project === null ? Promise.resolve(this.write(box(), K.project_current.key, null)) : this.put(K.project_current, project)),
+      putHistory,
+      prepareHistory: (project) => {
+        const key = K.project_history.key;
+        const before = box().get(key);
+        const entries: [string, BoxValue][] = [[key, K.project_history.encode!([...this.listAddonProject, project])]];
+        const frames = encodeFrames(entries);
+        return () => (box().get(key) === before ? box().putAll(entries, frames) : putHistory([...this.listAddonProject, project]));
+      },
+    };
   }
 
   // box "google_mobile_ads"
 
   get hasShowInterstitialAds(): boolean {
-    return this.bool(this.gmaBox, 'has_show_interstitial_ads', false);
+    return this.value(K.has_show_interstitial_ads);
   }
   set hasShowInterstitialAds(v: boolean) {
-    this.write(this.gmaBox, 'has_show_interstitial_ads', v);
+    this.set(K.has_show_interstitial_ads, v);
   }
 
   // box "setting"
 
   get policyAcceptTime(): number {
-    return this.int(this.settingBox, 'policy', 0);
+    return this.value(K.policy);
   }
   set policyAcceptTime(v: number) {
-    this.write(this.settingBox, 'policy', v);
+    this.set(K.policy, v);
   }
 
   get languageCode(): string {
-    return this.text(this.settingBox, 'language', 'en');
+    return this.value(K.language);
   }
   set languageCode(v: string) {
-    this.write(this.settingBox, 'language', v);
+    this.set(K.language, v);
   }
 
   get userAge(): number {
-    return this.int(this.settingBox, 'user_age', 18);
+    return this.value(K.user_age);
   }
 
   get serverDataVersion(): number {
-    return this.int(this.settingBox, 'server_data_version', 0);
+    return this.value(K.server_data_version);
   }
   set serverDataVersion(v: number) {
-    this.write(this.settingBox, 'server_data_version', v);
+    this.set(K.server_data_version, v);
   }
 
   get serverDataVersionLastTime(): number {
-    return this.int(this.settingBox, 'server_data_version_last_time', 0);
+    return this.value(K.server_data_version_last_time);
   }
   set serverDataVersionLastTime(v: number) {
-    this.write(this.settingBox, 'server_data_version_last_time', v);
+    this.set(K.server_data_version_last_time, v);
   }
 
   get textureDataVersion(): number {
-    return this.int(this.settingBox, 'texture_data_version', 0);
+    return this.value(K.texture_data_version);
   }
   set textureDataVersion(v: number) {
-    this.write(this.settingBox, 'texture_data_version', v);
+    this.set(K.texture_data_version, v);
   }
 
   get textureWeapon2d(): MyWeaponTexture[] {
-    return this.records(this.settingBox, 'texture_weapon_2D', myWeaponTexturesFromJson);
+    return this.value(K.texture_weapon_2D);
   }
   set textureWeapon2d(v: readonly MyWeaponTexture[]) {
-    this.write(this.settingBox, 'texture_weapon_2D', myWeaponTexturesToJson(v));
+    this.set(K.texture_weapon_2D, [...v]);
   }
 
   get listSoundEffect(): string[] {
-    return this.texts(this.settingBox, 'sound_effect');
+    return this.value(K.sound_effect);
   }
   set listSoundEffect(v: readonly string[]) {
-    this.write(this.settingBox, 'sound_effect', [...v]);
+    this.set(K.sound_effect, [...v]);
   }
 
   get gunIcon(): string[] {
-    return this.texts(this.settingBox, 'gun_icon');
+    return this.value(K.gun_icon);
   }
   set gunIcon(v: readonly string[]) {
-    this.write(this.settingBox, 'gun_icon', [...v]);
+    this.set(K.gun_icon, [...v]);
   }
 
   get gunBullet(): string[] {
-    return this.texts(this.settingBox, 'gun_bullet');
+    return this.value(K.gun_bullet);
   }
   set gunBullet(v: readonly string[]) {
-    this.write(this.settingBox, 'gun_bullet', [...v]);
+    this.set(K.gun_bullet, [...v]);
   }
 
   get gunTexture(): Map<string, string[]> {
-    return this.read(this.settingBox, 'gun_texture', () => new Map<string, string[]>(), (v) => {
-      if (!(v instanceof Map)) throw new HiveReadError('gun_texture', `expected a map, found ${kindOf(v)}`);
-      const out = new Map<string, string[]>();
-      for (const [k, list] of v as Map<BoxValue, BoxValue>) {
-        if (typeof k !== 'string') throw new HiveReadError('gun_texture', `expected text keys, found ${kindOf(k)}`);
-        out.set(k, HiveManager.textList('gun_texture', list));
-      }
-      return out;
-    });
+    return this.value(K.gun_texture);
   }
   set gunTexture(v: ReadonlyMap<string, readonly string[]>) {
-    this.write(this.settingBox, 'gun_texture', new Map([...v].map(([k, list]) => [k, [...list]])));
+    this.set(K.gun_texture, new Map([...v].map(([k, list]) => [k, [...list]])));
   }
 
   get itemWithTexture(): MinecraftItemData[] {
-    return this.records(this.settingBox, 'item_with_texture', minecraftItemFromJson);
+    return this.value(K.item_with_texture);
   }
   set itemWithTexture(v: readonly MinecraftItemData[]) {
-    this.write(this.settingBox, 'item_with_texture', minecraftItemToJson(v));
+    this.set(K.item_with_texture, [...v]);
   }
 
   get allMapData(): AddonsItem[] {
-    return this.records(this.settingBox, 'allMapData', addonsItemFromJson);
+    return this.value(K.allMapData);
   }
   set allMapData(v: readonly AddonsItem[]) {
-    this.write(this.settingBox, 'allMapData', addonsItemToJson(v));
+    this.set(K.allMapData, [...v]);
   }
 
   get bearerToken(): string {
-    return this.token ? this.token.value : this.text(this.settingBox, 'bearer_token', '');
+    return this.token ? this.token.value : this.value(K.bearer_token);
   }
   set bearerToken(v: string) {
     if (!this.token) {
-      this.write(this.settingBox, 'bearer_token', v);
+      this.set(K.bearer_token, v);
       return;
     }
     this.token.set(v);
@@ -672,24 +914,24 @@ export class HiveManager {
   }
 
   get timeRequestNewCode(): number {
-    return this.int(this.settingBox, 'time_send_request_new_code', 0);
+    return this.value(K.time_send_request_new_code);
   }
   set timeRequestNewCode(v: number) {
-    this.write(this.settingBox, 'time_send_request_new_code', v);
+    this.set(K.time_send_request_new_code, v);
   }
 
   get timeRequestNewPassword(): number {
-    return this.int(this.settingBox, 'time_send_request_new_password', 0);
+    return this.value(K.time_send_request_new_password);
   }
   set timeRequestNewPassword(v: number) {
-    this.write(this.settingBox, 'time_send_request_new_password', v);
+    this.set(K.time_send_request_new_password, v);
   }
 
   get timeRequestDeleteAccount(): number {
-    return this.int(this.settingBox, 'time_send_request_delete_account', 0);
+    return this.value(K.time_send_request_delete_account);
   }
   set timeRequestDeleteAccount(v: number) {
-    this.write(this.settingBox, 'time_send_request_delete_account', v);
+    this.set(K.time_send_request_delete_account, v);
   }
 
   get canRequestNewCode(): boolean {
@@ -707,31 +949,31 @@ export class HiveManager {
   // box "data_search_suggest"
 
   get listKeywordRemote(): string[] {
-    return this.texts(this.dataSearchSuggestBox, 'list_keyword_remote');
+    return this.value(K.list_keyword_remote);
   }
   set listKeywordRemote(v: readonly string[]) {
-    this.write(this.dataSearchSuggestBox, 'list_keyword_remote', [...v]);
+    this.set(K.list_keyword_remote, [...v]);
   }
 
   get listKeyword(): string[] {
-    return this.texts(this.dataSearchSuggestBox, 'list_keyword');
+    return this.value(K.list_keyword);
   }
   set listKeyword(v: readonly string[]) {
-    this.write(this.dataSearchSuggestBox, 'list_keyword', [...v]);
+    this.set(K.list_keyword, [...v]);
   }
 
   get listItemSearchSlideRemote(): string[] {
-    return this.texts(this.dataSearchSuggestBox, 'list_item_slide_remote');
+    return this.value(K.list_item_slide_remote);
   }
   set listItemSearchSlideRemote(v: readonly string[]) {
-    this.write(this.dataSearchSuggestBox, 'list_item_slide_remote', [...v]);
+    this.set(K.list_item_slide_remote, [...v]);
   }
 
   get listItemSearchSlide(): AddonsItem[] {
-    return this.records(this.dataSearchSuggestBox, 'list_item_slide', addonsItemFromJson);
+    return this.value(K.list_item_slide);
   }
   set listItemSearchSlide(v: readonly AddonsItem[]) {
-    this.write(this.dataSearchSuggestBox, 'list_item_slide', addonsItemToJson(v));
+    this.set(K.list_item_slide, [...v]);
   }
 
   needUpdateListKeywordFromRemote(keywords: readonly string[]): void {

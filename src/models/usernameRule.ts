@@ -1,15 +1,15 @@
 // What a username may hold, the same on the device and on the accounts backend.
+import { hasHiddenCharacter, hasStackedMarks } from './hiddenCharacters';
 
 /** The longest username the backend keeps, in UTF-16 code units. */
 export const maxUsernameLength = 100;
 
-// control characters, line and paragraph separators, and the marks that turn the direction of text
-const forbidden = /[\p{Cc}\u2028\u2029\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+export type UsernameProblem = 'characters' | 'marks' | 'length' | null;
 
-export type UsernameProblem = 'characters' | 'length' | null;
-
+/** Hidden, control and direction characters are refused; emoji and scripts keep the joiners they spell with. */
 export function usernameProblem(name: string): UsernameProblem {
-  if (forbidden.test(name)) return 'characters';
+  if (hasHiddenCharacter(name, true)) return 'characters';
+  if (hasStackedMarks(name)) return 'marks';
   if (name.length > maxUsernameLength) return 'length';
   return null;
 }

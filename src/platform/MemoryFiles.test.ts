@@ -1,10 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import { filesContract } from '../harness/scenarios/store-files';
 import { MemoryFiles } from './MemoryFiles';
 import { NodeFiles } from './NodeFiles';
+import { scratchDir } from '../testing/scratch';
 
 const expected = {
   read: [1, 2, 3, 4, 5],
@@ -23,7 +22,7 @@ const expected = {
 };
 
 it('the memory adapter keeps the same port contract as the Node adapter', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'files-'));
+  const dir = scratchDir('files-');
   try {
     expect(await filesContract(new NodeFiles(dir))).toEqual(expected);
     expect(await filesContract(new MemoryFiles())).toEqual(expected);

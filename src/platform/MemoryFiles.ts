@@ -11,7 +11,27 @@ export class MemoryFiles implements Files {
   private readonly files = new Map<string, Entry>();
   private readonly dirs = new Set<string>(['/']);
 
+  /** Bytes all files may hold together; a write past it keeps what fits and fails as a full disk does. */
+  quota = Infinity;
+
   constructor(private readonly now: () => number = Date.now) {}
+
+  private used(): number {
+    let n = 0;
+    for (const e of this.files.values()) n += e.size;
+    return n;
+  }
+
+  /** How much of `want` new bytes fits; `full` when not all of it. */
+  private room(want: number): { fits: number; full: boolean } {
+    if (this.quota === Infinity) return { fits: want, full: false };
+    const fits = Math.max(0, Math.min(want, this.quota - this.used()));
+    return { fits, full: fits < want };
+  }
+
+  private static full(path: string): Error {
+    return new DOMException(`no space left for ${path}`, 'QuotaExceededError');
+  }
 
   private norm(path: string): string {
     return joinPath('/', path);
@@ -36,13 +56,18 @@ export class MemoryFiles implements Files {
     const p = this.norm(path);
     if (this.dirs.has(p)) throw new Error(`is a folder: ${path}`);
     this.addDirs(dirnameOf(p));
-    this.files.set(p, { data: data.slice(), size: data.length, modified: this.now() });
+    this.files.delete(p);
+    const { fits, full } = this.room(data.length);
+    this.files.set(p, { data: data.slice(0, fits), size: fits, modified: this.now() });
+    if (full) throw MemoryFiles.full(path);
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
     const p = this.norm(path);
     const e = this.files.get(p);
     if (!e) return this.write(path, data);
+    const { fits, full } = this.room(data.length);
+    if (full) data = data.subarray(0, fits);
     if (e.size + data.length > e.data.length) {
       const grown = new Uint8Array(Math.max(e.size + data.length, e.data.length * 2));
       grown.set(e.data.subarray(0, e.size));
@@ -51,6 +76,7 @@ export class MemoryFiles implements Files {
     e.data.set(data, e.size);
     e.size += data.length;
     e.modified = this.now();
+    if (full) throw MemoryFiles.full(path);
   }
 
   async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {

@@ -35,7 +35,3 @@ export function analyticsSink(): AnalyticsSink {
   current ??= new LocalAnalyticsSink();
   return current;
 }
-
-export function setAnalyticsSink(sink: AnalyticsSink | null): void {
-  current = sink;
-}

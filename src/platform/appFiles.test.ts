@@ -1,15 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileStorageUnavailableError, OPFS_START_LIMITS_MS, appFiles, externalFilesDirOrPrivate, getApplicationDocumentsDirectory, getExternalStorageDirectory, openWithRetry, setAppFiles } from './appFiles';
 import { MemoryFiles } from './MemoryFiles';
+import { scratchDir } from '../testing/scratch';
 
 afterEach(() => setAppFiles(null));
 
 describe('appFiles', () => {
   it('chooses the Node file system under Node, once', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'appfiles-'));
+    const dir = scratchDir('appfiles-');
     process.env.VEXMOOR_DATA_DIR = dir;
     try {
       const env = await appFiles();

@@ -15,14 +15,3 @@ export const webAppLifecycle: AppLifecycle = {
     return () => document.removeEventListener('visibilitychange', on);
   },
 };
-
-/** Leaves the app: tells listeners ("vexmoor-exit") and closes the window where the browser allows it. */
-export function exitApp(): void {
-  if (typeof window === 'undefined') return;
-  window.dispatchEvent(new Event('vexmoor-exit'));
-  try {
-    window.close();
-  } catch {
-    // a tab the script did not open stays open
-  }
-}

@@ -11,13 +11,6 @@ export const webEmailComposer: EmailComposer = {
   },
 };
 
-let current: EmailComposer = webEmailComposer;
-
 export function emailComposer(): EmailComposer {
-  return current;
-}
-
-/** Chooses the adapter (tests). */
-export function setEmailComposer(c: EmailComposer): void {
-  current = c;
+  return webEmailComposer;
 }

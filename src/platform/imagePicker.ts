@@ -83,7 +83,3 @@ export async function imagePicker(): Promise<ImagePicker> {
   const { WebImagePicker } = await import('./imagePickerWeb');
   return (current = new WebImagePicker());
 }
-
-export function setImagePicker(p: ImagePicker | null): void {
-  current = p;
-}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HiveManager } from '../hive/HiveManager';
 import { MemoryFiles } from './MemoryFiles';
-import { MemorySecureStorage, type SecureStorage } from './secureStorage';
+import { MemorySecureStorage, SecretSetAsideError, type SecureStorage } from './secureStorage';
+import { MyUser } from '../models/MyUser';
 import { nextTask } from '../testing/ticks';
 
 const open: HiveManager[] = [];
@@ -13,6 +14,7 @@ async function store(files: MemoryFiles, tokenStorage?: () => Promise<SecureStor
   const hive = HiveManager.createForTest({
     platform: { files, documentsDir: async () => '/documents', externalFilesDir: async () => '/external' },
     onError: (e) => errors.push(e),
+    onSetAside: () => undefined,
     tokenStorage,
   });
   open.push(hive);
@@ -72,5 +74,38 @@ describe('the login token in secure storage', () => {
     hive.bearerToken = 't';
     expect(hive.didLogin).toBe(true);
     expect(String(errors[0])).toContain('IndexedDB blocked');
+  });
+
+  it('an entry that cannot be opened is set aside and told once; the player is a guest, and the next sign-in lasts', async () => {
+    /** A storage whose entry of one key is damaged: its first read moves it aside, as the browser's does. */
+    class Damaged extends MemorySecureStorage {
+      damaged = true;
+      override async get(key: string): Promise<string> {
+        if (!this.damaged) return super.get(key);
+        this.damaged = false;
+        throw new SecretSetAsideError(key, `${key}.set_aside.1`, 'it does not open with the key');
+      }
+    }
+    const files = new MemoryFiles();
+    const secure = new Damaged();
+    secure.damaged = false;
+    const first = await store(files, async () => secure);
+    first.bearerToken = 'tok-1';
+    first.currentUser = new MyUser({ id: 'u1', username: 'Tester', email: 'p@example.com' });
+    await first.closeForTest();
+    open.splice(0);
+
+    secure.damaged = true;
+    const errors: unknown[] = [];
+    const hive = await store(files, async () => secure, errors);
+    expect([hive.didLogin, hive.currentUser.email, hive.currentUser.username === 'Tester']).toEqual([false, null, false]);
+    expect(hive.setAsideNotices.take().map((r) => [r.key, r.sideKey])).toEqual([['bearer_token', 'bearer_token.set_aside.1']]);
+    expect(errors).toEqual([]);
+    hive.bearerToken = 'tok-2';
+    await hive.closeForTest();
+    open.splice(0);
+
+    const again = await store(files, async () => secure);
+    expect([again.bearerToken, again.setAsideNotices.take()]).toEqual(['tok-2', []]);
   });
 });

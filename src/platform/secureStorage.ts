@@ -4,9 +4,30 @@
 
 /** One secret text per key; "" means nothing stored. */
 export interface SecureStorage {
+  /** Throws `SecretSetAsideError` for an entry that cannot be opened, after moving it out of the key. */
   get(key: string): Promise<string>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/** Marks the keys that hold entries set aside: "<key>.set_aside.<ms>". */
+const SET_ASIDE_INFIX = '.set_aside.';
+
+/** The side key for an entry of `key` set aside at `now`. */
+export function secretSideKey(key: string, now: number): string {
+  return `${key}${SET_ASIDE_INFIX}${Math.floor(now)}`;
+}
+
+/**
+ * An entry that is stored but cannot be opened (its sealed bytes damaged, or its key lost). It has
+ * left its key, which reads as empty from now on; its bytes are kept under `sideKey` where the
+ * storage can keep them (null where it cannot reach them).
+ */
+export class SecretSetAsideError extends Error {
+  constructor(readonly key: string, readonly sideKey: string | null, readonly reason: string, options?: { cause?: unknown }) {
+    super(`secret "${key}" cannot be opened (${reason}) and ${sideKey ? `was kept under "${sideKey}"` : 'was removed'}`, options);
+    this.name = 'SecretSetAsideError';
+  }
 }
 
 /** Memory only: for tests, and the fallback when the platform offers no storage (the secret lasts the run). */
@@ -37,8 +58,16 @@ export class SecureValue {
     private readonly onError: (e: unknown) => void,
   ) {}
 
-  static async load(storage: SecureStorage, key: string, onError: (e: unknown) => void): Promise<SecureValue> {
-    return new SecureValue(storage, key, await storage.get(key), onError);
+  /** An entry that cannot be opened goes to `onSetAside` and the value starts empty; other failures throw. */
+  static async load(storage: SecureStorage, key: string, onError: (e: unknown) => void, onSetAside: (e: SecretSetAsideError) => void = onError): Promise<SecureValue> {
+    let value = '';
+    try {
+      value = await storage.get(key);
+    } catch (e) {
+      if (!(e instanceof SecretSetAsideError)) throw e;
+      onSetAside(e);
+    }
+    return new SecureValue(storage, key, value, onError);
   }
 
   get value(): string {

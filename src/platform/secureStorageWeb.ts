@@ -1,7 +1,7 @@
 // Browser adapter of the secure storage port: AES-GCM under a non-extractable Web Crypto key that
 // lives in IndexedDB, so the stored bytes are useless without the key object, and the key itself
 // can never be read out.
-import type { SecureStorage } from './secureStorage';
+import { secretSideKey, SecretSetAsideError, type SecureStorage } from './secureStorage';
 
 const dbName = 'vexmoor-secure';
 const keyId = 'wrapping-key';
@@ -18,8 +18,15 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
+function reasonOf(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  return e.name === 'OperationError' ? 'it does not open with the key' : e.message;
+}
+
 export class WebSecureStorage implements SecureStorage {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     return (this.ready ??= (async () => {
@@ -29,7 +36,9 @@ export class WebSecureStorage implements SecureStorage {
         req.result.createObjectStore('values');
       };
       const db = await request(req);
-      let key = (await request(db.transaction('keys').objectStore('keys').get(keyId))) as CryptoKey | undefined;
+      const found = (await request(db.transaction('keys').objectStore('keys').get(keyId))) as unknown;
+      // a key that is lost (or no longer a key) is made anew; what it sealed cannot be opened any more
+      let key = found instanceof CryptoKey && found.algorithm.name === 'AES-GCM' ? found : null;
       if (!key) {
         key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
         await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, keyId));
@@ -41,9 +50,23 @@ export class WebSecureStorage implements SecureStorage {
   async get(name: string): Promise<string> {
     const { db, key } = await this.open();
     const sealed = (await request(db.transaction('values').objectStore('values').get(name))) as Sealed | undefined;
-    if (!sealed) return '';
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
-    return new TextDecoder().decode(plain);
+    if (sealed === undefined) return '';
+    try {
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data);
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch (e) {
+      throw await this.setAside(db, name, sealed, reasonOf(e), e);
+    }
+  }
+
+  /** Moves an entry that cannot be opened to a side key, in one transaction. */
+  private async setAside(db: IDBDatabase, name: string, sealed: unknown, reason: string, cause: unknown): Promise<SecretSetAsideError> {
+    const values = db.transaction('values', 'readwrite').objectStore('values');
+    let sideKey = secretSideKey(name, this.now());
+    for (let n = 2; (await request(values.getKey(sideKey))) !== undefined; n++) sideKey = `${secretSideKey(name, this.now())}-${n}`;
+    values.put(sealed, sideKey);
+    await request(values.delete(name));
+    return new SecretSetAsideError(name, sideKey, reason, { cause });
   }
 
   async set(name: string, value: string): Promise<void> {

@@ -66,7 +66,3 @@ export async function soundPicker(): Promise<SoundPicker> {
   const { WebSoundPicker } = await import('./soundPickerWeb');
   return (current = new WebSoundPicker());
 }
-
-export function setSoundPicker(p: SoundPicker | null): void {
-  current = p;
-}

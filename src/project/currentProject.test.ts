@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HiveManager } from '../hive/HiveManager';
+import { HiveManager, STORED_KEYS } from '../hive/HiveManager';
 import { Project } from '../models/Project';
 import { ProjectItems } from '../models/ProjectItems';
 import { MemoryFiles } from '../platform/MemoryFiles';
@@ -47,6 +47,22 @@ describe('the current project', () => {
     expect([again.items, again.project.unique === unique]).toEqual([[], false]);
   });
 
+  it('records exports without a check and removes every one with the same unique', async () => {
+    const { current } = await store();
+    for (const u of ['a', 'b', 'a']) await current.recordExport(new Project({ unique: u }));
+    expect(current.history.map((p) => p.unique)).toEqual(['a', 'b', 'a']);
+    await current.removeExport(new Project({ unique: 'a' }));
+    expect(current.history.map((p) => p.unique)).toEqual(['b']);
+  });
+
+  it('holds the one writer of the project box: the store has no other way to write it', async () => {
+    const { hive } = await store();
+    expect(() => hive.claimProjectWrites()).toThrow('the project box has one writer, and it has been claimed');
+    const proto = Object.getOwnPropertyDescriptors(HiveManager.prototype);
+    expect([proto.currentProject.set, proto.listAddonProject.set]).toEqual([undefined, undefined]);
+    expect(() => hive.save(STORED_KEYS.project_current, new Project({ unique: 'x' }))).toThrow('the project box is written by the current project only');
+  });
+
   it('takes the items of an exported project and keeps its own name and id', async () => {
     const { current } = await store();
     current.addFirst(gun('mine'));
@@ -70,7 +86,7 @@ describe('the current project', () => {
     expect(hive.listAddonProject.map((p) => p.addonName)).toEqual(['zero']);
     await first();
     const second = current.prepareRecord(new Project({ unique: 'e2', addonName: 'two' }));
-    hive.removeProject(hive.listAddonProject[0]);
+    await current.removeExport(hive.listAddonProject[0]);
     await current.recordExport(new Project({ unique: 'e3', addonName: 'three' }));
     await second();
     const shown = ['one', 'three', 'two'];

@@ -1,40 +1,45 @@
-// The current project as the screens change it: the one place between the screens and the store
-// for its items and for the history entry an export leaves.
-import { HiveManager } from '../hive/HiveManager';
+// The current project as the screens change it: the one holder of the project box's writes, for
+// its items and for the history of exports.
+import { HiveManager, type ProjectBoxWrites } from '../hive/HiveManager';
 import type { Project } from '../models/Project';
 import type { ProjectItems } from '../models/ProjectItems';
 import type { ChangeNotifier } from '../utils/ChangeNotifier';
 
 /** What the current project needs of the store (`HiveManager`). */
 export interface CurrentProjectStore {
-  currentProject: Project;
-  clearCurrentProject(): void;
-  removeProjectItem(index: number): void;
-  editProjectItem(index: number, item: ProjectItems): void;
-  addProject(project: Project): void | Promise<void>;
-  /** Optional: `addProject` with its encoding done now and its write when the function returned is called. */
-  prepareAddProject?(project: Project): () => Promise<void>;
+  readonly currentProject: Project;
+  readonly listAddonProject: Project[];
   readonly projectBoxListenable: ChangeNotifier;
+  /** The project box's writes; a store hands them out once. */
+  claimProjectWrites(): ProjectBoxWrites;
   flush(): Promise<void>;
 }
 
+/**
+ * Every change returns a promise that settles when the change is on disk and rejects when it
+ * could not be written (a full disk): the store then holds what it held before.
+ */
 export class CurrentProject {
   private static current: CurrentProject | null = null;
 
   static get instance(): CurrentProject {
-    return (CurrentProject.current ??= new CurrentProject(() => HiveManager.instance));
+    return (CurrentProject.current ??= new CurrentProject(HiveManager.instance));
   }
 
   /** One over a given store (tests). */
   static createForTest(store: CurrentProjectStore): CurrentProject {
-    return new CurrentProject(() => store);
+    return new CurrentProject(store);
   }
 
-  private constructor(private readonly store: () => CurrentProjectStore) {}
+  private readonly writes: ProjectBoxWrites;
+
+  private constructor(private readonly store: CurrentProjectStore) {
+    this.writes = store.claimProjectWrites();
+  }
 
   /** The project as stored now (a new empty one while none is). */
   get project(): Project {
-    return this.store().currentProject;
+    return this.store.currentProject;
   }
 
   /** Its items, newest first. */
@@ -42,42 +47,51 @@ export class CurrentProject {
     return this.project.items ?? [];
   }
 
+  /** The exported projects, oldest first. */
+  get history(): Project[] {
+    return this.store.listAddonProject;
+  }
+
   /** Fires after every change of the project box (the current project or the history). */
   get listenable(): ChangeNotifier {
-    return this.store().projectBoxListenable;
+    return this.store.projectBoxListenable;
   }
 
   /** A new item at the top. */
-  addFirst(item: ProjectItems): void {
+  addFirst(item: ProjectItems): Promise<void> {
     const project = this.project;
     project.items = [item, ...(project.items ?? [])];
-    this.store().currentProject = project;
+    return this.writes.putCurrent(project);
   }
 
   /** The item at `index` replaced by an edited one. */
-  replaceAt(index: number, item: ProjectItems): void {
-    this.store().editProjectItem(index, item);
+  replaceAt(index: number, item: ProjectItems): Promise<void> {
+    const project = this.project;
+    (project.items ??= [])[index] = item;
+    return this.writes.putCurrent(project);
   }
 
-  removeAt(index: number): void {
-    this.store().removeProjectItem(index);
+  removeAt(index: number): Promise<void> {
+    const project = this.project;
+    (project.items ??= []).splice(index, 1);
+    return this.writes.putCurrent(project);
   }
 
   /** Every item gone: the next read starts a new project. */
-  clear(): void {
-    this.store().clearCurrentProject();
+  clear(): Promise<void> {
+    return this.writes.putCurrent(null);
   }
 
   /** The project's own name and id kept, its items those given (an exported project opened again). */
-  replaceItems(items: readonly ProjectItems[]): void {
+  replaceItems(items: readonly ProjectItems[]): Promise<void> {
     const project = this.project;
     project.items = [...items];
-    this.store().currentProject = project;
+    return this.writes.putCurrent(project);
   }
 
-  /** The history entry of a finished export. */
-  async recordExport(project: Project): Promise<void> {
-    await this.store().addProject(project);
+  /** The history entry of a finished export (no check for one already there). */
+  recordExport(project: Project): Promise<void> {
+    return this.writes.putHistory([...this.history, project]);
   }
 
   /**
@@ -85,12 +99,16 @@ export class CurrentProject {
    * function returned records it (as `recordExport` would), to be called once the export is done.
    */
   prepareRecord(project: Project): () => Promise<void> {
-    const store = this.store();
-    return store.prepareAddProject?.(project) ?? (() => this.recordExport(project));
+    return this.writes.prepareHistory(project);
+  }
+
+  /** Every history entry with the project's `unique` removed. */
+  removeExport(project: Project): Promise<void> {
+    return this.writes.putHistory(this.history.filter((p) => p.unique !== project.unique));
   }
 
   /** Resolves when every change made so far is on disk. */
   flush(): Promise<void> {
-    return this.store().flush();
+    return this.store.flush();
   }
 }

@@ -40,7 +40,7 @@ async function setUp() {
   await files.write('/icon.png', Uint8Array.from(Buffer.from(PNG_A, 'base64')));
   const helper = ExportProjectHelper.createForTest({ files, assets: nodeAssetReader(FIXTURES), applicationSupportDir: () => '/support', now: () => 1718000000000 });
   const exportNow = () => runExport({ name: 'Pack', author: 'Ann', description: 'd' }, '/icon.png', [true], true, {}, current, helper);
-  return { hive, storeFiles, files, exportNow };
+  return { hive, storeFiles, files, exportNow, current };
 }
 
 describe('an export and its history entry', () => {
@@ -53,8 +53,8 @@ describe('an export and its history entry', () => {
   });
 
   it('an entry that cannot be recorded leaves no archive and no work folder, and the export fails', async () => {
-    const { hive, storeFiles, files, exportNow } = await setUp();
-    hive.addProject(new Project({ unique: 'old', addonName: 'Old' }));
+    const { hive, storeFiles, files, exportNow, current } = await setUp();
+    await current.recordExport(new Project({ unique: 'old', addonName: 'Old' }));
     await hive.flush();
     storeFiles.refuse = true;
     await expect(exportNow()).rejects.toThrow('could not be recorded among your projects (no space left on the device), so it was removed');

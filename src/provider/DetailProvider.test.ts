@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { AddonDateTime, AddonsItem, type AddonsItemFields } from '../models/AddonsItem';
 import { NodeFiles } from '../platform/NodeFiles';
 import { DetailProvider, type DetailProviderOptions, type DownloadDialogHost } from './DetailProvider';
+import { scratchDir } from '../testing/scratch';
 
 const created = AddonDateTime.parse('2024-01-01');
 const item = (f: Partial<AddonsItemFields>) => new AddonsItem({ createTime: created, ...f });
@@ -60,7 +60,7 @@ describe('downloadAddon', () => {
   afterAll(() => server.stop());
   beforeEach(async () => {
     await server.control('reset');
-    dir = mkdtempSync(join(tmpdir(), 'vexmoor-dl-'));
+    dir = scratchDir('vexmoor-dl-');
     files = new NodeFiles(dir);
     return () => rmSync(dir, { recursive: true, force: true });
   });
@@ -160,6 +160,15 @@ describe('downloadAddon', () => {
     const zip = readFileSync(new URL('../../server/fixtures/files/gun_001.mcaddon', import.meta.url));
     const reply = (body: BodyInit | null, init: ResponseInit) => async () => new Response(body, init);
     const octets = { 'Content-Type': 'application/octet-stream' };
+    const end = zip.length - 22;
+    const withCentralDirectoryOverwritten = Uint8Array.from(zip).fill(0x41, zip.readUInt32LE(end + 16), end);
+    // one stored entry, so that bytes 100..199 are its data
+    const stored = zipSync({ 'behavior_pack/manifest.json': [strToU8('{"format_version": 2} '.repeat(40)), { level: 0 }] });
+    // a local header and an end record of an empty directory after it
+    const noEntries = new Uint8Array(52);
+    new DataView(noEntries.buffer).setUint32(0, 0x04034b50, true);
+    new DataView(noEntries.buffer).setUint32(30, 0x06054b50, true);
+    new DataView(noEntries.buffer).setUint32(46, 30, true);
     it.each([
       ['an HTML page of a type outside the table', { typeId: '9' }, reply('<html><body>Not found</body></html>', { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } })],
       ['zip bytes labelled as a web page', {}, reply(zip, { status: 200, headers: { 'Content-Type': 'text/html' } })],
@@ -170,6 +179,9 @@ describe('downloadAddon', () => {
       ['no body at all', {}, reply(null, { status: 200 })],
       ['a zip cut short in a reply without Content-Length', {}, reply(new Blob([zip.subarray(0, zip.length - 30)]).stream(), { status: 200, headers: octets })],
       ['a zip whose end record is damaged', {}, reply(new Blob([zip.subarray(0, zip.length - 22), new Uint8Array(22)]).stream(), { status: 200, headers: octets })],
+      ['a zip of the right length whose central directory is overwritten', {}, reply(withCentralDirectoryOverwritten, { status: 200, headers: { ...octets, 'Content-Length': String(zip.length) } })],
+      ['a zip with 100 data bytes flipped', {}, reply(stored.map((b, i) => (i >= 100 && i < 200 ? b ^ 0xff : b)), { status: 200, headers: octets })],
+      ['a 52-byte archive with no entries', {}, reply(noEntries, { status: 200, headers: { ...octets, 'Content-Length': '52' } })],
     ])('%s fails: nothing on disk, onFail once', async (_n, fields, fetchFn) => {
       const { log, run } = setup(fields, { fetchFn });
       await run();
@@ -252,6 +264,10 @@ describe('downloadAddon', () => {
     expect(armed.every((t) => !t.live)).toBe(true);
   });
 
+  /** Until the server has the file's request in hand (its delay then runs). */
+  const fileRequested = () =>
+    vi.waitFor(async () => expect((await server.requests()).some((r) => r.path === '/files/gun_001.mcaddon')).toBe(true), { interval: 5 });
+
   it('two downloads of one item at once write one file: the second joins the first', async () => {
     await server.control('delay', { path: '/files/gun_001.mcaddon', ms: 200 });
     const { log, run } = setup({});
@@ -270,9 +286,9 @@ describe('downloadAddon', () => {
     const first = setup({});
     const second = setup({});
     const a = first.run();
-    await new Promise((r) => setTimeout(r, 20));
+    await fileRequested();
     const b = second.run();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(second.log).toEqual(['open Downloading...']));
     second.cancel();
     await Promise.all([a, b]);
     expect(second.log).toEqual(['open Downloading...', 'close', 'fail']);
@@ -294,7 +310,7 @@ describe('downloadAddon', () => {
     await server.control('delay', { path: '/files/gun_001.mcaddon', ms: 2000 });
     const { log, run, cancel } = setup({});
     const done = run();
-    await new Promise((r) => setTimeout(r, 100));
+    await fileRequested();
     cancel();
     await done;
     expect(log).toEqual(['open Downloading...', 'close', 'fail']);

@@ -176,6 +176,20 @@ describe('new state and starting a gun', () => {
   });
 
   it.each([
+    ['its own recipe', '{"minecraft:recipe_shaped":{"description":{"identifier":"kv:t"},"pattern":[" A ","B  "],"key":{"A":{"item":"minecraft:diamond"},"B":{"item":"minecraft:stick"}}}}', [null, 'diamond', null, null, null, null, null, null, null]],
+    ['no recipe', 'null', Array(9).fill(null)],
+    ['a recipe it cannot read', '{"minecraft:recipe_shaped":{"pattern":"A"}}', Array(9).fill(null)],
+  ])('starts the grid of a template with %s from that recipe, whatever the last gun left', (_what, recipe, slots) => {
+    const p = provider();
+    allOn(p);
+    p.setCurrentProjectItem(template({ recipe }));
+    // Items the catalogue lacks leave their slot empty.
+    expect(p.recipe.slots.map((s) => s?.name ?? null)).toEqual(slots);
+    p.setItemId('kv:new');
+    expect(stringifyJson(p.getProjectItem()!.recipe!)).toContain('"identifier":"kv:new"');
+  });
+
+  it.each([
     ['images/gun/skins/ak47.png', 'assets/images/gun/icons/ak47.png'],
     ['images/gun/skins/ak/skins/x.png', 'assets/images/gun/icons/ak/skins/x.png'],
     ['images/gun/ak47.png', 'assets/images/gun/ak47.png'],

@@ -215,10 +215,21 @@ export class GunEditorProvider extends ChangeNotifier {
     this.shotDelay = 0.5;
   }
 
-  /** Starts a new gun from a template (the caller hands a copy of it). The crafting grid starts empty. */
+  /**
+   * Starts a new gun from a template (the caller hands a copy of it). The
+   * crafting grid starts from the template's own recipe; without one, or
+   * when it does not read, the grid starts empty.
+   */
   setCurrentProjectItem(item: ProjectItems): void {
     this._resetToDefault();
     this.recipe.clear();
+    if (item.recipe !== null) {
+      try {
+        this.recipe.updateRecipeFromJson(item.recipe, this.itemCatalogue());
+      } catch (e) {
+        if (!(e instanceof RecordFormatError)) throw e;
+      }
+    }
     this.currentProjectItem = item;
     this.itemName = item.item_name ?? '';
     this.itemIcon = item.iconB64 ?? '';

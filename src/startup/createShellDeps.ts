@@ -168,7 +168,3 @@ export function shellDeps(): ShellDeps {
   current ??= createShellDeps();
   return current;
 }
-
-export function setShellDeps(d: ShellDeps | null): void {
-  current = d;
-}

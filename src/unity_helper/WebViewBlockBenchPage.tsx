@@ -10,8 +10,9 @@ import { navigatorKey, PageRoute, useNavigator, useRoute, useWillPop, type Navig
 import { Debouncer } from './Debouncer';
 import { createLocalhostServer, type LocalhostServer } from './LocalhostServer';
 import { ModelSaveError, modelPayload, PNG_DATA_URL_PREFIX, readModelSave, type WebViewBlockBenchArgs, type WebViewBlockBenchResult } from './modelEditorSave';
-import { mimeFromPath, pickOneFile, pictureToPng } from './pickModelFile';
+import { mimeFromPath, pictureToPng } from './modelFileTypes';
 import { webviewDialog } from './webviewDialog';
+import { filePicker } from '../platform/filePicker';
 import { FrameController, PAGE_FRAME_ATTRIBUTES, type WebViewController } from './WebViewController';
 import { encodeBase64 } from '../utils/base64';
 import { assetUrl } from '../utils/assetUrl';
@@ -158,7 +159,7 @@ export function WebViewBlockBenchPage({ args }: WebViewBlockBenchPageProps) {
 
   const loadFile = async () => {
     if (!(await webviewDialog(nav, 'Unsaved Changes', 'You have unsaved changes. Selecting a new file will discard these changes.', 'Confirm'))) return;
-    const file = await pickOneFile('image/*,.json,application/json');
+    const file = await filePicker().pickFile('image/*,.json,application/json');
     if (!file) return;
     const mime = mimeFromPath(file.name);
     console.log('mimeStr: ' + String(mime));

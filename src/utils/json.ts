@@ -437,8 +437,3 @@ export function encodeJson(value: JsonInput): Uint8Array {
 export function cloneJson<T extends JsonValue>(value: T): T {
   return parseJson(stringifyJson(value)) as T;
 }
-
-/** Deep equality of two JSON values, number kinds and member order included. */
-export function jsonEquals(a: JsonValue, b: JsonValue): boolean {
-  return stringifyJson(a) === stringifyJson(b);
-}

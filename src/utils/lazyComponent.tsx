@@ -1,6 +1,7 @@
 // A view whose code is loaded when it is first shown; the loading view stands in meanwhile.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { LoadingAkWidget } from '../widgets/LoadingAkWidget';
+import { lazyRetry } from './lazyRetry';
 
 /** The stand-in shown while a late-loaded page's code arrives. */
 export function PageLoading() {
@@ -13,10 +14,11 @@ export function PageLoading() {
 
 /**
  * Wraps `load` (a dynamic import picking the component) in a view that fetches the code at its
- * first render, once for the run.
+ * first render; once it has arrived it is kept for the run, and a load that failed is tried again
+ * at the next render after its error was shown.
  */
 export function lazyComponent(load: () => Promise<ComponentType>): ComponentType {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const Lazy = lazyRetry(async () => ({ default: await load() }));
   function LazyView() {
     return (
       <Suspense fallback={<PageLoading />}>
@@ -29,7 +31,7 @@ export function lazyComponent(load: () => Promise<ComponentType>): ComponentType
 
 /** A dialog's view whose code is fetched when it is first shown; nothing is drawn until it has arrived. */
 export function lazyDialog<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const Lazy = lazyRetry(async () => ({ default: await load() }));
   function LazyDialog(props: P) {
     return (
       <Suspense fallback={null}>

@@ -2,6 +2,7 @@
 // instead of a blank page, and the error goes to crash reporting.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { crashReporter } from '../platform/crashReporter';
+import { renewFailedLoads } from '../utils/lazyRetry';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -18,6 +19,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { error: unknow
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // a screen whose code could not be fetched loads again when it is next shown (or on TRY AGAIN)
+    renewFailedLoads();
     void crashReporter().recordError(error, info.componentStack ?? undefined).catch(() => undefined);
   }
 

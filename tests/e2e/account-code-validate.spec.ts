@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
-import { advanceClock, createAccount, lastMailSecret, mailCount, newEmail, openApp, pushRoute } from './support/accounts';
+import { advanceClock, afterMailWait, createAccount, lastMailSecret, mailCount, newEmail, openApp, pushRoute, server } from './support/accounts';
 
-test('a new code every 5 minutes at most; an expired code is refused', async ({ page, request }) => {
+test('a new code every 5 minutes at most, counted from one the backend sent; an expired code is refused', async ({ page, request }) => {
   const email = newEmail('cyd');
   await createAccount(request, email, 'crafter77', false);
   await openApp(page);
@@ -11,14 +11,22 @@ test('a new code every 5 minutes at most; an expired code is refused', async ({ 
   await page.screenshot({ path: '.tmp/shots/account-code-validate.png' });
 
   const dialog = page.getByTestId('account-dialog');
+  // this minute's sign-up mails of the address are spent: the backend refuses and names its wait
+  for (let i = 0; i < 2; i++) expect((await request.post(`${server}/resendCodeToEmail/signUp`, { data: email, headers: { 'Content-Type': 'text/plain' } })).status()).toBe(204);
+  await page.getByTestId('code-resend').tap();
+  await expect(dialog).toContainText('Too many emails requested. Please wait 1 minute and try again.');
+  await page.getByTestId('account-dialog-button').tap();
+  expect(await mailCount(request, email)).toBe(3);
+  // the refusal did not start the 5-minute wait
+  await afterMailWait(request, email);
   await page.getByTestId('code-resend').tap();
   await expect(dialog).toContainText('Success!');
   await expect(dialog).toContainText(`An email has been sent to "${email}". If you have not received after few minutes, please check "Spam" folder.`);
   await page.getByTestId('account-dialog-button').tap();
-  expect(await mailCount(request, email)).toBe(2);
+  expect(await mailCount(request, email)).toBe(4);
   await page.getByTestId('code-resend').tap();
   await expect(page.getByText('Too many request! You can only send request every 5 minutes!')).toBeVisible();
-  expect(await mailCount(request, email)).toBe(2);
+  expect(await mailCount(request, email)).toBe(4);
 
   const code = await lastMailSecret(request, email);
   await advanceClock(request, email, 15 * 60 * 1000);

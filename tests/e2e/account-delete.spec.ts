@@ -39,12 +39,17 @@ test('the account is deleted with its code; the app goes on as a guest and keeps
   await expect(dialog).toContainText('Invalid email or password');
   await page.getByTestId('account-dialog-button').tap();
 
-  // the failed request started the 15-minute wait
+  // the refused request did not start the 15-minute wait; the accepted one does
   await password.fill('crafter77');
+  await page.getByTestId('delete-request').tap();
+  await expect(dialog).toContainText(`An email has been sent to "${email}".`);
+  await page.getByTestId('account-dialog-button').tap();
+  await expect(page.getByTestId('code-verify')).toHaveText('DELETE ACCOUNT');
+  await page.getByTestId('code-validate-screen').getByTestId('account-back').tap();
   await page.clock.setFixedTime(t0 + 900000);
   await page.getByTestId('delete-request').tap();
   await expectToast(page, 'Too many request! You can only send request every 15 minutes!');
-  expect(await mailCount(request, email)).toBe(mails);
+  expect(await mailCount(request, email)).toBe(mails + 1);
   expect((await signedIn(page)).didLogin).toBe(true);
 
   await page.clock.setFixedTime(t0 + 900001);

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { createAccount, lastMailSecret, mailCount, newEmail, openApp, pushRoute, routeNames } from './support/accounts';
+import { afterMailWait, createAccount, lastMailSecret, mailCount, newEmail, openApp, pushRoute, routeNames, server } from './support/accounts';
 import { backendLogin, expectToast, loginInApp } from './support/accountSession';
 
 test('a password is recovered with the mailed code and the new one logs in', async ({ page, request }) => {
@@ -44,34 +44,42 @@ test('a password is recovered with the mailed code and the new one logs in', asy
   await loginInApp(page, email, fresh);
 });
 
-test('one recovery request every 15 minutes, also after a failed one', async ({ page, request }) => {
+test('one recovery request every 15 minutes, counted from one the backend accepted', async ({ page, request }) => {
   const email = newEmail('fpt');
+  await createAccount(request, email, 'crafter77', true);
   // the app's clock stands still from the start and is moved by hand
   const t0 = Date.now();
   await page.clock.setFixedTime(t0);
   await openApp(page);
   await pushRoute(page, '/forgot_password_screen');
   const dialog = page.getByTestId('account-dialog');
-  // the backend refuses the request: it fails, and still starts the wait
-  const refusal = { error: { statusCode: 429, message: 'Too many emails requested. Please wait a few minutes and try again.' } };
-  await page.route('**/requestRecoverPassword', (r) => r.fulfill({ status: 429, contentType: 'application/json', body: JSON.stringify(refusal) }));
+  // this minute's recovery mails of the address are spent: the backend refuses and names its wait
+  for (let i = 0; i < 2; i++) expect((await request.post(`${server}/requestRecoverPassword`, { data: email, headers: { 'Content-Type': 'text/plain' } })).status()).toBe(204);
+  const mails = await mailCount(request, email);
   await page.getByTestId('forgot-email').fill(email);
   await page.getByTestId('forgot-request').tap();
-  await expect(dialog).toContainText(refusal.error.message);
+  await expect(dialog).toContainText('Too many emails requested. Please wait 1 minute and try again.');
+  await page.screenshot({ path: '.tmp/shots/account-forgot-password-wait.png' });
   await page.getByTestId('account-dialog-button').tap();
   await expect(page.getByTestId('forgot-email')).toHaveValue(email);
-  await page.unroute('**/requestRecoverPassword');
 
-  await createAccount(request, email, 'crafter77', true);
-  const mails = await mailCount(request, email);
+  // the refusal did not start the app's wait: once the backend's wait is over, the request goes
+  await afterMailWait(request, email);
+  await page.getByTestId('forgot-request').tap();
+  await expect(dialog).toContainText('Success!');
+  expect(await mailCount(request, email)).toBe(mails + 1);
+  await page.getByTestId('account-dialog-button').tap();
+  await expect(page.getByTestId('code-validate-screen')).toBeVisible();
+  await page.getByTestId('code-validate-screen').getByTestId('account-back').tap();
+
   await page.clock.setFixedTime(t0 + 900000);
   await page.getByTestId('forgot-request').tap();
   await expectToast(page, 'Too many request! You can only send request every 15 minutes!');
   await expect(dialog).toHaveCount(0);
-  expect(await mailCount(request, email)).toBe(mails);
+  expect(await mailCount(request, email)).toBe(mails + 1);
 
   await page.clock.setFixedTime(t0 + 900001);
   await page.getByTestId('forgot-request').tap();
   await expect(dialog).toContainText('Success!');
-  expect(await mailCount(request, email)).toBe(mails + 1);
+  expect(await mailCount(request, email)).toBe(mails + 2);
 });

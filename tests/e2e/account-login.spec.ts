@@ -23,7 +23,7 @@ test('empty fields are refused with a toast; an unconfirmed account is led to th
   const dialog = page.getByTestId('account-dialog');
   await expect(dialog).toContainText('This account is not verified');
   // back does not close the dialog
-  await page.evaluate(() => document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: () => void) => h() } })));
+  await page.evaluate(() => document.dispatchEvent(new Event('vexmoor-back')));
   await expect(dialog).toBeVisible();
   await page.getByTestId('account-dialog-button').tap();
   await expect(page.getByTestId('code-validate-screen')).toBeVisible();

@@ -39,10 +39,10 @@ test('browser back and the hardware back event pop; an intercepting route stays'
   await page.goBack();
   await expect(screen(page, 'b').getByTestId('blocked')).toHaveText('blocked: 1');
   await expect(screen(page, 'b')).toBeVisible();
-  // Ionic's hardware back button event
+  // the device's back key, as the simulated platform reports it
   const fireHardwareBack = () =>
     page.evaluate(() => {
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, handler: () => void) => handler() } }));
+      document.dispatchEvent(new Event('vexmoor-back'));
     });
   await fireHardwareBack();
   await expect(screen(page, 'b').getByTestId('blocked')).toHaveText('blocked: 2');

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openHome } from './support/app';
-import { createAccount, newEmail, signedIn } from './support/accounts';
+import { createAccount, newEmail, server, signedIn } from './support/accounts';
 import { openMenu, reopenHome, storedAvatarSize } from './support/menu';
 
 test.use({ permissions: ['notifications'] });
@@ -109,10 +109,16 @@ test('Log in leads to the login screen; signed in, the header shows the user and
   expect((await signedIn(page)).didLogin).toBe(true);
   await page.getByTestId('menu-account-button').tap();
   await expect(page.getByTestId('dialog-accept')).toHaveText('LOG OUT');
+  const token = await page.evaluate(() => (window as unknown as { __vexmoor: { hive: { bearerToken: string } } }).__vexmoor.hive.bearerToken);
+  const lookUp = async () =>
+    (await request.get(`${server}/my-users?filter=${encodeURIComponent(JSON.stringify({ where: { email } }))}`, { headers: { Authorization: `Bearer ${token}` } })).status();
+  expect(await lookUp()).toBe(200);
   const now = Math.floor(Date.now() / 1000);
   await page.getByTestId('dialog-accept').tap();
   await expect(page.getByTestId('menu-account-button')).toHaveText('Log in');
   await expect(page.getByTestId('menu-account-settings')).toHaveCount(0);
+  // the server ended the token too: a copy of it opens nothing
+  await expect.poll(lookUp).toBe(401);
   const after = await signedIn(page);
   expect(after.didLogin).toBe(false);
   expect(Math.abs(Number(after.username) - now)).toBeLessThan(60);

@@ -11,7 +11,7 @@ type Hooks = {
 
 async function back(page: Page) {
   await page.evaluate(() =>
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: () => void) => h() } })),
+    document.dispatchEvent(new Event('vexmoor-back')),
   );
 }
 

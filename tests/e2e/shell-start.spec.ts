@@ -1,9 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 
-/** The hardware back key, as Ionic reports it. */
+/** The device's back key, as the simulated platform reports it. */
 async function back(page: Page) {
   await page.evaluate(() =>
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: () => void) => h() } })),
+    document.dispatchEvent(new Event('vexmoor-back')),
   );
 }
 

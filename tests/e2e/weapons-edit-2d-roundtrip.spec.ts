@@ -327,10 +327,10 @@ test('a stored 2-D weapon that cannot be read opens no editor: the toast names t
   // a damage stored as text, as a damaged store could hold it
   await page.evaluate(() => {
     type Item = { data: Map<string, Map<string, Map<string, unknown>>> };
-    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
-    const project = hive.currentProject;
-    project.items[0].data.get('minecraft:item')!.get('components')!.set('minecraft:damage', 'nine');
-    hive.currentProject = project;
+    const current = (window as unknown as { __vexmoor: { currentProject: { items: Item[]; replaceItems(items: Item[]): Promise<void> } } }).__vexmoor.currentProject;
+    const items = current.items;
+    items[0].data.get('minecraft:item')!.get('components')!.set('minecraft:damage', 'nine');
+    return current.replaceItems(items);
   });
   const before = await storedItems(page);
   await page.getByTestId('inventory-button').click();

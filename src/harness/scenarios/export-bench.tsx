@@ -6,7 +6,7 @@
 // once, untimed) zipped by fflate's zipSync on this thread and written once to the file store.
 import { useEffect, useState } from 'react';
 import { HiveManager } from '../../hive/HiveManager';
-import { Project } from '../../models/Project';
+import { CurrentProject } from '../../project/currentProject';
 import type { ProjectItems } from '../../models/ProjectItems';
 import { AddonsDetail } from '../../platform/AddonsDetail';
 import { appFiles, getApplicationSupportDirectory, getTemporaryDirectory } from '../../platform/appFiles';
@@ -99,12 +99,12 @@ async function iconFile(): Promise<string> {
 
 function prepare() {
   return (prepared ??= (async () => {
-    const hive = HiveManager.instance;
-    await hive.init();
+    await HiveManager.instance.init();
+    const current = CurrentProject.instance;
     const items = await benchItems();
     const unique = 'export-bench';
-    hive.currentProject = new Project({ unique, items });
-    for (const p of hive.listAddonProject) hive.removeProject(p);
+    await current.replaceItems(items);
+    for (const p of current.history) await current.removeExport(p);
     AddonsDetail.setAdapter({
       install: ({ path }) => {
         state.installed = { at: performance.now(), path };
@@ -123,8 +123,8 @@ async function cleanUp(): Promise<void> {
     await files.unlink(done.path);
     await files.unlink(done.path.replace(/\.mcaddon$/, ''));
   }
-  const hive = HiveManager.instance;
-  for (const p of hive.listAddonProject) hive.removeProject(p);
+  const current = CurrentProject.instance;
+  for (const p of current.history) await current.removeExport(p);
   state.installed = null;
   state.engineStart = null;
   state.engineDone = null;

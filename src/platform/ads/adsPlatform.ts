@@ -48,7 +48,3 @@ export function adsPlatform(): AdsPlatform {
   }
   return current;
 }
-
-export function setAdsPlatform(p: AdsPlatform | null): void {
-  current = p;
-}

@@ -1,6 +1,7 @@
 // The results of the latest keyword search: count, cards with native-ad slots, the no-result view
 // with the request form, and the error view with Reload. The field searches again.
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { Suspense, useLayoutEffect, useState } from 'react';
+import { lazyRetry } from '../../utils/lazyRetry';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { useAppProviders } from '../../provider/AppProvidersScope';
 import { useSelector, useValue } from '../../utils/useProvider';
@@ -23,7 +24,7 @@ import { searchSession } from './searchSession';
 import { screenBackground } from './screenBackground';
 import './SearchScreen.css';
 
-const NoResultAnimation = lazy(() => import('./NoResultAnimation'));
+const NoResultAnimation = lazyRetry(() => import('./NoResultAnimation'));
 
 function openRequestForm(nav: NavigatorState): void {
   void Utils.showAlertDialogCustom(

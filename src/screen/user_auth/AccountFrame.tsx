@@ -1,7 +1,7 @@
 // The frame of the account screens: background picture and veil, a centred form column, the back
 // arrow, focus removal on taps outside a field; the form's parts; the "Loading..." dialog and the
 // result dialogs every account screen shows the same way.
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { navigatorKey, useNavigator, type NavigatorState } from '../../utils/navigator';
 import { MyAppSize, h, sw } from '../../utils/MyAppSize';
 import { assetUrl } from '../../utils/assetUrl';
@@ -182,10 +182,4 @@ export function showResultDialog(title: string, message: string, button: string,
 /** The error dialog of the account forms: "Error", the message, "Ok". */
 export function showErrorDialog(message: string, onOk?: (close: () => void) => void): void {
   showResultDialog('Error', message, 'Ok', onOk);
-}
-
-/** The state of a show-password flag. */
-export function useFlag(initial = false): [boolean, (v: boolean) => void] {
-  const [v, set] = useState(initial);
-  return [v, set];
 }

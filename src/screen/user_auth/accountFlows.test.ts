@@ -5,7 +5,7 @@ import { defaultAvatarBase64 } from '../../models/defaultAvatarBase64';
 import { jsonObject } from '../../utils/json';
 import { UNKNOWN_ERROR, type AccountReply } from '../../utils/services/MyApiAccounts';
 import {
-  EmailValidator, codeNote, hasBadWord, loginInputProblem, runLogin, runResend, runVerify, signupInputProblem, usernameToast, NAME_CHARACTERS, NAME_TOO_LONG,
+  EmailValidator, codeNote, hasBadWord, loginInputProblem, runLogin, runResend, runVerify, signupInputProblem, usernameToast, NAME_CHARACTERS, NAME_MARKS, NAME_TOO_LONG,
   type AccountStore, type CodeApi, type LoginApi,
 } from './accountFlows';
 import { nextTask } from '../../testing/ticks';
@@ -133,6 +133,17 @@ describe('sign-up checks', () => {
     ['"quoted name"@mail.com', true],
     ['a.b@sub.mail.io', true],
     ['a..b@mail.io', false],
+    ['nul\u0000@mail.io', false],
+    ['gnp\u202Eexe@mail.io', false],
+    ['zero\u200Bwidth@mail.io', false],
+    ['"ctl\u0085"@mail.io', false],
+    ['\u212Aate@mail.io', false],
+    ['jose\u0301@mail.io', true],
+    ['jos\u00E9@mail.io', true],
+    [`${'l'.repeat(64)}@mail.io`, true],
+    [`${'l'.repeat(65)}@mail.io`, false],
+    [`${'é'.repeat(33)}@mail.io`, false],
+    [`a@${'d'.repeat(63)}.${'d'.repeat(63)}.${'d'.repeat(63)}.${'d'.repeat(58)}.io`, false],
   ])('e-mail %j valid: %s', (email, ok) => {
     expect(EmailValidator.isValidEmail(email)).toBe(ok);
   });
@@ -184,6 +195,18 @@ describe('sign-up checks', () => {
     ['mark\u200F', NAME_CHARACTERS],
     ['sep\u2028', NAME_CHARACTERS],
     [`${'n'.repeat(101)}\u202E`, NAME_CHARACTERS],
+    ['zero\u200Bwidth', NAME_CHARACTERS],
+    ['word\u2060joiner', NAME_CHARACTERS],
+    ['soft\u00ADhyphen', NAME_CHARACTERS],
+    ['tag\u{E0041}', NAME_CHARACTERS],
+    ['fill\u3164er', NAME_CHARACTERS],
+    ['lat\u200Cin', NAME_CHARACTERS],
+    ['\u200D🚀', NAME_CHARACTERS],
+    [`z${'\u0336'.repeat(80)}`, NAME_MARKS],
+    ['Nguy\u1EC5n Vi\u0323\u0302t', null],
+    ['می\u200Cخواهم', null],
+    ['❤\uFE0F 👍🏽 👨\u200D👩\u200D👧', null],
+    ['🏴\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}', null],
   ])('the username %j: %s', (name, toast) => {
     expect(usernameToast(name)).toBe(toast);
   });
@@ -223,16 +246,20 @@ describe('code actions', () => {
     expect(await runVerify('recover_password', 'a@b.co', '', codeApi(true).api, store)).toEqual({ ok: false, message: 'Invalid code' });
   });
 
-  it('resends at most every 5 minutes, stamping before the request, also when it fails', async () => {
+  it('resends at most every 5 minutes, the wait starting only when the backend accepted a send', async () => {
     let t = 1_000_000;
     const store = memoryStore([], () => t);
-    const { api, calls } = codeApi(true);
-    expect(await runResend('recover_password', 'a@b.co', api, store, () => t)).toEqual({ ok: false, message: 'Invalid code' });
+    const refused = codeApi(true);
+    const accepted = codeApi();
+    expect(await runResend('recover_password', 'a@b.co', refused.api, store, () => t)).toEqual({ ok: false, message: 'Invalid code' });
+    expect(store.writes).toEqual([]);
+    t += 10;
+    expect(await runResend('sign_up', 'a@b.co', accepted.api, store, () => t)).toEqual({ ok: true });
     t += 300000;
-    expect(await runResend('sign_up', 'a@b.co', api, store, () => t)).toEqual({ throttled: true });
+    expect(await runResend('sign_up', 'a@b.co', accepted.api, store, () => t)).toEqual({ throttled: true });
     t += 1;
-    expect(await runResend('delete_account', 'a@b.co', codeApi().api, store, () => t)).toEqual({ ok: true });
-    expect(calls).toEqual(['resendCodeWithEmailRecoverPassword a@b.co']);
-    expect(store.writes).toEqual(['stamp 1000000', 'stamp 1300001']);
+    expect(await runResend('delete_account', 'a@b.co', accepted.api, store, () => t)).toEqual({ ok: true });
+    expect([...refused.calls, ...accepted.calls]).toEqual(['resendCodeWithEmailRecoverPassword a@b.co', 'resendCodeWithEmailSignUp a@b.co', 'resendCodeWithEmailDeleteAccount a@b.co']);
+    expect(store.writes).toEqual(['stamp 1000010', 'stamp 1300011']);
   });
 });

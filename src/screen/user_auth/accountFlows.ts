@@ -6,6 +6,8 @@ import { createGuestUser, type MyUser } from '../../models/MyUser';
 import { defaultAvatarBase64 } from '../../models/defaultAvatarBase64';
 import { isJsonObject } from '../../utils/json';
 import { maxUsernameLength, usernameProblem } from '../../models/usernameRule';
+import { isValidEmail } from '../../models/emailRule';
+import { maxMarksInRow } from '../../models/hiddenCharacters';
 import { MyApi } from '../../utils/services/MyApi';
 import { UNKNOWN_ERROR, type AccountReply, type OnMessage, type OnReply } from '../../utils/services/MyApiAccounts';
 
@@ -107,12 +109,10 @@ export const defaultLoginApi = (): LoginApi => MyApi.instance;
 
 // ------------------------------------------------------------ sign-up
 
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const passwordPattern = /^(?=.*?[a-zA-Z])(?=.*?[0-9]).{8,}$/;
 
 export const EmailValidator = {
-  isValidEmail: (text: string): boolean => emailPattern.test(text),
+  isValidEmail,
   isValidPassword: (text: string): boolean => passwordPattern.test(text),
 };
 
@@ -122,12 +122,13 @@ export function hasBadWord(username: string, badWords: ReadonlySet<string>): boo
 }
 
 export const NAME_CHARACTERS = 'Your username cannot contain control or text-direction characters';
+export const NAME_MARKS = `Your username cannot stack more than ${maxMarksInRow} marks on one letter`;
 export const NAME_TOO_LONG = `Your username can have at most ${maxUsernameLength} characters`;
 
 /** What the backend would refuse in a username, as the toast to show; null when it takes it. */
 export function usernameToast(username: string): string | null {
   const problem = usernameProblem(username);
-  return problem === 'characters' ? NAME_CHARACTERS : problem === 'length' ? NAME_TOO_LONG : null;
+  return problem === 'characters' ? NAME_CHARACTERS : problem === 'marks' ? NAME_MARKS : problem === 'length' ? NAME_TOO_LONG : null;
 }
 
 /** The input check of SIGN UP, in its order: the toast to show, or null. */
@@ -222,15 +223,20 @@ export function runVerify(action: CodeAction, email: string, code: string, api: 
   });
 }
 
-/** Asks for a new code unless one was asked for within 5 minutes; the stamp is set before sending. */
+/**
+ * Asks for a new code unless one was sent within 5 minutes. The wait starts when the backend has
+ * accepted the send: a refused or failed request leaves the user free to try again.
+ */
 export function runResend(action: CodeAction, email: string, api: CodeApi, store: AccountStore, now: () => number = Date.now): Promise<{ ok: true } | { ok: false; message: string } | { throttled: true }> {
   if (!store.canRequestNewCode) return Promise.resolve({ throttled: true });
-  store.timeRequestNewCode = Math.floor(now());
   console.log(`action: ${action}`);
   return new Promise((resolve) => {
     void api[codeActions[action].resend](
       email,
-      () => resolve({ ok: true }),
+      () => {
+        store.timeRequestNewCode = Math.floor(now());
+        resolve({ ok: true });
+      },
       (message) => resolve({ ok: false, message }),
     );
   });

@@ -36,24 +36,30 @@ function store(over: Partial<RequestStore> = {}): RequestStore & { now: number }
 const reply = { status: 204, headers: {}, data: null };
 
 describe('code requests', () => {
-  it('checks the e-mail first, then the wait of its own kind; a failed request still starts the wait', async () => {
+  it('checks the e-mail first, then the wait of its own kind; only a request the backend accepted starts the wait', async () => {
     const s = store();
     const sent: string[] = [];
+    let refuse = true;
     const api = {
-      requestNewPassword: async (e: string, _ok: OnReply, fail: OnMessage) => (sent.push(`pw ${e}`), fail('Account not found')),
+      requestNewPassword: async (e: string, ok: OnReply, fail: OnMessage) => (sent.push(`pw ${e}`), refuse ? fail('Too many emails requested. Please wait 1 minute and try again.') : ok(reply)),
       requestDeleteAccount: async (e: string, p: string, ok: OnReply) => (sent.push(`del ${e} ${p}`), ok(reply)),
     };
     const now = () => s.now;
     expect(await runCodeRequest('recover_password', ' a@b.co', '', api, s, undefined, now)).toEqual({ kind: 'input', toast: 'Invalid Email!' });
-    expect(await runCodeRequest('recover_password', 'a@b.co', '', api, s, undefined, now)).toEqual({ kind: 'error', message: 'Account not found' });
-    expect(s.timeRequestNewPassword).toBe(10_000_000);
+    expect(await runCodeRequest('recover_password', 'a@b.co', '', api, s, undefined, now)).toEqual({ kind: 'error', message: 'Too many emails requested. Please wait 1 minute and try again.' });
+    expect(s.timeRequestNewPassword).toBe(0);
+    s.now += 60_000;
+    refuse = false;
+    expect(await runCodeRequest('recover_password', 'a@b.co', '', api, s, undefined, now)).toEqual({ kind: 'sent' });
+    expect(s.timeRequestNewPassword).toBe(10_060_000);
     s.now += 900000;
     expect(await runCodeRequest('recover_password', 'a@b.co', '', api, s, undefined, now)).toEqual({ kind: 'input', toast: REQUEST_TOO_SOON });
     // the two waits are separate
     expect(await runCodeRequest('delete_account', 'c@d.co', '', api, s, undefined, now)).toEqual({ kind: 'sent' });
+    expect(s.timeRequestDeleteAccount).toBe(10_960_000);
     s.now += 1;
-    expect(await runCodeRequest('recover_password', 'a@b.co', '', api, s, undefined, now)).toMatchObject({ kind: 'error' });
-    expect(sent).toEqual(['pw a@b.co', 'del c@d.co ', 'pw a@b.co']);
+    expect(await runCodeRequest('recover_password', 'a@b.co', '', api, s, undefined, now)).toEqual({ kind: 'sent' });
+    expect(sent).toEqual(['pw a@b.co', 'pw a@b.co', 'del c@d.co ', 'pw a@b.co']);
   });
 });
 

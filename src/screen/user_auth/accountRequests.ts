@@ -33,8 +33,9 @@ export type RequestOutcome = { kind: 'input'; toast: string } | { kind: 'error';
 
 /**
  * Asks the backend to mail a code for a recovery or a deletion: the e-mail must be valid and the
- * last request of that kind more than 15 minutes old. The stamp is set before sending, so a
- * failed request also starts the wait. `started` runs once the request is about to go out.
+ * last accepted request of that kind more than 15 minutes old. The wait starts when the backend
+ * has accepted the request, so a refused one can be tried again (the backend's refusal names its
+ * own wait). `started` runs once the request is about to go out.
  */
 export function runCodeRequest(
   kind: RequestKind,
@@ -48,12 +49,14 @@ export function runCodeRequest(
   if (!EmailValidator.isValidEmail(email)) return Promise.resolve({ kind: 'input', toast: INVALID_EMAIL });
   const allowed = kind === 'recover_password' ? store.canRequestNewPassword : store.canRequestDeleteAccount;
   if (!allowed) return Promise.resolve({ kind: 'input', toast: REQUEST_TOO_SOON });
-  const stamp = Math.floor(now());
-  if (kind === 'recover_password') store.timeRequestNewPassword = stamp;
-  else store.timeRequestDeleteAccount = stamp;
   started();
   return new Promise((resolve) => {
-    const ok = () => resolve({ kind: 'sent' });
+    const ok = () => {
+      const stamp = Math.floor(now());
+      if (kind === 'recover_password') store.timeRequestNewPassword = stamp;
+      else store.timeRequestDeleteAccount = stamp;
+      resolve({ kind: 'sent' });
+    };
     const failed = (message: string) => resolve({ kind: 'error', message });
     if (kind === 'recover_password') void api.requestNewPassword(email, ok, failed);
     else void api.requestDeleteAccount(email, password, ok, failed);

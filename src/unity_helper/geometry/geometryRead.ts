@@ -2,7 +2,7 @@
 // and the kind of value found there.
 
 import { jsonObject, parseJson, real, type JsonObject, type JsonReal } from '../../utils/json';
-import { isNumber, jsonReader, type JsonNumber } from '../../utils/jsonRead';
+import { jsonReader, type JsonNumber } from '../../utils/jsonRead';
 
 export class GeometryFormatError extends Error {
   constructor(public readonly path: string, message: string) {
@@ -18,7 +18,6 @@ const geometryReader = jsonReader((path, message) => new GeometryFormatError(pat
 export type GeometryNumber = JsonNumber;
 
 export const fail: (path: string, expected: string, found: unknown) => never = geometryReader.fail;
-export const isGeometryNumber = isNumber;
 export const objectAt = geometryReader.asObject;
 
 /** Decodes a geometry document; the top level must be an object. */

@@ -11,8 +11,6 @@ export interface PolicySource {
   subscribe(listener: () => void): () => void;
 }
 
-export const noPolicySource: PolicySource = { policyAcceptTime: () => 0, subscribe: () => () => {} };
-
 /** Local date and time as yyyy-MM-dd HH:mm. */
 export function formatAcceptTime(ms: number): string {
   const d = new Date(ms);

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type CSSProperties, typ
 import { useProvider } from '../useProvider';
 import type { NavigatorState, RouteObserver, RouteTable } from './NavigatorState';
 import { DialogRoute, type Route, type WillPopCallback } from './Route';
-import { exitApp } from '../../platform/appLifecycle';
+import { backKey } from '../../platform/backKey';
 import { ErrorBoundary } from '../../widgets/ErrorBoundary';
 
 const RouteContext = createContext<Route | null>(null);
@@ -19,7 +19,7 @@ export interface NavigatorProps {
   /** Pushed when the stack is empty at the first render. */
   initialRoute?: string;
   observers?: RouteObserver[];
-  /** Let the browser's back and Ionic's hardware back drive the navigator (default true). */
+  /** Let the browser's back and the device's back key drive the navigator (default true). */
   handleBack?: boolean;
   /** Where a route that fails to draw offers to go back to. */
   homeRoute?: string;
@@ -132,17 +132,14 @@ function useBackHandling(navigator: NavigatorState, enabled: boolean) {
         else window.history.back();
       });
     };
-    const onIonBack = (ev: Event) => {
-      const detail = (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
-      // a back that no route takes (the last route let it through) closes the app
-      detail?.register(100, () => void navigator.handleBack().then((handled) => handled || exitApp()));
-    };
+    // the device's back key: a back that no route takes (the last route let it through) leaves the app
+    const key = backKey();
+    const offKey = key.subscribe(() => void navigator.handleBack().then((handled) => handled || key.exit()));
     window.addEventListener('popstate', onPopState);
-    document.addEventListener('ionBackButton', onIonBack);
     return () => {
       off();
+      offKey();
       window.removeEventListener('popstate', onPopState);
-      document.removeEventListener('ionBackButton', onIonBack);
     };
   }, [navigator, enabled]);
 }

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -14,6 +13,7 @@ import { zipPackFoldersSync } from '../../export/mcaddonZip';
 import { nodeAssetReader } from '../../export/NodeAssetReader';
 import { packIdsOf, packVersion } from '../../export/manifestFiles';
 import { wav } from '../../export/__fixtures__/wavFile';
+import { scratchDir } from '../../testing/scratch';
 
 const FIXTURES = join(import.meta.dirname, '../../export/__fixtures__');
 const STAMP = 1718000000000;
@@ -43,7 +43,7 @@ async function run(items: ProjectItems[], opts: { name?: string; newFormat?: boo
 }
 
 beforeEach(async () => {
-  root = mkdtempSync(join(tmpdir(), 'vexmoor-export-'));
+  root = scratchDir('vexmoor-export-');
   files = new NodeFiles(root);
   uuids = 0;
   clock = STAMP;
@@ -186,11 +186,11 @@ describe('golden export of weapon, gun, weapon', () => {
         `{"format_version":"1.10.0","minecraft:attachable":{"description":{"identifier":"${id}","materials":{"default":"entity_alphatest","enchanted":"entity_alphatest_glint"},"textures":{"default":"textures/items/kestrova/${key}","enchanted":"textures/misc/enchanted_item_glint"},"geometry":{"default":"geometry.${key}"},"animations":{"hold":"animation.${key}.hold"},"scripts":{"animate":["hold"]},"render_controllers":["controller.render.${key}"]}}}`;
       // The geometry's texture size is the picture's (1 x 1 here).
       golden[`${RP}/models/entity/${key}.geo.json`] =
-        `{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.${key}","texture_width":1,"texture_height":1,"visible_bounds_width":1,"visible_bounds_height":1,"visible_bounds_offset":[0,0,0]},"bones":[{"name":"rightitem","pivot":[0,0,0],"texture_meshes":[{"local_pivot":[9,0,6],"position":[2.01,-0.5,-1],"rotation":[0,-135,90],"texture":"default"}]}]}]}`;
+        `{"format_version":"1.16.0","minecraft:geometry":[{"description":{"identifier":"geometry.${key}","texture_width":16,"texture_height":16,"visible_bounds_width":1,"visible_bounds_height":1,"visible_bounds_offset":[0,0,0]},"bones":[{"name":"rightitem","pivot":[0,0,0],"texture_meshes":[{"local_pivot":[9,0,6],"position":[2.01,-0.5,-1],"rotation":[0,-135,90],"texture":"default"}]}]}]}`;
       golden[`${RP}/render_controllers/${key}.render_controllers.json`] =
         `{"format_version":"1.8.0","render_controllers":{"controller.render.${key}":{"geometry":"Geometry.default","materials":[{"*":"variable.is_enchanted ? Material.enchanted : Material.default"}],"textures":["Texture.default","Texture.enchanted"]}}}`;
       golden[`${RP}/animations/${key}.animations.json`] =
-        `{"format_version":"1.10.0","animations":{"animation.${key}.hold":{"loop":true,"bones":{"rightitem":{"position":["c.is_first_person ? 0.0 : 3.01","c.is_first_person ? -24.0 : -2.5","c.is_first_person ? 2.0 : -10"],"rotation":["c.is_first_person ? 0.0 : 3.0","c.is_first_person ? -105 : 173.0","c.is_first_person ? -25 : 2.0"],"scale":["c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1"]}}}}}`;
+        `{"format_version":"1.10.0","animations":{"animation.${key}.hold":{"loop":true,"bones":{"rightitem":{"position":["c.is_first_person ? 0.0 : 3.01","c.is_first_person ? -8.0 : -2.5","c.is_first_person ? 2.0 : -10"],"rotation":["c.is_first_person ? 0.0 : 3.0","c.is_first_person ? -105 : 173.0","c.is_first_person ? -25 : 2.0"],"scale":["c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1","c.is_first_person ? 1.7 : 1"]}}}}}`;
     }
     const jsonNames = names.filter((n) => n.endsWith('.json') && !n.endsWith('manifest.json') && !n.endsWith('kvbullet.json'));
     expect(jsonNames.sort()).toEqual(Object.keys(golden).sort());
@@ -366,7 +366,7 @@ describe('what the items make of the shared files', () => {
     await expect(run([gunItem('kv:AK47', { soundPath: path })])).rejects.toThrow(message);
   });
 
-  it('two guns are written in order, each with its own cooldown, and weapons follow with -24.0', async () => {
+  it('two guns are written in order, each with its own cooldown, and weapons follow, held as in an export without guns', async () => {
     const { text } = await run([weaponItem('kv:knife'), gunItem('kv:AK47'), gunItem('kv:m4')]);
     const atlas = text(`${RP}/textures/item_texture.json`);
     expect([...(parseJson(atlas) as Map<string, Map<string, unknown>>).get('texture_data')!.keys()]).toEqual(['kv_ak47', 'kv_m4', 'kv_knife']);
@@ -376,7 +376,7 @@ describe('what the items make of the shared files', () => {
     expect(text(`${RP}/sounds/sound_definitions.json`)).toBe(
       '{"format_version":"1.14.0","sound_definitions":{"kv_AK47_shot":{"category":"neutral","sounds":["sounds/kv_AK47_shot"]},"kv_m4_shot":{"category":"neutral","sounds":["sounds/kv_m4_shot"]}}}',
     );
-    expect(text(`${RP}/animations/kv_knife.animations.json`)).toContain('"c.is_first_person ? -24.0 : -2.5"');
+    expect(text(`${RP}/animations/kv_knife.animations.json`)).toContain('"c.is_first_person ? -8.0 : -2.5"');
   });
 
   it('exports of one project keep their pack UUIDs and raise the version; another project gets others', async () => {

@@ -9,7 +9,7 @@ import { inParallel } from '../inParallel';
 import { ProjectItems } from '../../models/ProjectItems';
 import { appFiles, getApplicationSupportDirectory } from '../../platform/appFiles';
 import { joinPath, type Files } from '../../platform/Files';
-import { exportedAddonsDir } from '../../project/exportedAddons';
+import { exportedAddonsDir } from '../../export/exportedAddons';
 import { isJsonObject, stringifyJson } from '../json';
 import type { AssetReader } from '../../export/AssetReader';
 import { addonPathName, cleanPackPath, MAX_NAME_BYTES, utf8Length } from '../../export/addonPathName';
@@ -251,7 +251,7 @@ export class ExportProjectHelper {
     }
     if (gunItems.length > 0) tree.writeBytes(`${rp}/models/entity/kvbullet.json`, await this.readStartAsset(BULLET_MODEL_ASSET));
     for (const item of items.filter((i) => !isGun(i))) {
-      await weapons.versionWeapon(item, rp, bp, gunItems.length > 0);
+      await weapons.versionWeapon(item, rp, bp);
       built();
     }
   }

@@ -20,10 +20,6 @@ export enum DioRequestState {
   error = 'error',
 }
 
-export function dioRequestStateText(s: DioRequestState): string {
-  return `DioRequestState.${s}`;
-}
-
 /** Where the cached map list lives (the local store's "allMapData"). */
 export interface MapDataStore {
   readonly allMapData: AddonsItem[];
@@ -338,6 +334,7 @@ export class MyApi {
 
   readonly accounts: MyApiAccounts;
   login: MyApiAccounts['login'] = (...a) => this.accounts.login(...a);
+  logout: MyApiAccounts['logout'] = (...a) => this.accounts.logout(...a);
   register: MyApiAccounts['register'] = (...a) => this.accounts.register(...a);
   verifyAccountWithCode: MyApiAccounts['verifyAccountWithCode'] = (...a) => this.accounts.verifyAccountWithCode(...a);
   verifyRecoverPasswordWithCode: MyApiAccounts['verifyRecoverPasswordWithCode'] = (...a) => this.accounts.verifyRecoverPasswordWithCode(...a);

@@ -185,6 +185,15 @@ export class MyApiAccounts {
     return this.callback({ method: 'POST', path: '/users/login', body: { json: { email, password } }, token: false, expect: 200 }, onSuccess, onError);
   }
 
+  /** Asks the backend to end a token at sign-out; never fails, as the device forgets the token whatever the answer. */
+  async logout(token: string): Promise<void> {
+    try {
+      await this.send(this.newClient(), 'POST', '/users/logout', null, token);
+    } catch {
+      // an ended token stays ended; one the server could not hear about ends by its own time
+    }
+  }
+
   register(email: string, username: string, password: string, onSuccess: OnReply, onError: OnMessage): Promise<void> {
     return this.callback({ method: 'POST', path: '/signup', body: { json: { email, username, password } }, token: false, expect: 200 }, onSuccess, onError);
   }

@@ -1,5 +1,6 @@
 // Crop a picked picture on a page of its own and get it back as PNG bytes.
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyRetry } from '../../utils/lazyRetry';
 import { decodePicture, encodeCrop, PictureDecodeError } from '../../platform/imagePicker';
 import { showToast } from '../../utils/dialogs/toast';
 import { PageRoute, navigatorKey, type NavigatorState } from '../../utils/navigator';
@@ -8,7 +9,7 @@ import type { CropArea } from '../../platform/imagePicker';
 
 export const PICTURE_UNREADABLE_TOAST = 'This picture cannot be opened. Please choose another one.';
 
-const ImageCropperPage = lazy(() => import('./ImageCropperPage').then((m) => ({ default: m.ImageCropperPage })));
+const ImageCropperPage = lazyRetry(() => import('./ImageCropperPage').then((m) => ({ default: m.ImageCropperPage })));
 
 export interface CropOptions {
   maxSide?: number;

@@ -36,7 +36,7 @@ export async function advanceClock(request: APIRequestContext, email: string, ms
   expect(r.ok()).toBe(true);
 }
 
-/** The backend mails an address at most once a minute: moves the address's clock past that wait. */
+/** Moves the address's clock past the backend's per-minute mail wait. */
 export const afterMailWait = (request: APIRequestContext, email: string) => advanceClock(request, email, 60_000);
 
 /** An account made through the backend directly (not through the screens); the next mail to it may go at once. */

@@ -31,7 +31,7 @@ export async function openHome(page: Page, query = 'ads.interstitial=noFill'): P
 /** The hardware back key. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() =>
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_p: number, h: () => void) => h() } })),
+    document.dispatchEvent(new Event('vexmoor-back')),
   );
 }
 

@@ -17,10 +17,10 @@ export async function saveGun(page: Page, index: number, id: string): Promise<vo
 export async function damageFirstItemSkin(page: Page): Promise<void> {
   await page.evaluate(() => {
     type Item = { textureB64: string | null };
-    const hive = (window as unknown as { __vexmoor: { hive: { currentProject: { items: Item[] } } } }).__vexmoor.hive;
-    const project = hive.currentProject;
-    project.items[0].textureB64 = '@@@@';
-    hive.currentProject = project;
+    const current = (window as unknown as { __vexmoor: { currentProject: { items: Item[]; replaceItems(items: Item[]): Promise<void> } } }).__vexmoor.currentProject;
+    const items = current.items;
+    items[0].textureB64 = '@@@@';
+    return current.replaceItems(items);
   });
 }
 

@@ -6,7 +6,7 @@ import { CurrentProject } from '../../../project/currentProject';
 import { MyGMA } from '../../../gma/MyGMA';
 import type { Project } from '../../../models/Project';
 import { appFiles, getApplicationSupportDirectory } from '../../../platform/appFiles';
-import { isExportedAddonPath } from '../../../project/exportedAddons';
+import { isExportedAddonPath } from '../../../export/exportedAddons';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { Utils } from '../../../utils/Utils';
 import { WordBreak } from '../../../utils/WordBreak';
@@ -148,7 +148,7 @@ export function ProjectCardWidget({ project, index }: { project: Project; index:
   const remove = () =>
     ask('Would you like to DELETE this project?', 'Delete', 'DELETE', () => {
       void MyGMA.instance.showInterstitialAds();
-      HiveManager.instance.removeProject(project);
+      void CurrentProject.instance.removeExport(project);
     });
 
   const edit = () =>

@@ -17,6 +17,8 @@ import { urlLauncher } from '../../../platform/urlLauncher';
 import { pushRoute } from '../../../navigation';
 import { useAppProviders } from '../../../provider/AppProvidersScope';
 import { openLanguage, openTutorial, showRatingPrompt } from '../../drawer/menuActions';
+import { MyApi } from '../../../utils/services/MyApi';
+import { signOut } from './signOut';
 import './MenuPage.css';
 
 export const AVATAR_SIZE = 300;
@@ -56,13 +58,8 @@ function askAvatar(nav: NavigatorState, hive: HiveManager) {
   void Utils.showAlertDialogCustom('Would you like to change avatar?', nav, () => void changeAvatar(nav, hive), 'Change Avatar', { onCancel: () => {} });
 }
 
-export function signOut(hive: HiveManager): void {
-  hive.bearerToken = '';
-  hive.currentUser = hive.newGuestUser();
-}
-
 function askSignOut(nav: NavigatorState, hive: HiveManager) {
-  void Utils.showAlertDialogCustom('Do you want to log out?', nav, () => signOut(hive), 'Log Out', {
+  void Utils.showAlertDialogCustom('Do you want to log out?', nav, () => signOut(hive, MyApi.instance), 'Log Out', {
     acceptText: 'Log out'.toUpperCase(),
     onCancel: () => {},
   });

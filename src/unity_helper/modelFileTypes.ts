@@ -1,4 +1,4 @@
-// Picking a file for the model editor and turning a picked picture into PNG bytes.
+// The kinds of file the model editor takes, and a picked picture turned into PNG bytes.
 
 import { isPng } from './modelEditorSave';
 
@@ -27,25 +27,6 @@ export function mimeFromPath(name: string): string | null {
   const dot = name.lastIndexOf('.');
   if (dot < 0) return null;
   return TYPES[name.slice(dot + 1).toLowerCase()] ?? null;
-}
-
-/** Opens the browser's file picker for one file; null when the user picks nothing. */
-export function pickOneFile(accept: string): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.style.display = 'none';
-    input.dataset.testid = 'model-file-input';
-    const done = (f: File | null) => {
-      input.remove();
-      resolve(f);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 /** The picture's bytes as PNG: a PNG as it is, any other picture decoded and encoded again. */
