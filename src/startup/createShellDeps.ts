@@ -13,7 +13,7 @@ import type { AdsStore } from '../gma/AdsStore';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
 import { S } from '../generated/l10n';
 import { appFiles, externalFilesDirOrPrivate, getTemporaryDirectory } from '../platform/appFiles';
-import { HiveManager } from '../hive/HiveManager';
+import { HiveManager, STORED_KEYS } from '../hive/HiveManager';
 import { SimulatedPushSource } from '../platform/pushSimulated';
 import { toPushMessage } from '../platform/push';
 import { WebLocalNotifications } from '../platform/notificationsWeb';
@@ -30,6 +30,7 @@ export function hiveShellStore(hive: HiveManager): ShellStore {
     init: () => hive.init(),
     get policyAcceptTime() { return hive.policyAcceptTime; },
     set policyAcceptTime(v: number) { hive.policyAcceptTime = v; },
+    acceptPolicy: (time) => hive.save(STORED_KEYS.policy, time),
     get languageCode() { return hive.languageCode; },
     get userAge() { return hive.userAge; },
     get serverDataVersion() { return hive.serverDataVersion; },
