@@ -57,3 +57,71 @@ test('SAVE of an edited gun on a full device keeps the editor open and the store
   await expect(page.getByTestId('inventory-screen')).toBeVisible();
   expect(await ids()).toEqual(['kv:second']);
 });
+
+const NOT_SAVED = (what: string) => `${what} could not be saved: the device is full. Please free some space and try again.`;
+
+test('accepting the privacy policy on a full device stays on the welcome page and says so; once there is room it goes home, and a restart does not ask again', async ({ page }) => {
+  await page.goto('/?ads.interstitial=noFill');
+  await page.getByTestId('continue-1').click();
+  await expect(page.getByTestId('welcome-page-2')).toBeInViewport({ ratio: 0.9 });
+  await fillDevice(page, ['setting.box']);
+  await page.getByTestId('continue-2').click();
+  const told = toast(page, NOT_SAVED('Your acceptance'));
+  await expect(told).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/welcome-full.png` });
+  await expect(page.getByTestId('welcome-page-2')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await fillDevice(page, []);
+  await page.getByTestId('continue-2').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.goto('/?ads.interstitial=noFill&ads.appOpen=noFill');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('onboarding')).toHaveCount(0);
+});
+
+// each setting the player changes: the box it lives in, the change, what the player is told, and what still shows
+const SETTINGS: { name: string; box: string; change: (page: Page) => Promise<void>; what: string; unchanged: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the language',
+    box: 'setting.box',
+    change: async (page) => {
+      await page.getByTestId('tab-MENU').click();
+      await page.getByTestId('menu-language').click();
+      await page.getByTestId('language-ja').click();
+    },
+    what: 'Your language choice',
+    unchanged: async (page) => {
+      await expect(page.getByTestId('language-screen')).toBeVisible();
+      await expect(page.getByTestId('language-en')).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    name: 'a favourite',
+    box: 'addon.box',
+    change: (page) => page.getByTestId('tab-page-MODS').locator('[data-testid="addon-card"][data-item-id="1001"]').getByTestId('addon-card-heart').click(),
+    what: 'Your favourite',
+    unchanged: (page) => expect(page.getByTestId('tab-page-MODS').locator('[data-testid="addon-card"][data-item-id="1001"]').getByTestId('addon-card-heart')).toHaveAttribute('aria-pressed', 'false'),
+  },
+  {
+    name: 'the player name',
+    box: 'addon.box',
+    change: async (page) => {
+      await page.getByTestId('tab-MENU').click();
+      await page.getByTestId('menu-name').click();
+      await page.getByTestId('alert-dialog').or(page.getByRole('dialog')).getByRole('textbox').fill('Steve');
+      await page.getByTestId('dialog-accept').click();
+    },
+    what: 'Your name',
+    unchanged: (page) => expect(page.getByTestId('menu-name')).not.toHaveText('Steve'),
+  },
+];
+
+for (const s of SETTINGS) {
+  test(`changing ${s.name} on a full device says so and keeps the setting as it was`, async ({ page }) => {
+    await openHomeNoAds(page);
+    await fillDevice(page, [s.box]);
+    await s.change(page);
+    await expect(toast(page, NOT_SAVED(s.what))).toBeVisible();
+    await s.unchanged(page);
+  });
+}

@@ -7,6 +7,7 @@ import { useListenable } from '../../utils/useProvider';
 import { navigatorKey, useNavigator } from '../../utils/navigator';
 import { MyAppSize, h, swSP } from '../../utils/MyAppSize';
 import { HiveManager } from '../../hive/HiveManager';
+import { toggleFavorite } from '../../utils/favorites';
 import { MyGMA } from '../../gma/MyGMA';
 import { AdType } from '../../gma/AdType';
 import { AddonCardWidget } from '../../widgets/AddonCardWidget';
@@ -20,7 +21,7 @@ import '../search/SearchScreen.css';
 import './FavoriteScreen.css';
 
 const FavoriteRow = memo(function FavoriteRow({ item, index, count }: { item: AddonsItem; index: number; count: number }) {
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
+  const onFavorite = useCallback(() => toggleFavorite(item), [item]);
   const cellWidth = swSP(1);
   const screenWidth = useScreenWidth();
   const adWidth = ((Math.min(cellWidth, screenWidth) - 32) * 393) / Math.max(1, screenWidth);

@@ -13,7 +13,7 @@ import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { MyAppSize, h, sh, swSP } from '../../utils/MyAppSize';
 import { Utils } from '../../utils/Utils';
 import { settings } from '../../utils/settings';
-import { HiveManager } from '../../hive/HiveManager';
+import { toggleFavorite } from '../../utils/favorites';
 import { MyGMA } from '../../gma/MyGMA';
 import { AdType } from '../../gma/AdType';
 import { urlLauncher } from '../../platform/urlLauncher';
@@ -68,7 +68,7 @@ function NoResultPage({ nav }: { nav: NavigatorState }) {
 }
 
 const ResultCell = memo(function ResultCell({ item, index, count }: { item: AddonsItem; index: number; count: number }) {
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
+  const onFavorite = useCallback(() => toggleFavorite(item), [item]);
   const cellWidth = swSP(1);
   const screenWidth = useScreenWidth();
   const adWidth = ((Math.min(cellWidth, screenWidth) - 32) * 393) / Math.max(1, screenWidth);

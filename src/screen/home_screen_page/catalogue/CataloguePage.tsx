@@ -15,6 +15,7 @@ import { MyAppSize, h, swSP, w } from '../../../utils/MyAppSize';
 import { FirebaseAnalyticUtils } from '../../../utils/FirebaseAnalyticUtils';
 import { RemoteConfigService } from '../../../utils/RemoteConfigService';
 import { HiveManager } from '../../../hive/HiveManager';
+import { toggleFavorite } from '../../../utils/favorites';
 import { MyGMA } from '../../../gma/MyGMA';
 import type { AdType } from '../../../gma/AdType';
 import { useS, type S } from '../../../generated/l10n';
@@ -215,7 +216,7 @@ const rowKind = (count: number) => (index: number) => separatorAfter(index, coun
 
 const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; index: number; context: ListContext }) {
   const after = separatorAfter(index, context.count);
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
+  const onFavorite = useCallback(() => toggleFavorite(item), [item]);
   const { prepareAfter } = context;
   useEffect(() => prepareAfter(index), [prepareAfter, index]);
   const adWidth = ((context.cellWidth - 32) * 393) / Math.max(1, context.screenWidth);
