@@ -58,6 +58,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   // Test-mode state.
   const forcedStatus = new Map<string, { status: number; body: string | null; location: string }>();
   const delays = new Map<string, number>();
+  /** Paths whose files are sent gzip-coded. */
+  const gzipped = new Set<string>();
   const requestLog: { method: string; path: string; query: string }[] = [];
 
   const routes = new Map<string, Handler>(catalogueRoutes(store, () => store.meta('country') ?? 'US'));
@@ -86,6 +88,12 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       else delays.set(path, ms);
       sendJson(ctx, 200, { ok: true });
     }],
+    ['POST /__test/encoding', (ctx, b) => {
+      if (typeof b.path !== 'string' || (b.encoding !== 'gzip' && b.encoding !== null)) throw new HttpError(400, 'path must be a text and encoding "gzip" or null');
+      if (b.encoding === 'gzip') gzipped.add(b.path);
+      else gzipped.delete(b.path);
+      sendJson(ctx, 200, { ok: true });
+    }],
     ['POST /__test/country', (ctx, b) => {
       if (typeof b.country !== 'string') throw new HttpError(400, 'country must be a text');
       store.setMeta('country', b.country);
@@ -97,6 +105,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       accounts.reset();
       forcedStatus.clear();
       delays.clear();
+      gzipped.clear();
       requestLog.length = 0;
       remoteConfig = loadRemoteConfig();
       sendJson(ctx, 200, { ok: true });
@@ -227,7 +236,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     }
     const route = routes.get(key) ?? accounts.route(ctx.method, ctx.path);
     if (route) return route(ctx);
-    if (serveAsset(ctx, store) || accounts.serve(ctx)) return;
+    if (serveAsset(ctx, store, opts.test === true && gzipped.has(ctx.path)) || accounts.serve(ctx)) return;
     throw new HttpError(404, 'not found');
   }
 

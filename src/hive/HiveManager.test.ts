@@ -9,7 +9,7 @@ import { MemoryFiles } from '../platform/MemoryFiles';
 import { Box } from './Box';
 import { encodeFrames } from './BoxCodec';
 import { crc32 } from '../utils/crc32';
-import { HiveManager, STORED_KEYS, type AddonLookup, type HiveManagerOptions, type HiveSetAsideError } from './HiveManager';
+import { HiveManager, setAsideSentence, STORED_KEYS, type AddonLookup, type HiveManagerOptions, type HiveSetAsideError } from './HiveManager';
 import type { BoxValue } from './BoxCodec';
 import { MemorySecureStorage } from '../platform/secureStorage';
 
@@ -289,6 +289,45 @@ describe('a stored value that cannot be read', () => {
 /** A project entry as the store writes it. */
 const entry = (unique: string, more = '') => `{"items":[],"addonName":"${unique}","unique":"${unique}"${more}}`;
 const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+
+describe('the current project, item by item', () => {
+  const gun = (n: number) => `{"item_name":"Gun ${n}","version_item":3,"dataModel":{"r":1.0}}`;
+  const nine = (bad: string, at: number) => {
+    const items = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(gun);
+    items.splice(at, 0, bad);
+    return `{"items":[${items.join(',')}],"addonName":null,"unique":"p1"}`;
+  };
+  const good = `{"items":[${[1, 2, 3, 4, 5, 6, 7, 8, 9].map(gun).join(',')}],"addonName":null,"unique":"p1"}`;
+  // each case: the bad item, where it stands, and how the notice names it
+  const cases: [string, string, number, string][] = [
+    ['an item_name that is a number', '{"item_name":5,"version_item":3}', 3, '(number 4)'],
+    ['an integer out of range', '{"item_name":"Big","version_item":1e400}', 0, '(number 1, "Big")'],
+    ['"NaN" in version_item', '{"item_name":"Odd","version_item":"NaN"}', 9, '(number 10, "Odd")'],
+  ];
+
+  it.each(cases)('%s: the nine good guns stay, the bad one is kept aside and named once', async (_name, bad, at, named) => {
+    const reports: HiveSetAsideError[] = [];
+    const { hive, files } = await makeStore(undefined, { onSetAside: (r) => reports.push(r) });
+    const stored = nine(bad, at);
+    await boxOf(hive, '_projectBox').put('project_current', stored);
+    const { hive: h } = await reopen(hive, files, { onSetAside: (r) => reports.push(r) });
+    expect([h.currentProject.unique, h.currentProject.items!.map((i) => i.item_name)]).toEqual(['p1', [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `Gun ${n}`)]);
+    const told = h.setAsideNotices.take();
+    expect([reports.length, told.map(setAsideSentence)]).toEqual([1, [`An item of your current project ${named} could not be read; it was kept aside and the others are shown.`]]);
+    await h.flush();
+    const { hive: after } = await reopen(h, files);
+    expect(boxOf(after, '_projectBox').get('project_current')).toBe(good);
+    expect(boxOf(after, '_projectBox').get(told[0].sideKey)).toBe(stored);
+    expect([after.currentProject.items!.length, after.setAsideNotices.take()]).toEqual([9, []]);
+  });
+
+  it('several bad items are counted and named together', async () => {
+    const { hive } = await makeStore();
+    await boxOf(hive, '_projectBox').put('project_current', `{"items":[${gun(1)},{"item_name":"A","version_item":"x"},${gun(2)},7],"unique":"p"}`);
+    expect(hive.currentProject.items!.map((i) => i.item_name)).toEqual(['Gun 1', 'Gun 2']);
+    expect(hive.setAsideNotices.take().map(setAsideSentence)).toEqual(['2 items of your current project (number 2, "A"; number 4) could not be read; they were kept aside and the others are shown.']);
+  });
+});
 
 describe('the project history, entry by entry', () => {
   // each case: the stored value, and the entries that must still show

@@ -4,6 +4,7 @@ import { minecraftItemFromJson, minecraftItemToJson, type MinecraftItemData } fr
 import { myWeaponTexturesFromJson, myWeaponTexturesToJson, type MyWeaponTexture } from '../models/MyWeaponTexture';
 import { createGuestUser, MyUser } from '../models/MyUser';
 import { Project } from '../models/Project';
+import { ProjectItems } from '../models/ProjectItems';
 import type { Files } from '../platform/Files';
 import { MemorySecureStorage, SecureValue, type SecretSetAsideError, type SecureStorage } from '../platform/secureStorage';
 import { ChangeNotifier } from '../utils/ChangeNotifier';
@@ -13,7 +14,7 @@ import type { Box, BoxDamagedError } from './Box';
 import { crashReporter } from '../platform/crashReporter';
 import { encodeFrames, type BoxValue } from './BoxCodec';
 import { BoxStore } from './BoxStore';
-import { jsonListEntries } from './jsonListEntries';
+import { jsonListEntries, jsonObjectMembers } from './jsonListEntries';
 
 /** The catalogue look-up the slider refresh needs (`MyApi`). */
 export interface AddonLookup {
@@ -71,8 +72,10 @@ export interface SetAsideRecord {
   /** The key of the same box that holds the value as it was. */
   readonly sideKey: string;
   readonly reason: string;
-  /** For the project history: how many of its entries could not be read (0: the whole value). */
+  /** For the project and its history: how many of its entries could not be read (0: the whole value). */
   readonly entries: number;
+  /** Those entries as the player knows them (an item's place and name), where the key can name them. */
+  readonly parts?: readonly string[];
 }
 
 /** The report of a value set aside (the value itself is not in it). */
@@ -146,7 +149,7 @@ export type BoxName = 'addon' | 'project' | 'google_mobile_ads' | 'setting' | 'd
 /** What a reader may do besides decoding: keep the readable part of a value and set the rest aside. */
 export interface KeyReadContext {
   /** Sets the stored value aside and stores `keep` under the key instead; `entries` counts what was left out. */
-  keepPart(keep: BoxValue, reason: string, entries: number): void;
+  keepPart(keep: BoxValue, reason: string, entries: number, parts?: readonly string[]): void;
 }
 
 /** One stored key: where it lives, how its value is read and written, what a read gives while it is absent. */
@@ -168,7 +171,7 @@ export interface StoredKey<T> {
   /** The player's sentence when the value was set aside. */
   readonly told?: string;
   /** The sentence when `entries` parts of the value were set aside and the rest kept. */
-  readonly toldSome?: (entries: number) => string;
+  readonly toldSome?: (entries: number, parts: readonly string[]) => string;
 }
 
 const same = <T>(v: T): T => v;
@@ -248,6 +251,55 @@ export interface KeyEnv {
   uuid: () => string;
 }
 
+/** How the player knows an item that cannot be read: its place in the list and, where it can be read, its name. */
+function itemPart(text: string, index: number): string {
+  const m = /"item_name"\s*:\s*("(?:[^"\\]|\\.)*")/.exec(text);
+  let name: unknown = null;
+  try {
+    name = m ? JSON.parse(m[1]) : null;
+  } catch {
+    // no name then
+  }
+  return typeof name === 'string' && name !== '' ? `number ${index + 1}, "${name}"` : `number ${index + 1}`;
+}
+
+/**
+ * The current project, read item by item: an item that does not decode is left out, and the text
+ * as it was is set aside while the project keeps its other items as they were written. A project
+ * whose own members cannot be read is unreadable as a whole.
+ */
+function readCurrentProject(text: string, ctx: KeyReadContext): Project {
+  const found = jsonObjectMembers(text);
+  const itemsAt = found?.whole ? found.members.findIndex((m) => m.name === 'items') : -1;
+  const list = itemsAt >= 0 ? jsonListEntries(found!.members[itemsAt].value) : null;
+  if (!found || !found.whole || !list) return Project.fromJson(parseJson(text));
+  const others = found.members.filter((_, i) => i !== itemsAt);
+  const project = Project.fromJson(parseJson(`{${others.map((m) => `${JSON.stringify(m.name)}:${m.value}`).join(',')}}`));
+  const good: string[] = [];
+  const items: ProjectItems[] = [];
+  const faults: string[] = [];
+  const parts: string[] = [];
+  list.entries.forEach((entry, i) => {
+    try {
+      items.push(ProjectItems.fromJson(parseJson(entry), `Project.items[${i}]`));
+      good.push(entry);
+    } catch (e) {
+      faults.push(reasonOf(e));
+      parts.push(itemPart(entry, i));
+    }
+  });
+  if (!list.whole) {
+    faults.push('the list of items is not whole');
+    if (parts.length === 0) parts.push(`number ${list.entries.length}`);
+  }
+  if (faults.length > 0) {
+    const kept = found.members.map((m, i) => `${JSON.stringify(m.name)}:${i === itemsAt ? `[${good.join(',')}]` : m.value}`);
+    ctx.keepPart(`{${kept.join(',')}}`, faults.join('; '), Math.max(parts.length, 1), parts);
+  }
+  project.items = items;
+  return project;
+}
+
 const historyKey = storedKey<Project[]>({
   box: 'project', key: 'project_history', accessor: 'listAddonProject',
   fallback: () => [],
@@ -301,8 +353,12 @@ export const STORED_KEYS = {
     fallback: (env) => new Project({ unique: env.uuid(), items: [] }),
     copy: (p) => p.copyWith(),
     encode: (p) => stringifyJson(p.toJson()),
-    decode: (v) => Project.fromJson(parseJson(asText('project_current', v))),
+    decode: (v, ctx) => readCurrentProject(asText('project_current', v), ctx),
     told: 'Your current project could not be read; it was kept aside and a new one started.',
+    toldSome: (n, parts) =>
+      n === 1
+        ? `An item of your current project (${parts.join('')}) could not be read; it was kept aside and the others are shown.`
+        : `${n} items of your current project (${parts.join('; ')}) could not be read; they were kept aside and the others are shown.`,
   }),
   project_history: historyKey,
   has_show_interstitial_ads: boolKey('google_mobile_ads', 'has_show_interstitial_ads', 'hasShowInterstitialAds', false),
@@ -334,7 +390,7 @@ const K = STORED_KEYS;
 /** The player's sentence for one value set aside. */
 export function setAsideSentence(r: SetAsideRecord): string {
   const spec = (STORED_KEYS as Record<string, StoredKey<unknown> | undefined>)[r.key];
-  if (r.entries > 0 && spec?.toldSome) return spec.toldSome(r.entries);
+  if (r.entries > 0 && spec?.toldSome) return spec.toldSome(r.entries, r.parts ?? []);
   return spec?.told ?? `Saved app data ("${r.key}") could not be read; it was kept aside and started afresh.`;
 }
 
@@ -408,6 +464,7 @@ export class HiveManager {
     const onDamaged = this.options.onDamaged ?? ((r: BoxDamagedError) => void crashReporter().recordError(r));
     const store = new BoxStore(platform.files, { onError: this.onError, onDamaged, now: this.now });
     store.init(home);
+    // the user record and the add-on lists share the box "addon": both names hold the same open box
     const user = await store.openBox('addon');
     const addon = await store.openBox('addon');
     const project = await store.openBox('project');
@@ -581,7 +638,7 @@ export class HiveManager {
     if (v === undefined || (v === null && spec.nullAbsent)) return undefined;
     let out: { value: T };
     try {
-      out = { value: spec.decode(v, { keepPart: (keep, reason, entries) => this.setAside(box, spec.key, v, reason, entries, keep) }) };
+      out = { value: spec.decode(v, { keepPart: (keep, reason, entries, parts) => this.setAside(box, spec.key, v, reason, entries, keep, parts) }) };
     } catch (e) {
       this.setAside(box, spec.key, v, reasonOf(e));
       return undefined;
@@ -625,7 +682,7 @@ export class HiveManager {
    * Moves a value that cannot be read to a side key of its box, in one write: the key reads as
    * absent from now on, the bytes are kept, the move is reported once and the player told once.
    */
-  private setAside(box: Box, key: string, value: BoxValue, reason: string, entries = 0, keep?: BoxValue): void {
+  private setAside(box: Box, key: string, value: BoxValue, reason: string, entries = 0, keep?: BoxValue, parts?: readonly string[]): void {
     let sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}`;
     for (let n = 2; box.containsKey(sideKey); n++) sideKey = `${key}${SET_ASIDE_INFIX}${Math.floor(this.now())}-${n}`;
     this.quietBox = box;
@@ -634,7 +691,7 @@ export class HiveManager {
     } finally {
       this.quietBox = null;
     }
-    this.told({ box: box.name, key, sideKey, reason, entries });
+    this.told({ box: box.name, key, sideKey, reason, entries, ...(parts ? { parts } : {}) });
   }
 
   /** Reports a value set aside once and queues the player's notice. */

@@ -148,6 +148,47 @@ for (let chunk = 0; chunk < HISTORIES.length; chunk += 5) {
   });
 }
 
+// a current project of nine good guns and one bad item: the item, where it stands (0: first) and how the notice names it
+const CURRENT: [string, (gun: string) => string, number, string][] = [
+  ['an item_name that is a number', (gun) => gun.replace(/"item_name":"(?:[^"\\]|\\.)*"/, '"item_name":5'), 4, '(number 5)'],
+  ['an integer out of range', (gun) => gun.replace(/"version_item":(?:-?\d+|null)/, '"version_item":1e400').replace(/"item_name":"(?:[^"\\]|\\.)*"/, '"item_name":"Huge"'), 0, '(number 1, "Huge")'],
+  ['"NaN" in version_item', (gun) => gun.replace(/"version_item":(?:-?\d+|null)/, '"version_item":"NaN"').replace(/"item_name":"(?:[^"\\]|\\.)*"/, '"item_name":"Odd"'), 9, '(number 10, "Odd")'],
+];
+
+test(`a current project holding ${CURRENT.map((c) => c[0]).join('; ')} among nine good guns: the nine stay in the inventory, the bad one is kept aside and named`, async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHomeNoAds(page);
+  await saveGun(page, 0, 'good');
+  // the project as the app wrote it, holding that one gun; nine of it, each under its own name
+  const project = await page.evaluate(() => (window as unknown as { __vexmoor: { hive: Record<string, { get(k: string): unknown }> } }).__vexmoor.hive._projectBox.get('project_current') as string);
+  const open = project.indexOf('"items":[') + '"items":['.length;
+  const close = project.lastIndexOf('],"addonName"');
+  const one = project.slice(open, close);
+  const named1 = one.replace(/"item_name":"(?:[^"\\]|\\.)*"/, '"item_name":"Gun 1"');
+  expect(named1).toContain('"item_name":"Gun 1"');
+  const names = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `Gun ${n}`);
+  for (const [name, damage, at, named] of CURRENT) {
+    const texts = names.map((n) => named1.replace('"item_name":"Gun 1"', `"item_name":"${n}"`));
+    const bad = damage(named1);
+    expect(bad, name).not.toBe(named1);
+    texts.splice(at, 0, bad);
+    const stored = `${project.slice(0, open)}${texts.join(',')}${project.slice(close)}`;
+    await putRaw(page, [{ box: 'project', key: 'project_current', value: stored }], { unseen: true });
+    await restart(page, false);
+    const told = await readNotices(page, at === 0 ? `${SHOTS}/set-aside-current-item.png` : undefined);
+    expect(told, name).toContain(`An item of your current project ${named} could not be read; it was kept aside and the others are shown.`);
+    await page.getByTestId('tab-WEAPONS').click();
+    await page.getByTestId('inventory-button').click();
+    const tiles = page.getByTestId('inventory-screen').locator('.vx-inventory-tile');
+    await expect(tiles, name).toHaveCount(9);
+    expect(await tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).alt)), name).toEqual(names);
+    if (at === 0) await page.screenshot({ path: `${SHOTS}/set-aside-current-inventory.png` });
+    const raw = await rawStore(page);
+    const sides = Object.entries(raw.project).filter(([k]) => k.startsWith('project_current.set_aside.'));
+    expect(sides.map(([, v]) => v), name).toContainEqual(stored);
+  }
+});
+
 test('a screen that fails to draw shows a way home, home draws again, and the root catches what no route does', async ({ page }) => {
   await openHomeNoAds(page);
   const fault = 'a screen that fails to draw (test)';
