@@ -7,7 +7,7 @@ import { AccountStore, isOldHash, normEmail, type CodeAction, type LoginRefusal,
 import { maxUsernameLength, usernameProblem } from '../src/models/usernameRule.ts';
 import { isValidEmail } from '../src/models/emailRule.ts';
 import { Mailbox } from './accountMailbox.ts';
-import { HttpError, sendJson, type Ctx, type Handler } from './http.ts';
+import { HttpError, dispositionParam, mediaType, sendJson, type Ctx, type Handler } from './http.ts';
 
 export interface CipherPair {
   key: Buffer;
@@ -69,6 +69,8 @@ function noContent(ctx: Ctx): void {
 }
 
 async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
+  // a page of another site can send text/plain without asking first; JSON it cannot
+  if (mediaType(ctx) !== 'application/json') throw new ApiError(415, 'The request body must be sent as application/json');
   const raw = (await ctx.body()).toString('utf8');
   let v: unknown;
   try {
@@ -141,7 +143,7 @@ function multipartFile(ctx: Ctx, body: Buffer, field: string): Buffer | null {
     const head = body.subarray(start, headEnd).toString('utf8');
     const next = body.indexOf(boundary, headEnd + 4);
     if (next < 0) return null;
-    if (new RegExp(`name="${field}"`, 'i').test(head) && /filename=/i.test(head)) {
+    if (dispositionParam(head, 'name') === field && dispositionParam(head, 'filename') !== undefined) {
       return body.subarray(headEnd + 4, next - 2);
     }
     at = next;
