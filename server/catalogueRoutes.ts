@@ -1,6 +1,7 @@
 // The catalogue API and the country check.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fixturesDir, itemFields, type CatalogueStore, type ItemRow } from './store.ts';
 import { HttpError, readForm, sendJson, sendText, type Ctx, type Handler } from './http.ts';
 
@@ -47,12 +48,15 @@ export function catalogueRoutes(store: CatalogueStore, country: () => string): M
   });
   routes.set('GET /myIPHeader', (ctx) => {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(ctx.req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    // the request's headers as a proxy would pass them on, without the caller's credentials
+    for (const [k, v] of Object.entries(ctx.req.headers)) if (v !== undefined && !credentials.has(k)) headers[k] = Array.isArray(v) ? v.join(', ') : v;
     headers['cf-ipcountry'] = country();
     sendJson(ctx, 200, headers);
   });
   return routes;
 }
+
+const credentials = new Set(['authorization', 'proxy-authorization', 'cookie']);
 
 const safeName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 
@@ -65,21 +69,28 @@ function segment(raw: string): string | null {
   }
 }
 
-function sendFile(ctx: Ctx, file: string | null): boolean {
+/** Sends a file; `gzip`: coded with gzip when the client accepts it, Content-Length then the coded length. */
+function sendFile(ctx: Ctx, file: string | null, gzip = false): boolean {
   if (file === null || !existsSync(file)) return false;
   const type = file.endsWith('.png') ? 'image/png' : 'application/octet-stream';
-  const bytes = readFileSync(file);
-  ctx.res.writeHead(200, { 'Content-Type': type, 'Content-Length': String(bytes.length) }).end(bytes);
+  let bytes = readFileSync(file);
+  const headers: Record<string, string> = { 'Content-Type': type };
+  if (gzip && /\bgzip\b/.test(String(ctx.req.headers['accept-encoding'] ?? ''))) {
+    bytes = gzipSync(bytes);
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = String(bytes.length);
+  ctx.res.writeHead(200, headers).end(bytes);
   return true;
 }
 
-/** Add-on files, pictures and video thumbnails; true when the path was one of them. */
-export function serveAsset(ctx: Ctx, store: CatalogueStore): boolean {
+/** Add-on files, pictures and video thumbnails; true when the path was one of them. `gzip`: send it coded. */
+export function serveAsset(ctx: Ctx, store: CatalogueStore, gzip = false): boolean {
   if (ctx.method !== 'GET') return false;
   const m = /^\/(files|images)\/([^/]+)$/.exec(ctx.path);
   if (m) {
     const name = segment(m[2]);
-    if (!sendFile(ctx, name !== null && safeName.test(name) ? join(fixturesDir, m[1], name) : null)) sendJson(ctx, 404, { error: 'not found' });
+    if (!sendFile(ctx, name !== null && safeName.test(name) ? join(fixturesDir, m[1], name) : null, gzip)) sendJson(ctx, 404, { error: 'not found' });
     return true;
   }
   const v = /^\/vi\/([^/]+)\/(maxresdefault|mqdefault)\.jpg$/.exec(ctx.path);

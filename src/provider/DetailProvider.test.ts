@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServer } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { readFileSync, rmSync } from 'node:fs';
+import { strToU8, zipSync } from 'fflate';
 import { startTestServer, type TestServer } from '../../server/testServer';
 import { AddonDateTime, AddonsItem, type AddonsItemFields } from '../models/AddonsItem';
 import { NodeFiles } from '../platform/NodeFiles';
@@ -159,6 +160,15 @@ describe('downloadAddon', () => {
     const zip = readFileSync(new URL('../../server/fixtures/files/gun_001.mcaddon', import.meta.url));
     const reply = (body: BodyInit | null, init: ResponseInit) => async () => new Response(body, init);
     const octets = { 'Content-Type': 'application/octet-stream' };
+    const end = zip.length - 22;
+    const withCentralDirectoryOverwritten = Uint8Array.from(zip).fill(0x41, zip.readUInt32LE(end + 16), end);
+    // one stored entry, so that bytes 100..199 are its data
+    const stored = zipSync({ 'behavior_pack/manifest.json': [strToU8('{"format_version": 2} '.repeat(40)), { level: 0 }] });
+    // a local header and an end record of an empty directory after it
+    const noEntries = new Uint8Array(52);
+    new DataView(noEntries.buffer).setUint32(0, 0x04034b50, true);
+    new DataView(noEntries.buffer).setUint32(30, 0x06054b50, true);
+    new DataView(noEntries.buffer).setUint32(46, 30, true);
     it.each([
       ['an HTML page of a type outside the table', { typeId: '9' }, reply('<html><body>Not found</body></html>', { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } })],
       ['zip bytes labelled as a web page', {}, reply(zip, { status: 200, headers: { 'Content-Type': 'text/html' } })],
@@ -169,6 +179,9 @@ describe('downloadAddon', () => {
       ['no body at all', {}, reply(null, { status: 200 })],
       ['a zip cut short in a reply without Content-Length', {}, reply(new Blob([zip.subarray(0, zip.length - 30)]).stream(), { status: 200, headers: octets })],
       ['a zip whose end record is damaged', {}, reply(new Blob([zip.subarray(0, zip.length - 22), new Uint8Array(22)]).stream(), { status: 200, headers: octets })],
+      ['a zip of the right length whose central directory is overwritten', {}, reply(withCentralDirectoryOverwritten, { status: 200, headers: { ...octets, 'Content-Length': String(zip.length) } })],
+      ['a zip with 100 data bytes flipped', {}, reply(stored.map((b, i) => (i >= 100 && i < 200 ? b ^ 0xff : b)), { status: 200, headers: octets })],
+      ['a 52-byte archive with no entries', {}, reply(noEntries, { status: 200, headers: { ...octets, 'Content-Length': '52' } })],
     ])('%s fails: nothing on disk, onFail once', async (_n, fields, fetchFn) => {
       const { log, run } = setup(fields, { fetchFn });
       await run();

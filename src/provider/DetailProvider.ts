@@ -2,7 +2,6 @@
 import { ChangeNotifier } from '../utils/ChangeNotifier';
 import type { AddonsItem } from '../models/AddonsItem';
 import { addonExtension, downloadPath } from '../utils/downloadPath';
-import { endsWithZipDirectory, ZIP_END_MAX } from '../utils/zipEnd';
 import type { Files } from '../platform/Files';
 import { appFiles } from '../platform/appFiles';
 import { MyAppSize } from '../utils/MyAppSize';
@@ -128,7 +127,8 @@ export class DetailProvider extends ChangeNotifier {
    * Fetches the current add-on's file into its folder under the download folder.
    * Only an http(s) address is fetched, and only a reply that is an add-on counts: a
    * 2xx status with content (after redirects), not an HTML page, as long as its
-   * Content-Length says, and a zip for the add-on, pack and world types. A body that
+   * Content-Length says (where that is the body's length), and for the add-on, pack and
+   * world types a zip archive that opens. A body that
    * sends nothing for 30 s fails. Any other outcome removes the partial file, closes
    * the dialog (unless CANCEL already did) and calls `onFail` once. A second request
    * for a destination that is downloading waits for that download instead of writing
@@ -216,8 +216,6 @@ export class DetailProvider extends ChangeNotifier {
       let headSize = 0;
       let size = 0;
       let total = 0;
-      // the last bytes seen, where a zip keeps its end record
-      let tail: Uint8Array = new Uint8Array(0);
       try {
         for (;;) {
           const { done, value } = await Promise.race([reader.read(), interrupted]);
@@ -227,7 +225,6 @@ export class DetailProvider extends ChangeNotifier {
           if (zip && headSize === head.length && !startsWithZip(head)) throw new Error('download is not a zip');
           total += value.length;
           if (declared !== null && total > declared) throw new Error('download is longer than announced');
-          if (zip) tail = keepLast(tail, value, ZIP_END_MAX);
           pending.push(value);
           size += value.length;
           if (size >= writeChunk) {
@@ -244,8 +241,9 @@ export class DetailProvider extends ChangeNotifier {
       if (total === 0) throw new Error('download is empty');
       if (declared !== null && total !== declared) throw new Error(`download was cut at ${total} of ${declared} bytes`);
       if (zip && !startsWithZip(head.subarray(0, headSize))) throw new Error('download is not a zip');
-      // a reply without a length ends where the connection closed: only the archive's end record shows it is whole
-      if (zip && !endsWithZipDirectory(tail, total)) throw new Error('download was cut short: the archive has no end');
+      // a reply without a length ends where the connection closed, and a length may not be the body's:
+      // only an archive that opens is the add-on
+      if (zip) await (await import('../utils/zipArchive')).checkZipArchive(files, partial, total);
       if (signal.aborted) throw new Error('cancelled');
       await files.rename(partial, path);
       return true;
@@ -267,16 +265,6 @@ const zipExtensions = new Set(['mcaddon', 'mcpack', 'mcworld']);
 /** Local-file header signature that opens a zip archive. */
 const zipSignature = [0x50, 0x4b, 0x03, 0x04];
 
-/** The last `n` bytes of `kept` followed by `more`. */
-function keepLast(kept: Uint8Array, more: Uint8Array, n: number): Uint8Array {
-  if (more.length >= n) return more.slice(more.length - n);
-  const from = Math.max(0, kept.length + more.length - n);
-  const out = new Uint8Array(kept.length - from + more.length);
-  out.set(kept.subarray(from));
-  out.set(more, kept.length - from);
-  return out;
-}
-
 function startsWithZip(head: Uint8Array): boolean {
   return head.length >= zipSignature.length && zipSignature.every((b, i) => head[i] === b);
 }
@@ -290,10 +278,14 @@ function isWebAddress(url: string): boolean {
   }
 }
 
-/** The body length the reply announces, or null when it announces none (or a coded body, whose length differs). */
+/**
+ * The body length the reply announces, or null when it announces none or one that may not be the
+ * length of the body read: a coded body's, or across origins, where the coding is not shown.
+ */
 function declaredLength(res: Response): number | null {
   const coding = res.headers.get('content-encoding');
   if (coding !== null && coding.trim().toLowerCase() !== 'identity') return null;
+  if (coding === null && res.type === 'cors') return null;
   const text = res.headers.get('content-length');
   if (text === null || !/^\s*\d+\s*$/.test(text)) return null;
   const n = Number(text);

@@ -20,10 +20,10 @@ export const CRC_TABLES: Int32Array[] = (() => {
 
 const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13, t14, t15] = CRC_TABLES;
 
-/** CRC-32 of `data[start, end)`, unsigned. */
-export function crc32(data: Uint8Array, start = 0, end = data.length): number {
+/** CRC-32 of `data[start, end)`, unsigned; `previous`: the CRC-32 of the bytes before them. */
+export function crc32(data: Uint8Array, start = 0, end = data.length, previous = 0): number {
   const d = data;
-  let c = -1;
+  let c = ~previous;
   let i = start;
   for (; i + 16 <= end; i += 16) {
     const a = c ^ (d[i] | (d[i + 1] << 8) | (d[i + 2] << 16) | (d[i + 3] << 24));

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openHome, openedWindows, recordOpenedWindows, scrollToCard, shots, storedFiles } from './support/catalogue';
+import { control, openHome, openedWindows, recordOpenedWindows, scrollToCard, shots, storedFiles } from './support/catalogue';
 import { settled } from './support/app';
 
 test.use({ permissions: ['notifications'] });
@@ -173,4 +173,21 @@ test('the tutorial button opens the tutorial', async ({ page }) => {
   await expect(detail.getByTestId('detail-tutorial')).toHaveText('HOW TO USE');
   await detail.getByTestId('detail-tutorial').click();
   await expect(page.getByTestId('tutorial-section-0')).toBeVisible();
+});
+
+test('a download the server sends gzip-coded, from another origin, is stored and offered to install', async ({ page, request }) => {
+  await openHome(page);
+  expect((await control(request, 'encoding', { path: '/files/gun_006.mcaddon', encoding: 'gzip' })).ok()).toBe(true);
+  try {
+    const coded: string[] = [];
+    page.on('response', (r) => r.url().endsWith('/files/gun_006.mcaddon') && coded.push(`${r.headers()['content-encoding']} ${r.headers()['content-length']}`));
+    const detail = await openCard(page, '1006');
+    await detail.getByTestId('detail-main-button').click();
+    await expect(page.getByText('Do you want to install now?')).toBeVisible();
+    // the page read the decoded body while the reply announced the coded length
+    expect(coded).toEqual([expect.stringMatching(/^gzip \d+$/)]);
+    expect((await storedFiles(page)).filter((f) => f.endsWith('/1006/gun_006.mcaddon'))).toHaveLength(1);
+  } finally {
+    await control(request, 'encoding', { path: '/files/gun_006.mcaddon', encoding: null });
+  }
 });
