@@ -1,25 +1,16 @@
-// Draws one exported gun as its attachable places it in the player's hand,
-// from the exported files themselves: the attachable picks the animations
-// for the view, the animations pose the model's bones, the model's bound
+// Draws one exported gun or 2-D weapon as its attachable places it in the
+// player's hand, from the exported files themselves: the attachable picks the
+// animations for the view, the animations pose the model's bones, the model's
 // bone hangs from the hand (src/export/heldItemRig.ts), and the skin is the
-// exported picture. Reports what was painted, so a browser test can hold it.
-import { Color, Matrix4, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, Vector3, WebGLRenderer } from 'three';
+// exported picture; a 2-D weapon's picture is a texture mesh, one box per
+// opaque texel (src/export/heldPicture.ts). Reports what was painted, so a
+// browser test can hold it.
+import { BufferGeometry, Color, DoubleSide, Float32BufferAttribute, Matrix4, Mesh, MeshBasicMaterial, PerspectiveCamera, Scene, Vector3, WebGLRenderer } from 'three';
 import { Bone, Cube, GeometryModel, geometryModelFromJsonV16 } from '../unity_helper/GeometryModel';
 import { buildModelMesh, type ModelMeshData } from '../webapps/shared/buildModelMesh';
 import { loadPixelTexture, meshGeometry, modelMaterial } from '../webapps/shared/ModelScene';
-import {
-  ARM_POSES,
-  boneLocal,
-  boundOrigin,
-  DRAWN_BONES,
-  FIRST_PERSON_EYE,
-  palmPoint,
-  PLAYER_BONES,
-  scenePoint,
-  type BonePose,
-  type HeldView,
-  type Vec3,
-} from '../export/heldItemRig';
+import { ARM_POSES, boneLocal, boundOrigin, DRAWN_BONES, FIRST_PERSON_EYE, palmPoint, PLAYER_BONES, scenePoint, type HeldView } from '../export/heldItemRig';
+import { attachablePoses, distanceToBox, palmGap, placeTextureMeshes, type HeldFiles, type Picture, type PlacedTexel } from '../export/heldPicture';
 
 /** The files of one exported gun, as found in the archive. */
 export interface HeldGunFiles {
@@ -31,6 +22,51 @@ export interface HeldGunFiles {
   animations: Map<string, Record<string, unknown>>;
   /** The skin as a PNG data URL. */
   skinDataUrl: string;
+}
+
+/** The files of one exported 2-D weapon, as found in the archive. */
+export interface HeldPictureFiles extends HeldFiles {
+  /** The geometry its attachable names, parsed (one entry of "minecraft:geometry"). */
+  geometry: Record<string, unknown>;
+  /** Each texture of the attachable (by its short name) as a PNG data URL. */
+  pictureDataUrls: Record<string, string>;
+}
+
+/** A PNG data URL's pixels. */
+async function decodePicture(url: string): Promise<Picture> {
+  const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  return { width: bitmap.width, height: bitmap.height, rgba: ctx.getImageData(0, 0, bitmap.width, bitmap.height).data };
+}
+
+/** The six faces of every texel box, in the texel's colour; the sides a little darker. */
+function texelGeometry(texels: PlacedTexel[]): BufferGeometry {
+  // Corner indices of each face (corners: x0y0z0, x1y0z0, x0y1z0, x1y1z0, then z1), and its shade.
+  const faces: [number[], number][] = [
+    [[2, 3, 7, 6], 1],
+    [[0, 4, 5, 1], 1],
+    [[0, 1, 3, 2], 0.8],
+    [[4, 6, 7, 5], 0.8],
+    [[0, 2, 6, 4], 0.65],
+    [[1, 5, 7, 3], 0.65],
+  ];
+  const positions: number[] = [];
+  const colors: number[] = [];
+  for (const t of texels) {
+    for (const [quad, shade] of faces) {
+      for (const i of [quad[0], quad[1], quad[2], quad[0], quad[2], quad[3]]) {
+        const c = t.corners[i];
+        positions.push(c.x, c.y, c.z);
+        colors.push(((t.rgba[0] / 255) * shade) ** 2.2, ((t.rgba[1] / 255) * shade) ** 2.2, ((t.rgba[2] / 255) * shade) ** 2.2);
+      }
+    }
+  }
+  const g = new BufferGeometry();
+  g.setAttribute('position', new Float32BufferAttribute(positions, 3));
+  g.setAttribute('color', new Float32BufferAttribute(colors, 3));
+  return g;
 }
 
 export interface ViewReport {
@@ -50,57 +86,6 @@ export interface ViewReport {
 export const VIEW_WIDTH = 720;
 export const VIEW_HEIGHT = 405;
 const NEAR = 1;
-
-/** A Molang value of the held animations: a number, or a choice on c.is_first_person. */
-export function molang(v: unknown, firstPerson: boolean): number {
-  if (typeof v !== 'string') return Number(v);
-  const t = v.trim();
-  const choice = /^(.+?)\s*\?\s*(.+?)\s*:\s*(.+)$/.exec(t);
-  if (choice) return molang(choice[1], firstPerson) !== 0 ? molang(choice[2], firstPerson) : molang(choice[3], firstPerson);
-  const cmp = /^(.+?)\s*==\s*(.+)$/.exec(t);
-  if (cmp) return molang(cmp[1], firstPerson) === molang(cmp[2], firstPerson) ? 1 : 0;
-  if (t.startsWith('!')) return molang(t.slice(1), firstPerson) === 0 ? 1 : 0;
-  if (/^(c|context)\.is_first_person$/.test(t)) return firstPerson ? 1 : 0;
-  const n = Number(t.replace(/f$/, ''));
-  if (t === '' || Number.isNaN(n)) throw new Error(`cannot read the Molang "${t}"`);
-  return n;
-}
-
-const obj = (v: unknown): Record<string, unknown> => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-
-/** The bone poses the attachable's animations give in one view (positions and rotations add, scales multiply). */
-export function attachablePoses(files: HeldGunFiles, view: HeldView): { poses: Map<string, BonePose>; animations: string[] } {
-  const fp = view === 'first_person';
-  const description = obj(obj(files.attachable['minecraft:attachable']).description);
-  const names = obj(description.animations);
-  const animate = Array.isArray(obj(description.scripts).animate) ? (obj(description.scripts).animate as unknown[]) : [];
-  const running: string[] = [];
-  for (const entry of animate) {
-    if (typeof entry === 'string') running.push(entry);
-    else for (const [k, cond] of Object.entries(obj(entry))) if (molang(cond, fp) !== 0) running.push(k);
-  }
-  const poses = new Map<string, BonePose>();
-  for (const short of running) {
-    const anim = files.animations.get(String(names[short]));
-    if (!anim) throw new Error(`the attachable runs "${short}", which names no animation of the pack`);
-    for (const [bone, channels] of Object.entries(obj(anim.bones))) {
-      const c = obj(channels);
-      const vec = (v: unknown, d: number): Vec3 => {
-        const list = Array.isArray(v) ? v : v === undefined ? [d, d, d] : [v, v, v];
-        return [0, 1, 2].map((i) => molang(list[i], fp)) as Vec3;
-      };
-      const was = poses.get(bone) ?? {};
-      const add = (a: Vec3 | undefined, b: Vec3): Vec3 => (a ? [a[0] + b[0], a[1] + b[1], a[2] + b[2]] : b);
-      const s = vec(c.scale, 1);
-      poses.set(bone, {
-        position: add(was.position, vec(c.position, 0)),
-        rotation: add(was.rotation, vec(c.rotation, 0)),
-        scale: was.scale ? [was.scale[0] * s[0], was.scale[1] * s[1], was.scale[2] * s[2]] : s,
-      });
-    }
-  }
-  return { poses, animations: running };
-}
 
 /** True when the geometry's format reads a bone's "binding" (1.16.0 and later). */
 function readsBinding(modelText: string): boolean {
@@ -125,20 +110,6 @@ function playerModel(view: HeldView): GeometryModel {
     texturewidth: 64,
     textureheight: 64,
   });
-}
-
-/** Distance from a point to a box given by its eight corners (x0y0z0, x1y0z0, x0y1z0, ... as buildModelMesh lists them). */
-function distanceToBox(p: Vector3, c: Vector3[]): number {
-  const o = c[0];
-  const axes = [c[1].clone().sub(o), c[2].clone().sub(o), c[4].clone().sub(o)];
-  const q = o.clone();
-  const d = p.clone().sub(o);
-  for (const a of axes) {
-    const len2 = a.lengthSq();
-    if (len2 < 1e-12) continue;
-    q.addScaledVector(a, Math.min(1, Math.max(0, d.dot(a) / len2)));
-  }
-  return q.distanceTo(p);
 }
 
 export class HeldGunStage {
@@ -182,6 +153,29 @@ export class HeldGunStage {
     const texture = await loadPixelTexture(files.skinDataUrl);
     const gun = this.mesh(gunData, modelMaterial(texture), origin);
 
+    const parts = gunData.parts.map((p) => p.corners.map((c) => c.clone().applyMatrix4(origin)));
+    const painted = this.paint(gun, parts, view, target);
+    texture.dispose();
+    return { ...painted, animations };
+  }
+
+  /** Draws a 2-D weapon (a texture mesh) in one view onto `target` and reports what was painted. */
+  async drawPicture(files: HeldPictureFiles, view: HeldView, target: HTMLCanvasElement): Promise<ViewReport> {
+    const { animations } = attachablePoses(files, view);
+    const pictures: Record<string, Picture> = {};
+    for (const [name, url] of Object.entries(files.pictureDataUrls)) pictures[name] = await decodePicture(url);
+    const texels = placeTextureMeshes(files, files.geometry, pictures, view);
+    if (texels.length === 0) throw new Error('the picture has no opaque texel');
+    const item = new Mesh(texelGeometry(texels), new MeshBasicMaterial({ vertexColors: true, side: DoubleSide }));
+    const painted = this.paint(item, texels.map((t) => t.corners), view, target);
+    return { ...painted, handGap: palmGap(texels, view), animations };
+  }
+
+  /**
+   * Draws `item` (its boxes' corners in `parts`) in the player's hand: first
+   * alone, to count its pixels, then with the player, onto `target`.
+   */
+  private paint(item: Mesh, parts: Vector3[][], view: HeldView, target: HTMLCanvasElement): Omit<ViewReport, 'animations'> {
     const playerData = buildModelMesh(playerModel(view), {
       textureWidth: 64,
       textureHeight: 64,
@@ -193,16 +187,16 @@ export class HeldGunStage {
     const player = this.mesh(playerData, new MeshBasicMaterial({ color: 0xd9a27a, vertexColors: true }), new Matrix4());
     const camera = this.camera(view);
 
-    // The gun alone, on nothing: the pixels it covers.
+    // The item alone, on nothing: the pixels it covers.
     const alone = new Scene();
-    alone.add(gun);
+    alone.add(item);
     this.renderer.setClearColor(0x000000, 0);
     this.renderer.render(alone, camera);
     const { count, box } = this.coverage();
 
     const scene = new Scene();
     scene.background = new Color(view === 'first_person' ? 0x86b7e8 : 0x9cc4ea);
-    scene.add(gun, player);
+    scene.add(item, player);
     this.renderer.render(scene, camera);
     const ctx = target.getContext('2d')!;
     target.width = VIEW_WIDTH;
@@ -210,16 +204,14 @@ export class HeldGunStage {
     ctx.drawImage(this.renderer.domElement, 0, 0);
 
     const palm = palmPoint(view);
-    const parts = gunData.parts.map((p) => p.corners.map((c) => c.clone().applyMatrix4(origin)));
     const handGap = Math.min(...parts.map((c) => distanceToBox(palm, c)));
     const forward = camera.getWorldDirection(new Vector3());
     const nearestDepth = Math.min(...parts.flat().map((c) => c.clone().sub(camera.position).dot(forward)));
-    for (const m of [gun, player]) {
+    for (const m of [item, player]) {
       m.geometry.dispose();
       (m.material as MeshBasicMaterial).dispose();
     }
-    texture.dispose();
-    return { view, gunPixels: count, box, handGap, nearestDepth, animations };
+    return { view, gunPixels: count, box, handGap, nearestDepth };
   }
 
   private mesh(data: ModelMeshData, material: MeshBasicMaterial, matrix: Matrix4): Mesh {
