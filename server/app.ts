@@ -16,7 +16,7 @@ export interface ConnectionLimits {
   idleMs: number;
   perClient: number;
 }
-export const connectionLimits: ConnectionLimits = { headersMs: 5_000, requestMs: 20_000, idleMs: 10_000, perClient: 128 };
+export const connectionLimits: ConnectionLimits = { headersMs: 5_000, requestMs: 20_000, idleMs: 10_000, perClient: 256 };
 
 export interface StandInOptions {
   port: number;
