@@ -28,6 +28,7 @@ import { openFavoriteScreen, openSearchScreen, openSearchSuggestScreen } from '.
 import { searchSession } from '../../search/searchSession';
 import './CataloguePage.css';
 import { assetUrl } from '../../../utils/assetUrl';
+import { SearchBackdrop } from '../../../widgets/SearchBox';
 
 
 /** What tells the two tabs apart. */
@@ -63,7 +64,7 @@ function SearchRow() {
   return (
     <div className="vx-cat-search-row">
       <div className="vx-cat-search" role="button" tabIndex={0} aria-label={s.search} data-testid="catalogue-search" onClick={() => openSearchSuggestScreen(nav)}>
-        <img className="vx-cat-search-bg" src={assetUrl('assets/images/search.svg')} alt="" />
+        <SearchBackdrop className="vx-cat-search-bg" />
         <input className="vx-cat-search-input" disabled placeholder={s.search} aria-label={s.search} style={{ paddingLeft: w(8) }} tabIndex={-1} />
       </div>
       <button type="button" className="vx-cat-heart" aria-label="Favourites" data-testid="catalogue-favourites" onClick={favourite}>
