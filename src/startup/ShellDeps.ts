@@ -109,6 +109,8 @@ export interface ShellDeps {
   ads: ShellAds;
   assets: ShellAssets;
   platform: ShellPlatform;
+  /** Starts removing what interrupted exports and downloads left (once the store is open). */
+  sweepOrphans?(): void;
   now(): number;
   report(error: unknown): void;
 }

@@ -12,7 +12,10 @@ import { refreshPrivacyOptions } from '../gma/privacyOptions';
 import type { AdsStore } from '../gma/AdsStore';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
 import { S } from '../generated/l10n';
-import { appFiles, externalFilesDirOrPrivate, getTemporaryDirectory } from '../platform/appFiles';
+import { appFiles, externalFilesDirOrPrivate, getApplicationSupportDirectory, getTemporaryDirectory } from '../platform/appFiles';
+import { startOrphanSweep } from './orphanFiles';
+import { exportedAddonsDir } from '../export/exportedAddons';
+import { downloadBaseDir } from '../utils/downloadPath';
 import { HiveManager } from '../hive/HiveManager';
 import { SimulatedPushSource } from '../platform/pushSimulated';
 import { toPushMessage } from '../platform/push';
@@ -157,6 +160,14 @@ export function createShellDeps(): ShellDeps {
       loadLanguage: async (code) => void (await S.load({ languageCode: code })),
       initSound: () => void PickSoundHelper.instance.init(),
     },
+    sweepOrphans: () =>
+      void startOrphanSweep(async () => ({
+        files: (await appFiles()).files,
+        exportsDir: exportedAddonsDir(await getApplicationSupportDirectory()),
+        downloadsDir: downloadBaseDir(await externalFilesDirOrPrivate()),
+        historyArchives: () => hive.listAddonProject.map((p) => p.addonUrl ?? ''),
+        historyWhole: () => !hive.hasSetAside('project_history'),
+      }), (e) => reportError(e)),
     now: () => Date.now(),
     report: (e) => reportError(e),
   };
