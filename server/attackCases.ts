@@ -857,6 +857,21 @@ attackCases.push(
     },
   },
 
+  {
+    fault: 'spraying',
+    name: "while one client floods logins, the owner's login from another is judged in its turn, not behind the flood",
+    async run(t) {
+      await account(t, 'spr2@example.com');
+      let floodAnswered = 0;
+      const flood = burst(100, (i) => login(t, `flooded${i}@example.com`, 'guess1234', '127.0.0.79').then((r) => (r.status === 401 && floodAnswered++, r)));
+      const owner = await login(t, 'spr2@example.com', 'secret123', '127.0.0.80');
+      const before = floodAnswered;
+      const judged = judgedOf(await flood);
+      assert.equal(owner.status, 200);
+      assert.ok(before <= judged / 2, `${before} of the flood's ${judged} judged logins were answered before the owner's`);
+    },
+  },
+
   // ------------------------------------------------------------ sign-up squatting
   {
     fault: 'sign-up squatting',
