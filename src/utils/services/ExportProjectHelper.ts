@@ -26,6 +26,7 @@ import { gunIdentifier, ProjectileDataHolder } from '../../export/ProjectileData
 import type { PackWriterContext } from '../../export/PackWriterContext';
 import { weaponIdentifier, Weapon2DDataHolder } from '../../export/Weapon2DDataHolder';
 import { loadAsset } from '../assetUrl';
+import { afterOrphanSweep } from '../../startup/orphanFiles';
 
 export interface ExportDeps {
   /** The file store, or how to reach it once it is chosen. */
@@ -173,6 +174,8 @@ export class ExportProjectHelper {
   ): Promise<Project> {
     const files = typeof this.deps.files === 'function' ? await this.deps.files() : this.deps.files;
     this.checkItems(items);
+    // the start-up's sweep of work folders is over before one is written
+    await afterOrphanSweep();
     const addonDir = exportedAddonsDir(await this.deps.applicationSupportDir());
     const stamp = this.now();
     const pathName = addonPathName(addonName);
