@@ -18,6 +18,8 @@ export type { Listenable } from '../utils/ChangeNotifier';
 export interface ShellStore {
   init(): Promise<void>;
   policyAcceptTime: number;
+  /** Stores the privacy acceptance time; rejects when it could not be written (it is not accepted then). */
+  acceptPolicy(time: number): Promise<void>;
   readonly languageCode: string;
   readonly userAge: number;
   serverDataVersion: number;

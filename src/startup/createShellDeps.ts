@@ -16,7 +16,7 @@ import { appFiles, externalFilesDirOrPrivate, getApplicationSupportDirectory, ge
 import { startOrphanSweep } from './orphanFiles';
 import { exportedAddonsDir } from '../export/exportedAddons';
 import { downloadBaseDir } from '../utils/downloadPath';
-import { HiveManager } from '../hive/HiveManager';
+import { HiveManager, STORED_KEYS } from '../hive/HiveManager';
 import { SimulatedPushSource } from '../platform/pushSimulated';
 import { toPushMessage } from '../platform/push';
 import { WebLocalNotifications } from '../platform/notificationsWeb';
@@ -33,6 +33,7 @@ export function hiveShellStore(hive: HiveManager): ShellStore {
     init: () => hive.init(),
     get policyAcceptTime() { return hive.policyAcceptTime; },
     set policyAcceptTime(v: number) { hive.policyAcceptTime = v; },
+    acceptPolicy: (time) => hive.save(STORED_KEYS.policy, time),
     get languageCode() { return hive.languageCode; },
     get userAge() { return hive.userAge; },
     get serverDataVersion() { return hive.serverDataVersion; },
