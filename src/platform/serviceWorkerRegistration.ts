@@ -3,7 +3,12 @@
 
 /** Registers the worker once the page has loaded, so that its first caching does not slow the start. */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD) {
+    // a worker left by a built app served at this address would answer with that build's files
+    void navigator.serviceWorker.getRegistrations().then((all) => all.forEach((r) => void r.unregister()), () => undefined);
+    return;
+  }
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((e: unknown) => console.warn('the offline copy of the app could not be set up', e));
   };

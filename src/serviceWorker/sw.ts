@@ -70,6 +70,27 @@ function pageFor(url: URL): string | null {
   return /\.[^/]*$/.test(url.pathname) ? null : indexPage;
 }
 
+/** How long a page's own address may take before the kept copy is shown. */
+const PAGE_WAIT_MS = 4000;
+
+/**
+ * A page: from the network while it answers (a newer build, or a development server at the same
+ * address, shows at once), else the kept copy.
+ */
+async function page(request: Request, key: string): Promise<Response> {
+  const stop = new AbortController();
+  const timer = setTimeout(() => stop.abort(), PAGE_WAIT_MS);
+  try {
+    const reply = await fetch(request, { signal: stop.signal });
+    if (reply.ok) return reply;
+  } catch {
+    // offline, or too slow
+  } finally {
+    clearTimeout(timer);
+  }
+  return buildFile(key, new Request(key));
+}
+
 worker.addEventListener('fetch', (e) => {
   const request = e.request;
   if (request.method !== 'GET') return;
@@ -77,7 +98,7 @@ worker.addEventListener('fetch', (e) => {
   if (url.origin !== root.origin) return;
   if (request.mode === 'navigate') {
     const key = pageFor(url);
-    if (key) e.respondWith(buildFile(key, new Request(key)));
+    if (key) e.respondWith(page(request, key));
     return;
   }
   const key = url.origin + url.pathname;

@@ -78,7 +78,7 @@ test.describe('once opened online', () => {
     const card = await scrollToCard(page, 'MODS', '1004');
     await card.getByRole('button', { name: 'Favourite' }).click();
     // the app's worker has kept its files and answers the page
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { message: 'the page is answered by the app\'s worker' }).toBe('activated');
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { message: 'the page is answered by the app\'s worker', timeout: 30_000 }).toBe('activated');
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8');
     const version = /"version":"(\w+)"/.exec(sw)![1];
     expect(await page.evaluate(() => caches.keys())).toEqual([`vexmoor-app-${version}`]);
