@@ -61,6 +61,9 @@ function withLinks(v: unknown, base: string): unknown {
   return v;
 }
 
+/** Requests the test mode keeps in its log: the latest ones. */
+export const REQUEST_LOG_LIMIT = 4000;
+
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false, opts.catalogue);
   const accounts = createAccounts({ dataDir: opts.dataDir, test: opts.test ?? false, cipher: opts.cipher ?? null, quiet: opts.quiet });
@@ -260,6 +263,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     if (ctx.path !== '/health') {
       if (opts.test) {
         requestLog.push({ method: ctx.method, path: ctx.path, query: ctx.query.toString() });
+        if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
         const delay = delays.get(ctx.path) ?? delays.get('*') ?? 0;
         if (delay > 0) await new Promise((r) => setTimeout(r, delay));
         const forced = forcedStatus.get(ctx.path) ?? forcedStatus.get('*');
