@@ -31,6 +31,8 @@ export default defineConfig({
         ...(isRoot ? ['--no-sandbox'] : []),
       ],
     },
+    // the app's service worker would answer requests that specs route themselves; the offline spec allows it
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

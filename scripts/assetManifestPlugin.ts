@@ -4,7 +4,12 @@ import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 export function listAssets(publicDir: string): string[] {
-  const base = join(publicDir, 'assets');
+  return listFiles(publicDir, 'assets');
+}
+
+/** Every file under `folder` of `publicDir` (all of it by default), by path from `publicDir`, sorted. */
+export function listFiles(publicDir: string, folder = ''): string[] {
+  const base = join(publicDir, folder);
   const out: string[] = [];
   const walk = (dir: string) => {
     if (!existsSync(dir)) return;

@@ -3,11 +3,11 @@
 import { createDecipheriv, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AccountStore, hashPassword, isOldHash, normEmail, type CodeAction, type LoginRefusal, type UserRow } from './accountStore.ts';
+import { AccountStore, isOldHash, normEmail, type CodeAction, type LoginRefusal, type UserRow } from './accountStore.ts';
 import { maxUsernameLength, usernameProblem } from '../src/models/usernameRule.ts';
 import { isValidEmail } from '../src/models/emailRule.ts';
 import { Mailbox } from './accountMailbox.ts';
-import { HttpError, sendJson, type Ctx, type Handler } from './http.ts';
+import { HttpError, dispositionParam, mediaType, sendJson, type Ctx, type Handler } from './http.ts';
 
 export interface CipherPair {
   key: Buffer;
@@ -69,6 +69,8 @@ function noContent(ctx: Ctx): void {
 }
 
 async function jsonBody(ctx: Ctx): Promise<Record<string, unknown>> {
+  // a page of another site can send text/plain without asking first; JSON it cannot
+  if (mediaType(ctx) !== 'application/json') throw new ApiError(415, 'The request body must be sent as application/json');
   const raw = (await ctx.body()).toString('utf8');
   let v: unknown;
   try {
@@ -141,7 +143,7 @@ function multipartFile(ctx: Ctx, body: Buffer, field: string): Buffer | null {
     const head = body.subarray(start, headEnd).toString('utf8');
     const next = body.indexOf(boundary, headEnd + 4);
     if (next < 0) return null;
-    if (new RegExp(`name="${field}"`, 'i').test(head) && /filename=/i.test(head)) {
+    if (dispositionParam(head, 'name') === field && dispositionParam(head, 'filename') !== undefined) {
       return body.subarray(headEnd + 4, next - 2);
     }
     at = next;
@@ -208,7 +210,7 @@ export function createAccounts(o: AccountOptions): Accounts {
     const refused = store.beginAttempt(email, client);
     if (refused) throw tooMany(refused.retryMs, lockWords[refused.lock]);
     const user = store.byEmail(email);
-    if (!(await store.checkPassword(user, password)) || !user) throw new ApiError(401, 'Invalid email or password');
+    if (!(await store.checkPassword(user, password, client)) || !user) throw new ApiError(401, 'Invalid email or password');
     store.attemptSucceeded(email, client);
     return user;
   };
@@ -272,7 +274,7 @@ export function createAccounts(o: AccountOptions): Accounts {
     }
     if (action === 'recover_password') {
       const password = newPassword();
-      await store.setPassword(user.id, password);
+      await store.setPassword(user.id, password, clientOf(ctx));
       store.endTokens(user.id);
       store.clearAddressFailures(user.email);
       mailbox.send({ to: user.email, subject: 'Your new password', text: `Your new password is ${password}`, secret: password, kind: 'new_password', at: now() });
@@ -312,7 +314,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       if (store.byEmail(email)?.verified) throw new ApiError(409, 'Email already exists');
       // the mail is taken before anything is made, so that a refused sign-up leaves nothing behind
       takeMail(ctx, email, 'sign_up');
-      const hash = await hashPassword(password);
+      const hash = await store.hash(password, clientOf(ctx));
       const user = store.putUnverifiedUser(email, username, hash);
       if (!user) throw new ApiError(409, 'Email already exists');
       mailCode(email, user, 'sign_up');
@@ -323,7 +325,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       const password = text(body, 'password', 200);
       const user = await judgePassword(ctx, text(body, 'email'), password);
       if (!user.verified) throw new ApiError(403, 'This account is not verified');
-      if (isOldHash(user.password)) await store.setPassword(user.id, password);
+      if (isOldHash(user.password)) await store.setPassword(user.id, password, clientOf(ctx));
       sendJson(ctx, 200, { token: store.issueToken(user.id) });
     }],
     ['POST /users/logout', (ctx) => {
@@ -386,7 +388,7 @@ export function createAccounts(o: AccountOptions): Accounts {
       }
       const next = decryptNew(ctx.path.slice('/changePassword/'.length));
       if (!passwordPattern.test(next)) throw new ApiError(422, weakPassword);
-      await store.setPassword(me.id, next);
+      await store.setPassword(me.id, next, clientOf(ctx));
       // whoever else held a token of this account is logged out; this device stays in
       store.endTokens(me.id, token);
       sendJson(ctx, 200, { message: 'Password changed' });

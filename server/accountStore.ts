@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { FairGate, hashSlots } from './fairGate.ts';
 import { normalEmail } from '../src/models/emailRule.ts';
 
 export type CodeAction = 'sign_up' | 'recover_password' | 'delete_account';
@@ -136,6 +137,8 @@ export class AccountStore {
   private db: Database.Database;
   /** A hash to check the passwords of unknown addresses against, so that they cost the same work. */
   private readonly decoy: Promise<string>;
+  /** Password hashing takes turns between clients, so that one client's burst does not hold up the others. */
+  private readonly gate = new FairGate(hashSlots());
 
   /** `now` tells the time as seen for an address (the test clock can move one address on). */
   constructor(dataDir: string, readonly now: (emailNorm?: string) => number = Date.now) {
@@ -225,12 +228,13 @@ export class AccountStore {
 
   /** Creates an unverified user (or replaces an unverified one); null when a confirmed account has the address. */
   async createUser(email: string, username: string, password: string): Promise<UserRow | null> {
-    return this.putUnverifiedUser(email, username, await hashPassword(password));
+    return this.putUnverifiedUser(email, username, await this.hash(password));
   }
 
   /** Checks a password; an unknown address (no user) is checked against a decoy hash and fails. */
-  async checkPassword(user: { password: string } | null, password: string): Promise<boolean> {
-    const ok = await checkPassword(password, user?.password ?? (await this.decoy));
+  async checkPassword(user: { password: string } | null, password: string, client = ''): Promise<boolean> {
+    const stored = user?.password ?? (await this.decoy);
+    const ok = await this.gate.run(client, () => checkPassword(password, stored));
     return ok && user !== null;
   }
 
@@ -238,8 +242,13 @@ export class AccountStore {
     this.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(userId);
   }
 
-  async setPassword(userId: string, password: string): Promise<void> {
-    const hash = await hashPassword(password);
+  /** Hashes a password in the client's turn at the hashing gate. */
+  hash(password: string, client = ''): Promise<string> {
+    return this.gate.run(client, () => hashPassword(password));
+  }
+
+  async setPassword(userId: string, password: string, client = ''): Promise<void> {
+    const hash = await this.hash(password, client);
     this.db.prepare('UPDATE users SET password = ? WHERE id = ?').run(hash, userId);
   }
 

@@ -259,3 +259,48 @@ describe('addresses and test controls', () => {
     expect((await post()).status).toBe(200);
   });
 });
+
+describe('slow and vanishing clients', () => {
+  const raw = (url: string) => {
+    const u = new URL(url);
+    const socket = connect({ host: u.hostname, port: Number(u.port) });
+    let got = '';
+    socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+    socket.on('error', () => undefined);
+    return { socket, text: () => got, closed: new Promise<void>((r) => socket.once('close', () => r())) };
+  };
+
+  it('a client that hangs up halfway through its body is no server error', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const served = new Promise<void>((resolve) => s.server.once('request', (_req, res) => res.once('close', () => resolve())));
+      const c = raw(s.url);
+      c.socket.write('POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{"email":');
+      await new Promise((r) => c.socket.write('"a', r));
+      c.socket.destroy();
+      await served;
+      // a later request on another connection has gone round the event loop since
+      expect((await fetch(`${s.url}/health`)).status).toBe(200);
+      expect(logged.mock.calls).toEqual([]);
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
+  it('a body trickled a byte at a time is cut off at the request time', async () => {
+    const dir = scratchDir('vexmoor-slow-');
+    const slow = await startStandInServer({ port: 0, dataDir: dir, quiet: true, limits: { headersMs: 200, requestMs: 400, idleMs: 5_000 } });
+    const c = raw(slow.url);
+    // the attacker's pace: one byte every 50 ms, never a pause long enough to look idle
+    const drip = setInterval(() => c.socket.write('x'), 50);
+    try {
+      c.socket.write('POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n');
+      await c.closed;
+      expect(c.text()).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(drip);
+      await slow.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -6,7 +6,17 @@ import type { AddressInfo } from 'node:net';
 import { CatalogueStore, fixturesDir, type SeedName } from './store.ts';
 import { catalogueRoutes, serveAsset } from './catalogueRoutes.ts';
 import { createAccounts, type CipherPair } from './accountRoutes.ts';
-import { HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
+import { ClientGone, HttpError, readBody, sendJson, sendText, type Ctx, type Handler } from './http.ts';
+
+/** How long a client may take over its request, and how many connections one client address may hold open. */
+export interface ConnectionLimits {
+  headersMs: number;
+  requestMs: number;
+  /** A connection with nothing coming or going for this long is closed. */
+  idleMs: number;
+  perClient: number;
+}
+export const connectionLimits: ConnectionLimits = { headersMs: 5_000, requestMs: 20_000, idleMs: 10_000, perClient: 128 };
 
 export interface StandInOptions {
   port: number;
@@ -22,6 +32,7 @@ export interface StandInOptions {
   catalogue?: SeedName;
   /** Key and IV of the password cipher the app encrypts new passwords with. */
   cipher?: CipherPair | null;
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface StandInServer {
@@ -132,10 +143,18 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   let base = '';
 
   /** One error boundary per request: a bad target is 400, anything unexpected 500; the server keeps running. */
-  const server = createServer((req, res) => {
+  const limits = { ...connectionLimits, ...opts.limits };
+  const server = createServer({
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    keepAliveTimeout: Math.min(5_000, limits.idleMs),
+    connectionsCheckingInterval: Math.max(10, Math.min(500, limits.headersMs / 4)),
+  }, (req, res) => {
     let ctx: Ctx | null = null;
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const failed = (e: unknown) => {
-      if (res.headersSent || res.writableEnded) return void res.destroy();
+      // a client that hung up is nobody's error
+      if (e instanceof ClientGone || res.headersSent || res.writableEnded) return void res.destroy();
       const reply = (status: number, error: string) =>
         res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' }).end(JSON.stringify({ error }));
       if (e instanceof HttpError) reply(e.status, e.message);
@@ -151,10 +170,27 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       failed(e);
     }
   });
-  // Malformed requests that never reach the handler.
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"bad request"}');
-    else socket.destroy();
+  server.setTimeout(limits.idleMs);
+  // Malformed, too slow or hung-up requests that never reach the handler.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const reply: Record<string, string> = { ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout', HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large' };
+    if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy();
+    const status = reply[err.code ?? ''] ?? '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n{"error":"${status.slice(4).toLowerCase()}"}`);
+    setTimeout(() => socket.destroy(), 1000).unref();
+  });
+  // One client address holds a bounded share of the connections; past it new ones are dropped.
+  const openOf = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const client = (socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+    const n = (openOf.get(client) ?? 0) + 1;
+    if (n > limits.perClient) return void socket.destroy();
+    openOf.set(client, n);
+    socket.once('close', () => {
+      const left = (openOf.get(client) ?? 1) - 1;
+      if (left > 0) openOf.set(client, left);
+      else openOf.delete(client);
+    });
   });
 
   function contextOf(req: IncomingMessage, res: ServerResponse): Ctx {
@@ -174,7 +210,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       path: url.pathname,
       query: url.searchParams,
       base,
-      body: () => (bodyPromise ??= readBody(req)),
+      body: () => (bodyPromise ??= readBody(req, res)),
     };
   }
 
@@ -197,6 +233,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       res.writeHead(origin ? 204 : 403).end();
       return;
     }
+    // another site's page may read nothing (no CORS grant) and change nothing
+    if (req.headers.origin !== undefined && !origin && ctx.method !== 'GET' && !ctx.path.startsWith('/__test/')) throw new HttpError(403, 'requests from other sites are refused');
     return handle(ctx);
   }
 

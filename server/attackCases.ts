@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { createCipheriv, scryptSync } from 'node:crypto';
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import {
@@ -22,6 +23,7 @@ import {
   unverifiedLifetimeMs,
 } from './accountStore.ts';
 import type { CipherPair } from './accountRoutes.ts';
+import { connectionLimits } from './app.ts';
 
 export interface AttackTarget {
   url: string;
@@ -45,6 +47,7 @@ export interface Call {
   from?: string;
   type?: string;
   origin?: string;
+  headers?: Record<string, string>;
 }
 
 export interface AttackCase {
@@ -63,6 +66,7 @@ export function send(t: AttackTarget, c: Call): Promise<Reply> {
   }
   if (c.token !== undefined) headers.Authorization = `Bearer ${c.token}`;
   if (c.origin !== undefined) headers.Origin = c.origin;
+  Object.assign(headers, c.headers);
   return new Promise((resolve, reject) => {
     const req = request({ host: u.hostname, port: u.port, path: u.pathname + u.search, method: c.method, headers, localAddress: c.from ?? '127.0.0.1' }, (res) => {
       const parts: Buffer[] = [];
@@ -137,6 +141,16 @@ function storedHash(t: AttackTarget, email: string, replace?: string): string {
   } finally {
     db.close();
   }
+}
+
+/** A plain connection from a client address: what it was sent, and when the server closed it. */
+function raw(t: AttackTarget, from: string): { socket: Socket; text: () => string; closed: Promise<void> } {
+  const u = new URL(t.url);
+  const socket = connect({ host: u.hostname, port: Number(u.port), localAddress: from });
+  let got = '';
+  socket.on('data', (d: Buffer) => (got += d.toString('latin1')));
+  socket.on('error', () => undefined);
+  return { socket, text: () => got, closed: new Promise((r) => socket.once('close', () => r())) };
 }
 
 /** The replies a route gives to a known and to an unknown address must be alike. */
@@ -600,6 +614,117 @@ export const attackCases: AttackCase[] = [
       assert.equal(taken.status, 403);
     },
   },
+  // ------------------------------------------------------------ bodies and connections
+  ...[
+    ['told by its length', 'Content-Length: 67108864'],
+    ['sent in chunks', 'Transfer-Encoding: chunked'],
+  ].map(([how, header]): AttackCase => ({
+    fault: 'bodies',
+    name: `after the 413 of a body over the limit ${how}, the server reads no more of it and closes`,
+    async run(t) {
+      const { socket, text, closed } = raw(t, '127.0.0.1');
+      socket.write(`POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${header}\r\n\r\n`);
+      const total = 64 * 1024 * 1024;
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      const framed = header.startsWith('Transfer') ? Buffer.concat([Buffer.from(`${chunk.length.toString(16)}\r\n`), chunk, Buffer.from('\r\n')]) : chunk;
+      let sent = 0;
+      let gone = false;
+      void closed.then(() => (gone = true));
+      while (sent < total && !gone) {
+        sent += chunk.length;
+        if (!socket.write(framed)) await Promise.race([new Promise((r) => socket.once('drain', r)), closed]);
+      }
+      socket.end();
+      await closed;
+      assert.match(text(), /^HTTP\/1\.1 413 /);
+      assert.ok(sent < total / 2, `the server took ${sent} bytes`);
+    },
+  })),
+  {
+    fault: 'bodies',
+    name: 'a request whose headers never end is dropped at the header time',
+    async run(t) {
+      const { socket, text, closed } = raw(t, '127.0.0.1');
+      const started = performance.now();
+      socket.write('POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: appl');
+      await closed;
+      assert.ok(performance.now() - started < connectionLimits.headersMs + 2000, `held ${Math.round(performance.now() - started)} ms`);
+      assert.match(text(), /^(HTTP\/1\.1 408 |$)/);
+    },
+  },
+  {
+    fault: 'bodies',
+    name: 'thousands of half-sent requests from three addresses are cut to a share each; /health answers others meanwhile',
+    async run(t) {
+      const perAddress = 1500;
+      const flood = Array.from({ length: 3 * perAddress }, (_, i) => raw(t, `127.0.6.${(i % 3) + 1}`));
+      for (const f of flood) f.socket.write('POST /signup HTTP/1.1\r\nHost: x\r\nContent-Length: 100000\r\n\r\n{"email":');
+      try {
+        const dropped = flood.length - 3 * connectionLimits.perClient;
+        let closed = 0;
+        await new Promise<void>((resolve) => {
+          for (const f of flood) void f.closed.then(() => ++closed >= dropped && resolve());
+        });
+        // the cut ones were dropped at once, not timed out
+        assert.equal(flood.filter((f) => f.socket.destroyed && f.text() !== '').length, 0);
+        const health = await Promise.all(Array.from({ length: 20 }, (_, i) => send(t, { method: 'GET', path: '/health', from: `127.0.7.${i + 1}` })));
+        assert.deepEqual(health.map((r) => r.status), Array(20).fill(200));
+      } finally {
+        for (const f of flood) f.socket.destroy();
+      }
+    },
+  },
+
+  // ------------------------------------------------------------ other sites' pages
+  ...([
+    ['a JSON sign-up sent as text/plain', { method: 'POST', path: '/signup', body: JSON.stringify({ email: 'site1@example.com', username: 'S', password: 'secret123' }), type: 'text/plain' }, 415],
+    ['a JSON sign-up sent as a form', { method: 'POST', path: '/signup', body: JSON.stringify({ email: 'site1@example.com', username: 'S', password: 'secret123' }), type: 'application/x-www-form-urlencoded' }, 415],
+    ['a sign-up from another origin', { method: 'POST', path: '/signup', body: { email: 'site1@example.com', username: 'S', password: 'secret123' }, origin: 'https://evil.example' }, 403],
+    ['a sign-up from a sandboxed page', { method: 'POST', path: '/signup', body: { email: 'site1@example.com', username: 'S', password: 'secret123' }, origin: 'null' }, 403],
+    ['a recovery request from another origin', { method: 'POST', path: '/requestRecoverPassword', body: 'site1@example.com', origin: 'https://evil.example' }, 403],
+  ] as [string, Call, number][]).map(([what, call, status]): AttackCase => ({
+    fault: 'other sites',
+    name: `${what} is refused with ${status} and changes nothing`,
+    async run(t) {
+      assert.equal((await send(t, call)).status, status);
+      assert.equal((await mails(t, 'site1@example.com')).length, 0);
+      await account(t, 'site1@example.com');
+    },
+  })),
+
+  // ------------------------------------------------------------ headers and small ones
+  {
+    fault: 'headers',
+    name: 'JSON replies, refusals included, forbid type sniffing',
+    async run(t) {
+      const token = await account(t, 'head1@example.com');
+      for (const r of [await lookup(t, 'head1@example.com', token), await login(t, 'head1@example.com', 'wrong1234'), await send(t, { method: 'GET', path: '/nowhere' }), await send(t, { method: 'GET', path: '/remote-config.json' })]) {
+        assert.equal(r.headers['x-content-type-options'], 'nosniff', JSON.stringify(r.body));
+      }
+    },
+  },
+  {
+    fault: 'headers',
+    name: '/myIPHeader echoes no credentials',
+    async run(t) {
+      const r = await send(t, { method: 'GET', path: '/myIPHeader', headers: { Authorization: 'Bearer secret-token', Cookie: 'Authentication=secret-token', 'Proxy-Authorization': 'Basic c2VjcmV0', 'X-Probe': 'kept' } });
+      const echoed = r.body as Record<string, string>;
+      assert.equal(JSON.stringify(echoed).includes('secret'), false, JSON.stringify(echoed));
+      assert.deepEqual([echoed['x-probe'], echoed['cf-ipcountry']], ['kept', 'US']);
+    },
+  },
+  {
+    fault: 'uploads',
+    name: 'a part named otherwise whose file name is "file" is not the upload',
+    async run(t) {
+      const token = await account(t, 'up5@example.com');
+      const form = new FormData();
+      form.append('other', new Blob([png(100) as BlobPart]), 'file');
+      const r = await fetch(`${t.url}/my-users/uploadImageGetLink`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+      assert.equal(r.status, 400);
+      assert.equal(readdirSync(join(t.dataDir, 'avatars')).length, 0);
+    },
+  },
 ];
 
 // ================================================================ limits under concurrency, owners, mail and sign-up
@@ -729,6 +854,21 @@ attackCases.push(
       assertWait(rs.find((r) => r.status === 429)!);
       assert.equal((await login(t, 'spr1@example.com', 'secret123', '127.0.0.77')).status, 200);
       assert.equal((await login(t, 'spr1@example.com', 'secret123', '127.0.0.78')).status, 200);
+    },
+  },
+
+  {
+    fault: 'spraying',
+    name: "while one client floods logins, the owner's login from another is judged in its turn, not behind the flood",
+    async run(t) {
+      await account(t, 'spr2@example.com');
+      let floodAnswered = 0;
+      const flood = burst(200, (i) => login(t, `flooded${i}@example.com`, 'guess1234', '127.0.0.79').then((r) => (r.status === 401 && floodAnswered++, r)));
+      const owner = await login(t, 'spr2@example.com', 'secret123', '127.0.0.80');
+      const before = floodAnswered;
+      const judged = judgedOf(await flood);
+      assert.equal(owner.status, 200);
+      assert.ok(before <= judged / 2, `${before} of the flood's ${judged} judged logins were answered before the owner's`);
     },
   },
 

@@ -48,12 +48,15 @@ export function catalogueRoutes(store: CatalogueStore, country: () => string): M
   });
   routes.set('GET /myIPHeader', (ctx) => {
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(ctx.req.headers)) if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
+    // the request's headers as a proxy would pass them on, without the caller's credentials
+    for (const [k, v] of Object.entries(ctx.req.headers)) if (v !== undefined && !credentials.has(k)) headers[k] = Array.isArray(v) ? v.join(', ') : v;
     headers['cf-ipcountry'] = country();
     sendJson(ctx, 200, headers);
   });
   return routes;
 }
+
+const credentials = new Set(['authorization', 'proxy-authorization', 'cookie']);
 
 const safeName = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
 

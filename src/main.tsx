@@ -15,6 +15,7 @@ import { HiveManager } from './hive/HiveManager';
 import { CurrentProject } from './project/currentProject';
 import { assetUrl } from './utils/assetUrl';
 import { setLocalhostServerFactory, WebLocalhostServer } from './unity_helper/LocalhostServer';
+import { registerServiceWorker } from './platform/serviceWorkerRegistration';
 
 function installGuards(): void {
   window.addEventListener('error', (e) => {
@@ -40,6 +41,7 @@ function prefetchHomeAfterWelcome(): void {
 
 installGuards();
 prefetchHomeAfterWelcome();
+registerServiceWorker();
 const root = createRoot(document.getElementById('root')!);
 root.render(
   <div data-testid="splash" style={{ position: 'fixed', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

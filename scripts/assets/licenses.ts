@@ -25,6 +25,7 @@ encoders, synthesise the shot sounds, and write the models, animations, template
 | 2-D weapons | \`weapons2d.ts\` |
 | pictures, vector frames and icons | \`ui.ts\`, \`svg.ts\`, \`avatar.ts\` |
 | Lottie animations | \`lottie.ts\` |
+| the card's download animation as an animated PNG, its Lottie animation played frame by frame in Chromium by lottie-web (MIT) | \`downloadAnimationPicture.ts\`, \`apng.ts\` |
 | privacy policy | \`privacy.ts\` |
 | tutorial pictures 1-4 and 8-27 | \`tutorialShots.ts\` (\`tutorialShotList.ts\`) |
 

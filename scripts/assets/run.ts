@@ -1,5 +1,6 @@
 // Generates every built-in asset: `npm run assets`.
 import { generateAvatarAndLauncher } from './avatar.ts';
+import { DOWNLOAD_ANIMATION_PICTURE, generateDownloadAnimationPicture } from './downloadAnimationPicture.ts';
 import { generateGuns } from './guns.ts';
 import { generateItems } from './items.ts';
 import { generateLicenses } from './licenses.ts';
@@ -12,8 +13,10 @@ import { generateUiPictures } from './ui.ts';
 import { generateWeapons2d } from './weapons2d.ts';
 import { written } from './out.ts';
 
-/** Steps that run the built app in a browser; the asset test leaves them out. */
-export const BROWSER_STEPS = new Set(['tutorial screenshots']);
+/** Steps that draw in a browser; the asset test leaves them out. */
+export const BROWSER_STEPS = new Set(['download animation picture', 'tutorial screenshots']);
+/** What the browser steps write besides the tutorial's screenshots. */
+export const BROWSER_DRAWN = [DOWNLOAD_ANIMATION_PICTURE];
 
 export const steps: [string, () => void | Promise<void>][] = [
   ['avatar and launcher icon', generateAvatarAndLauncher],
@@ -24,6 +27,7 @@ export const steps: [string, () => void | Promise<void>][] = [
   ['vector pictures', generateSvgs],
   ['pictures', generateUiPictures],
   ['animations', generateLottie],
+  ['download animation picture', generateDownloadAnimationPicture],
   ['privacy policy', generatePrivacyPolicy],
   ['licences', generateLicenses],
   // Last, so that the app it builds holds every asset above.

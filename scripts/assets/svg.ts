@@ -67,9 +67,8 @@ export function generateSvgs(): void {
       360,
       48,
       [
-        `<rect x="1" y="1" width="358" height="46" rx="23" fill="#ffffff" fill-opacity="0.12" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2"/>`,
-        `<circle cx="333" cy="22" r="8" fill="none" stroke="#ffffff" stroke-width="3"/>`,
-        `<path d="M339 28l7 7" stroke="#ffffff" stroke-width="3" stroke-linecap="round"/>`,
+        // the frame alone: it is stretched over the field, and the field draws its magnifier at its own shape
+        `<rect x="1" y="1" width="358" height="46" rx="23" fill="#ffffff" fill-opacity="0.12" stroke="#ffffff" stroke-opacity="0.5" stroke-width="2" vector-effect="non-scaling-stroke"/>`,
       ].join('\n'),
       ' preserveAspectRatio="none"',
     ),

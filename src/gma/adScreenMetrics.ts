@@ -20,6 +20,9 @@ export function useScreenWidth(): number {
 /** Design units (393-wide design) in logical pixels for a screen this wide. */
 export const designToPx = (v: number, screenWidth: number): number => (v * screenWidth) / DESIGN_WIDTH;
 
+/** Logical pixels in design units for a screen this wide (the inverse of `designToPx`). */
+export const pxToDesign = (px: number, screenWidth: number): number => (px * DESIGN_WIDTH) / Math.max(1, screenWidth);
+
 function sizeKey(): string {
   return typeof window === 'undefined' ? '' : `${window.innerWidth}x${window.innerHeight}`;
 }

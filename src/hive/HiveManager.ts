@@ -464,6 +464,7 @@ export class HiveManager {
     const onDamaged = this.options.onDamaged ?? ((r: BoxDamagedError) => void crashReporter().recordError(r));
     const store = new BoxStore(platform.files, { onError: this.onError, onDamaged, now: this.now });
     store.init(home);
+    // the user record and the add-on lists share the box "addon": both names hold the same open box
     const user = await store.openBox('addon');
     const addon = await store.openBox('addon');
     const project = await store.openBox('project');

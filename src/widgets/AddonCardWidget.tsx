@@ -1,7 +1,6 @@
 // The tile of one catalogue item: picture in the painted frame, name, download count, heart and
 // optional delete button. A tap opens the detail screen for the item.
-import { memo, Suspense, type MouseEvent } from 'react';
-import { lazyRetry } from '../utils/lazyRetry';
+import { memo } from 'react';
 import type { AddonsItem } from '../models/AddonsItem';
 import { NetworkImage } from './NetworkImage';
 import { FitText } from './create_widget/FitText';
@@ -16,9 +15,9 @@ import { useS } from '../generated/l10n';
 import { useCardSize, useIsFavorite } from './AddonCardWidgetHooks';
 import { compactDownloadCount, frameBleed, frameOutline, frameSvg, polygonClip, type FrameColours } from './AddonCardWidgetRules';
 import { pushPage } from '../navigation';
+import { assetUrl } from '../utils/assetUrl';
 import './AddonCardWidget.css';
 
-const DownloadAnimation = lazyRetry(() => import('./AddonCardWidgetLottie'));
 
 export interface AddonCardWidgetProps {
   item: AddonsItem;
@@ -29,6 +28,7 @@ export interface AddonCardWidgetProps {
 }
 
 const bronze = '#826415';
+const downloadAnimation = assetUrl('assets/lottie_animation/download_animation.png');
 
 /** Frame pictures by size, layer and colours; every card of a list shares the same two. */
 const frameUrls = new Map<string, string>();
@@ -141,39 +141,38 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
     detailProvider.setCurrentAddon(item);
     void pushPage(nav, '/detail_screen', item);
   };
-  const button = (f: () => void) => (e: MouseEvent) => {
-    e.stopPropagation();
-    f();
-  };
 
   const countSize = w > 0 ? countFontSize(count, 0.1 * w, 0.033 * w, 0.02 * w) : 0;
 
   return (
-    <div ref={ref} className="vx-card" role="button" tabIndex={0} aria-label={name} data-testid="addon-card" data-item-id={item.itemId ?? ''} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
+    // the card's own button holds what is drawn; the heart and delete buttons lie beside it, over
+    // it, so that each control stands on its own for assistive technology
+    <div ref={ref} className="vx-card" data-testid="addon-card" data-item-id={item.itemId ?? ''}>
       {w > 0 && (
         <>
-          <CardFrame w={w} h={h} layer="under" />
-          <div className="vx-card-inside" style={{ clipPath: polygonClip(frameOutline(w, h)) }}>
-            {/* a card given another item starts its picture afresh */}
-            <NetworkImage key={item.thumbUrl ?? ''} url={item.thumbUrl ?? ''} className="vx-card-picture" style={{ position: 'absolute', inset: 0 }} testId="addon-card-picture" />
-            <div className="vx-card-shade" style={{ top: 0.7 * h, height: h }} />
-          </div>
-          <CardFrame w={w} h={h} layer="over" />
-          <div className="vx-card-animation" style={{ top: 0.4 * h, right: 0.015 * w, width: 0.16 * h, height: 0.16 * h }}>
-            <Suspense fallback={null}>
-              <DownloadAnimation />
-            </Suspense>
-          </div>
-          {/* a longer count ("7,92 mil") shrinks to its box instead of being cut */}
-          <div className="vx-card-count" data-testid="addon-card-count" style={{ top: 0.58 * h, right: 0.015 * w, width: 0.1 * w, fontSize: countSize || undefined, color: gold }}>
-            {countSize > 0 ? count : <FitText text={count} maxSize={0.033 * w} minSize={0.02 * w} align="center" />}
-          </div>
-          <div className="vx-card-name" data-testid="addon-card-name" style={{ left: 0.05 * w, top: 0.72 * h, width: 0.75 * w, fontSize: 0.055 * w }}>
-            {name}
-          </div>
-          <div className="vx-card-name" style={{ left: 0.075 * w, top: 0.82 * h, width: 0.75 * w, fontSize: 0.03 * w }}>
-            {name}
-          </div>
+          <button type="button" className="vx-card-open" aria-label={name} onClick={open}>
+            <CardFrame w={w} h={h} layer="under" />
+            <div className="vx-card-inside" style={{ clipPath: polygonClip(frameOutline(w, h)) }}>
+              {/* a card given another item starts its picture afresh */}
+              <NetworkImage key={item.thumbUrl ?? ''} url={item.thumbUrl ?? ''} className="vx-card-picture" style={{ position: 'absolute', inset: 0 }} testId="addon-card-picture" />
+              <div className="vx-card-shade" style={{ top: 0.7 * h, height: h }} />
+            </div>
+            <CardFrame w={w} h={h} layer="over" />
+            <div className="vx-card-animation" style={{ top: 0.4 * h, right: 0.015 * w, width: 0.16 * h, height: 0.16 * h }}>
+              {/* an animated picture made with the assets: the browser steps it, no script runs per frame */}
+              <img data-testid="addon-card-animation" src={downloadAnimation} alt="" draggable={false} />
+            </div>
+            {/* a longer count ("7,92 mil") shrinks to its box instead of being cut */}
+            <div className="vx-card-count" data-testid="addon-card-count" style={{ top: 0.58 * h, right: 0.015 * w, width: 0.1 * w, fontSize: countSize || undefined, color: gold }}>
+              {countSize > 0 ? count : <FitText text={count} maxSize={0.033 * w} minSize={0.02 * w} align="center" />}
+            </div>
+            <div className="vx-card-name" data-testid="addon-card-name" style={{ left: 0.05 * w, top: 0.72 * h, width: 0.75 * w, fontSize: 0.055 * w }}>
+              {name}
+            </div>
+            <div className="vx-card-name" style={{ left: 0.075 * w, top: 0.82 * h, width: 0.75 * w, fontSize: 0.03 * w }}>
+              {name}
+            </div>
+          </button>
           <button
             type="button"
             className="vx-card-heart"
@@ -181,7 +180,7 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
             aria-label="Favourite"
             aria-pressed={favorite}
             style={{ right: 0.04 * w, bottom: 0.06 * w, width: 0.1 * w, height: 0.1 * w }}
-            onClick={button(onFavorite)}
+            onClick={onFavorite}
           >
             <HeartIcon color={favorite ? gold : '#9e9e9e'} size="100%" />
           </button>
@@ -192,7 +191,7 @@ export const AddonCardWidget = memo(function AddonCardWidget({ item, onFavorite,
               data-testid="addon-card-delete"
               aria-label="Delete"
               style={{ top: 0.04 * w, right: 0.06 * w, width: 0.08 * w, height: 0.08 * w }}
-              onClick={button(onDelete)}
+              onClick={onDelete}
             >
               <DeleteIcon size={0.055 * w} />
             </button>

@@ -100,7 +100,7 @@ export function MyNativeAdWidget({ height, width, type, ads }: MyNativeAdWidgetP
       style={{ position: 'relative', width: boxWidth, height: nativeAd ? designToPx(height, screenWidth) : 0, background: '#fff', overflow: 'hidden' }}
     >
       {nativeAd && <NativeAdView ad={nativeAd} />}
-      {nativeAd && <AdBadge size={designToPx(25, screenWidth)} />}
+      {nativeAd && <AdBadge />}
     </div>
   );
 }
@@ -111,7 +111,9 @@ function NativeAdView({ ad }: { ad: NativeAd }) {
   return <div ref={host} style={{ width: '100%', height: '100%' }} />;
 }
 
-function AdBadge({ size }: { size: number }) {
+/** 25 x 25 at every size, like its text: the network's view leaves that corner free for it. */
+function AdBadge() {
+  const size = 25;
   return (
     <div
       data-testid="native-ad-badge"

@@ -46,14 +46,18 @@ export function RowList({ count, estimate, kind, renderRow, dataKey, header, cla
   const scroller = useRef<HTMLDivElement | null>(null);
   const headerBox = useRef<HTMLDivElement | null>(null);
   const view = useRef<View>({ top: 0, height: 0, headerHeight: 0, down: true });
-  const [measured] = useState<Measures>(() => ({ rows: new Map(), kinds: new Map(), key: dataKey, estimate }));
+  const [kept, setMeasured] = useState<Measures>(() => ({ rows: new Map(), kinds: new Map(), key: dataKey, estimate }));
+  let measured = kept;
   if (measured.key !== dataKey || measured.estimate !== estimate) {
-    measured.rows.clear();
-    // new estimates (another screen size) make the heights learnt per kind stale too
-    if (measured.estimate !== estimate) measured.kinds.clear();
-    measured.key = dataKey;
-    measured.estimate = estimate;
+    // other rows or another screen size get measures of their own, so a render React throws away
+    // leaves those in use alone; new estimates make the heights learnt per kind stale too
+    measured = { rows: new Map(), kinds: measured.estimate === estimate ? measured.kinds : new Map(), key: dataKey, estimate };
+    setMeasured(measured);
   }
+  const measuredRef = useRef(measured);
+  useLayoutEffect(() => {
+    measuredRef.current = measured;
+  });
   const [version, setVersion] = useState(0);
   const [range, setRange] = useState<RowRange>(emptyRange);
 
@@ -61,7 +65,7 @@ export function RowList({ count, estimate, kind, renderRow, dataKey, header, cla
     () => rowOffsets(count, (i) => measured.rows.get(i) ?? (kind && measured.kinds.get(kind(i))) ?? estimate(i)),
     // version counts the measures taken
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [count, estimate, kind, version, dataKey],
+    [count, estimate, kind, version, measured],
   );
   const offsetsRef = useRef(offsets);
   const rangeRef = useRef(range);
@@ -160,8 +164,9 @@ export function RowList({ count, estimate, kind, renderRow, dataKey, header, cla
         const i = Number(el.dataset.index);
         if (!el.isConnected || !(i >= 0 && i < o.length - 1)) continue;
         const h = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
-        if (kindRef.current) measured.kinds.set(kindRef.current(i), h);
-        measured.rows.set(i, h);
+        const m = measuredRef.current;
+        if (kindRef.current) m.kinds.set(kindRef.current(i), h);
+        m.rows.set(i, h);
         const was = o[i + 1] - o[i];
         if (Math.abs(was - h) < 0.5) continue;
         changed = true;
@@ -172,7 +177,7 @@ export function RowList({ count, estimate, kind, renderRow, dataKey, header, cla
       setVersion((n) => n + 1);
     });
     return rowObserver.current;
-  }, [measured]);
+  }, []);
   useEffect(
     () => () => {
       rowObserver.current?.disconnect();

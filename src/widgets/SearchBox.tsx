@@ -3,6 +3,7 @@ import type { FormEvent } from 'react';
 import { AppThemeHelper } from '../utils/AppThemeHelper';
 import { assetUrl } from '../utils/assetUrl';
 import { w } from '../utils/MyAppSize';
+import './SearchBox.css';
 
 export interface SearchBoxProps {
   value: string;
@@ -20,7 +21,7 @@ export function SearchBox({ value, onChange, onSubmit, autoFocus, testId }: Sear
   };
   return (
     <form className="vx-search-box" role="search" onSubmit={submit} action="">
-      <img className="vx-search-box-bg" src={assetUrl('assets/images/search.svg')} alt="" />
+      <SearchBackdrop className="vx-search-box-bg" />
       <input
         className="vx-search-box-input"
         type="search"
@@ -35,6 +36,19 @@ export function SearchBox({ value, onChange, onSubmit, autoFocus, testId }: Sear
         style={{ paddingLeft: w(8), caretColor: AppThemeHelper.instance.iconColor.css }}
       />
     </form>
+  );
+}
+
+/** The search box's drawn frame, stretched over the box, and its magnifier, which keeps its shape. */
+export function SearchBackdrop({ className }: { className: string }) {
+  return (
+    <>
+      <img className={className} src={assetUrl('assets/images/search.svg')} alt="" />
+      <svg className="vx-search-magnifier" viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="10" cy="10" r="7" fill="none" stroke="#fff" strokeWidth="3" />
+        <path d="M15.5 15.5l6 6" stroke="#fff" strokeWidth="3" strokeLinecap="round" />
+      </svg>
+    </>
   );
 }
 

@@ -43,11 +43,11 @@ test('a login left unused for a month has ended: the app is a guest again and as
 
 /** Uploads a picture for the account and makes it its avatar, through the backend. */
 async function setAvatar(request: APIRequestContext, email: string, password: string): Promise<string> {
-  const token = ((await (await request.post(`${server}/users/login`, { data: JSON.stringify({ email, password }) })).json()) as { token: string }).token;
+  const token = ((await (await request.post(`${server}/users/login`, { data: { email, password } })).json()) as { token: string }).token;
   const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c63f8cfc0f01f0005000201' + 'e2b3a3b60000000049454e44ae426082', 'hex');
   const up = await request.post(`${server}/my-users/uploadImageGetLink`, { headers: { Authorization: `Bearer ${token}` }, multipart: { file: { name: '1.png', mimeType: 'image/png', buffer: png } } });
   const url = ((await up.json()) as { url: string }).url;
-  expect((await request.patch(`${server}/my-users/updateUserAvatar`, { headers: { Authorization: `Bearer ${token}` }, data: JSON.stringify({ newAvatarPath: url }) })).status()).toBe(204);
+  expect((await request.patch(`${server}/my-users/updateUserAvatar`, { headers: { Authorization: `Bearer ${token}` }, data: { newAvatarPath: url } })).status()).toBe(204);
   return url;
 }
 

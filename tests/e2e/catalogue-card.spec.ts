@@ -31,3 +31,17 @@ test('the download animation plays on the card, at the size of its box', async (
   const first = await animation.screenshot();
   await expect(async () => expect((await animation.screenshot()).equals(first)).toBe(false)).toPass();
 });
+
+test('assistive technology reaches the card and its heart and delete buttons, none inside another', async ({ page }) => {
+  await page.goto('/harness.html?s=catalogue-card');
+  await expect(page.getByTestId('delete-card').getByTestId('addon-card-delete')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[] };
+  const buttons = nodes.filter((n) => !n.ignored && n.role?.value === 'button').map((n) => n.name?.value);
+  expect(buttons).toEqual(['Ember Pistol 1', 'Favourite', 'Frost Shotgun 2', 'Favourite', 'Delete']);
+  const nested = await page.evaluate(() => {
+    const interactive = 'button, a[href], input, select, textarea, [role="button"], [tabindex]';
+    return [...document.querySelectorAll(interactive)].filter((e) => e.parentElement?.closest(interactive)).map((e) => e.getAttribute('data-testid'));
+  });
+  expect(nested).toEqual([]);
+});

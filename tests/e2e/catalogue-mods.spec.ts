@@ -183,3 +183,31 @@ test('a card mounted again shows its picture in its first frame, without the pla
   });
   expect(states).toEqual({ gone: true, state: 'shown', children: 1 });
 });
+
+test('on the tablet the ad under the first card is centred with the cards', async ({ page }) => {
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await openHome(page);
+  const mods = page.getByTestId('tab-page-MODS');
+  const card = mods.getByTestId('addon-card').first();
+  const ad = mods.getByTestId('catalogue-cell').first().locator('..').getByTestId('sim-native-card');
+  await expect(ad).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: shots('catalogue-mods-tablet') });
+  const [c, a] = [(await card.boundingBox())!, (await ad.boundingBox())!];
+  // the drawn ad spans the card's width, under it
+  expect({ left: Math.round(a.x), right: Math.round(a.x + a.width) }).toEqual({ left: Math.round(c.x), right: Math.round(c.x + c.width) });
+});
+
+test('the cards show the download animation as a shipped picture; the catalogue loads no animation player', async ({ page }) => {
+  await openHome(page);
+  const animation = page.getByTestId('tab-page-MODS').getByTestId('addon-card-animation').first();
+  await expect(animation).toBeVisible();
+  const picture = await animation.evaluate((img: HTMLImageElement) => ({ shipped: !img.src.startsWith('blob:'), drawn: img.complete && img.naturalWidth > 0 }));
+  // the scripts loaded so far, none of which holds the player
+  const players = await page.evaluate(async () => {
+    const scripts = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.js'));
+    const texts = await Promise.all(scripts.map(async (u) => [u, await (await fetch(u)).text()] as const));
+    return texts.filter(([, t]) => t.includes('loadAnimation')).map(([u]) => u.slice(u.lastIndexOf('/') + 1));
+  });
+  expect({ ...picture, players }).toEqual({ shipped: true, drawn: true, players: [] });
+});

@@ -18,7 +18,11 @@ test('favourites filter as typed, lose a card whose heart is tapped, and end on 
 
   for (const id of ['1001', '1002', '1003']) await mods.locator(`[data-testid="addon-card"][data-item-id="${id}"]`).getByTestId('addon-card-heart').click();
   await mods.getByTestId('catalogue-favourites').first().click();
-  const ids = () => screen.getByTestId('addon-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-item-id')));
+  // the cards on screen (the list mounts some ahead, out of sight)
+  const ids = () =>
+    screen.getByTestId('addon-card').evaluateAll((els) =>
+      els.filter((e) => e.getBoundingClientRect().top < innerHeight && e.getBoundingClientRect().bottom > 0).map((e) => e.getAttribute('data-item-id')),
+    );
   await expect.poll(ids).toEqual(['1001', '1002']);
   // three favourites: one slot, after the second row
   await expect(screen.getByTestId('favorite-ad-slot')).toHaveCount(1);

@@ -41,7 +41,7 @@ test('a keyword typed on the suggestion screen shows its results with ad slots a
   const slotAfter = new Set<string>();
   const seen = new Set<string>();
   for (let i = 0; i < 40 && seen.size < 16; i++) {
-    const rows = await screen.locator('.vx-search-cell-wrap').evaluateAll((els) =>
+    const rows = await screen.locator('.vx-card-row').evaluateAll((els) =>
       els.map((e) => [e.querySelector('[data-testid="addon-card"]')?.getAttribute('data-item-id') ?? '', e.querySelector('[data-testid="search-ad-slot"]') !== null] as const),
     );
     for (const [id, slot] of rows) {

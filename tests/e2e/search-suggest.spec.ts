@@ -84,3 +84,32 @@ test('a "search_suggestion" value that is not a list shows no popular tiles and 
   await screen.getByTestId('suggest-keyword').first().click();
   await expect(page.getByTestId('search-total')).toHaveText('Total items: 6');
 });
+
+/** The drawn width over the drawn height of the brightest marks in the right quarter of the search box: the magnifier. */
+async function magnifierAspect(page: Page): Promise<number> {
+  const png = (await page.locator('.vx-search-box').first().screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const { data: px, width, height } = ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+    let [l, t, r, b] = [width, height, -1, -1];
+    for (let y = 0; y < height; y++)
+      for (let x = Math.floor(width * 0.75); x < width; x++) {
+        const i = (y * width + x) * 4;
+        if (px[i] > 230 && px[i + 1] > 230 && px[i + 2] > 230) [l, t, r, b] = [Math.min(l, x), Math.min(t, y), Math.max(r, x), Math.max(b, y)];
+      }
+    return r < 0 ? 0 : (r - l + 1) / (b - t + 1);
+  }, png);
+}
+
+for (const viewport of [{ width: 360, height: 640 }, { width: 768, height: 1024 }]) {
+  test(`at ${viewport.width} wide the search field's magnifier is drawn round`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await openSuggest(page);
+    await page.getByTestId('suggest-field').blur();
+    await settled(page);
+    await page.locator('.vx-search-box').first().screenshot({ path: shots(`search-box-${viewport.width}`) });
+    expect(await magnifierAspect(page)).toBeCloseTo(1, 0);
+  });
+}

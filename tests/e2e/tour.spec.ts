@@ -1,14 +1,18 @@
 // The screen tour: every route of the route table and every home tab, with their dialogs and
-// sheets, at two phone sizes, checked for what is painted (the checks are in support/tour.ts).
+// sheets, at two phone sizes and the tablet, and the screens that carry text once more in
+// Japanese, checked for what is painted (the checks are in support/tour.ts). Each size's walk is
+// split into tests that run side by side.
 import { test, expect, type Page } from '@playwright/test';
 import { openHome } from './support/catalogue';
 import { pushRoute } from './support/accounts';
 import { openGunTemplate } from './support/gunEditor';
-import { expectClean, textContrast, topDialog, watchErrors, type TourException } from './support/tour';
+import { installNewFormat } from './support/inventory';
+import { audit, expectClean, textContrast, topDialog, watchErrors, type TourException } from './support/tour';
 
 /** Cases the tour lets pass, each with its reason. */
 const exceptions: TourException[] = [
   { name: 'welcome artwork', kinds: ['picture'], selector: '.vx-welcome-top', reason: 'the onboarding art is a full-bleed picture, wider than the screen and cut to it by design' },
+  { name: 'continue arrows', kinds: ['picture'], selector: '.vx-circle-loader', reason: 'the arrows on CONTINUE run through the circle and are cut to it by design' },
   { name: 'continue shine', kinds: ['picture'], selector: '.vx-shine', reason: 'the shine sweeps across the CONTINUE button and is cut to it by design' },
   { name: 'recommendation names', kinds: ['text'], selector: '.vx-detail-tile-name', reason: 'a recommended add-on\'s name ends in an ellipsis by design' },
   { name: 'simulated native ad', kinds: ['hit-area'], selector: '[data-testid="sim-native-card"]', reason: 'stands in for the ad network\'s own view, whose layout the network owns' },
@@ -60,12 +64,14 @@ const exceptions: TourException[] = [
 const sizes = [
   { width: 393, height: 851 },
   { width: 360, height: 640 },
+  { width: 768, height: 1024 },
 ];
 
 /** Taps a control and checks the dialog it opens, then closes it with the dialog's own button. */
-async function checkDialog(page: Page, open: () => Promise<void>, step: string, errors: string[], close = 'dialog-cancel') {
+async function checkDialog(page: Page, open: () => Promise<void>, step: string, errors: string[], close = 'dialog-cancel', content?: string) {
   await open();
   await expect(page.locator(topDialog)).toBeVisible();
+  if (content) await expect(page.locator(topDialog).getByTestId(content)).toBeVisible();
   await expectClean(page, step, exceptions, errors, { layer: topDialog });
   await page.locator(topDialog).getByTestId(close).first().click();
   await expect(page.locator('.vx-dialog-barrier')).toHaveCount(0);
@@ -75,6 +81,26 @@ async function backTo(page: Page, testId: string) {
   await page.locator('.vx-navigator > .vx-page:last-child').getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId(testId)).toBeVisible();
 }
+
+test('the checks see each fault they look for, and pass what is drawn that way by design', async ({ page }) => {
+  const dot = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" width="10" height="10"><rect width="10" height="10" fill="red"/></svg>')}`;
+  const cases: [string, string, string | null][] = [
+    ['an SVG drawn 0 high', `<svg id="x" viewBox="0 0 10 10" style="width:40px;height:0"><rect width="10" height="10"/></svg>`, 'picture: svg'],
+    ['a CSS background drawn 0 high', `<div id="x" style="width:40px;height:0;background:url('${dot}')"></div>`, 'picture: div'],
+    ['a picture pushed out of its frame', `<div style="position:relative;width:100px;height:60px"><div style="position:absolute;inset:8px;width:100%;height:100%;overflow:hidden"><img src="${dot}" style="width:100%;height:100%"></div></div>`, 'picture: img'],
+    ['a label cut to half its letters', `<div style="height:10px;overflow:hidden;font-size:20px;line-height:1.2">Cut label</div>`, 'text: div'],
+    ['a text under another control', `<div style="position:relative;width:300px;font-size:16px"><span>A description runs here</span><button style="position:absolute;left:40px;top:0;width:44px;height:44px">x</button></div>`, 'covered: span'],
+    ['a line clamp that ends in an ellipsis', `<div style="width:80px;font-size:16px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden">one two three four five six seven eight</div>`, null],
+    ['a text scrolled under a bar that stays put', `<div style="height:100px;overflow-y:auto"><div style="height:300px;padding-top:10px">Row text</div></div><button style="position:fixed;left:0;top:0;width:300px;height:44px;opacity:1">Bar</button>`, null],
+  ];
+  for (const [what, html, found] of cases) {
+    await page.setContent(`<body style="margin:0;font-family:sans-serif">${html}</body>`);
+    await page.evaluate(() => Promise.all(Array.from(document.images).map((i) => i.decode().catch(() => undefined))));
+    const lines = await audit(page, exceptions);
+    if (found) expect.soft(lines.filter((l) => l.startsWith(found)), what).toHaveLength(1);
+    else expect.soft(lines, what).toEqual([]);
+  }
+});
 
 for (const size of sizes) {
   test.describe(`${size.width} x ${size.height}`, () => {
@@ -134,6 +160,39 @@ for (const size of sizes) {
       }
     });
 
+    test('the screens with text in Japanese', async ({ page }) => {
+      const errors = watchErrors(page);
+      await openHome(page);
+      await page.getByTestId('tab-MENU').click();
+      await page.getByTestId('menu-language').click();
+      await page.getByTestId('language-ja').click();
+      await expect(page.getByTestId('language-screen')).toHaveCount(0);
+      await expect(page.getByTestId('tab-MODS')).toHaveText(/\S/);
+      for (const tab of ['MODS', 'MAPS', 'WEAPONS', 'MANAGE', 'MENU']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await expect(page.getByTestId(`tab-page-${tab}`)).toBeInViewport();
+        await expectClean(page, at(`ja-tab-${tab}`), exceptions, errors);
+        if (tab === 'WEAPONS') {
+          await page.getByTestId('tab-page-WEAPONS').getByRole('tab').nth(1).click();
+          await expect(page.getByTestId('gun-template-0')).toBeVisible();
+          await expectClean(page, at('ja-tab-WEAPONS-guns'), exceptions, errors);
+        }
+        if (tab === 'MANAGE') {
+          await page.getByTestId('manage-tab-1').click();
+          await expectClean(page, at('ja-tab-MANAGE-addons'), exceptions, errors);
+        }
+      }
+      await page.getByTestId('tab-MODS').click();
+      await page.getByTestId('tab-page-MODS').getByTestId('addon-card').first().click();
+      await expect(page.getByTestId('detail-screen')).toBeVisible();
+      await expectClean(page, at('ja-detail'), exceptions, errors);
+      await page.getByTestId('detail-back').click();
+      await page.getByTestId('tab-WEAPONS').click();
+      await page.getByTestId('gun-template-0').click();
+      await expect(page.getByTestId('edit-gun-screen')).toBeVisible();
+      await expectClean(page, at('ja-edit-gun'), exceptions, errors);
+    });
+
     test('detail, search and favourites', async ({ page }) => {
       const errors = watchErrors(page);
       await openHome(page);
@@ -154,7 +213,8 @@ for (const size of sizes) {
       await detail.getByTestId('detail-back').click();
       await page.getByTestId('tab-MANAGE').click();
       await page.getByTestId('manage-tab-1').click();
-      await expect(page.getByTestId('manage-addon-cell').first()).toBeInViewport({ ratio: 1 });
+      // on the tablet the cell's last fraction of a pixel lies under the list's edge
+      await expect(page.getByTestId('manage-addon-cell').first()).toBeInViewport({ ratio: 0.99 });
       await expectClean(page, at('manage-downloaded'), exceptions, errors);
       await checkDialog(page, () => page.getByTestId('manage-addon-cell').first().getByTestId('addon-card-delete').click(), at('manage-delete-dialog'), errors);
       await page.getByTestId('tab-MODS').click();
@@ -201,6 +261,9 @@ for (const size of sizes) {
       await page.getByTestId('tutorial-section-1').getByRole('button', { expanded: false }).click();
       await expect(tutorial.getByTestId('tutorial-picture').first()).toBeVisible();
       await expectClean(page, at('tutorial-pictures'), exceptions, errors);
+      await tutorial.locator('[data-testid^="tutorial-section-"]').last().getByRole('button', { expanded: false }).click();
+      await tutorial.getByTestId('tutorial-mail-link').scrollIntoViewIfNeeded();
+      await expectClean(page, at('tutorial-bottom'), exceptions, errors);
       await backTo(page, 'menu-page');
       await page.getByTestId('menu-language').click();
       await expect(page.getByTestId('language-screen')).toBeVisible();
@@ -251,6 +314,8 @@ for (const size of sizes) {
         await expectClean(page, at(`picker-${row}`), exceptions, errors);
         await backTo(page, 'edit-gun-screen');
       }
+      await page.getByTestId('gun-effect-change').scrollIntoViewIfNeeded();
+      await checkDialog(page, () => page.getByTestId('gun-effect-change').click(), at('effect-picker'), errors, 'dialog-cancel', 'effect-picker');
       await pushRoute(page, '/pick_sound_screen');
       await expect(page.getByTestId('pick-sound-screen')).toBeVisible();
       await expectClean(page, at('pick-sound'), exceptions, errors);
@@ -266,6 +331,17 @@ for (const size of sizes) {
       await page.getByTestId('inventory-export').click();
       await expect(page.getByTestId('export-addon-screen')).toBeVisible();
       await expectClean(page, at('export'), exceptions, errors);
+
+      // the exported project's card, with texts as long as the form takes
+      await page.getByTestId('export-name').fill('Tour Pack of Frost Rifles');
+      await page.getByTestId('export-author').fill('The Tour Author');
+      await page.getByTestId('export-description').fill('Frost rifles and a plasma cannon for the tour, with a description long enough to fill every line the card gives it');
+      await installNewFormat(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('tab-MANAGE').click();
+      await page.getByTestId('manage-tab-0').click();
+      await expect(page.getByTestId('project-card-0')).toBeInViewport();
+      await expectClean(page, at('project-card'), exceptions, errors);
     });
 
     test('2-D weapon editor with its sheet and dialogs', async ({ page }) => {

@@ -1,42 +1,26 @@
 // The add-ons marked as favourites: a filter as typed, removal from the card's heart, native-ad
 // slots between the rows. The list follows the store, so changes made anywhere show at once.
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import type { AddonsItem } from '../../models/AddonsItem';
 import { useListenable } from '../../utils/useProvider';
 import { navigatorKey, useNavigator } from '../../utils/navigator';
-import { MyAppSize, h, swSP } from '../../utils/MyAppSize';
+import { MyAppSize, h } from '../../utils/MyAppSize';
 import { HiveManager } from '../../hive/HiveManager';
 import { MyGMA } from '../../gma/MyGMA';
 import { AdType } from '../../gma/AdType';
-import { AddonCardWidget } from '../../widgets/AddonCardWidget';
-import { MyNativeAdWidget } from '../../widgets/MyNativeAdWidget';
+import { CardRowList, insetAll, useCardRowLayout } from '../../widgets/AddonCardRow';
 import { BannerAdPosition, BannerAdWrapperWidget } from '../../widgets/BannerAdWrapperWidget';
 import { BackArrow, SearchBox } from '../../widgets/SearchBox';
-import { useScreenWidth } from '../../widgets/useScreenWidth';
 import { screenBackground } from '../search/screenBackground';
 import { favoriteSlotAfter, filterFavorites } from './favoriteRules';
 import '../search/SearchScreen.css';
 import './FavoriteScreen.css';
 
-const FavoriteRow = memo(function FavoriteRow({ item, index, count }: { item: AddonsItem; index: number; count: number }) {
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
-  const cellWidth = swSP(1);
-  const screenWidth = useScreenWidth();
-  const adWidth = ((Math.min(cellWidth, screenWidth) - 32) * 393) / Math.max(1, screenWidth);
-  return (
-    <div className="vx-search-cell-wrap">
-      <div className="vx-favorite-cell" data-testid="favorite-cell" style={{ width: cellWidth, height: swSP(0.66) }}>
-        <AddonCardWidget item={item} onFavorite={onFavorite} />
-      </div>
-      {favoriteSlotAfter(index, count) && (
-        <div className="vx-search-ad" data-testid="favorite-ad-slot" style={{ maxWidth: cellWidth, maxHeight: 310 }}>
-          <MyNativeAdWidget type={AdType.favorite} height={305} width={adWidth} />
-        </div>
-      )}
-    </div>
-  );
-});
+/** After row i an ad slot, never after the last. */
+const favoriteAfter = (i: number, count: number) => (favoriteSlotAfter(i, count) ? 'ad' : null);
+
+/** Cells inset 16; ad slots 32 above and below. */
+const favoriteSpacing = () => ({ inset: insetAll(16), adMargin: 32, gap: 0, edge: 0 });
 
 function storedFavorites(): AddonsItem[] {
   try {
@@ -49,9 +33,11 @@ function storedFavorites(): AddonsItem[] {
 export function FavoriteScreen() {
   const nav = useNavigator() ?? navigatorKey;
   const [text, setText] = useState('');
-  useListenable(HiveManager.instance.addonBoxListenable);
-  const favorites = storedFavorites();
-  const shown = filterFavorites(favorites, text);
+  const boxVersion = useListenable(HiveManager.instance.addonBoxListenable).version;
+  // read once per change of the box; the list keeps its measures while the shown items stay
+  const favorites = useMemo(storedFavorites, [boxVersion]);
+  const shown = useMemo(() => filterFavorites(favorites, text), [favorites, text]);
+  const layout = useCardRowLayout('favorite', AdType.favorite, favoriteSpacing);
   const top = MyAppSize.instance.safeAreaPadding.top;
 
   // the pool is filled before the slots ask it for ads
@@ -78,15 +64,7 @@ export function FavoriteScreen() {
             </span>
           </div>
         ) : (
-          <Virtuoso<AddonsItem>
-            className="vx-search-list vx-favorite-list"
-            data-testid="favorite-list"
-            data={shown}
-            computeItemKey={(i, item) => `${i}-${item.itemId ?? ''}`}
-            itemContent={(index, item) => <FavoriteRow item={item} index={index} count={shown.length} />}
-            defaultItemHeight={swSP(0.66)}
-            style={{ position: 'absolute', inset: 0 }}
-          />
+          <CardRowList className="vx-search-list vx-favorite-list" testId="favorite-list" items={shown} layout={layout} after={favoriteAfter} />
         )}
       </div>
     </div>

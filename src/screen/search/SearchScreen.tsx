@@ -1,29 +1,24 @@
 // The results of the latest keyword search: count, cards with native-ad slots, the no-result view
 // with the request form, and the error view with Reload. The field searches again.
-import { memo, Suspense, useCallback, useLayoutEffect, useState } from 'react';
+import { Suspense, useLayoutEffect, useState } from 'react';
 import { lazyRetry } from '../../utils/lazyRetry';
-import { Virtuoso } from 'react-virtuoso';
-import type { AddonsItem } from '../../models/AddonsItem';
 import type { HomeProvider } from '../../provider/HomeProvider';
 import { useAppProviders } from '../../provider/AppProvidersScope';
 import { useSelector, useValue } from '../../utils/useProvider';
 import { navigatorKey, useNavigator, type NavigatorState } from '../../utils/navigator';
 import { DioRequestState, MyApi } from '../../utils/services/MyApi';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
-import { MyAppSize, h, sh, swSP } from '../../utils/MyAppSize';
+import { MyAppSize, h, sh } from '../../utils/MyAppSize';
 import { Utils } from '../../utils/Utils';
 import { settings } from '../../utils/settings';
-import { HiveManager } from '../../hive/HiveManager';
 import { MyGMA } from '../../gma/MyGMA';
 import { AdType } from '../../gma/AdType';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { kButtonReload, kTextLoading } from '../../theme/TextTheme';
-import { AddonCardWidget } from '../../widgets/AddonCardWidget';
+import { CardRowList, useCardRowLayout } from '../../widgets/AddonCardRow';
 import { LoadingAkWidget } from '../../widgets/LoadingAkWidget';
-import { MyNativeAdWidget } from '../../widgets/MyNativeAdWidget';
 import { BannerAdPosition, BannerAdWrapperWidget } from '../../widgets/BannerAdWrapperWidget';
 import { BackArrow, SearchBox } from '../../widgets/SearchBox';
-import { useScreenWidth } from '../../widgets/useScreenWidth';
 import { searchSeparatorIsAd } from './searchRules';
 import { searchSession } from './searchSession';
 import { screenBackground } from './screenBackground';
@@ -67,43 +62,24 @@ function NoResultPage({ nav }: { nav: NavigatorState }) {
   );
 }
 
-const ResultCell = memo(function ResultCell({ item, index, count }: { item: AddonsItem; index: number; count: number }) {
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
-  const cellWidth = swSP(1);
-  const screenWidth = useScreenWidth();
-  const adWidth = ((Math.min(cellWidth, screenWidth) - 32) * 393) / Math.max(1, screenWidth);
-  return (
-    <div className="vx-search-cell-wrap" style={{ paddingTop: index === 0 ? 16 : 0, paddingBottom: index === count - 1 ? 16 : 0 }}>
-      <div className="vx-search-cell" data-testid="search-cell" style={{ width: cellWidth, height: swSP(0.66), paddingBottom: h(32) }}>
-        <AddonCardWidget item={item} onFavorite={onFavorite} />
-      </div>
-      {index < count - 1 && searchSeparatorIsAd(index) && (
-        <div className="vx-search-ad" data-testid="search-ad-slot" style={{ maxWidth: cellWidth, maxHeight: 310 }}>
-          <MyNativeAdWidget type={AdType.search} height={305} width={adWidth} />
-        </div>
-      )}
-    </div>
-  );
-});
+/** Separator i holds an ad slot or nothing. */
+const resultAfter = (i: number, count: number) => (i < count - 1 && searchSeparatorIsAd(i) ? 'ad' : null);
+
+/** Cells inset 16 at the sides and h(32) below, 16 above the first and below the last; ad slots 32 above and below. */
+const resultSpacing = () => ({ inset: { top: 0, right: 16, bottom: h(32), left: 16 }, adMargin: 32, gap: 0, edge: 16 });
 
 function ResultView({ home, nav }: { home: HomeProvider; nav: NavigatorState }) {
   // the view follows the search counter only
   useSelector(home, (p) => p.searchChanges);
   const list = home.listSearch;
+  const layout = useCardRowLayout('search', AdType.search, resultSpacing);
   if (list.length === 0) return <NoResultPage nav={nav} />;
   return (
     <div className="vx-search-results">
       <div className="vx-search-total" data-testid="search-total">
         Total items: {list.length}
       </div>
-      <Virtuoso<AddonsItem>
-        className="vx-search-list"
-        data-testid="search-list"
-        data={list}
-        computeItemKey={(i, item) => `${i}-${item.itemId ?? ''}`}
-        itemContent={(index, item) => <ResultCell item={item} index={index} count={list.length} />}
-        defaultItemHeight={swSP(0.66)}
-      />
+      <CardRowList className="vx-search-list" testId="search-list" items={list} layout={layout} after={resultAfter} />
     </div>
   );
 }

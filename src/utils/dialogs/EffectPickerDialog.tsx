@@ -40,7 +40,8 @@ export function EffectPickerDialog({ effect, onOk, onCancel }: { effect: MobEffe
               aria-pressed={on}
               onClick={() => setSelected(on ? null : e.clone())}
               style={{
-                aspectRatio: '4 / 1',
+                // a row a finger can hit: 44 high, however narrow the grid's columns are
+                minHeight: 44,
                 border: 'none',
                 background: on ? active : '#fff',
                 color: '#000',

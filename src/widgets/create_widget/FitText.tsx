@@ -37,10 +37,14 @@ export function FitText({ text, maxSize, minSize, style, align = 'left', marquee
     ro.observe(el);
     setWidth(el.clientWidth);
     let live = true;
-    void document.fonts?.ready.then(() => live && setFontsReady((n) => n + 1));
+    const remeasure = () => live && setFontsReady((n) => n + 1);
+    void document.fonts?.ready.then(remeasure);
+    // a face that loads later (a language's fallback glyphs) changes the text's width again
+    document.fonts?.addEventListener('loadingdone', remeasure);
     return () => {
       live = false;
       ro.disconnect();
+      document.fonts?.removeEventListener('loadingdone', remeasure);
     };
   }, []);
 

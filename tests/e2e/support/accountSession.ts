@@ -14,7 +14,7 @@ export async function loginInApp(page: Page, email: string, password: string): P
 
 /** The backend's status for a login with these credentials. */
 export async function backendLogin(request: APIRequestContext, email: string, password: string): Promise<number> {
-  return (await request.post(`${server}/users/login`, { data: JSON.stringify({ email, password }) })).status();
+  return (await request.post(`${server}/users/login`, { data: { email, password } })).status();
 }
 
 /** The toast with this text is on screen. */

@@ -41,10 +41,10 @@ export const afterMailWait = (request: APIRequestContext, email: string) => adva
 
 /** An account made through the backend directly (not through the screens); the next mail to it may go at once. */
 export async function createAccount(request: APIRequestContext, email: string, password: string, verified: boolean): Promise<void> {
-  expect((await request.post(`${server}/signup`, { data: JSON.stringify({ email, username: 'Tester', password }) })).status()).toBe(200);
+  expect((await request.post(`${server}/signup`, { data: { email, username: 'Tester', password } })).status()).toBe(200);
   if (verified) {
     const code = await lastMailSecret(request, email);
-    expect((await request.post(`${server}/users/verifyWithCode/signUp`, { data: JSON.stringify({ email, code, action: 'sign_up' }) })).status()).toBe(200);
+    expect((await request.post(`${server}/users/verifyWithCode/signUp`, { data: { email, code, action: 'sign_up' } })).status()).toBe(200);
   }
   await afterMailWait(request, email);
 }

@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { atRest } from './painted';
 
-export type FindingKind = 'picture' | 'text' | 'layer' | 'hit-area' | 'name' | 'sideways' | 'console';
+export type FindingKind = 'picture' | 'text' | 'covered' | 'layer' | 'hit-area' | 'name' | 'sideways' | 'console';
 
 /** A known case the tour lets pass: the kinds it covers, the elements (CSS selector) and why. */
 export interface TourException {
@@ -68,26 +68,58 @@ export async function audit(page: Page, exceptions: readonly TourException[], op
         const s = css(el);
         return ['auto', 'scroll'].includes(s.overflowX) || ['auto', 'scroll'].includes(s.overflowY);
       };
+      const inside = (r: DOMRect, b: DOMRect) => r.left >= b.left - 1 && r.top >= b.top - 1 && r.right <= b.right + 1 && r.bottom <= b.bottom + 1;
+      const scroller = (el: Element) => {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) if (scrolls(p)) return p;
+        return null;
+      };
+      /** The part of the screen where `el` can be seen: the window cut by every box that clips it. */
+      const seenArea = (el: Element) => {
+        let [l, t, r, b] = [0, 0, vw, vh];
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          if (!clips(p)) continue;
+          const q = p.getBoundingClientRect();
+          [l, t, r, b] = [Math.max(l, q.left), Math.max(t, q.top), Math.min(r, q.right), Math.min(b, q.bottom)];
+        }
+        return { l, t, r, b };
+      };
       const fmt = (r: DOMRect) => `${Math.round(r.width)} x ${Math.round(r.height)} at ${Math.round(r.left)},${Math.round(r.top)}`;
 
-      // pictures: a loaded picture is drawn at a size and inside the box that clips it
-      for (const img of Array.from(document.images)) {
-        if (!img.complete || img.naturalWidth === 0 || !shownOnScreen(img)) continue;
-        const r = img.getBoundingClientRect();
+      // pictures (<img>, <svg>, CSS backgrounds): drawn at a size, and inside the boxes that frame them
+      const pictures: [Element, string][] = [];
+      for (const img of Array.from(document.images)) if (img.complete && img.naturalWidth > 0) pictures.push([img, `loaded (${img.naturalWidth} x ${img.naturalHeight})`]);
+      for (const svg of Array.from(document.querySelectorAll('svg'))) if (!svg.parentElement?.closest('svg')) pictures.push([svg, 'an SVG picture']);
+      for (const el of Array.from(document.querySelectorAll('body *'))) if (!(el instanceof SVGElement) && css(el).backgroundImage.includes('url(')) pictures.push([el, 'a CSS background picture']);
+      for (const [pic, what] of pictures) {
+        // a decorative picture may be hidden from assistive technology and is still painted
+        if (pic.closest('[inert]') || !pic.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const r = pic.getBoundingClientRect();
+        if (!(r.left < vw && r.right >= 0 && r.top < vh && r.bottom >= 0)) continue;
         if (r.width < 1 || r.height < 1) {
-          report('picture', img, `loaded (${img.naturalWidth} x ${img.naturalHeight}) but drawn ${fmt(r)}`);
+          report('picture', pic, `${what} but drawn ${fmt(r)}`);
           continue;
         }
-        for (let p = img.parentElement; p && p !== document.body; p = p.parentElement) {
-          if (!clips(p)) continue;
+        // a picture partly scrolled out of its list, or off the screen, is not out of its frame
+        const list = scroller(pic);
+        const seenIn = list ? list.getBoundingClientRect() : new DOMRect(0, 0, vw, vh);
+        if (!inside(r, seenIn) || !inside(r, new DOMRect(0, 0, vw, vh))) continue;
+        // every box that clips it or places it, up to its list or the strip that slides it
+        for (let p = pic.parentElement; p && p !== document.body; p = p.parentElement) {
           if (scrolls(p)) break;
+          const s = css(p);
+          if (s.transform !== 'none' || s.willChange.includes('transform')) break;
+          if (!clips(p) && s.position === 'static') continue;
+          if (s.display === 'contents' || s.display.startsWith('inline')) continue;
           const b = p.getBoundingClientRect();
-          if (r.left < b.left - 1 || r.top < b.top - 1 || r.right > b.right + 1 || r.bottom > b.bottom + 1) report('picture', img, `drawn ${fmt(r)}, cut by its box ${fmt(b)}`);
-          break;
+          if (!inside(r, b)) {
+            report('picture', pic, `drawn ${fmt(r)}, out of its frame ${name(p)} ${fmt(b)}`);
+            break;
+          }
         }
       }
 
-      // text: a text's content is not wider than the box it is shown in
+      // text: a text is not cut by its box either way, nor covered by another control
+      const controlSelector = 'button, a[href], [role="button"], [role="tab"], [role="option"], [role="checkbox"], [role="switch"], input:not([type="hidden"]), select, textarea, ion-toggle, ion-checkbox, [onclick]';
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       const seen = new Set<Element>();
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -98,6 +130,7 @@ export async function audit(page: Page, exceptions: readonly TourException[], op
         range.selectNodeContents(n);
         const t = range.getBoundingClientRect();
         if (t.width === 0) continue;
+        const fontSize = parseFloat(css(el).fontSize);
         for (let p: Element | null = el; p && p !== document.body; p = p.parentElement) {
           const s = css(p);
           const block = !s.display.startsWith('inline') && s.display !== 'contents';
@@ -106,14 +139,38 @@ export async function audit(page: Page, exceptions: readonly TourException[], op
           const b = p.getBoundingClientRect();
           // the range counts the spaces that hang at line ends; the box's own overflow does not
           if ((t.right > b.right + 1 || t.left < b.left - 1) && p.scrollWidth > p.clientWidth + 1) report('text', el, `text ${Math.round(t.width)} wide in a box ${Math.round(b.width)} wide (${fmt(b)})`);
+          // cut from above or below: more than a quarter of a letter's height hidden (a line clamp ends in an ellipsis by design)
+          const cut = Math.max(0, b.top - t.top) + Math.max(0, t.bottom - b.bottom);
+          const clamp = s.getPropertyValue('-webkit-line-clamp');
+          if (s.overflowY !== 'visible' && cut > Math.max(2, fontSize / 4) && p.scrollHeight > p.clientHeight + 1 && (!clamp || clamp === 'none'))
+            report('text', el, `text ${Math.round(t.height)} high cut by a box ${Math.round(b.height)} high (${fmt(b)})`);
           // only the innermost block and the boxes that clip it
           if (block && !clips(p)) break;
           if (clips(p)) break;
         }
+        // covered: what is on top where the letters are is the text itself, not another control
+        // (a text that takes no pointer cannot be hit-tested; one scrolled under a bar that stays put can scroll out)
+        if ((layer && !el.closest(layer)) || css(el).pointerEvents === 'none') continue;
+        const own = el.closest(controlSelector);
+        const list = scroller(el);
+        const area = seenArea(el);
+        const lines = Array.from(range.getClientRects()).filter((l) => l.width > 1).slice(0, 4);
+        lines: for (const l of lines) {
+          const y = l.top + l.height / 2;
+          for (const x of [l.left + Math.min(4, l.width / 2), l.left + l.width / 2, l.right - Math.min(4, l.width / 2)]) {
+            if (x < area.l || y < area.t || x >= area.r || y >= area.b) continue;
+            const top = document.elementFromPoint(x, y);
+            if (!top || top === el || el.contains(top) || top.contains(el)) continue;
+            const over: Element | null = top.closest(controlSelector);
+            if (!over || over === own || over.contains(el) || (list && !list.contains(over))) continue;
+            report('covered', el, `covered at ${Math.round(x)},${Math.round(y)} by ${name(over)}`);
+            break lines;
+          }
+        }
       }
 
       // hit areas: what a finger can tap is 44 x 44 around the control's centre
-      const controls = document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="option"], [role="checkbox"], [role="switch"], input:not([type="hidden"]), select, textarea, ion-toggle, ion-checkbox, [onclick]');
+      const controls = document.querySelectorAll(controlSelector);
       for (const el of Array.from(controls)) {
         if (!shownOnScreen(el) || (el as HTMLButtonElement).disabled) continue;
         // with a dialog or sheet open, only its own controls take taps

@@ -1,7 +1,7 @@
 // The body shared by the MODS and MAPS tabs: header with search box and favourites heart, keyword
 // chips (mods), the sort row, and the card list with native-ad slots, over a floating search bar.
 import { FitText } from '../../../widgets/create_widget/FitText';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { AddonsItem } from '../../../models/AddonsItem';
 import type { HomeProvider } from '../../../provider/HomeProvider';
 import type { DetailProvider } from '../../../provider/DetailProvider';
@@ -11,7 +11,7 @@ import { navigatorKey, useNavigator } from '../../../utils/navigator';
 import { DioRequestState, MyApi } from '../../../utils/services/MyApi';
 import type { ValueNotifier } from '../../../utils/ChangeNotifier';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
-import { MyAppSize, h, swSP, w } from '../../../utils/MyAppSize';
+import { MyAppSize, h, w } from '../../../utils/MyAppSize';
 import { FirebaseAnalyticUtils } from '../../../utils/FirebaseAnalyticUtils';
 import { RemoteConfigService } from '../../../utils/RemoteConfigService';
 import { HiveManager } from '../../../hive/HiveManager';
@@ -19,19 +19,16 @@ import { MyGMA } from '../../../gma/MyGMA';
 import type { AdType } from '../../../gma/AdType';
 import { useS, type S } from '../../../generated/l10n';
 import { kButtonReload, kTextLoading } from '../../../theme/TextTheme';
-import { AddonCardWidget, HeartIcon } from '../../../widgets/AddonCardWidget';
-import { CardSizeHint, type Size } from '../../../widgets/AddonCardWidgetHooks';
+import { HeartIcon } from '../../../widgets/AddonCardWidget';
+import { CardRowList, insetAll, useCardRowLayout } from '../../../widgets/AddonCardRow';
 import { LoadingAkWidget } from '../../../widgets/LoadingAkWidget';
-import { MyNativeAdWidget } from '../../../widgets/MyNativeAdWidget';
 import { preparePicture } from '../../../widgets/NetworkImage';
-import { useScreenWidth } from '../../../widgets/useScreenWidth';
-import { RowList } from '../../../widgets/RowList';
-import { designToPx } from '../../../gma/adScreenMetrics';
 import { listForSort, separatorAfter, showsFloatingBar } from './catalogueListRules';
 import { openFavoriteScreen, openSearchScreen, openSearchSuggestScreen } from './catalogueNavigation';
 import { searchSession } from '../../search/searchSession';
 import './CataloguePage.css';
 import { assetUrl } from '../../../utils/assetUrl';
+import { SearchBackdrop } from '../../../widgets/SearchBox';
 
 
 /** What tells the two tabs apart. */
@@ -67,7 +64,7 @@ function SearchRow() {
   return (
     <div className="vx-cat-search-row">
       <div className="vx-cat-search" role="button" tabIndex={0} aria-label={s.search} data-testid="catalogue-search" onClick={() => openSearchSuggestScreen(nav)}>
-        <img className="vx-cat-search-bg" src={assetUrl('assets/images/search.svg')} alt="" />
+        <SearchBackdrop className="vx-cat-search-bg" />
         <input className="vx-cat-search-input" disabled placeholder={s.search} aria-label={s.search} style={{ paddingLeft: w(8) }} tabIndex={-1} />
       </div>
       <button type="button" className="vx-cat-heart" aria-label="Favourites" data-testid="catalogue-favourites" onClick={favourite}>
@@ -179,16 +176,10 @@ interface ListContext {
   home: HomeProvider;
   sortIndex: number;
   setSort: (i: number) => void;
-  count: number;
-  adType: AdType;
-  cellWidth: number;
-  cellHeight: number;
-  /** The card inside a cell (the cell less its inset of 16). */
-  cardSize: Size;
-  screenWidth: number;
-  /** Gets the pictures of the cards after this one ready before they mount. */
-  prepareAfter: (index: number) => void;
 }
+
+/** Cells inset 16; after a card an ad slot 8 above and below, or a gap. */
+const catalogueSpacing = () => ({ inset: insetAll(16), adMargin: 8, gap: h(16), edge: 0 });
 
 /** Cards whose pictures are got ready ahead: mounted later, they show them at once. */
 const PREPARED_AHEAD = 3;
@@ -209,33 +200,6 @@ function Header({ context }: { context: ListContext }) {
     </div>
   );
 }
-
-/** What follows a card, for the rows' heights: rows of one kind have one height. */
-const rowKind = (count: number) => (index: number) => separatorAfter(index, count) ?? 'last';
-
-const Cell = memo(function Cell({ item, index, context }: { item: AddonsItem; index: number; context: ListContext }) {
-  const after = separatorAfter(index, context.count);
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
-  const { prepareAfter } = context;
-  useEffect(() => prepareAfter(index), [prepareAfter, index]);
-  const adWidth = ((context.cellWidth - 32) * 393) / Math.max(1, context.screenWidth);
-  return (
-    <div className="vx-cat-cell-wrap">
-      <div className="vx-cat-cell" data-testid="catalogue-cell" style={{ width: context.cellWidth, height: context.cellHeight }}>
-        <CardSizeHint.Provider value={context.cardSize}>
-          <AddonCardWidget item={item} onFavorite={onFavorite} />
-        </CardSizeHint.Provider>
-      </div>
-      {after === 'ad' && (
-        // every slot of the list asks for its own ad, as when its row was new
-        <div key={item.itemId ?? `#${index}`} className="vx-cat-ad" data-testid="catalogue-ad-slot" style={{ maxWidth: context.cellWidth, maxHeight: 310 }}>
-          <MyNativeAdWidget type={context.adType} height={305} width={adWidth} />
-        </div>
-      )}
-      {after === 'gap' && <div style={{ height: h(16) }} />}
-    </div>
-  );
-});
 
 /** The centred view of this kind's list request while the list is empty. */
 function EmptyState({ kind }: { kind: CatalogueKind }) {
@@ -274,7 +238,6 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
   const [fade, setFade] = useState(0);
   const [showBar, setShowBar] = useState(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const screenWidth = useScreenWidth();
   const received = kind.received(home);
   const list = listForSort(sortIndex, received, kind.top(home));
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -308,8 +271,8 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
     setSortIndex(i);
     setFade((f) => f + 1);
   }, []);
-  const cellWidth = swSP(1);
-  const cellHeight = swSP(0.66);
+  const layout = useCardRowLayout('catalogue', kind.adType, catalogueSpacing);
+  // gets the pictures of the cards after a mounted one ready, so they show at once when they mount
   const prepareAfter = useCallback(
     (index: number) => {
       for (let k = index + 1; k <= index + PREPARED_AHEAD && k < list.length; k++) preparePicture(list[k].thumbUrl);
@@ -317,21 +280,12 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
     [list],
   );
   const context = useMemo<ListContext>(
-    () => ({ kind, home, sortIndex, setSort, count: list.length, adType: kind.adType, cellWidth, cellHeight, cardSize: { width: cellWidth - 32, height: cellHeight - 32 }, screenWidth, prepareAfter }),
+    () => ({ kind, home, sortIndex, setSort }),
     // the page follows its own counter only
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [kind, home, sortIndex, setSort, list, cellWidth, cellHeight, screenWidth, changes, prepareAfter],
+    [kind, home, sortIndex, setSort, changes],
   );
   const scrollerRef = useCallback((el: HTMLElement | null) => setScroller(el), []);
-  const kindOf = useMemo(() => rowKind(list.length), [list.length]);
-  // a card's cell, then its gap, its ad slot (margins and the ad's height while one shows) or nothing
-  const estimate = useCallback(
-    (index: number) => {
-      const after = kindOf(index);
-      return cellHeight + (after === 'gap' ? h(16) : after === 'ad' ? 16 + Math.min(310, designToPx(305, screenWidth)) : 0);
-    },
-    [kindOf, cellHeight, screenWidth],
-  );
 
   if (received.length === 0) {
     return (
@@ -342,16 +296,15 @@ export function CataloguePage({ kind }: { kind: CatalogueKind }) {
   }
   return (
     <div className="vx-cat-page" onPointerDown={(e) => e.target === e.currentTarget && blurFocus()}>
-      <RowList
+      <CardRowList
         className="vx-cat-scroll"
         listClassName="vx-cat-list"
         testId="catalogue-list"
-        count={list.length}
-        dataKey={list}
-        estimate={estimate}
-        kind={kindOf}
+        items={list}
+        layout={layout}
+        after={separatorAfter}
+        onRowMount={prepareAfter}
         header={<Header context={context} />}
-        renderRow={(index) => <Cell item={list[index]} index={index} context={context} />}
         scrollerRef={scrollerRef}
       />
       <FloatingBar shown={showBar} />

@@ -1,6 +1,6 @@
 // The exported projects, newest first, each as a card: delete it from the history, load its items
 // for editing, or hand its add-on file to the game again.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { HiveManager } from '../../../hive/HiveManager';
 import { CurrentProject } from '../../../project/currentProject';
 import { MyGMA } from '../../../gma/MyGMA';
@@ -83,6 +83,45 @@ function useFadeIn(ready: boolean): number | null {
     return () => clearInterval(timer);
   }, [ready]);
   return opacity;
+}
+
+const ACTION_ROW = 44;
+const TEXT_GAP = 2;
+const LINE_HEIGHT = 1.2;
+/** The most lines of the name, the item count, the author and the description. */
+const MOST_LINES = [2, 2, 1, 3];
+/** Which block gives up a line first when the texts do not fit: the description, then the name, then the count. */
+const GIVE_UP = [[3, 1], [0, 1], [1, 1], [3, 0]] as const;
+
+/**
+ * Where the card's texts go: from a tenth of the card down to just above the action row, with
+ * font sizes that follow the card's width but shrink until one line of each text fits there.
+ */
+export function cardTextLayout(W: number, H: number, actionsBottom: number): { top: number; height: number; unit: number } {
+  const top = 0.1 * H;
+  const height = Math.max(0, H - top - actionsBottom - ACTION_ROW - 4);
+  const oneLineEach = LINE_HEIGHT * (0.055 + 0.04 + 0.04 + 0.035);
+  const unit = Math.max(0, Math.min(W, (height - 3 * TEXT_GAP) / oneLineEach));
+  return { top, height, unit };
+}
+
+/** Clamps the card's texts to the lines that fit their box, taking lines away in the `GIVE_UP` order. */
+function fitClamps(box: HTMLDivElement | null): void {
+  if (!box) return;
+  const blocks = Array.from(box.children) as HTMLElement[];
+  const lines = [...MOST_LINES];
+  const apply = () =>
+    blocks.forEach((b, i) => {
+      b.style.webkitLineClamp = String(Math.max(1, lines[i]));
+      b.style.display = lines[i] === 0 ? 'none' : '';
+    });
+  apply();
+  for (const [block, least] of GIVE_UP) {
+    while (box.scrollHeight > box.clientHeight + 0.5 && lines[block] > least) {
+      lines[block]--;
+      apply();
+    }
+  }
 }
 
 /** The card's painter: frame, picture and decoration drawn on a canvas filling the card. */
@@ -182,20 +221,24 @@ export function ProjectCardWidget({ project, index }: { project: Project; index:
   };
 
   const textStyle = { left: 0.95 * H, width: W - 0.95 * H - 0.03 * W };
+  const actionsBottom = 0.05 * H;
+  const layout = cardTextLayout(W, H, actionsBottom);
+  const texts = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => fitClamps(texts.current));
   return (
     <div ref={box} className="vx-project-card" data-testid={`project-card-${index}`}>
       <CustomButton opacity={opacity} picture={picture} />
-      <div className="vx-project-card-texts" style={{ ...textStyle, top: 0.1 * H }}>
-        <div className="vx-project-card-name" data-testid="project-card-name" style={{ fontSize: 0.055 * W, WebkitLineClamp: 2 }}>
+      <div ref={texts} className="vx-project-card-texts" style={{ ...textStyle, top: layout.top, height: layout.height }}>
+        <div className="vx-project-card-name" data-testid="project-card-name" style={{ fontSize: 0.055 * layout.unit }}>
           {WordBreak.breakWord(project.addonName ?? '')}
         </div>
-        <div style={{ fontSize: 0.04 * W, WebkitLineClamp: 2 }} data-testid="project-card-count">
+        <div style={{ fontSize: 0.04 * layout.unit }} data-testid="project-card-count">
           {WordBreak.breakWord(`${project.items?.length ?? 0} item(s)`)}
         </div>
-        <div style={{ fontSize: 0.04 * W, fontWeight: 700, WebkitLineClamp: 1 }}>{WordBreak.breakWord(project.authorName ?? '')}</div>
-        <div style={{ fontSize: 0.035 * W, WebkitLineClamp: 3 }}>{WordBreak.breakWord(project.description ?? '')}</div>
+        <div style={{ fontSize: 0.04 * layout.unit, fontWeight: 700 }}>{WordBreak.breakWord(project.authorName ?? '')}</div>
+        <div style={{ fontSize: 0.035 * layout.unit }} data-testid="project-card-description">{WordBreak.breakWord(project.description ?? '')}</div>
       </div>
-      <div className="vx-project-card-actions" style={{ ...textStyle, bottom: 0.05 * H }}>
+      <div className="vx-project-card-actions" style={{ ...textStyle, bottom: actionsBottom }}>
         <IconButton label="Delete project" testId="project-delete" onTap={remove}>
           <path fill="#e53935" d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
         </IconButton>

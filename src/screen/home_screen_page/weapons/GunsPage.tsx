@@ -2,6 +2,7 @@
 import { Fragment, useEffect } from 'react';
 import { useAppProviders } from '../../../provider/AppProvidersScope';
 import { MyGMA } from '../../../gma/MyGMA';
+import { pxToDesign } from '../../../gma/adScreenMetrics';
 import { AdType } from '../../../gma/AdType';
 import { FirebaseAnalyticUtils } from '../../../utils/FirebaseAnalyticUtils';
 import { MyAppSize } from '../../../utils/MyAppSize';
@@ -44,7 +45,7 @@ export function GunsPage({ openEditor }: GunsPageProps) {
             {i > 0 ? (
               isAdSeparator(i - 1) ? (
                 <div className="vx-guns-ad" data-testid="guns-ad-slot">
-                  <MyNativeAdWidget type={AdType.smallGun} height={205} width={width - 10} />
+                  <MyNativeAdWidget type={AdType.smallGun} height={205} width={pxToDesign(width - 10, width)} />
                 </div>
               ) : (
                 <div style={{ height: 10 }} />

@@ -4,6 +4,7 @@ import { Fragment, useEffect } from 'react';
 import { useAppProviders } from '../../../provider/AppProvidersScope';
 import { HiveManager } from '../../../hive/HiveManager';
 import { MyGMA } from '../../../gma/MyGMA';
+import { pxToDesign } from '../../../gma/adScreenMetrics';
 import { AdType } from '../../../gma/AdType';
 import { MyAppSize } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
@@ -71,7 +72,7 @@ export function WeaponPage({ openEditor }: WeaponPageProps) {
           <Fragment key={i}>
             {i > 0 && isAdSeparator(i - 1) ? (
               <div className="vx-weapon-ad" data-testid="weapon-ad-slot" style={{ padding: 5 }}>
-                <MyNativeAdWidget type={AdType.smallWeapon} height={AD_HEIGHT} width={size.shortSide - 10} />
+                <MyNativeAdWidget type={AdType.smallWeapon} height={AD_HEIGHT} width={pxToDesign(size.shortSide - 10, size.shortSide)} />
               </div>
             ) : null}
             <div className="vx-texture-row" style={{ height: cell }}>

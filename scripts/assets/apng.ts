@@ -1,5 +1,5 @@
 // Joins still PNG pictures of one size into one looping animated PNG.
-import { crc32 } from '../utils/crc32';
+import { crc32 } from '../../src/utils/crc32.ts';
 
 const signature = [137, 80, 78, 71, 13, 10, 26, 10];
 

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { animatedPng, pngChunks } from './apng';
+import { animatedPng, pngChunks } from './apng.ts';
 
 /** A 2x2 grey picture of one shade, split over `parts` IDAT chunks. */
 function png(shade: number, parts = 1): Uint8Array {
