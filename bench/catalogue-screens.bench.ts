@@ -1,9 +1,12 @@
 // The MODS tab in Chromium with the CPU throttled 4x, the stand-in server on loopback, once with the
-// everyday catalogue (64 guns) and once with 5,000: time from the tab tap to the first card with its
+// everyday catalogue (64 guns) and once with 5,000: time from the home screen's opening to the first
+// card drawn whole (picture and download animation), from the tab tap to the first card with its
 // picture painted, DOM nodes in the list after scrolling to its end, and long tasks during a 5-second
 // fling of the long list.
+// With CATALOGUE_BENCH_BASE set to a git revision, the app of that revision is built too and the
+// figures of the 5,000-item catalogue are given against it instead, in the same run.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/findChromium.mjs';
@@ -15,9 +18,14 @@ import { middle } from './timing';
 const root = join(import.meta.dirname, '..');
 const DIST = join(root, '.tmp/bench-catalogue/dist');
 const DATA = join(root, '.tmp/bench-catalogue/data');
+const BASE_SRC = join(root, '.tmp/bench-catalogue/base');
+const BASE_DIST = join(root, '.tmp/bench-catalogue/base-dist');
 const RUNS = 5;
+/** Fresh starts timed per catalogue: each goes through the onboarding in a new context. */
+const COLD_RUNS = 3;
 
 interface Measures {
+  openToCard: number[];
   tapToPicture: number[];
   listNodes: number;
   longTasks: { count: number; longest: number; total: number; scrolled: number; over80: number };
@@ -43,6 +51,29 @@ function tapToFirstPicture(page: Page): Promise<number> {
         requestAnimationFrame(check);
       }),
   );
+}
+
+/** Times, inside the page, from the last onboarding tap to the first MODS card drawn whole: its picture and its download animation. */
+async function openToFirstCard(page: Page): Promise<number> {
+  await page.evaluate(() => document.addEventListener('click', () => Object.assign(window, { __benchOpened: performance.now() }), { capture: true, once: true }));
+  const drawn = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const shown = (img: HTMLImageElement | null | undefined) => !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0;
+        const check = () => {
+          const opened = (window as unknown as { __benchOpened?: number }).__benchOpened;
+          const card = document.querySelector('[data-testid="tab-page-MODS"] [data-testid="addon-card"]');
+          const picture = card?.querySelector<HTMLImageElement>('[data-testid="addon-card-picture"][data-state="shown"] img');
+          const animation = card?.querySelector<HTMLImageElement>('img[data-testid="addon-card-animation"]');
+          // the frame after this one shows it
+          if (opened !== undefined && shown(picture) && shown(animation)) requestAnimationFrame(() => resolve(performance.now() - opened));
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  await page.getByTestId('continue-2').click();
+  return drawn;
 }
 
 /** Scrolls the MODS list until its end stays put, then counts the elements of the list. */
@@ -112,18 +143,39 @@ async function fling(page: Page, cdp: CDPSession, tracePath?: string): Promise<M
   });
 }
 
-async function measure(browser: Browser, app: string, withFling: boolean, name: string): Promise<Measures> {
+async function newPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, permissions: ['notifications'] });
+  // the functions evaluated in the page are compiled with kept names, which call this helper
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Opens the app in a fresh context and goes through the onboarding; the time to the first card drawn whole. */
+async function openHome(page: Page, app: string): Promise<number> {
+  await page.goto(`${app}?ads.interstitial=noFill`);
+  await page.getByTestId('continue-1').click();
+  await page.getByTestId('continue-2').waitFor();
+  const t = await openToFirstCard(page);
+  await page.getByTestId('home-screen').waitFor();
+  return t;
+}
+
+async function measure(browser: Browser, app: string, withFling: boolean, name: string): Promise<Measures> {
+  const openToCard: number[] = [];
+  for (let i = 1; i < COLD_RUNS; i++) {
+    const { context, page } = await newPage(browser);
+    try {
+      openToCard.push(await openHome(page, app));
+    } finally {
+      await context.close();
+    }
+  }
+  const { context, page, cdp } = await newPage(browser);
   try {
-    // the functions evaluated in the page are compiled with kept names, which call this helper
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${app}?ads.interstitial=noFill`);
-    await page.getByTestId('continue-1').click();
-    await page.getByTestId('continue-2').click();
-    await page.getByTestId('home-screen').waitFor();
+    openToCard.push(await openHome(page, app));
     await page.getByTestId('tab-page-MODS').getByTestId('addon-card').first().waitFor();
     const tapToPicture: number[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -134,7 +186,7 @@ async function measure(browser: Browser, app: string, withFling: boolean, name: 
     }
     const longTasks = withFling ? await fling(page, cdp, traceDir ? join(traceDir, `fling-${name}.json`) : undefined) : { count: 0, longest: 0, total: 0, scrolled: 0, over80: 0 };
     const listNodes = await nodesAtEnd(page);
-    return { tapToPicture, listNodes, longTasks };
+    return { openToCard, tapToPicture, listNodes, longTasks };
   } finally {
     await context.close();
   }
@@ -156,48 +208,89 @@ async function withServer<T>(env: NodeJS.ProcessEnv, port: number, appPort: numb
   }
 }
 
+function build(cwd: string, dist: string, env: NodeJS.ProcessEnv): void {
+  const b = spawnSync(join(cwd, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd, env: { ...env, VEXMOOR_DIST: dist }, stdio: 'inherit' });
+  if (b.status !== 0) throw new Error(`build failed in ${cwd}`);
+}
+
+/** The tree of revision `rev` under .tmp, with its own dependencies unless its lock file is this tree's. */
+function checkOut(rev: string): void {
+  rmSync(BASE_SRC, { recursive: true, force: true });
+  mkdirSync(BASE_SRC, { recursive: true });
+  const archive = spawnSync('git', ['archive', rev], { cwd: root, maxBuffer: 1 << 30 });
+  if (archive.status !== 0) throw new Error(`git archive ${rev} failed: ${archive.stderr.toString()}`);
+  const untar = spawnSync('tar', ['-x', '-C', BASE_SRC], { input: archive.stdout });
+  if (untar.status !== 0) throw new Error('tar failed');
+  const lock = (dir: string) => readFileSync(join(dir, 'package-lock.json'), 'utf8');
+  if (lock(BASE_SRC) === lock(root)) symlinkSync(join(root, 'node_modules'), join(BASE_SRC, 'node_modules'));
+  else if (spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: BASE_SRC, stdio: 'inherit' }).status !== 0) throw new Error('npm ci failed');
+}
+
+/** Serves `dist` on `port` while `f` runs. */
+async function serving<T>(dist: string, port: number, f: (app: string) => Promise<T>): Promise<T> {
+  const server = spawn(process.execPath, ['scripts/serve.mjs', '--dir', dist, '--port', String(port)], { cwd: root, stdio: 'ignore' });
+  try {
+    await waitFor(`http://127.0.0.1:${port}/index.html`);
+    return await f(`http://127.0.0.1:${port}/`);
+  } finally {
+    server.kill();
+    await new Promise((r) => server.once('exit', r));
+  }
+}
+
+const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+const taskNote = (t: Measures['longTasks']) => `scrolled ${t.scrolled.toFixed(0)} px; longest ${t.longest.toFixed(0)} ms, ${t.over80} over 80 ms, blocking ${t.total.toFixed(0)} ms`;
+
 export default async function catalogueScreensBench(): Promise<BenchResult[]> {
   const serverPort = await freePort();
   const appPort = await freePort();
-  const env = { ...process.env, ...cipherEnv(), VITE_SERVER_URL: `http://127.0.0.1:${serverPort}`, VEXMOOR_DIST: DIST };
-  const b = spawnSync(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'error'], { cwd: root, env, stdio: 'inherit' });
-  if (b.status !== 0) throw new Error('build failed');
-  const appServer = spawn(process.execPath, ['scripts/serve.mjs', '--dir', DIST, '--port', String(appPort)], { cwd: root, stdio: 'ignore' });
+  const env = { ...process.env, ...cipherEnv(), VITE_SERVER_URL: `http://127.0.0.1:${serverPort}` };
+  const base = process.env.CATALOGUE_BENCH_BASE;
+  build(root, DIST, env);
+  if (base) {
+    checkOut(base);
+    build(BASE_SRC, BASE_DIST, env);
+  }
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
   if (traceDir) mkdirSync(traceDir, { recursive: true });
   try {
-    await waitFor(`http://127.0.0.1:${appPort}/index.html`);
-    const app = `http://127.0.0.1:${appPort}/`;
-    const small = await withServer(env, serverPort, appPort, 'default', () => measure(browser, app, true, '64'));
-    const large = await withServer(env, serverPort, appPort, '5000', () => measure(browser, app, true, '5000'));
-    const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ');
+    const large = await withServer(env, serverPort, appPort, '5000', () => serving(DIST, appPort, (app) => measure(browser, app, true, '5000')));
+    const [other, otherName] = base
+      ? [await withServer(env, serverPort, appPort, '5000', () => serving(BASE_DIST, appPort, (app) => measure(browser, app, true, `5000-${base}`))), `${base}, 5,000 items`]
+      : [await withServer(env, serverPort, appPort, 'default', () => serving(DIST, appPort, (app) => measure(browser, app, true, '64'))), '64 items'];
     return [
+      {
+        name: 'MODS first card drawn whole (picture and animation) after the home screen opens, 5,000 items (CPU 4x)',
+        ms: middle(large.openToCard),
+        baselineMs: middle(other.openToCard),
+        baselineName: otherName,
+        extra: `runs ${runs(large.openToCard)} vs ${runs(other.openToCard)} ms`,
+      },
       {
         name: 'MODS tap to first card with picture, 5,000 items (CPU 4x)',
         ms: middle(large.tapToPicture),
-        baselineMs: middle(small.tapToPicture),
-        baselineName: '64 items',
-        extra: `aim <= 1.2x; runs ${runs(large.tapToPicture)} vs ${runs(small.tapToPicture)} ms`,
+        baselineMs: middle(other.tapToPicture),
+        baselineName: otherName,
+        extra: `aim <= 1.2x; runs ${runs(large.tapToPicture)} vs ${runs(other.tapToPicture)} ms`,
       },
       {
         name: 'MODS list elements after scrolling to the end, 5,000 items',
         ms: large.listNodes,
-        baselineMs: small.listNodes,
-        baselineName: '64 items',
+        baselineMs: other.listNodes,
+        baselineName: otherName,
         unit: 'nodes',
         extra: 'aim <= 2x',
       },
       {
         name: 'long tasks over 50 ms during a 5-s fling, 5,000 items (CPU 4x)',
         ms: large.longTasks.count,
-        baselineMs: small.longTasks.count,
-        baselineName: '64 items',
+        baselineMs: other.longTasks.count,
+        baselineName: otherName,
         unit: 'tasks',
-        extra: `aim <= 5, none over 80 ms; scrolled ${large.longTasks.scrolled.toFixed(0)} px; longest ${large.longTasks.longest.toFixed(0)} ms, ${large.longTasks.over80} over 80 ms, blocking ${large.longTasks.total.toFixed(0)} ms (64 items: longest ${small.longTasks.longest.toFixed(0)} ms)`,
+        extra: `aim <= 5, none over 80 ms; ${taskNote(large.longTasks)} (${otherName}: ${taskNote(other.longTasks)})`,
       },
     ];
   } finally {
     await browser.close();
-    appServer.kill();
   }
 }

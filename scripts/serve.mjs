@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pageHeaders } from './pagePolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
@@ -14,6 +15,7 @@ const TYPES = {
 export function serveStatic({ dir, port, host = '127.0.0.1' }) {
   const base = resolve(dir);
   const server = createServer((req, res) => {
+    for (const [k, v] of Object.entries(pageHeaders)) res.setHeader(k, v);
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

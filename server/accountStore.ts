@@ -139,6 +139,7 @@ export class AccountStore {
   private readonly decoy: Promise<string>;
   /** Password hashing takes turns between clients, so that one client's burst does not hold up the others. */
   private readonly gate = new FairGate(hashSlots());
+  private attempts = 0;
 
   /** `now` tells the time as seen for an address (the test clock can move one address on). */
   constructor(dataDir: string, readonly now: (emailNorm?: string) => number = Date.now) {
@@ -306,18 +307,26 @@ export class AccountStore {
     if (pair >= maxFailedLogins) return { lock: 'client', retryMs: wait(pairKey(key, client), loginWindowMs, now) };
     if (this.counted(knownKey(key, client), knownClientMs, now) === 0) {
       if (pair > 0 && this.counted(addressKey(key), addressFailureWindowMs, now) >= maxAddressFailures) {
-        return { lock: 'address', retryMs: wait(addressKey(key), addressFailureWindowMs, now) };
+        // the client is judged again once its own failures or the address's run out
+        return { lock: 'address', retryMs: Math.min(wait(pairKey(key, client), loginWindowMs, now), wait(addressKey(key), addressFailureWindowMs, now)) };
       }
       if (this.counted(sprayKey(client), clientFailureWindowMs, clockNow) >= maxClientFailures) {
         return { lock: 'spray', retryMs: wait(sprayKey(client), clientFailureWindowMs, clockNow) };
       }
     }
+    if (++this.attempts % 1000 === 0) this.dropOldCounters(clockNow);
     this.db.transaction(() => {
       this.bump(pairKey(key, client), loginWindowMs, now);
       this.bump(addressKey(key), addressFailureWindowMs, now);
       this.bump(sprayKey(client), clientFailureWindowMs, clockNow);
     })();
     return null;
+  }
+
+  /** Counters whose window is over, and clients not seen at their address for the remembered time. */
+  private dropOldCounters(now: number): void {
+    const longest = Math.max(loginWindowMs, addressFailureWindowMs, clientFailureWindowMs);
+    this.db.prepare("DELETE FROM failures WHERE (key NOT LIKE 'k:%' AND since <= ?) OR since <= ?").run(now - longest, now - knownClientMs);
   }
 
   /** After a right password: the attempt is taken back, the client starts afresh and is known to the address. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { connect } from 'node:net';
 import { request as httpRequest } from 'node:http';
 import { startTestServer, type TestServer } from './testServer';
-import { startStandInServer } from './app';
+import { REQUEST_LOG_LIMIT, startStandInServer } from './app';
 import { CatalogueStore } from './store';
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
@@ -304,3 +304,15 @@ describe('slow and vanishing clients', () => {
     }
   });
 });
+
+describe('the test mode\'s request log', () => {
+  it('keeps only the latest requests, also when they come at once', async () => {
+    const ask = (path: string, n: number) => Promise.all(Array.from({ length: n }, (_, i) => fetch(`${s.url}${path}?i=${i}`).then((r) => r.arrayBuffer())));
+    for (let sent = 0; sent < REQUEST_LOG_LIMIT; sent += 50) await ask('/files/early', 50);
+    await ask('/files/late', 50);
+    const log = (await (await fetch(`${s.url}/__test/requests`)).json()) as { path: string }[];
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    expect(log.slice(-50).every((r) => r.path === '/files/late')).toBe(true);
+  });
+});
+

@@ -16,7 +16,7 @@ export interface ConnectionLimits {
   idleMs: number;
   perClient: number;
 }
-export const connectionLimits: ConnectionLimits = { headersMs: 5_000, requestMs: 20_000, idleMs: 10_000, perClient: 128 };
+export const connectionLimits: ConnectionLimits = { headersMs: 5_000, requestMs: 20_000, idleMs: 10_000, perClient: 256 };
 
 export interface StandInOptions {
   port: number;
@@ -60,6 +60,9 @@ function withLinks(v: unknown, base: string): unknown {
   if (isObject(v)) return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, withLinks(e, base)]));
   return v;
 }
+
+/** Requests the test mode keeps in its log: the latest ones. */
+export const REQUEST_LOG_LIMIT = 4000;
 
 export async function startStandInServer(opts: StandInOptions): Promise<StandInServer> {
   const store = new CatalogueStore(opts.dataDir, opts.fresh ?? false, opts.catalogue);
@@ -261,6 +264,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
     if (ctx.path !== '/health') {
       if (opts.test) {
         requestLog.push({ method: ctx.method, path: ctx.path, query: ctx.query.toString() });
+        if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
         const delay = delays.get(ctx.path) ?? delays.get('*') ?? 0;
         if (delay > 0) await new Promise((r) => setTimeout(r, delay));
         const forced = forcedStatus.get(ctx.path) ?? forcedStatus.get('*');

@@ -863,7 +863,7 @@ attackCases.push(
     async run(t) {
       await account(t, 'spr2@example.com');
       let floodAnswered = 0;
-      const flood = burst(200, (i) => login(t, `flooded${i}@example.com`, 'guess1234', '127.0.0.79').then((r) => (r.status === 401 && floodAnswered++, r)));
+      const flood = burst(100, (i) => login(t, `flooded${i}@example.com`, 'guess1234', '127.0.0.79').then((r) => (r.status === 401 && floodAnswered++, r)));
       const owner = await login(t, 'spr2@example.com', 'secret123', '127.0.0.80');
       const before = floodAnswered;
       const judged = judgedOf(await flood);

@@ -773,6 +773,12 @@ export class HiveManager {
    * The history, read entry by entry: entries that do not decode are left out, and the text as it
    * was is set aside while the history keeps the good entries as they were written.
    */
+  /** Whether values of `key` were ever set aside: their side keys are in its box. */
+  hasSetAside(key: keyof typeof STORED_KEYS): boolean {
+    const prefix = `${key}${SET_ASIDE_INFIX}`;
+    return this.boxNamed(STORED_KEYS[key].box).keys.some((k) => typeof k === 'string' && k.startsWith(prefix));
+  }
+
   get listAddonProject(): Project[] {
     return this.value(K.project_history);
   }

@@ -7,6 +7,7 @@ import { appFiles } from '../platform/appFiles';
 import { MyAppSize } from '../utils/MyAppSize';
 import { shuffled } from './HomeProvider';
 import type { NavigatorState } from '../utils/navigator/NavigatorState';
+import { afterOrphanSweep } from '../startup/orphanFiles';
 
 /** What the download engine needs of the home screen's dialogs. */
 export interface DownloadDialogHost {
@@ -209,6 +210,8 @@ export class DetailProvider extends ChangeNotifier {
       if (!res.body) throw new Error('download answered no body');
       const declared = declaredLength(res);
       const zip = zipExtensions.has(extension);
+      // the start-up's sweep of part files is over before one is written
+      await afterOrphanSweep();
       await files.write(partial, new Uint8Array(0));
       const reader = res.body.getReader();
       const pending: Uint8Array[] = [];

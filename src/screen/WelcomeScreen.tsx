@@ -9,6 +9,7 @@ import { pushReplacementRoute, replaceRoute } from '../navigation';
 import { shellDeps } from '../startup/createShellDeps';
 import { startLoaderOnce } from '../startup/pushSetup';
 import { Utils } from '../utils/Utils';
+import { notSavedText } from '../utils/saveFailure';
 import { TestTween, tweenOpacityKeyframes } from './TestTween';
 import { ValueNotifier } from '../utils/ChangeNotifier';
 import { useListenable, useValue } from '../utils/useProvider';
@@ -172,6 +173,7 @@ function WelcomePage2({ onContinue, shine, loaderRunning }: { onContinue: () => 
 
 function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; loaderRunning: boolean }) {
   const pager = useRef<HTMLDivElement>(null);
+  const accepting = useRef(false);
   const route = useRoute();
   const nav = useNavigator() ?? navigatorKey;
   const currentPage = () => {
@@ -187,10 +189,20 @@ function Onboarding({ shine, loaderRunning }: { shine: ValueNotifier<boolean>; l
     }, []),
   );
   const accept = () => {
+    if (accepting.current) return;
+    accepting.current = true;
     const deps = shellDeps();
-    deps.store.policyAcceptTime = Math.trunc(deps.now());
-    if (route && route.isActive) replaceRoute(nav, route, '/home_screen');
-    else void pushReplacementRoute(nav, '/home_screen');
+    // home only once the acceptance is kept: a start after one not kept would ask again
+    deps.store.acceptPolicy(Math.trunc(deps.now())).then(
+      () => {
+        if (route && route.isActive) replaceRoute(nav, route, '/home_screen');
+        else void pushReplacementRoute(nav, '/home_screen');
+      },
+      (e: unknown) => {
+        accepting.current = false;
+        Utils.showToast(notSavedText('Your acceptance', e));
+      },
+    );
   };
   return (
     <div className="vx-pager" ref={pager} data-testid="onboarding">

@@ -18,6 +18,8 @@ export type { Listenable } from '../utils/ChangeNotifier';
 export interface ShellStore {
   init(): Promise<void>;
   policyAcceptTime: number;
+  /** Stores the privacy acceptance time; rejects when it could not be written (it is not accepted then). */
+  acceptPolicy(time: number): Promise<void>;
   readonly languageCode: string;
   readonly userAge: number;
   serverDataVersion: number;
@@ -109,6 +111,8 @@ export interface ShellDeps {
   ads: ShellAds;
   assets: ShellAssets;
   platform: ShellPlatform;
+  /** Starts removing what interrupted exports and downloads left (once the store is open). */
+  sweepOrphans?(): void;
   now(): number;
   report(error: unknown): void;
 }

@@ -12,8 +12,11 @@ import { refreshPrivacyOptions } from '../gma/privacyOptions';
 import type { AdsStore } from '../gma/AdsStore';
 import { RemoteConfigService } from '../utils/RemoteConfigService';
 import { S } from '../generated/l10n';
-import { appFiles, externalFilesDirOrPrivate, getTemporaryDirectory } from '../platform/appFiles';
-import { HiveManager } from '../hive/HiveManager';
+import { appFiles, externalFilesDirOrPrivate, getApplicationSupportDirectory, getTemporaryDirectory } from '../platform/appFiles';
+import { startOrphanSweep } from './orphanFiles';
+import { exportedAddonsDir } from '../export/exportedAddons';
+import { downloadBaseDir } from '../utils/downloadPath';
+import { HiveManager, STORED_KEYS } from '../hive/HiveManager';
 import { SimulatedPushSource } from '../platform/pushSimulated';
 import { toPushMessage } from '../platform/push';
 import { WebLocalNotifications } from '../platform/notificationsWeb';
@@ -30,6 +33,7 @@ export function hiveShellStore(hive: HiveManager): ShellStore {
     init: () => hive.init(),
     get policyAcceptTime() { return hive.policyAcceptTime; },
     set policyAcceptTime(v: number) { hive.policyAcceptTime = v; },
+    acceptPolicy: (time) => hive.save(STORED_KEYS.policy, time),
     get languageCode() { return hive.languageCode; },
     get userAge() { return hive.userAge; },
     get serverDataVersion() { return hive.serverDataVersion; },
@@ -157,6 +161,14 @@ export function createShellDeps(): ShellDeps {
       loadLanguage: async (code) => void (await S.load({ languageCode: code })),
       initSound: () => void PickSoundHelper.instance.init(),
     },
+    sweepOrphans: () =>
+      void startOrphanSweep(async () => ({
+        files: (await appFiles()).files,
+        exportsDir: exportedAddonsDir(await getApplicationSupportDirectory()),
+        downloadsDir: downloadBaseDir(await externalFilesDirOrPrivate()),
+        historyArchives: () => hive.listAddonProject.map((p) => p.addonUrl ?? ''),
+        historyWhole: () => !hive.hasSetAside('project_history'),
+      }), (e) => reportError(e)),
     now: () => Date.now(),
     report: (e) => reportError(e),
   };

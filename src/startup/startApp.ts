@@ -42,6 +42,11 @@ export async function startApp(deps: ShellDeps, remote: RemoteConfigStart, showR
   } catch (e) {
     throw new StoreOpenError(e);
   }
+  try {
+    deps.sweepOrphans?.();
+  } catch (e) {
+    deps.report(e);
+  }
 
   for (const [what, run] of [
     ['search slide', () => deps.store.needUpdateListSearchSlideFromRemote(remote.listItemSearchSlide)],

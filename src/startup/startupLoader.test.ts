@@ -11,6 +11,7 @@ function fakeStore(init: Partial<Record<'policyAcceptTime' | 'serverDataVersion'
     writes,
     init: async () => undefined,
     policyAcceptTime: init.policyAcceptTime ?? 0,
+    acceptPolicy: async () => undefined,
     languageCode: 'en',
     userAge: 18,
     serverDataVersion: init.serverDataVersion ?? 0,

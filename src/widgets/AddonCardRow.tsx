@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import type { AddonsItem } from '../models/AddonsItem';
 import type { AdType } from '../gma/AdType';
 import { designToPx } from '../gma/adScreenMetrics';
-import { HiveManager } from '../hive/HiveManager';
+import { toggleFavorite } from '../utils/favorites';
 import { AddonCardWidget } from './AddonCardWidget';
 import { CardSizeHint, type Size } from './AddonCardWidgetHooks';
 import { MyNativeAdWidget } from './MyNativeAdWidget';
@@ -72,7 +72,7 @@ interface RowProps {
 }
 
 export const AddonCardRow = memo(function AddonCardRow({ item, index, after, first, last, layout, card, onMount }: RowProps) {
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
+  const onFavorite = useCallback(() => toggleFavorite(item), [item]);
   useEffect(() => onMount?.(index), [onMount, index]);
   const { cellWidth, inset, screenWidth } = layout;
   // the ad is as wide as the card, in the 393-wide design units the ad widget scales

@@ -13,6 +13,7 @@ import { RemoteConfigService } from '../../utils/RemoteConfigService';
 import { Utils } from '../../utils/Utils';
 import { MyApi } from '../../utils/services/MyApi';
 import { HiveManager } from '../../hive/HiveManager';
+import { toggleFavorite } from '../../utils/favorites';
 import { MyGMA } from '../../gma/MyGMA';
 import { AdType } from '../../gma/AdType';
 import { useS } from '../../generated/l10n';
@@ -424,7 +425,7 @@ export function DetailScreen({ item: given }: DetailScreenProps) {
           aria-label="Favourite"
           aria-pressed={favorite}
           data-testid="detail-heart"
-          onClick={() => item && HiveManager.instance.updateFavoriteItem(item)}
+          onClick={() => item && toggleFavorite(item)}
         >
           <HeartIcon color={favorite ? gold : '#9e9e9e'} size={24} />
         </button>

@@ -7,6 +7,7 @@ import { MyGMA } from '../../gma/MyGMA';
 import { ProjectItems } from '../../models/ProjectItems';
 import { AppThemeHelper } from '../../utils/AppThemeHelper';
 import { Utils } from '../../utils/Utils';
+import { notSavedText } from '../../utils/saveFailure';
 import { assetUrl } from '../../utils/assetUrl';
 import { lazyComponent } from '../../utils/lazyComponent';
 import { PageRoute, useNavigator, type NavigatorState } from '../../utils/navigator';
@@ -25,9 +26,9 @@ function pushGunEditor(nav: NavigatorState, index: number): Promise<unknown> {
   return nav.push(new PageRoute(() => <Screen />));
 }
 
-/** Pushes the 2-D weapon editor (its state already loaded) and gives back what it closes with. */
-function pushWeaponEditor(nav: NavigatorState): Promise<unknown> {
-  const Screen = lazyComponent(() => import('../home_screen_page/edit_2d_weapon/Edit2dWeaponScreen').then((m) => m.Edit2dWeaponScreen));
+/** Pushes the 2-D weapon editor (its state already loaded) for the item at `index` and gives back what it closes with. */
+function pushWeaponEditor(nav: NavigatorState, index: number): Promise<unknown> {
+  const Screen = lazyComponent(() => import('../home_screen_page/edit_2d_weapon/Edit2dWeaponScreen').then((m) => () => <m.Edit2dWeaponScreen editIndex={index} />));
   return nav.push(new PageRoute(() => <Screen />));
 }
 
@@ -107,19 +108,18 @@ export function InventoryScreen() {
         Utils.showToast(`The item cannot be edited: ${(e as Error).message}`);
         return;
       }
-      const opened = new Promise((r) => setTimeout(r, 0)).then(() => (gun ? pushGunEditor(nav, index) : pushWeaponEditor(nav)));
-      void opened.then((result) => {
-        if (result instanceof ProjectItems) current.replaceAt(index, result);
-      });
+      // the editor stores the edited item in its place before it closes
+      void new Promise((r) => setTimeout(r, 0)).then(() => (gun ? pushGunEditor(nav, index) : pushWeaponEditor(nav, index)));
     });
   };
 
-  const remove = (index: number) => ask('Would you like to remove this item?', 'Delete', 'DELETE', () => current.removeAt(index));
+  const notSaved = (e: unknown) => Utils.showToast(notSavedText('The change of your project', e));
+  const remove = (index: number) => ask('Would you like to remove this item?', 'Delete', 'DELETE', () => void current.removeAt(index).catch(notSaved));
 
   const clear = () =>
     ask('All items will be DELETED and cannot be recovery', 'Clear Project', 'OK', () => {
       void MyGMA.instance.showInterstitialAds();
-      current.clear();
+      current.clear().catch(notSaved);
     });
 
   const exportTap = () => {

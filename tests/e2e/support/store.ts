@@ -102,3 +102,17 @@ export function readEveryKey(page: Page): Promise<string[]> {
     return failed;
   }, STORE_KEYS.map((k) => k.getter));
 }
+
+/**
+ * Makes the device full for the box files whose names end with one of `boxes` ("project.box"):
+ * their appends fail as the browser's storage fails when it has no room. `[]` lifts it.
+ */
+export async function fillDevice(page: Page, boxes: readonly string[]): Promise<void> {
+  await page.evaluate((names) => {
+    type Files = { append(path: string, data: Uint8Array): Promise<void>; __append?: Files['append'] };
+    const hive = (window as unknown as { __vexmoor: { hive: { _settingBox: { files: Files } } } }).__vexmoor.hive;
+    const files = hive._settingBox.files;
+    const append = (files.__append ??= files.append.bind(files));
+    files.append = names.length === 0 ? append : (path, data) => (names.some((n) => path.endsWith(`/${n}`)) ? Promise.reject(new DOMException('no room left', 'QuotaExceededError')) : append(path, data));
+  }, [...boxes]);
+}

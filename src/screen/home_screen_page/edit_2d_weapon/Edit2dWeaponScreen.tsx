@@ -10,6 +10,7 @@ import { useS } from '../../../generated/l10n';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { h } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
+import { notSavedText } from '../../../utils/saveFailure';
 import { assetUrl } from '../../../utils/assetUrl';
 import { useNavigator } from '../../../utils/navigator';
 import { useProvider } from '../../../utils/useProvider';
@@ -36,7 +37,8 @@ function Divider() {
 
 const gap = (n: number): ReactNode => <div style={{ height: n }} />;
 
-export function Edit2dWeaponScreen() {
+/** `editIndex`: the place of the weapon being edited in the current project (edit mode). */
+export function Edit2dWeaponScreen({ editIndex }: { editIndex?: number } = {}) {
   const { weapon2dEditorProvider: provider } = useAppProviders();
   useProvider(provider);
   const s = useS();
@@ -66,16 +68,22 @@ export function Edit2dWeaponScreen() {
     model.icon.texture = iconTextureOf(id);
     model.displayName.value = name;
     const item = provider.getProjectItem();
+    const create = provider.isNew;
+    if (!create && editIndex === undefined) return;
     saved.current = true;
-    if (provider.isNew) {
-      current.addFirst(item);
-      void MyGMA.instance.showInterstitialAds();
-      nav?.pop();
-    } else {
-      void MyGMA.instance.showInterstitialAds();
-      nav?.pop(item);
-    }
-  }, [id, name, model, provider, nav]);
+    // the editor closes only once the weapon is on the device; a failed write leaves it open with the weapon
+    (create ? current.addFirst(item) : current.replaceAt(editIndex!, item)).then(
+      () => {
+        void MyGMA.instance.showInterstitialAds();
+        if (create) nav?.pop();
+        else nav?.pop(item);
+      },
+      (e: unknown) => {
+        saved.current = false;
+        Utils.showToast(notSavedText('The weapon', e));
+      },
+    );
+  }, [id, name, model, provider, nav, editIndex]);
 
   const pickIcon = async () => {
     HiveManager.instance.hasShowInterstitialAds = true;

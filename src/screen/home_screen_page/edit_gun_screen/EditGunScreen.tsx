@@ -1,6 +1,6 @@
 // The 3-D gun editor: every value lives in the app-wide gun editor state; each row writes through one
 // setter and SAVE builds the gun from it. Create mode puts the gun first in the current project and
-// closes; edit mode closes with the rebuilt gun as the route's result.
+// closes; edit mode puts the rebuilt gun in its place and closes with it as the route's result.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppProviders } from '../../../provider/AppProvidersScope';
 import type { GunEditorProvider } from '../../../provider/GunEditorProvider';
@@ -13,6 +13,7 @@ import { FirebaseAnalyticUtils } from '../../../utils/FirebaseAnalyticUtils';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { MyAppSize, MyCustomSize } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
+import { notSavedText } from '../../../utils/saveFailure';
 import { assetUrl } from '../../../utils/assetUrl';
 import { stringifyJson, isJsonObject, type JsonObject } from '../../../utils/json';
 import { PageRoute, useNavigator, useRoute } from '../../../utils/navigator';
@@ -192,18 +193,25 @@ export function EditGunScreen({ editIndex }: EditGunScreenProps = {}) {
       return;
     }
     if (!item) return;
-    if (p.isCreate) {
-      created.current = true;
-      current.addFirst(item);
-      void MyGMA.instance.showInterstitialAds();
-      setTimeout(() => {
-        if (route?.isActive) nav?.removeRoute(route);
-      }, CLOSE_DELAY_MS);
-    } else if (p.isEdit) {
-      created.current = true;
-      void MyGMA.instance.showInterstitialAds();
-      if (route?.isActive) nav?.removeRoute(route, item);
-    }
+    const create = p.isCreate;
+    if (!create && !(p.isEdit && editIndex !== undefined)) return;
+    created.current = true;
+    const saved = create ? current.addFirst(item) : current.replaceAt(editIndex!, item);
+    // the editor closes only once the gun is on the device; a failed write leaves it open with the gun
+    saved.then(
+      () => {
+        void MyGMA.instance.showInterstitialAds();
+        if (create) {
+          setTimeout(() => {
+            if (route?.isActive) nav?.removeRoute(route);
+          }, CLOSE_DELAY_MS);
+        } else if (route?.isActive) nav?.removeRoute(route, item);
+      },
+      (e: unknown) => {
+        created.current = false;
+        Utils.showToast(notSavedText('The gun', e));
+      },
+    );
   };
 
   const pickIcon = async () => {

@@ -8,6 +8,7 @@ import { h, sw, swSP } from '../../../utils/MyAppSize';
 import { Utils } from '../../../utils/Utils';
 import { MyApi } from '../../../utils/services/MyApi';
 import { HiveManager } from '../../../hive/HiveManager';
+import { toggleFavorite } from '../../../utils/favorites';
 import { useS } from '../../../generated/l10n';
 import { AddonCardWidget } from '../../../widgets/AddonCardWidget';
 import './AddonManageWidget.css';
@@ -28,7 +29,7 @@ function confirmDelete(nav: NavigatorState, title: string, item: AddonsItem): vo
 }
 
 const DownloadedRow = memo(function DownloadedRow({ item, title, nav }: { item: AddonsItem; title: string; nav: NavigatorState }) {
-  const onFavorite = useCallback(() => HiveManager.instance.updateFavoriteItem(item), [item]);
+  const onFavorite = useCallback(() => toggleFavorite(item), [item]);
   const onDelete = useCallback(() => confirmDelete(nav, title, item), [nav, title, item]);
   return (
     <div className="vx-manage-addon-cell" data-testid="manage-addon-cell" style={{ width: swSP(1), height: swSP(0.66) }}>

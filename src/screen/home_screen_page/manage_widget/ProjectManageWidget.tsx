@@ -9,6 +9,7 @@ import { appFiles, getApplicationSupportDirectory } from '../../../platform/appF
 import { isExportedAddonPath } from '../../../export/exportedAddons';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { Utils } from '../../../utils/Utils';
+import { notSavedText } from '../../../utils/saveFailure';
 import { WordBreak } from '../../../utils/WordBreak';
 import { h, sw } from '../../../utils/MyAppSize';
 import { useListenable } from '../../../utils/useProvider';
@@ -37,8 +38,10 @@ export async function importProject(project: Project): Promise<void> {
 
 /** Makes the project's items the current project's items (keeping its own name and id) and opens the inventory. */
 function openForEditing(nav: NavigatorState | null, project: Project): void {
-  CurrentProject.instance.replaceItems(project.items ?? []);
-  setTimeout(() => void pushRoute(nav, '/inventory_screen'), 100);
+  CurrentProject.instance.replaceItems(project.items ?? []).then(
+    () => setTimeout(() => void pushRoute(nav, '/inventory_screen'), 100),
+    (e: unknown) => Utils.showToast(notSavedText('The project', e)),
+  );
 }
 
 /** The card's picture: the pack icon file decoded, or null while it loads or when it cannot be read. */
@@ -187,7 +190,7 @@ export function ProjectCardWidget({ project, index }: { project: Project; index:
   const remove = () =>
     ask('Would you like to DELETE this project?', 'Delete', 'DELETE', () => {
       void MyGMA.instance.showInterstitialAds();
-      void CurrentProject.instance.removeExport(project);
+      CurrentProject.instance.removeExport(project).catch((e: unknown) => Utils.showToast(notSavedText('The change of your projects', e)));
     });
 
   const edit = () =>

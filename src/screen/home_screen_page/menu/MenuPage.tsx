@@ -1,5 +1,6 @@
 // Home tab 5: the user header, the settings tiles and the account button; all from the store.
-import { HiveManager } from '../../../hive/HiveManager';
+import { HiveManager, STORED_KEYS } from '../../../hive/HiveManager';
+import type { MyUser } from '../../../models/MyUser';
 import { useS } from '../../../generated/l10n';
 import { AppThemeHelper } from '../../../utils/AppThemeHelper';
 import { assetUrl } from '../../../utils/assetUrl';
@@ -9,6 +10,7 @@ import { useListenable, useValue } from '../../../utils/useProvider';
 import { ConsentManager } from '../../../gma/ConsentManager';
 import { privacyOptionsRequired, showPrivacyOptions } from '../../../gma/privacyOptions';
 import { Utils, type LoadingDialogHandle } from '../../../utils/Utils';
+import { notSavedText } from '../../../utils/saveFailure';
 import { settings } from '../../../utils/settings';
 import { InputType } from '../../../widgets/create_widget/InputType';
 import { imagePicker } from '../../../platform/imagePicker';
@@ -27,9 +29,14 @@ function openAccountSettings(nav: NavigatorState) {
   void pushRoute(nav, '/account_settings_screen');
 }
 
+/** Stores the changed user; the player is told when it could not be kept (it then shows as it was). */
+function saveUser(hive: HiveManager, user: MyUser, what: string): void {
+  hive.save(STORED_KEYS.current_user, user).catch((e: unknown) => Utils.showToast(notSavedText(what, e)));
+}
+
 export function renameGuest(hive: HiveManager): Promise<void> {
   return Utils.showInputDialog(navigatorKey, InputType.string, hive.currentUser.username, (text) => {
-    hive.currentUser = hive.currentUser.copyWith({ username: text });
+    saveUser(hive, hive.currentUser.copyWith({ username: text }), 'Your name');
   }, 'Change Name');
 }
 
@@ -48,7 +55,7 @@ export async function changeAvatar(nav: NavigatorState, hive: HiveManager): Prom
         loading = Utils.showLoadingDialog(nav, 'Loading...');
       },
     });
-    if (png) hive.currentUser = hive.currentUser.copyWith({ avatarBase64: Utils.bytesToB64(png) });
+    if (png) saveUser(hive, hive.currentUser.copyWith({ avatarBase64: Utils.bytesToB64(png) }), 'Your avatar');
   } finally {
     (loading as LoadingDialogHandle | null)?.close();
   }

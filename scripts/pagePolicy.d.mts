@@ -1,0 +1,3 @@
+export const contentSecurityPolicy: string;
+export const metaContentSecurityPolicy: string;
+export const pageHeaders: Record<string, string>;
