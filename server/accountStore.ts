@@ -49,7 +49,8 @@ export interface SendLimit {
 /**
  * Code mails: at most `count` within any `windowMs`, kept for each kind of mail apart. `clientKind`:
  * one client asking for one kind of mail to one address (a sign-up and one resend at once pass);
- * `kind`: all clients together, one kind of mail to one address; `client`: one client over all addresses.
+ * `kind`: all clients together, one kind of mail to one address, except clients that have logged in
+ * to it before; `client`: one client over all addresses.
  */
 export const mailLimits: { clientKind: SendLimit[]; kind: SendLimit[]; client: SendLimit[] } = {
   clientKind: [{ count: 2, windowMs: 60 * 1000 }, { count: 6, windowMs: 60 * 60 * 1000 }],
@@ -353,9 +354,11 @@ export class AccountStore {
    */
   takeMail(email: string, kind: CodeAction, client: string): number {
     const key = normEmail(email);
+    // a client that has logged in to the address is not held to the budget all clients share
+    const known = this.counted(knownKey(key, client), knownClientMs, this.now(key)) > 0;
     const budgets: [string, SendLimit[], number][] = [
       [`m:${kind}:${key}\n${client}`, mailLimits.clientKind, this.now(key)],
-      [`m:${kind}:${key}`, mailLimits.kind, this.now(key)],
+      [`m:${kind}:${key}`, known ? [] : mailLimits.kind, this.now(key)],
       [`c:${client}`, mailLimits.client, this.now()],
     ];
     let wait = 0;

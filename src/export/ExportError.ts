@@ -16,9 +16,13 @@ const REASONS: Record<string, string> = {
   ENOSPC: 'the device is full',
   EROFS: 'the storage is read-only',
   NotFoundError: 'the file is missing',
+  FileNotFoundError: 'the file is missing',
   QuotaExceededError: 'the device is full',
   NotAllowedError: 'the app may not use the file',
 };
+
+/** Said of a write that failed while the store had less room left than it needed. */
+export const DEVICE_FULL = 'the device is full';
 
 /**
  * Why a file operation failed, in words that name no path of the device:

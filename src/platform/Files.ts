@@ -44,6 +44,8 @@ export interface Files {
   mkdir(path: string): Promise<void>;
   /** Flushes buffered writes of a file to durable storage. */
   flush?(path: string): Promise<void>;
+  /** Optional: bytes the store can still take, or null when it cannot tell. */
+  spaceLeft?(): Promise<number | null>;
   /**
    * Optional: creates the folders `dirs` and writes the files `files` (each created or replaced,
    * with its parent folders) in one go, as many `mkdir` and `write` calls would; `written(n)`

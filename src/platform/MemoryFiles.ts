@@ -29,6 +29,10 @@ export class MemoryFiles implements Files {
     return { fits, full: fits < want };
   }
 
+  async spaceLeft(): Promise<number | null> {
+    return this.quota === Infinity ? null : Math.max(0, this.quota - this.used());
+  }
+
   private static full(path: string): Error {
     return new DOMException(`no space left for ${path}`, 'QuotaExceededError');
   }

@@ -109,6 +109,15 @@ export class NodeFiles implements Files {
     await this.guard(from, () => fs.rename(this.real(from), t));
   }
 
+  async spaceLeft(): Promise<number | null> {
+    try {
+      const s = await fs.statfs(this.root);
+      return s.bavail * s.bsize;
+    } catch {
+      return null;
+    }
+  }
+
   async unlink(path: string): Promise<void> {
     await fs.rm(this.real(path), { recursive: true, force: true });
   }

@@ -100,6 +100,15 @@ export class OpfsFiles implements Files {
   mkdir(path: string): Promise<void> {
     return this.call('mkdir', OpfsFiles.p(path));
   }
+  async spaceLeft(): Promise<number | null> {
+    try {
+      const { quota, usage } = await navigator.storage.estimate();
+      return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+    } catch {
+      return null;
+    }
+  }
+
   flush(path: string): Promise<void> {
     return this.call('flush', OpfsFiles.p(path));
   }

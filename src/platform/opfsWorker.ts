@@ -243,11 +243,8 @@ const ops: Record<string, (...args: never[]) => Promise<unknown>> = {
     const name = toSegs.pop()!;
     const target = await dir(toSegs, true);
     if (typeof src.move === 'function') {
-      try {
-        await target.removeEntry(name);
-      } catch {
-        // no file to replace
-      }
+      // one step that replaces the target: a move that fails leaves it as it was (removing the
+      // target first would lose it to a move that then fails)
       await src.move(target, name);
       return;
     }

@@ -22,7 +22,7 @@ describe('scriptFaces', () => {
       '@font-face{font-family:Noto Sans JP;font-weight:400;src:url(/bundle/noto-sans-jp-0-400-normal-DBpd.woff2)format("woff2");unicode-range:U+3000}' +
       '@font-face{font-family:Noto Sans JP;font-weight:400;src:url(/bundle/noto-sans-jp-latin-400-normal-X1.woff2)format("woff2");unicode-range:U+0000-00FF}';
     const out = scriptFaces(min, ['ProText']);
-    expect(out.match(/@font-face/g)).toHaveLength(1);
+    expect(out.match(/@font-face/g)).toHaveLength(2);
     expect(out).toContain("font-family: 'ProText';font-weight:400");
     expect(out).not.toContain('latin');
   });
@@ -34,5 +34,12 @@ describe('scriptFaces', () => {
     expect(out).toContain("font-family: 'FontPlay'");
     expect(out).not.toContain('latin');
     expect(out).not.toContain('Noto Sans JP');
+  });
+
+  it('serves the weights between regular and bold too: 500 from the regular face, 600 from the bold one', () => {
+    const faces = (w: number) => `@font-face{font-family:Noto Sans JP;font-weight:${w};src:url(/b/noto-sans-jp-7-${w}-normal.woff2)format("woff2");unicode-range:U+540D}`;
+    const weights = (css: string) => [...scriptFaces(css, ['ProText']).matchAll(/font-weight:\s*(\d+)/g)].map((m) => m[1]);
+    expect(weights(faces(400))).toEqual(['400', '500']);
+    expect(weights(faces(700))).toEqual(['700', '600']);
   });
 });

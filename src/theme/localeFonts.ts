@@ -30,10 +30,23 @@ export const fallbackFamilies = ['ProText', 'FontPlay', 'PlayBold', 'Minecraft',
  * faces are left out so that those letters keep the app's own fonts. Reads plain and minified CSS.
  */
 export function scriptFaces(css: string, families: readonly string[] = fallbackFamilies): string {
-  const faces = (css.match(/@font-face\s*\{[^}]*\}/g) ?? []).filter((f) => /-\d+-\d{3}-normal[^/]*\.woff2?/.test(f));
+  const script = (css.match(/@font-face\s*\{[^}]*\}/g) ?? []).filter((f) => /-\d+-\d{3}-normal[^/]*\.woff2?/.test(f));
+  const faces = script.flatMap((f) => [f, ...alsoAt(f)]);
   return families
     .map((family) => faces.map((f) => f.replace(/font-family:\s*(?:'[^']*'|"[^"]*"|[^;}]+)/, `font-family: '${family}'`)).join('\n'))
     .join('\n');
+}
+
+/**
+ * The app's own faces come in weights 400, 500, 600 and 700, and a browser looks for a letter only
+ * among the faces of the weight it picked: the regular face also serves 500, the bold one 600.
+ */
+const neighbours: Record<string, string> = { '400': '500', '700': '600' };
+
+function alsoAt(face: string): string[] {
+  const weight = /font-weight:\s*(\d+)/.exec(face)?.[1];
+  const other = weight && neighbours[weight];
+  return other ? [face.replace(/font-weight:\s*\d+/, `font-weight: ${other}`)] : [];
 }
 
 const loaded = new Map<string, Promise<void>>();

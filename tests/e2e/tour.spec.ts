@@ -187,10 +187,24 @@ for (const size of sizes) {
       await expect(page.getByTestId('detail-screen')).toBeVisible();
       await expectClean(page, at('ja-detail'), exceptions, errors);
       await page.getByTestId('detail-back').click();
+      await page.getByTestId('tab-page-MODS').getByTestId('catalogue-search').first().click();
+      await expect(page.getByTestId('search-suggest-screen')).toBeVisible();
+      await expectClean(page, at('ja-search-suggest'), exceptions, errors);
+      await page.getByTestId('suggest-back').click();
+      await expect(page.getByTestId('search-suggest-screen')).toHaveCount(0);
       await page.getByTestId('tab-WEAPONS').click();
+      await page.getByTestId('tab-page-WEAPONS').getByRole('tab').first().click();
+      await page.getByTestId('weapon-page').locator('.vx-texture-cell').first().click();
+      await expect(page.getByTestId('edit-2d-weapon-screen')).toBeVisible();
+      await expectClean(page, at('ja-edit-2d'), exceptions, errors);
+      await backTo(page, 'home-screen');
+      await page.getByTestId('tab-page-WEAPONS').getByRole('tab').nth(1).click();
       await page.getByTestId('gun-template-0').click();
       await expect(page.getByTestId('edit-gun-screen')).toBeVisible();
       await expectClean(page, at('ja-edit-gun'), exceptions, errors);
+      // a title with room is drawn at about its full size (18) once its letters' face has come, not at the size a fallback's width gave it
+      const title = page.getByTestId('edit-gun-screen').locator('.vx-row-title span', { hasText: /^アイテムアイコン$/ });
+      await expect.poll(() => title.evaluate((e) => parseFloat(getComputedStyle(e).fontSize)), { message: 'the title\'s drawn size' }).toBeGreaterThanOrEqual(16);
     });
 
     test('detail, search and favourites', async ({ page }) => {

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFiles } from '../../platform/NodeFiles';
+import { MemoryFiles } from '../../platform/MemoryFiles';
+import { FileNotFoundError } from '../../platform/Files';
 import { parseJson, stringifyJson } from '../json';
 import { ExportProjectHelper, type ExportDeps, type ExportProgress } from './ExportProjectHelper';
 import { gunItem, PNG_A, PNG_B, PNG_C, weaponItem } from '../../export/__fixtures__/exportItems';
@@ -538,6 +540,28 @@ describe('refused and failed exports write nothing', () => {
     await expectNothingWritten();
     expect(gun.item_texture).toBe('images/gun/textures/ak47.png');
     expect(gun.itemSkin3D).toBe('images/gun/icons/ak47.png');
+  });
+});
+
+describe('an export on a full store says so', () => {
+  it.each([
+    ['a write refused for want of room', 'quota', 'the device is full'],
+    ['a write that fails with a file gone missing while the store is full', 'missing', 'the device is full'],
+    ['a file gone missing while there is room', 'missing-with-room', 'the file is missing'],
+  ] as const)('%s', async (_name, failure, reason) => {
+    const mem = new MemoryFiles();
+    await mem.write('/icon.png', Uint8Array.from(Buffer.from(PNG_A, 'base64')));
+    mem.quota = failure === 'missing-with-room' ? Infinity : 4000;
+    if (failure !== 'quota') {
+      const write = mem.write.bind(mem);
+      mem.write = async (path, data) => {
+        if (path.startsWith('/support/')) throw new FileNotFoundError(path);
+        return write(path, data);
+      };
+    }
+    const e = await helper({ files: mem }).exportAddon('P', 'A', 'D', '/icon.png', [gunItem()], true).then(() => null, (x: Error) => x);
+    expect(e?.message).toBe(`The add-on could not be written: ${reason}.`);
+    expect(await mem.list('/support/addon')).toEqual([]);
   });
 });
 

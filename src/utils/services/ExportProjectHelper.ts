@@ -13,7 +13,7 @@ import { exportedAddonsDir } from '../../export/exportedAddons';
 import { isJsonObject, stringifyJson } from '../json';
 import type { AssetReader } from '../../export/AssetReader';
 import { addonPathName, cleanPackPath, MAX_NAME_BYTES, utf8Length } from '../../export/addonPathName';
-import { ExportError, failureReason } from '../../export/ExportError';
+import { DEVICE_FULL, ExportError, failureReason } from '../../export/ExportError';
 import type { ExportItem } from '../../export/exportTypes';
 import { checkPackPath, itemKeyOf } from '../../export/itemKey';
 import { behaviourManifestText, packIdsOf, packVersion, resourceManifestText, type ManifestFields } from '../../export/manifestFiles';
@@ -309,10 +309,12 @@ export class ExportProjectHelper {
       await files.write(partPath, zipped.value);
       await files.rename(partPath, archivePath);
     } catch (e) {
+      // the room left is looked at before the cleanup gives some back
+      const reason = e instanceof ExportError ? null : await writeFailureReason(files, e, 2 * tree.allFiles().reduce((n, f) => n + tree.bytesOf(f).length, 0));
       await files.unlink(partPath).catch(() => undefined);
       await files.unlink(workDir).catch(() => undefined);
       if (e instanceof ExportError) throw e;
-      throw new ExportError(`The add-on could not be written: ${failureReason(e)}.`, { cause: e });
+      throw new ExportError(`The add-on could not be written: ${reason}.`, { cause: e });
     }
   }
 
@@ -336,4 +338,15 @@ export class ExportProjectHelper {
       throw new ExportError(`The built-in file ${path} cannot be read: ${(e as Error).message}`, { cause: e });
     }
   }
+}
+
+/**
+ * Why a write failed: the error's own reason, unless the store has less room left than the write
+ * needed (a full store may fail a write with another error, such as a file gone missing).
+ */
+async function writeFailureReason(files: Files, e: unknown, needed: number): Promise<string> {
+  const reason = failureReason(e);
+  if (reason === DEVICE_FULL) return reason;
+  const left = await files.spaceLeft?.().catch(() => null);
+  return left !== undefined && left !== null && left < needed ? DEVICE_FULL : reason;
 }

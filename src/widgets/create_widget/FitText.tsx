@@ -26,6 +26,7 @@ function textWidth(el: HTMLElement, text: string, size: number): number {
 /** One line of text that shrinks to fit its box and scrolls sideways when it still does not. */
 export function FitText({ text, maxSize, minSize, style, align = 'left', marquee = { gap: 20, speed: 30 }, testId }: FitTextProps) {
   const box = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState<number | 'marquee'>(maxSize);
   const [width, setWidth] = useState(0);
   const [fontsReady, setFontsReady] = useState(0);
@@ -51,8 +52,13 @@ export function FitText({ text, maxSize, minSize, style, align = 'left', marquee
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || width === 0) return;
+    // a box sized by its text is measured with the text at its largest, or a size once shrunk would stay
+    const span = label.current;
+    if (span) span.style.fontSize = `${maxSize}px`;
+    const room = el.getBoundingClientRect().width;
     for (let s = maxSize; s >= minSize; s--) {
-      if (textWidth(el, text, s) <= width + 0.5) {
+      if (textWidth(el, text, s) <= room + 0.5) {
+        if (span) span.style.fontSize = `${s}px`;
         setSize(s);
         return;
       }
@@ -65,7 +71,7 @@ export function FitText({ text, maxSize, minSize, style, align = 'left', marquee
       {size === 'marquee' ? (
         <Marquee text={text} fontSize={minSize} gap={marquee.gap} speed={marquee.speed} height={marquee.height} />
       ) : (
-        <span style={{ fontSize: size }}>{text}</span>
+        <span ref={label} style={{ fontSize: size }}>{text}</span>
       )}
     </div>
   );
