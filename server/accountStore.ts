@@ -179,6 +179,11 @@ export class AccountStore {
       CREATE TABLE IF NOT EXISTS images (
         name TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, type TEXT NOT NULL);
     `);
+    // addresses kept under an earlier form take today's; a second spelling of one taken address keeps its old key
+    const rekey = this.db.prepare('UPDATE OR IGNORE users SET email_norm = ? WHERE id = ?');
+    for (const u of this.db.prepare('SELECT id, email, email_norm FROM users').all() as { id: string; email: string; email_norm: string }[]) {
+      if (normEmail(u.email) !== u.email_norm) rekey.run(normEmail(u.email), u.id);
+    }
     this.decoy = hashPassword(randomBytes(16).toString('hex'));
   }
 
