@@ -49,6 +49,7 @@ describe('an accounts database of the earlier layout', () => {
         CREATE TABLE tokens (hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, created INTEGER NOT NULL);
         CREATE TABLE login_failures (email_norm TEXT PRIMARY KEY, count INTEGER NOT NULL, since INTEGER NOT NULL);
         INSERT INTO users VALUES ('u1', 'Old@example.com', 'old@example.com', 'Old', 'scrypt$16384$8$1$c2FsdA==$aGFzaA==', 1, '', 0);
+        INSERT INTO users VALUES ('u2', 'Jose\u0301@example.com', 'jose\u0301@example.com', 'Jo', 'scrypt$16384$8$1$c2FsdA==$aGFzaA==', 1, '', 0);
         INSERT INTO codes VALUES ('u1', 'recover_password', 's', 'h', 9999999999999, 0);
         INSERT INTO tokens VALUES ('t', 'u1', 0);
       `);
@@ -56,6 +57,8 @@ describe('an accounts database of the earlier layout', () => {
       const store = new AccountStore(dir);
       try {
         expect(store.byEmail('old@example.com')?.username).toBe('Old');
+        // an address kept decomposed is found by its composed spelling too
+        expect(store.byEmail('jos\u00E9@example.com')?.id).toBe('u2');
         const code = store.issueCode('old@example.com', 'recover_password');
         expect(store.useCode('old@example.com', 'recover_password', code, '127.0.0.1')).toBe('ok');
         expect(store.userOfToken(store.issueToken('u1'))?.id).toBe('u1');

@@ -49,7 +49,8 @@ export interface SendLimit {
 /**
  * Code mails: at most `count` within any `windowMs`, kept for each kind of mail apart. `clientKind`:
  * one client asking for one kind of mail to one address (a sign-up and one resend at once pass);
- * `kind`: all clients together, one kind of mail to one address; `client`: one client over all addresses.
+ * `kind`: all clients together, one kind of mail to one address, except clients that have logged in
+ * to it before; `client`: one client over all addresses.
  */
 export const mailLimits: { clientKind: SendLimit[]; kind: SendLimit[]; client: SendLimit[] } = {
   clientKind: [{ count: 2, windowMs: 60 * 1000 }, { count: 6, windowMs: 60 * 60 * 1000 }],
@@ -178,6 +179,11 @@ export class AccountStore {
       CREATE TABLE IF NOT EXISTS images (
         name TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE, type TEXT NOT NULL);
     `);
+    // addresses kept under an earlier form take today's; a second spelling of one taken address keeps its old key
+    const rekey = this.db.prepare('UPDATE OR IGNORE users SET email_norm = ? WHERE id = ?');
+    for (const u of this.db.prepare('SELECT id, email, email_norm FROM users').all() as { id: string; email: string; email_norm: string }[]) {
+      if (normEmail(u.email) !== u.email_norm) rekey.run(normEmail(u.email), u.id);
+    }
     this.decoy = hashPassword(randomBytes(16).toString('hex'));
   }
 
@@ -353,9 +359,11 @@ export class AccountStore {
    */
   takeMail(email: string, kind: CodeAction, client: string): number {
     const key = normEmail(email);
+    // a client that has logged in to the address is not held to the budget all clients share
+    const known = this.counted(knownKey(key, client), knownClientMs, this.now(key)) > 0;
     const budgets: [string, SendLimit[], number][] = [
       [`m:${kind}:${key}\n${client}`, mailLimits.clientKind, this.now(key)],
-      [`m:${kind}:${key}`, mailLimits.kind, this.now(key)],
+      [`m:${kind}:${key}`, known ? [] : mailLimits.kind, this.now(key)],
       [`c:${client}`, mailLimits.client, this.now()],
     ];
     let wait = 0;

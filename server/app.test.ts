@@ -289,9 +289,9 @@ describe('slow and vanishing clients', () => {
 
   it('a body trickled a byte at a time is cut off at the request time', async () => {
     const dir = scratchDir('vexmoor-slow-');
-    const slow = await startStandInServer({ port: 0, dataDir: dir, quiet: true, limits: { headersMs: 200, requestMs: 400, idleMs: 5_000 } });
+    const slow = await startStandInServer({ port: 0, dataDir: dir, quiet: true, limits: { headersMs: 200, requestMs: 400 } });
     const c = raw(slow.url);
-    // the attacker's pace: one byte every 50 ms, never a pause long enough to look idle
+    // the attacker's pace: one byte every 50 ms, so the connection never falls silent
     const drip = setInterval(() => c.socket.write('x'), 50);
     try {
       c.socket.write('POST /signup HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n');

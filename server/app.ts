@@ -12,11 +12,11 @@ import { ClientGone, HttpError, readBody, sendJson, sendText, type Ctx, type Han
 export interface ConnectionLimits {
   headersMs: number;
   requestMs: number;
-  /** A connection with nothing coming or going for this long is closed. */
+  /** A kept-alive connection with no new request for this long is closed. */
   idleMs: number;
   perClient: number;
 }
-export const connectionLimits: ConnectionLimits = { headersMs: 5_000, requestMs: 20_000, idleMs: 10_000, perClient: 256 };
+export const connectionLimits: ConnectionLimits = { headersMs: 5_000, requestMs: 20_000, idleMs: 5_000, perClient: 256 };
 
 export interface StandInOptions {
   port: number;
@@ -150,7 +150,7 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
   const server = createServer({
     headersTimeout: limits.headersMs,
     requestTimeout: limits.requestMs,
-    keepAliveTimeout: Math.min(5_000, limits.idleMs),
+    keepAliveTimeout: limits.idleMs,
     connectionsCheckingInterval: Math.max(10, Math.min(500, limits.headersMs / 4)),
   }, (req, res) => {
     let ctx: Ctx | null = null;
@@ -173,7 +173,6 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       failed(e);
     }
   });
-  server.setTimeout(limits.idleMs);
   // Malformed, too slow or hung-up requests that never reach the handler.
   server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
     const reply: Record<string, string> = { ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout', HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large' };

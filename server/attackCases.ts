@@ -828,6 +828,23 @@ attackCases.push(
   },
   {
     fault: 'owner kept out',
+    name: "a stranger with five clients spends the address's shared recovery mails; the owner's own client still gets its mail",
+    async run(t) {
+      await account(t, 'out4@example.com');
+      const strangers = Array.from({ length: 5 }, (_, c) => `127.0.8.${c + 1}`);
+      for (let round = 0; round < 3; round++) {
+        await burst(strangers.length, (c) => burst(3, () => recover(t, 'out4@example.com', strangers[c])));
+        await advance(t, 2 * minute, 'out4@example.com');
+      }
+      // a new client meets the spent budget, and is told its wait
+      assertWait(await recover(t, 'out4@example.com', '127.0.8.99'));
+      // the client the owner logged in from is not held to it
+      assert.equal((await recover(t, 'out4@example.com')).status, 204);
+      assert.equal((await mails(t, 'out4@example.com')).at(-1)?.kind, 'recover_password');
+    },
+  },
+  {
+    fault: 'owner kept out',
     name: "a stranger's wrong codes sent at once do not void the owner's right code",
     async run(t) {
       await account(t, 'out3@example.com');

@@ -11,7 +11,7 @@ import { navigatorKey } from './utils/navigator';
 import { Utils } from './utils/Utils';
 import { adsPlatform } from './platform/ads/adsPlatform';
 import { EncryptHelper } from './utils/services/EncryptHelper';
-import { HiveManager } from './hive/HiveManager';
+import { HiveManager, STORED_KEYS } from './hive/HiveManager';
 import { CurrentProject } from './project/currentProject';
 import { assetUrl } from './utils/assetUrl';
 import { setLocalhostServerFactory, WebLocalhostServer } from './unity_helper/LocalhostServer';
@@ -53,7 +53,7 @@ const deps = shellDeps();
 const currentProject = CurrentProject.instance;
 Utils.policySource = { policyAcceptTime: () => deps.store.policyAcceptTime, subscribe: (l) => deps.store.settingsBoxListenable.addListener(l) };
 if (import.meta.env.MODE === 'test') {
-  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance, currentProject } });
+  Object.assign(window, { __vexmoor: { push: deps.platform.push, notifications: deps.platform.notifications, navigator: navigatorKey, analytics: analyticsSink(), crashes: crashReporter(), adsConfig: adsPlatform().config, remoteConfig: RemoteConfigService.instance, hive: HiveManager.instance, currentProject, storedKeys: Object.values(STORED_KEYS).map(({ box, key, accessor, kind }) => ({ box, key, getter: accessor, kind })) } });
   // Lets a browser test hold the loopback page servers before their first use.
   Object.assign((window as unknown as { __vexmoor: object }).__vexmoor, { localhostServers: { setFactory: setLocalhostServerFactory, WebLocalhostServer } });
 }

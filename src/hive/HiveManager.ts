@@ -158,6 +158,8 @@ export interface StoredKey<T> {
   readonly key: string;
   /** The getter that reads it (and the setter, where it has one). */
   readonly accessor: string;
+  /** The kind of value stored: a number, a bool, a text, a list of texts, a map, or JSON text. */
+  readonly kind: 'int' | 'bool' | 'text' | 'texts' | 'map' | 'json';
   /** The stored value as its reader takes it; throws a `HiveReadError` (or a format error) when it is not of the key's type. */
   readonly decode: (v: BoxValue, ctx: KeyReadContext) => T;
   /** The value as it is stored; absent: nothing in the app writes the key. */
@@ -179,7 +181,7 @@ const storedKey = <T>(spec: StoredKey<T>): StoredKey<T> => spec;
 
 function intKey(box: BoxName, key: string, accessor: string, fallback: number, extra: Partial<StoredKey<number>> = {}): StoredKey<number> {
   return {
-    box, key, accessor, fallback: () => fallback, copy: same, encode: same,
+    box, key, accessor, kind: 'int', fallback: () => fallback, copy: same, encode: same,
     decode: (v) => {
       if (typeof v !== 'number' || !Number.isInteger(v)) throw new HiveReadError(key, `expected an integer, found ${kindOf(v)}`);
       return v;
@@ -190,7 +192,7 @@ function intKey(box: BoxName, key: string, accessor: string, fallback: number, e
 
 function boolKey(box: BoxName, key: string, accessor: string, fallback: boolean): StoredKey<boolean> {
   return {
-    box, key, accessor, fallback: () => fallback, copy: same, encode: same,
+    box, key, accessor, kind: 'bool', fallback: () => fallback, copy: same, encode: same,
     decode: (v) => {
       if (typeof v !== 'boolean') throw new HiveReadError(key, `expected a bool, found ${kindOf(v)}`);
       return v;
@@ -204,7 +206,7 @@ function asText(key: string, v: BoxValue): string {
 }
 
 function textKey(box: BoxName, key: string, accessor: string, fallback: string, told?: string): StoredKey<string> {
-  return { box, key, accessor, fallback: () => fallback, copy: same, encode: same, decode: (v) => asText(key, v), told };
+  return { box, key, accessor, kind: 'text', fallback: () => fallback, copy: same, encode: same, decode: (v) => asText(key, v), told };
 }
 
 function textList(key: string, v: BoxValue): string[] {
@@ -215,7 +217,7 @@ function textList(key: string, v: BoxValue): string[] {
 }
 
 function textsKey(box: BoxName, key: string, accessor: string): StoredKey<string[]> {
-  return { box, key, accessor, fallback: () => [], copy: (v) => v.slice(), encode: (v) => [...v], decode: (v) => textList(key, v) };
+  return { box, key, accessor, kind: 'texts', fallback: () => [], copy: (v) => v.slice(), encode: (v) => [...v], decode: (v) => textList(key, v) };
 }
 
 /** A JSON text of a list of records; the records are shared between reads, so they are frozen. */
@@ -224,13 +226,13 @@ function recordsKey<T extends object>(
   fromJson: (text: string) => T[], toJson: (list: readonly T[]) => string, told?: string,
 ): StoredKey<T[]> {
   return {
-    box, key, accessor, told, fallback: () => [], copy: (v) => v.slice(), encode: toJson,
+    box, key, accessor, kind: 'json', told, fallback: () => [], copy: (v) => v.slice(), encode: toJson,
     decode: (v) => fromJson(asText(key, v)).map((r) => Object.freeze(r)),
   };
 }
 
 const TEXT_MAP: StoredKey<Map<string, string[]>> = {
-  box: 'setting', key: 'gun_texture', accessor: 'gunTexture',
+  box: 'setting', key: 'gun_texture', accessor: 'gunTexture', kind: 'map',
   fallback: () => new Map(),
   copy: (v) => new Map([...v].map(([k, list]) => [k, list.slice()])),
   encode: (v) => new Map([...v].map(([k, list]) => [k, [...list]])),
@@ -301,7 +303,7 @@ function readCurrentProject(text: string, ctx: KeyReadContext): Project {
 }
 
 const historyKey = storedKey<Project[]>({
-  box: 'project', key: 'project_history', accessor: 'listAddonProject',
+  box: 'project', key: 'project_history', accessor: 'listAddonProject', kind: 'json',
   fallback: () => [],
   copy: (v) => v.map((p) => p.copyWith()),
   encode: (v) => stringifyJson(v.map((p) => p.toJson())),
@@ -339,7 +341,7 @@ export const STORED_KEYS = {
   addon_favorite: recordsKey('addon', 'addon_favorite', 'listAddonFavorite', addonsItemFromJson, addonsItemToJson, 'Your favourites could not be read; they were kept aside.'),
   addon_downloaded: recordsKey('addon', 'addon_downloaded', 'listAddonDownloaded', addonsItemFromJson, addonsItemToJson, 'Your list of downloaded add-ons could not be read; it was kept aside.'),
   current_user: storedKey<MyUser>({
-    box: 'addon', key: 'current_user', accessor: 'currentUser',
+    box: 'addon', key: 'current_user', accessor: 'currentUser', kind: 'map',
     // none stored: the first read stores a guest
     fallback: (env) => createGuestUser(env.now, env.uuid),
     copy: same,
@@ -348,7 +350,7 @@ export const STORED_KEYS = {
     told: 'Your account details could not be read; they were kept aside and a guest account started.',
   }),
   project_current: storedKey<Project>({
-    box: 'project', key: 'project_current', accessor: 'currentProject',
+    box: 'project', key: 'project_current', accessor: 'currentProject', kind: 'json',
     nullAbsent: true,
     fallback: (env) => new Project({ unique: env.uuid(), items: [] }),
     copy: (p) => p.copyWith(),

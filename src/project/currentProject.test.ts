@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HiveManager, STORED_KEYS } from '../hive/HiveManager';
+import { AddonDateTime, AddonsItem } from '../models/AddonsItem';
 import { Project } from '../models/Project';
 import { ProjectItems } from '../models/ProjectItems';
 import { MemoryFiles } from '../platform/MemoryFiles';
@@ -96,6 +97,48 @@ describe('the current project', () => {
     open.splice(0);
     const { hive: again } = await store(files);
     expect(again.listAddonProject.map((p) => p.addonName)).toEqual(shown);
+  });
+});
+
+describe('on a full device', () => {
+  it('every change of the project rejects with the cause, and the store holds what it held; with room again it goes through', async () => {
+    const files = new MemoryFiles();
+    const { hive, current } = await store(files);
+    await current.addFirst(gun('kept'));
+    await current.recordExport(new Project({ unique: 'e1' }));
+    let told = 0;
+    current.listenable.addListener(() => told++);
+    files.quota = 0;
+    const changes: [string, () => Promise<void>][] = [
+      ['addFirst', () => current.addFirst(gun('new'))],
+      ['replaceAt', () => current.replaceAt(0, gun('edited'))],
+      ['removeAt', () => current.removeAt(0)],
+      ['clear', () => current.clear()],
+      ['replaceItems', () => current.replaceItems([gun('x')])],
+      ['recordExport', () => current.recordExport(new Project({ unique: 'e2' }))],
+      ['removeExport', () => current.removeExport(new Project({ unique: 'e1' }))],
+    ];
+    for (const [name, change] of changes) {
+      await expect(change(), name).rejects.toThrow(expect.objectContaining({ name: 'QuotaExceededError' }));
+      expect([name, names(current), current.history.map((p) => p.unique)]).toEqual([name, ['kept'], ['e1']]);
+    }
+    // each change is told when made and again when it is undone
+    expect(told).toBe(2 * changes.length);
+    files.quota = Infinity;
+    await current.addFirst(gun('new'));
+    await hive.closeForTest();
+    open.splice(0);
+    expect(names((await store(files)).current)).toEqual(['new', 'kept']);
+  });
+
+  it('a setting the player changes rejects with the cause and reads as it was', async () => {
+    const files = new MemoryFiles();
+    const { hive } = await store(files);
+    await hive.save(STORED_KEYS.language, 'de');
+    files.quota = 0;
+    await expect(hive.save(STORED_KEYS.language, 'ja')).rejects.toThrow(expect.objectContaining({ name: 'QuotaExceededError' }));
+    await expect(hive.saveFavoriteToggle(new AddonsItem({ itemId: '1', createTime: AddonDateTime.parse('2023-04-05 06:07:08') }))).rejects.toThrow(expect.objectContaining({ name: 'QuotaExceededError' }));
+    expect([hive.languageCode, hive.listAddonFavorite]).toEqual(['de', []]);
   });
 });
 

@@ -99,6 +99,13 @@ test('the sign-up checks run in order, one toast each', async ({ page }) => {
   await page.getByTestId('signup-button').tap();
   await expect(page.getByText('Invalid email address')).toBeVisible();
   await expect(page.getByText('Password must contain: A letter, a number, minimum 8 characters')).toHaveCount(0);
+  // an address with a hidden character, or one that only looks like another, is refused the same way
+  for (const bad of ['zero\u200Bwidth@example.com', '\u212Aate@example.com']) {
+    await expect(page.getByText('Invalid email address')).toHaveCount(0);
+    await email.fill(bad);
+    await page.getByTestId('signup-button').tap();
+    await expect(page.getByText('Invalid email address')).toBeVisible();
+  }
   await email.fill('ok@example.com');
   await page.getByTestId('signup-username').fill('nice SHIT');
   await page.getByTestId('signup-button').tap();
@@ -106,6 +113,10 @@ test('the sign-up checks run in order, one toast each', async ({ page }) => {
   await page.getByTestId('signup-username').fill('\u202Egnp.exe');
   await page.getByTestId('signup-button').tap();
   await expect(page.getByText('Your username cannot contain control or text-direction characters')).toBeVisible();
+  await page.getByTestId('signup-username').fill(`z${'\u0336'.repeat(80)}`);
+  await page.getByTestId('signup-button').tap();
+  await expect(page.getByText('Your username cannot stack more than 4 marks on one letter')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/signup-stacked-marks.png' });
   await page.getByTestId('signup-username').fill('n'.repeat(101));
   await page.getByTestId('signup-button').tap();
   await expect(page.getByText('Your username can have at most 100 characters')).toBeVisible();

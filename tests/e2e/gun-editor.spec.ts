@@ -22,6 +22,12 @@ test('a template opens the editor with its defaults; checks, save once, and the 
   await expect(page.getByTestId('gun-offset-y-box')).toHaveText('0.5');
   await expect(page.getByTestId('gun-preview').getByTestId('model-viewer')).toBeVisible();
   await page.screenshot({ path: '.tmp/shots/gun-editor.png' });
+  // The crafting grid starts from the template's own recipe (the first template: two iron ingots over gunpowder).
+  const slots = Array.from({ length: 9 }, (_, n) => page.getByTestId(`gun-recipe-slot-${n}`));
+  await slots[8].scrollIntoViewIfNeeded();
+  expect(await Promise.all(slots.map((s) => s.getAttribute('data-item')))).toEqual(['iron_ingot', 'iron_ingot', '', '', 'gunpowder', '', '', '', '']);
+  await expect(slots[4]).toHaveAccessibleName('Slot 5: Gunpowder');
+  await page.screenshot({ path: '.tmp/shots/gun-editor-recipe.png' });
 
   // The checks, in order.
   const save = page.getByTestId('gun-save');

@@ -57,12 +57,15 @@ test('the editor moves a cube by typing and by drag, undoes, adds and deletes, a
   await frame.getByRole('button', { name: 'Delete' }).tap();
   await expect(cubes).toHaveCount(7);
 
-  // A tap on the model in the view selects the cube under it.
+  // A tap on the model in the view selects the cube under it (found by its outline while selected).
+  const view = frame.getByLabel('3-D view');
+  await frame.getByRole('treeitem', { name: /^cube 2 / }).tap();
+  const target = await partOutline(view);
+  const dpr = (await page.evaluate(() => window.devicePixelRatio)) || 1;
   await frame.getByRole('treeitem', { name: 'body' }).tap();
   await expect(frame.getByRole('treeitem', { selected: true })).toHaveText('body');
-  const view = frame.getByLabel('3-D view');
   const vb = (await view.boundingBox())!;
-  await page.touchscreen.tap(vb.x + vb.width / 2, vb.y + vb.height / 2);
+  await page.touchscreen.tap(vb.x + target.cx / dpr, vb.y + target.cy / dpr);
   await expect(frame.getByRole('treeitem', { selected: true })).toHaveText(/^cube/);
   await frame.getByRole('treeitem', { name: /^cube 1 / }).tap();
   await frame.getByLabel('Inflate', { exact: true }).fill('0.5');
@@ -250,6 +253,24 @@ test.describe('edits a player can see, in the app', () => {
     await expect.poll(async () => (await partOutline(view)).y1 - (await partOutline(view)).y0).toBeGreaterThan((before.y1 - before.y0) * 1.5);
     await page.screenshot({ path: `${SHOTS}/double-height.png` });
     expect((await partOutline(view)).holes).toBeLessThan(0.1);
+  });
+
+  test('a part made much larger stays in view: the camera backs off once to fit the grown model', async ({ page }) => {
+    const { frame, view } = await openRifleEditor(page);
+    await frame.getByRole('treeitem', { name: /^cube 7 / }).tap();
+    const { width, height } = (await view.boundingBox())!;
+    const before = await partOutline(view);
+    await setField(frame, 'Size Z', '60');
+    await setField(frame, 'Size Y', '30');
+    // The outline of the grown part is drawn, whole, inside the view.
+    await expect.poll(async () => (await partOutline(view)).y1 - (await partOutline(view)).y0).not.toBe(before.y1 - before.y0);
+    const grown = await partOutline(view);
+    await page.screenshot({ path: `${SHOTS}/grown-part.png` });
+    const scale = (await page.evaluate(() => window.devicePixelRatio)) || 1;
+    expect(grown.x0 > 1 && grown.y0 > 1 && grown.x1 < width * scale - 2 && grown.y1 < height * scale - 2, `outline ${JSON.stringify(grown)} in ${width} x ${height}`).toBe(true);
+    // A further edit that does not grow the model leaves the camera where it is.
+    await setField(frame, 'Size Y', '29');
+    await expect.poll(async () => Math.abs((await partOutline(view)).x0 - grown.x0) + Math.abs((await partOutline(view)).x1 - grown.x1)).toBeLessThan(6);
   });
 
   test('a rotated part turns about its centre; "Pivot to centre" keeps a part in place', async ({ page }) => {

@@ -44,6 +44,11 @@ const variants: { name: string; bad: (k: Key) => Raw | null }[] = [
 ];
 const batches = [STORE_KEYS.slice(0, 6), STORE_KEYS.slice(6, 15), STORE_KEYS.slice(15)];
 
+test('the seeding table holds every key of the store, with its box, getter and kind', async ({ page }) => {
+  await openHomeNoAds(page);
+  expect(await page.evaluate(() => (window as unknown as { __vexmoor: { storedKeys: unknown } }).__vexmoor.storedKeys)).toEqual(STORE_KEYS);
+});
+
 for (const variant of variants) {
   batches.forEach((batch, i) => {
     test(`${variant.name} in ${batch.map((k) => k.key).join(', ')}: the start reaches home, each is kept aside and told, the rest keeps its data`, async ({ page }) => {

@@ -2,13 +2,20 @@
 // cube selects it, a drag orbits.
 
 import { useEffect, useRef } from 'react';
-import { BufferGeometry, Float32BufferAttribute, LineBasicMaterial, LineSegments, Mesh, Raycaster, Vector2, type Texture } from 'three';
+import { BufferGeometry, Float32BufferAttribute, LineBasicMaterial, LineSegments, Mesh, Raycaster, Vector2, type Texture, type Vector3 } from 'three';
 import { buildModelMesh, type ModelMeshData } from '../shared/buildModelMesh';
 import { loadPixelTexture, meshGeometry, modelMaterial, ModelScene } from '../shared/ModelScene';
 import type { EditorStore } from './EditorStore';
 
 // The twelve edges of a cube by its corner indices.
 const EDGES = [0, 1, 2, 3, 4, 5, 6, 7, 0, 2, 1, 3, 4, 6, 5, 7, 0, 4, 1, 5, 2, 6, 3, 7];
+
+/** True when the model reaches outside the box (beyond a small margin) on any side. */
+function outgrows(data: ModelMeshData, box: { min: Vector3; max: Vector3 }): boolean {
+  if (data.min.x > data.max.x) return false;
+  const margin = Math.max(box.max.clone().sub(box.min).length() * 0.02, 0.01);
+  return (['x', 'y', 'z'] as const).some((a) => data.min[a] < box.min[a] - margin || data.max[a] > box.max[a] + margin);
+}
 
 export function EditorView3D({ store }: { store: EditorStore }) {
   const host = useRef<HTMLDivElement>(null);
@@ -27,6 +34,8 @@ export function EditorView3D({ store }: { store: EditorStore }) {
     let modelVersion = -1;
     let doc: unknown = null;
     let building = 0;
+    // The box the camera was last fitted to.
+    let framed: { min: Vector3; max: Vector3 } | null = null;
 
     // Every rebuild waits for the texture of the current skin; only the last one draws.
     const rebuild = async () => {
@@ -53,6 +62,11 @@ export function EditorView3D({ store }: { store: EditorStore }) {
         if (doc !== store.doc) {
           doc = store.doc;
           stage.frame(data.min, data.max);
+          framed = { min: data.min.clone(), max: data.max.clone() };
+        } else if (framed && outgrows(data, framed) && !stage.inView(data.min, data.max)) {
+          // An edit grew the model out of view: fit it once, seen from where the user looks.
+          stage.frame(data.min, data.max, stage.camera.position.clone().sub(stage.controls.target));
+          framed = { min: data.min.clone(), max: data.max.clone() };
         }
       }
       const s = store.selection;

@@ -104,13 +104,17 @@ export class ModelScene {
     this.requestRender();
   }
 
-  /** Looks at the box from the gun's side, a little from above and ahead, at a distance that fits it. */
-  frame(min: Vector3, max: Vector3): void {
+  /**
+   * Looks at the box at a distance that fits it: from the gun's side, a
+   * little from above and ahead, or along `direction` (from the box towards
+   * the camera) when given.
+   */
+  frame(min: Vector3, max: Vector3, direction?: Vector3): void {
     if (min.x > max.x) return;
     const center = min.clone().add(max).multiplyScalar(0.5);
     const radius = Math.max(max.clone().sub(min).length() / 2, 1);
     const dist = radius / Math.sin((this.camera.fov * Math.PI) / 360) * 1.05;
-    const dir = new Vector3(1, 0.45, -0.55).normalize();
+    const dir = direction && direction.lengthSq() > 1e-12 ? direction.clone().normalize() : new Vector3(1, 0.45, -0.55).normalize();
     this.camera.position.copy(center).addScaledVector(dir, dist);
     this.camera.near = Math.max(0.05, dist / 100);
     this.camera.far = dist * 10;
@@ -120,6 +124,19 @@ export class ModelScene {
     this.controls.maxDistance = dist * 4;
     this.controls.update();
     this.requestRender();
+  }
+
+  /** True when the whole box is in front of the camera and inside the view. */
+  inView(min: Vector3, max: Vector3): boolean {
+    if (min.x > max.x) return true;
+    this.camera.updateMatrixWorld();
+    for (const x of [min.x, max.x])
+      for (const y of [min.y, max.y])
+        for (const z of [min.z, max.z]) {
+          const p = new Vector3(x, y, z).project(this.camera);
+          if (Math.abs(p.x) > 1 || Math.abs(p.y) > 1 || p.z < -1 || p.z > 1) return false;
+        }
+    return true;
   }
 
   /** Draws at the next animation frame (once, however often asked). */

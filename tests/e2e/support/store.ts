@@ -6,7 +6,7 @@ export type BoxName = 'addon' | 'project' | 'google_mobile_ads' | 'setting' | 'd
 /** A stored value; a map is written as { $map: [[key, value], ...] }. */
 export type Raw = string | number | boolean | null | Raw[] | { $map: [Raw, Raw][] };
 
-/** Every key of the store, with the getter that reads it. */
+/** Every key of the store, with the getter that reads it (the app's own key table, as the seeding test checks). */
 export const STORE_KEYS: { box: BoxName; key: string; getter: string; kind: 'int' | 'bool' | 'text' | 'json' | 'texts' | 'map' }[] = [
   { box: 'addon', key: 'addon_favorite', getter: 'listAddonFavorite', kind: 'json' },
   { box: 'addon', key: 'addon_downloaded', getter: 'listAddonDownloaded', kind: 'json' },
