@@ -125,3 +125,21 @@ for (const s of SETTINGS) {
     await s.unchanged(page);
   });
 }
+
+test('SAVE of a new 2-D weapon on a full device keeps its editor open and says so; with room it goes first in the project', async ({ page }) => {
+  await openHomeNoAds(page);
+  await page.getByTestId('tab-WEAPONS').click();
+  await page.getByTestId('weapon-page').locator('.vx-texture-cell').first().click();
+  const editor = page.getByTestId('edit-2d-weapon-screen');
+  await expect(editor).toBeVisible();
+  await fillDevice(page, ['project.box']);
+  await page.getByTestId('w2d-save').click();
+  const told = toast(page, NOT_SAVED('The weapon'));
+  await expect(told).toBeVisible();
+  await expect(editor).toBeVisible();
+  expect(await inventoryNames(page)).toEqual([]);
+  await fillDevice(page, []);
+  await page.getByTestId('w2d-save').click();
+  await expect(editor).toHaveCount(0);
+  expect(await inventoryNames(page)).toHaveLength(1);
+});
