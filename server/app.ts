@@ -235,8 +235,8 @@ export async function startStandInServer(opts: StandInOptions): Promise<StandInS
       res.writeHead(origin ? 204 : 403).end();
       return;
     }
-    // another site's page may read nothing (no CORS grant) and change nothing
-    if (req.headers.origin !== undefined && !origin && ctx.method !== 'GET' && !ctx.path.startsWith('/__test/')) throw new HttpError(403, 'requests from other sites are refused');
+    // another site's page may read nothing (no CORS grant) and change nothing; in test mode too, only the app's own page changes state
+    if (req.headers.origin !== undefined && req.headers.origin !== appOrigin && ctx.method !== 'GET' && !ctx.path.startsWith('/__test/')) throw new HttpError(403, 'requests from other sites are refused');
     return handle(ctx);
   }
 

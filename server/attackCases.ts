@@ -680,6 +680,7 @@ export const attackCases: AttackCase[] = [
     ['a JSON sign-up sent as text/plain', { method: 'POST', path: '/signup', body: JSON.stringify({ email: 'site1@example.com', username: 'S', password: 'secret123' }), type: 'text/plain' }, 415],
     ['a JSON sign-up sent as a form', { method: 'POST', path: '/signup', body: JSON.stringify({ email: 'site1@example.com', username: 'S', password: 'secret123' }), type: 'application/x-www-form-urlencoded' }, 415],
     ['a sign-up from another origin', { method: 'POST', path: '/signup', body: { email: 'site1@example.com', username: 'S', password: 'secret123' }, origin: 'https://evil.example' }, 403],
+    ['a sign-up from another local page', { method: 'POST', path: '/signup', body: { email: 'site1@example.com', username: 'S', password: 'secret123' }, origin: 'http://127.0.0.1:4999' }, 403],
     ['a sign-up from a sandboxed page', { method: 'POST', path: '/signup', body: { email: 'site1@example.com', username: 'S', password: 'secret123' }, origin: 'null' }, 403],
     ['a recovery request from another origin', { method: 'POST', path: '/requestRecoverPassword', body: 'site1@example.com', origin: 'https://evil.example' }, 403],
   ] as [string, Call, number][]).map(([what, call, status]): AttackCase => ({

@@ -1,4 +1,4 @@
-// The app's persistent key-value store: five boxes, every key with one type and a fixed default.
+// The app's persistent key-value store: five boxes, every key declared once in one table with its type and default.
 import { addonsItemFromJson, addonsItemToJson, type AddonsItem } from '../models/AddonsItem';
 import { minecraftItemFromJson, minecraftItemToJson, type MinecraftItemData } from '../models/MinecraftItemData';
 import { myWeaponTexturesFromJson, myWeaponTexturesToJson, type MyWeaponTexture } from '../models/MyWeaponTexture';
@@ -47,7 +47,7 @@ export interface HiveManagerOptions {
   now?: () => number;
   uuid?: () => string;
   catalogue?: AddonLookup;
-  /** Where failed writes go (no caller awaits a write); the uncaught-error path by default. */
+  /** Where the failures of writes no caller waits for go (the plain setters); the uncaught-error path by default. */
   onError?: (error: unknown) => void;
   /** Where the login token is kept; without it the token stays in the settings box. */
   tokenStorage?: () => Promise<SecureStorage>;
