@@ -1,7 +1,7 @@
 // The screen tour: every route of the route table and every home tab, with their dialogs and
-// sheets, at two phone sizes and the tablet, and the screens that carry text once more in
-// Japanese, checked for what is painted (the checks are in support/tour.ts). Each size's walk is
-// split into tests that run side by side.
+// sheets, at two phone sizes and the tablet, the screens that carry text once more in Japanese,
+// and the home tabs once more offline, checked for what is painted (the checks are in
+// support/tour.ts). Each size's walk is split into tests that run side by side.
 import { test, expect, type Page } from '@playwright/test';
 import { openHome } from './support/catalogue';
 import { pushRoute } from './support/accounts';
@@ -158,6 +158,31 @@ for (const size of sizes) {
           await expectClean(page, at(`${code}-tab-${tab}`), exceptions, errors);
         }
       }
+    });
+
+    test.describe('offline', () => {
+      test.use({ serviceWorkers: 'allow' });
+
+      test('the home tabs and the tutorial, reloaded without the network once the app was opened', async ({ page, context }) => {
+        const errors = watchErrors(page);
+        const offline: TourException[] = [
+          ...exceptions,
+          { name: 'unreachable server', kinds: ['console'], selector: 'net::ERR_INTERNET_DISCONNECTED', reason: 'offline, the browser reports each request to the catalogue server that cannot go out' },
+        ];
+        await openHome(page, 'ads.interstitial=noFill&ads.appOpen=noFill');
+        await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? 'none'), { timeout: 30_000 }).toBe('activated');
+        await context.setOffline(true);
+        await page.reload();
+        await expect(page.getByTestId('home-screen')).toBeVisible();
+        for (const tab of ['MODS', 'MAPS', 'WEAPONS', 'MANAGE', 'MENU']) {
+          await page.getByTestId(`tab-${tab}`).click();
+          await expect(page.getByTestId(`tab-page-${tab}`)).toBeInViewport();
+          await expectClean(page, at(`offline-tab-${tab}`), offline, errors);
+        }
+        await page.getByTestId('menu-tutorial').click();
+        await expect(page.getByTestId('tutorial-screen')).toBeVisible();
+        await expectClean(page, at('offline-tutorial'), offline, errors);
+      });
     });
 
     test('the screens with text in Japanese', async ({ page }) => {
