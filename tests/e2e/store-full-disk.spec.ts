@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openGunTemplate, openHomeNoAds, toast } from './support/gunEditor';
 import { saveGun } from './support/inventory';
 import { fillDevice } from './support/store';
+import { createAccount, newEmail, openApp, pushRoute } from './support/accounts';
+import { loginInApp } from './support/accountSession';
 
 test.use({ viewport: { width: 393, height: 851 }, permissions: ['notifications'] });
 
@@ -142,4 +144,19 @@ test('SAVE of a new 2-D weapon on a full device keeps its editor open and says s
   await page.getByTestId('w2d-save').click();
   await expect(editor).toHaveCount(0);
   expect(await inventoryNames(page)).toHaveLength(1);
+});
+
+test('changing the name on the account settings screen on a full device says so and keeps the name as it was', async ({ page, request }) => {
+  const email = newEmail('full');
+  await createAccount(request, email, 'crafter77', true);
+  await openApp(page);
+  await loginInApp(page, email, 'crafter77');
+  await pushRoute(page, '/account_settings_screen');
+  await expect(page.getByTestId('settings-username')).toHaveText('Tester');
+  await fillDevice(page, ['addon.box']);
+  await page.getByTestId('settings-username').tap();
+  await page.getByTestId('input-dialog-field').fill('Steve');
+  await page.getByTestId('input-dialog').getByTestId('dialog-accept').tap();
+  await expect(toast(page, NOT_SAVED('Your name'))).toBeVisible();
+  await expect(page.getByTestId('settings-username')).toHaveText('Tester');
 });

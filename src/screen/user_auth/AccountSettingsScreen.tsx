@@ -12,6 +12,7 @@ import { InputType } from '../../widgets/create_widget/InputType';
 import { imagePicker } from '../../platform/imagePicker';
 import { cropPicture } from '../../widgets/create_widget/cropPicture';
 import { DARK_GOLD, columnWidth, showLoading, showResultDialog } from './AccountFrame';
+import { notSavedText } from '../../utils/saveFailure';
 import { AVATAR_NOT_CHANGED, AVATAR_SIDE, changeAvatar, changeName, defaultAccountApi, hiveRequestStore } from './accountRequests';
 import './AccountSettingsScreen.css';
 import { BackArrowIcon } from '../../widgets/BackArrowIcon';
@@ -36,7 +37,7 @@ export function AccountSettingsScreen() {
       InputType.string,
       hive.currentUser.username,
       (t) => {
-        const refused = changeName(t, defaultAccountApi(), hiveRequestStore());
+        const refused = changeName(t, defaultAccountApi(), hiveRequestStore(), (e) => Utils.showToast(notSavedText('Your name', e)));
         if (refused) Utils.showToast(refused);
       },
       'Change Name',
@@ -55,10 +56,11 @@ export function AccountSettingsScreen() {
       });
       // an unreadable picture has had its toast; the stored avatar stays
       if (!png) return;
-      const outcome = await changeAvatar(png, defaultAccountApi(), hiveRequestStore());
+      const outcome = await changeAvatar(png, defaultAccountApi(), hiveRequestStore()).catch((e: unknown) => e);
       loading.dialog?.close();
       loading.dialog = null;
       if (outcome === 'failed') showResultDialog('Error', AVATAR_NOT_CHANGED, 'OK');
+      else if (outcome !== 'changed') Utils.showToast(notSavedText('Your avatar', outcome));
     } finally {
       loading.dialog?.close();
     }

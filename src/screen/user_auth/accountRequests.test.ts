@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyUser } from '../../models/MyUser';
 import type { OnMessage, OnReply } from '../../utils/services/MyApiAccounts';
 import { REQUEST_TOO_SOON, changeAvatar, changeName, runCodeRequest, runUpdatePassword, type ProfileApi, type RequestStore } from './accountRequests';
 import { NAME_CHARACTERS, NAME_TOO_LONG } from './accountFlows';
 
-function store(over: Partial<RequestStore> = {}): RequestStore & { now: number } {
+type FakeStore = Omit<RequestStore, 'currentUser'> & { now: number; currentUser: RequestStore['currentUser'] };
+
+function store(over: Partial<FakeStore> = {}): FakeStore {
   let t = { pw: 0, del: 0 };
-  const s: RequestStore & { now: number } = {
+  const s: FakeStore = {
     now: 10_000_000,
     get canRequestNewPassword(): boolean {
       return s.now - t.pw > 900000;
@@ -28,6 +30,10 @@ function store(over: Partial<RequestStore> = {}): RequestStore & { now: number }
     },
     didLogin: true,
     currentUser: new MyUser({ id: 'u1', email: 'a@b.co', username: 'Old', avatarBase64: 'OLD', userAvatar: 'https://x/avatars/old.png' }),
+    saveUser(user) {
+      s.currentUser = user;
+      return Promise.resolve();
+    },
     ...over,
   };
   return s;
@@ -116,19 +122,32 @@ describe('profile', () => {
     const out = store({ didLogin: false });
     const two = profile();
     expect(await changeAvatar(png, two.api, out)).toBe('changed');
-    changeName('', two.api, out);
+    changeName('', two.api, out, () => undefined);
     expect(two.log).toEqual([]);
     expect(out.currentUser).toMatchObject({ avatarBase64: 'iVBORw==', userAvatar: 'https://x/avatars/old.png', username: '' });
+  });
+
+  it('a name or avatar the device cannot keep is told, and the record reads as before', async () => {
+    const full = new DOMException('the device is full', 'QuotaExceededError');
+    for (const didLogin of [true, false]) {
+      const s = store({ didLogin, saveUser: () => Promise.reject(full) });
+      const before = s.currentUser;
+      const told: unknown[] = [];
+      expect(changeName('Steve', profile().api, s, (e) => told.push(e))).toBeNull();
+      await vi.waitFor(() => expect(told).toEqual([full]));
+      await expect(changeAvatar(png, profile().api, s)).rejects.toBe(full);
+      expect(s.currentUser).toBe(before);
+    }
   });
 
   it('a name the backend would refuse is neither stored nor sent; its toast says why', () => {
     const s = store();
     const { api, log } = profile();
-    expect(changeName('x'.repeat(101), api, s)).toBe(NAME_TOO_LONG);
-    expect(changeName('evil\u202Egnp', api, s)).toBe(NAME_CHARACTERS);
+    expect(changeName('x'.repeat(101), api, s, () => undefined)).toBe(NAME_TOO_LONG);
+    expect(changeName('evil\u202Egnp', api, s, () => undefined)).toBe(NAME_CHARACTERS);
     expect(log).toEqual([]);
     expect(s.currentUser.username).not.toMatch(/^x+$|evil/);
-    expect(changeName('x'.repeat(100), api, s)).toBeNull();
+    expect(changeName('x'.repeat(100), api, s, () => undefined)).toBeNull();
     expect(s.currentUser.username).toBe('x'.repeat(100));
     expect(log).toEqual([`name ${'x'.repeat(100)}`]);
   });

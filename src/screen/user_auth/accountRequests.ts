@@ -1,6 +1,6 @@
 // The rules of the recovery, deletion, password and profile screens without their views. Each takes
 // the store and the backend client it needs, so that tests hand in their own.
-import { HiveManager } from '../../hive/HiveManager';
+import { HiveManager, STORED_KEYS } from '../../hive/HiveManager';
 import type { MyUser } from '../../models/MyUser';
 import { MyApi } from '../../utils/services/MyApi';
 import type { OnMessage, OnReply } from '../../utils/services/MyApiAccounts';
@@ -17,10 +17,41 @@ export interface RequestStore {
   readonly canRequestDeleteAccount: boolean;
   timeRequestDeleteAccount: number;
   readonly didLogin: boolean;
-  currentUser: MyUser;
+  readonly currentUser: MyUser;
+  /** Stores the user record; rejects when the device could not keep it (it then reads as before). */
+  saveUser(user: MyUser): Promise<void>;
 }
 
-export const hiveRequestStore = (): RequestStore => HiveManager.instance;
+export const hiveRequestStore = (): RequestStore => {
+  const hive = HiveManager.instance;
+  return {
+    get canRequestNewPassword() {
+      return hive.canRequestNewPassword;
+    },
+    get timeRequestNewPassword() {
+      return hive.timeRequestNewPassword;
+    },
+    set timeRequestNewPassword(v: number) {
+      hive.timeRequestNewPassword = v;
+    },
+    get canRequestDeleteAccount() {
+      return hive.canRequestDeleteAccount;
+    },
+    get timeRequestDeleteAccount() {
+      return hive.timeRequestDeleteAccount;
+    },
+    set timeRequestDeleteAccount(v: number) {
+      hive.timeRequestDeleteAccount = v;
+    },
+    get didLogin() {
+      return hive.didLogin;
+    },
+    get currentUser() {
+      return hive.currentUser;
+    },
+    saveUser: (user) => hive.save(STORED_KEYS.current_user, user),
+  };
+};
 
 export type RequestKind = 'recover_password' | 'delete_account';
 
@@ -106,12 +137,18 @@ export interface ProfileApi {
 
 /**
  * Stores the new name; a signed-in account also gets it on the backend (not waited for). A name
- * the backend would refuse changes nothing: its toast is returned.
+ * the backend would refuse changes nothing: its toast is returned. A name the device could not
+ * keep goes to `notSaved`.
  */
-export function changeName(name: string, api: Pick<ProfileApi, 'updateUsername'>, store: Pick<RequestStore, 'currentUser' | 'didLogin'>): string | null {
+export function changeName(
+  name: string,
+  api: Pick<ProfileApi, 'updateUsername'>,
+  store: Pick<RequestStore, 'currentUser' | 'didLogin' | 'saveUser'>,
+  notSaved: (e: unknown) => void,
+): string | null {
   const refused = usernameToast(name);
   if (refused) return refused;
-  store.currentUser = store.currentUser.copyWith({ username: name });
+  store.saveUser(store.currentUser.copyWith({ username: name })).catch(notSaved);
   if (store.didLogin) void api.updateUsername(name);
   return null;
 }
@@ -124,13 +161,14 @@ export type AvatarOutcome = 'changed' | 'failed';
 /**
  * Puts a new avatar in place from a picture already cropped and resized (PNG bytes). A signed-in
  * account uploads it first and stores its address on the backend; only then is the previous
- * picture deleted there and the local record changed. On any failure nothing changes.
+ * picture deleted there and the local record changed. On any failure of the backend nothing
+ * changes; a record the device could not keep rejects with the write's error.
  */
-export async function changeAvatar(png: Uint8Array, api: Omit<ProfileApi, 'updateUsername'>, store: Pick<RequestStore, 'currentUser' | 'didLogin'>): Promise<AvatarOutcome> {
+export async function changeAvatar(png: Uint8Array, api: Omit<ProfileApi, 'updateUsername'>, store: Pick<RequestStore, 'currentUser' | 'didLogin' | 'saveUser'>): Promise<AvatarOutcome> {
   const base64 = encodeBase64(png);
   const before = store.currentUser;
   if (!store.didLogin) {
-    store.currentUser = before.copyWith({ avatarBase64: base64 });
+    await store.saveUser(before.copyWith({ avatarBase64: base64 }));
     return 'changed';
   }
   const file = new File([png as Uint8Array<ArrayBuffer>], 'avatar.png', { type: 'image/png' });
@@ -143,7 +181,7 @@ export async function changeAvatar(png: Uint8Array, api: Omit<ProfileApi, 'updat
   }
   const previous = before.userAvatar ?? '';
   if (previous !== '' && previous !== url) void api.deleteImageByUrl(previous);
-  store.currentUser = store.currentUser.copyWith({ avatarBase64: base64, userAvatar: url });
+  await store.saveUser(store.currentUser.copyWith({ avatarBase64: base64, userAvatar: url }));
   return 'changed';
 }
 
