@@ -30,8 +30,8 @@ function store(over: Partial<FakeStore> = {}): FakeStore {
     },
     didLogin: true,
     currentUser: new MyUser({ id: 'u1', email: 'a@b.co', username: 'Old', avatarBase64: 'OLD', userAvatar: 'https://x/avatars/old.png' }),
-    saveUser(user) {
-      s.currentUser = user;
+    save(_key, value) {
+      s.currentUser = value as MyUser;
       return Promise.resolve();
     },
     ...over,
@@ -130,7 +130,7 @@ describe('profile', () => {
   it('a name or avatar the device cannot keep is told, and the record reads as before', async () => {
     const full = new DOMException('the device is full', 'QuotaExceededError');
     for (const didLogin of [true, false]) {
-      const s = store({ didLogin, saveUser: () => Promise.reject(full) });
+      const s = store({ didLogin, save: () => Promise.reject(full) });
       const before = s.currentUser;
       const told: unknown[] = [];
       expect(changeName('Steve', profile().api, s, (e) => told.push(e))).toBeNull();

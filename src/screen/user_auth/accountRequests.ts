@@ -18,40 +18,14 @@ export interface RequestStore {
   timeRequestDeleteAccount: number;
   readonly didLogin: boolean;
   readonly currentUser: MyUser;
-  /** Stores the user record; rejects when the device could not keep it (it then reads as before). */
-  saveUser(user: MyUser): Promise<void>;
+  /** Stores a key; rejects when the device could not keep it (it then reads as before). */
+  save: HiveManager['save'];
 }
 
-export const hiveRequestStore = (): RequestStore => {
-  const hive = HiveManager.instance;
-  return {
-    get canRequestNewPassword() {
-      return hive.canRequestNewPassword;
-    },
-    get timeRequestNewPassword() {
-      return hive.timeRequestNewPassword;
-    },
-    set timeRequestNewPassword(v: number) {
-      hive.timeRequestNewPassword = v;
-    },
-    get canRequestDeleteAccount() {
-      return hive.canRequestDeleteAccount;
-    },
-    get timeRequestDeleteAccount() {
-      return hive.timeRequestDeleteAccount;
-    },
-    set timeRequestDeleteAccount(v: number) {
-      hive.timeRequestDeleteAccount = v;
-    },
-    get didLogin() {
-      return hive.didLogin;
-    },
-    get currentUser() {
-      return hive.currentUser;
-    },
-    saveUser: (user) => hive.save(STORED_KEYS.current_user, user),
-  };
-};
+export const hiveRequestStore = (): RequestStore => HiveManager.instance;
+
+/** Stores the user record (see `RequestStore.save`). */
+const saveUser = (store: Pick<RequestStore, 'save'>, user: MyUser) => store.save(STORED_KEYS.current_user, user);
 
 export type RequestKind = 'recover_password' | 'delete_account';
 
@@ -143,12 +117,12 @@ export interface ProfileApi {
 export function changeName(
   name: string,
   api: Pick<ProfileApi, 'updateUsername'>,
-  store: Pick<RequestStore, 'currentUser' | 'didLogin' | 'saveUser'>,
+  store: Pick<RequestStore, 'currentUser' | 'didLogin' | 'save'>,
   notSaved: (e: unknown) => void,
 ): string | null {
   const refused = usernameToast(name);
   if (refused) return refused;
-  store.saveUser(store.currentUser.copyWith({ username: name })).catch(notSaved);
+  saveUser(store, store.currentUser.copyWith({ username: name })).catch(notSaved);
   if (store.didLogin) void api.updateUsername(name);
   return null;
 }
@@ -164,11 +138,11 @@ export type AvatarOutcome = 'changed' | 'failed';
  * picture deleted there and the local record changed. On any failure of the backend nothing
  * changes; a record the device could not keep rejects with the write's error.
  */
-export async function changeAvatar(png: Uint8Array, api: Omit<ProfileApi, 'updateUsername'>, store: Pick<RequestStore, 'currentUser' | 'didLogin' | 'saveUser'>): Promise<AvatarOutcome> {
+export async function changeAvatar(png: Uint8Array, api: Omit<ProfileApi, 'updateUsername'>, store: Pick<RequestStore, 'currentUser' | 'didLogin' | 'save'>): Promise<AvatarOutcome> {
   const base64 = encodeBase64(png);
   const before = store.currentUser;
   if (!store.didLogin) {
-    await store.saveUser(before.copyWith({ avatarBase64: base64 }));
+    await saveUser(store, before.copyWith({ avatarBase64: base64 }));
     return 'changed';
   }
   const file = new File([png as Uint8Array<ArrayBuffer>], 'avatar.png', { type: 'image/png' });
@@ -181,7 +155,7 @@ export async function changeAvatar(png: Uint8Array, api: Omit<ProfileApi, 'updat
   }
   const previous = before.userAvatar ?? '';
   if (previous !== '' && previous !== url) void api.deleteImageByUrl(previous);
-  await store.saveUser(store.currentUser.copyWith({ avatarBase64: base64, userAvatar: url }));
+  await saveUser(store, store.currentUser.copyWith({ avatarBase64: base64, userAvatar: url }));
   return 'changed';
 }
 
