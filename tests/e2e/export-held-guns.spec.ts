@@ -46,17 +46,24 @@ test('every exported gun type is drawn in the palm in first and third person, fr
       // The gun is painted, big enough to see; in third person whole inside the picture, in first
       // person coming in from the lower right as the arm does, its muzzle inside.
       expect.soft(report.gunPixels, what).toBeGreaterThan(view === 'first_person' ? 3000 : 600);
-      const [x0, y0, x1, y1] = report.box ?? [-1, -1, -1, -1];
-      const inside = view === 'first_person' ? x0 > 0 && y0 > 0 : x0 > 0 && y0 > 0 && x1 < WIDTH - 1 && y1 < HEIGHT - 1;
-      expect.soft(inside, `${what}: box ${report.box?.join(',') ?? 'none'}`).toBe(true);
-      // In first person it stays clear of the camera, to the right of the middle.
-      if (view === 'first_person') {
-        expect.soft(report.nearestDepth, what).toBeGreaterThan(2);
-        expect.soft((x0 + x1) / 2, what).toBeGreaterThan(WIDTH / 2);
-      }
+      expectFramed(report, view, what);
     }
   }
 });
+
+/**
+ * In third person the held thing lies whole inside the picture; in first person it comes in from
+ * the lower right as the arm does, clear of the camera and right of the middle.
+ */
+function expectFramed(report: { box?: number[] | null; nearestDepth: number }, view: string, what: string): void {
+  const [x0, y0, x1, y1] = report.box ?? [-1, -1, -1, -1];
+  const inside = view === 'first_person' ? x0 > 0 && y0 > 0 : x0 > 0 && y0 > 0 && x1 < WIDTH - 1 && y1 < HEIGHT - 1;
+  expect.soft(inside, `${what}: box ${report.box?.join(',') ?? 'none'}`).toBe(true);
+  if (view === 'first_person') {
+    expect.soft(report.nearestDepth, what).toBeGreaterThan(2);
+    expect.soft((x0 + x1) / 2, what).toBeGreaterThan(WIDTH / 2);
+  }
+}
 
 test('every built-in 2-D weapon is drawn by the palm in first and third person, as its exported hold places it', async ({ page }) => {
   await openDrawn(page);
@@ -70,13 +77,7 @@ test('every built-in 2-D weapon is drawn by the palm in first and third person, 
       // bow and crossbow, placed by the same rig, touch it).
       expect.soft(report.handGap, what).toBeLessThan(view === 'first_person' ? 8 : 2);
       expect.soft(report.gunPixels, what).toBeGreaterThan(view === 'first_person' ? 3000 : 1500);
-      const [x0, y0, x1, y1] = report.box ?? [-1, -1, -1, -1];
-      const inside = view === 'first_person' ? x0 > 0 && y0 > 0 : x0 > 0 && y0 > 0 && x1 < WIDTH - 1 && y1 < HEIGHT - 1;
-      expect.soft(inside, `${what}: box ${report.box?.join(',') ?? 'none'}`).toBe(true);
-      if (view === 'first_person') {
-        expect.soft(report.nearestDepth, what).toBeGreaterThan(2);
-        expect.soft((x0 + x1) / 2, what).toBeGreaterThan(WIDTH / 2);
-      }
+      expectFramed(report, view, what);
     }
   }
 });
